@@ -1,0 +1,238 @@
+import fs from 'node:fs';
+import path from 'node:path';
+import Database from 'better-sqlite3';
+
+export type DB = Database.Database;
+
+export interface MemberRow {
+  id: number;
+  email: string;
+  password_hash: string;
+  full_name: string;
+  phone: string;
+  role: string;
+  language_code: string;
+  is_verified: number;
+  consent_version: string | null;
+  date_joined: string;
+}
+
+export interface CourtRow {
+  id: number;
+  name: string;
+  court_type: string;
+  price_base_cents: number;
+  is_active: number;
+}
+
+export interface BookingRow {
+  id: number;
+  member_id: number;
+  court_id: number;
+  date: string;
+  start_min: number;
+  duration_minutes: number;
+  status: string;
+  price_cents: number;
+  created_at: string;
+  confirmed_at: string | null;
+  cancelled_at: string | null;
+}
+
+export interface PaymentRow {
+  id: number;
+  booking_id: number;
+  member_id: number;
+  method: string;
+  amount_cents: number;
+  status: string;
+  proof_file: string | null;
+  proof_uploaded_at: string | null;
+  created_at: string;
+}
+
+export interface NotificationRow {
+  id: number;
+  member_id: number;
+  event_type: string | null;
+  title: string;
+  body: string;
+  booking_id: number | null;
+  created_at: string;
+  read_at: string | null;
+}
+
+export interface TournamentRow {
+  id: number;
+  names: string;
+  status: string;
+  start_date: string;
+  end_date: string;
+  capacity: number;
+  price_cents: number;
+  base_confirmed: number;
+}
+
+const SCHEMA = `
+CREATE TABLE IF NOT EXISTS kv (key TEXT PRIMARY KEY, value TEXT NOT NULL);
+CREATE TABLE IF NOT EXISTS members (
+  id INTEGER PRIMARY KEY,
+  email TEXT NOT NULL UNIQUE,
+  password_hash TEXT NOT NULL,
+  full_name TEXT NOT NULL,
+  phone TEXT NOT NULL DEFAULT '',
+  role TEXT NOT NULL DEFAULT 'cliente',
+  language_code TEXT NOT NULL DEFAULT 'es',
+  is_verified INTEGER NOT NULL DEFAULT 0,
+  consent_version TEXT,
+  date_joined TEXT NOT NULL
+);
+CREATE TABLE IF NOT EXISTS codes (
+  id INTEGER PRIMARY KEY,
+  member_id INTEGER NOT NULL REFERENCES members(id),
+  kind TEXT NOT NULL,
+  code_hash TEXT NOT NULL,
+  expires_at INTEGER NOT NULL,
+  used_at INTEGER,
+  attempts INTEGER NOT NULL DEFAULT 0,
+  created_at INTEGER NOT NULL
+);
+CREATE TABLE IF NOT EXISTS outbox (
+  id INTEGER PRIMARY KEY,
+  email TEXT NOT NULL,
+  kind TEXT NOT NULL,
+  code TEXT NOT NULL,
+  created_at TEXT NOT NULL
+);
+CREATE TABLE IF NOT EXISTS refresh_tokens (
+  id INTEGER PRIMARY KEY,
+  member_id INTEGER NOT NULL REFERENCES members(id),
+  token_hash TEXT NOT NULL UNIQUE,
+  expires_at INTEGER NOT NULL,
+  used_at INTEGER,
+  revoked_at INTEGER,
+  created_at INTEGER NOT NULL
+);
+CREATE TABLE IF NOT EXISTS club (id INTEGER PRIMARY KEY CHECK (id = 1), data TEXT NOT NULL);
+CREATE TABLE IF NOT EXISTS banners (
+  id INTEGER PRIMARY KEY,
+  sort_order INTEGER NOT NULL,
+  image TEXT NOT NULL,
+  link_url TEXT NOT NULL,
+  titles TEXT NOT NULL
+);
+CREATE TABLE IF NOT EXISTS courts (
+  id INTEGER PRIMARY KEY,
+  name TEXT NOT NULL,
+  court_type TEXT NOT NULL,
+  price_base_cents INTEGER NOT NULL,
+  is_active INTEGER NOT NULL DEFAULT 1
+);
+CREATE TABLE IF NOT EXISTS bookings (
+  id INTEGER PRIMARY KEY,
+  member_id INTEGER NOT NULL REFERENCES members(id),
+  court_id INTEGER NOT NULL REFERENCES courts(id),
+  date TEXT NOT NULL,
+  start_min INTEGER NOT NULL,
+  duration_minutes INTEGER NOT NULL,
+  status TEXT NOT NULL,
+  price_cents INTEGER NOT NULL,
+  created_at TEXT NOT NULL,
+  confirmed_at TEXT,
+  cancelled_at TEXT
+);
+CREATE INDEX IF NOT EXISTS bookings_court_date ON bookings(court_id, date);
+CREATE INDEX IF NOT EXISTS bookings_member ON bookings(member_id);
+CREATE TABLE IF NOT EXISTS payments (
+  id INTEGER PRIMARY KEY,
+  booking_id INTEGER NOT NULL REFERENCES bookings(id),
+  member_id INTEGER NOT NULL REFERENCES members(id),
+  method TEXT NOT NULL,
+  amount_cents INTEGER NOT NULL,
+  status TEXT NOT NULL,
+  proof_file TEXT,
+  proof_uploaded_at TEXT,
+  created_at TEXT NOT NULL
+);
+CREATE TABLE IF NOT EXISTS events (
+  id INTEGER PRIMARY KEY,
+  category TEXT NOT NULL,
+  titles TEXT NOT NULL,
+  descriptions TEXT NOT NULL,
+  location TEXT NOT NULL,
+  start_at TEXT NOT NULL
+);
+CREATE TABLE IF NOT EXISTS tournaments (
+  id INTEGER PRIMARY KEY,
+  names TEXT NOT NULL,
+  status TEXT NOT NULL,
+  start_date TEXT NOT NULL,
+  end_date TEXT NOT NULL,
+  capacity INTEGER NOT NULL,
+  price_cents INTEGER NOT NULL,
+  base_confirmed INTEGER NOT NULL DEFAULT 0
+);
+CREATE TABLE IF NOT EXISTS tournament_registrations (
+  id INTEGER PRIMARY KEY,
+  tournament_id INTEGER NOT NULL REFERENCES tournaments(id),
+  member_id INTEGER NOT NULL REFERENCES members(id),
+  partner_name TEXT NOT NULL,
+  status TEXT NOT NULL,
+  created_at TEXT NOT NULL,
+  UNIQUE (tournament_id, member_id)
+);
+CREATE TABLE IF NOT EXISTS news (
+  id INTEGER PRIMARY KEY,
+  titles TEXT NOT NULL,
+  bodies TEXT NOT NULL,
+  published_at TEXT NOT NULL
+);
+CREATE TABLE IF NOT EXISTS notifications (
+  id INTEGER PRIMARY KEY,
+  member_id INTEGER NOT NULL REFERENCES members(id),
+  event_type TEXT,
+  title TEXT NOT NULL,
+  body TEXT NOT NULL,
+  booking_id INTEGER,
+  created_at TEXT NOT NULL,
+  read_at TEXT
+);
+CREATE INDEX IF NOT EXISTS notifications_member ON notifications(member_id);
+CREATE TABLE IF NOT EXISTS preferences (
+  member_id INTEGER NOT NULL REFERENCES members(id),
+  event_type TEXT NOT NULL,
+  channel TEXT NOT NULL,
+  enabled INTEGER NOT NULL,
+  PRIMARY KEY (member_id, event_type, channel)
+);
+CREATE TABLE IF NOT EXISTS devices (
+  id INTEGER PRIMARY KEY,
+  member_id INTEGER NOT NULL REFERENCES members(id),
+  platform TEXT NOT NULL,
+  device_token TEXT NOT NULL UNIQUE,
+  created_at TEXT NOT NULL,
+  updated_at TEXT NOT NULL
+);
+`;
+
+export function openDatabase(dataDir: string): DB {
+  fs.mkdirSync(dataDir, { recursive: true });
+  const db = new Database(path.join(dataDir, 'tolvara.sqlite3'));
+  db.pragma('journal_mode = WAL');
+  db.pragma('foreign_keys = ON');
+  db.pragma('synchronous = NORMAL');
+  db.exec(SCHEMA);
+  return db;
+}
+
+export function kvGet(db: DB, key: string): string | undefined {
+  const row = db.prepare('SELECT value FROM kv WHERE key = ?').get(key) as { value: string } | undefined;
+  return row?.value;
+}
+
+export function kvSet(db: DB, key: string, value: string): void {
+  db.prepare('INSERT INTO kv (key, value) VALUES (?, ?) ON CONFLICT(key) DO UPDATE SET value = excluded.value').run(
+    key,
+    value,
+  );
+}

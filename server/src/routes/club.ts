@@ -1,0 +1,62 @@
+import type { FastifyInstance, FastifyRequest } from 'fastify';
+import { kvGet } from '../db';
+import type { Ctx } from '../http_util';
+import { notFound, parseLocalized, pick, requestLang, sendList } from '../http_util';
+import { BANNER_COLOURS, gradientPng } from '../png';
+import { isRecord } from '../security';
+
+export function origin(req: FastifyRequest): string {
+  const host = req.headers.host ?? `${req.hostname}`;
+  return `${req.protocol}://${host}`;
+}
+
+function absolute(req: FastifyRequest, value: unknown): unknown {
+  return typeof value === 'string' && value.startsWith('/media/') ? origin(req) + value : value;
+}
+
+export function clubRoutes(app: FastifyInstance, ctx: Ctx): void {
+  app.get('/api/club/', async (_req, reply) => {
+    const row = ctx.db.prepare('SELECT data FROM club WHERE id = 1').get() as { data: string } | undefined;
+    if (!row) throw notFound();
+    return reply.send({ id: 1, ...(JSON.parse(row.data) as Record<string, unknown>) });
+  });
+
+  app.get('/api/banners/', async (req, reply) => {
+    const raw = kvGet(ctx.db, 'banners_raw');
+    if (raw !== undefined) {
+      // Records put in by a test switch are served as given, apart from our own picture paths.
+      const list = JSON.parse(raw) as unknown[];
+      const items = list.map((b) => (isRecord(b) ? { ...b, image: absolute(req, b.image) } : b));
+      return sendList(reply, ctx.settings.listForm, 'page', items);
+    }
+    const lang = requestLang(req);
+    const rows = ctx.db
+      .prepare('SELECT id, sort_order, image, link_url, titles FROM banners ORDER BY sort_order, id')
+      .all() as { id: number; sort_order: number; image: string; link_url: string; titles: string }[];
+    const items = rows.map((r) => ({
+      id: r.id,
+      title: pick(parseLocalized(r.titles), lang),
+      image: absolute(req, r.image),
+      link_url: r.link_url,
+      sort_order: r.sort_order,
+    }));
+    return sendList(reply, ctx.settings.listForm, 'page', items);
+  });
+
+  const pictures = new Map<number, Buffer>();
+  app.get('/media/banners/:name', { config: { public: true } }, async (req, reply) => {
+    const params = req.params as { name?: string };
+    const m = /^([1-9]\d?)\.png$/.exec(params.name ?? '');
+    const n = m ? Number(m[1]) : 0;
+    if (n < 1 || n > BANNER_COLOURS.length) {
+      return reply.code(404).type('text/plain; charset=utf-8').send('Not found');
+    }
+    let png = pictures.get(n);
+    if (!png) {
+      const [from, to] = BANNER_COLOURS[n - 1];
+      png = gradientPng(960, 540, from, to);
+      pictures.set(n, png);
+    }
+    return reply.type('image/png').header('cache-control', 'public, max-age=86400').send(png);
+  });
+}

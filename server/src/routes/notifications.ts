@@ -1,0 +1,91 @@
+import type { FastifyInstance } from 'fastify';
+import type { NotificationRow } from '../db';
+import type { Ctx } from '../http_util';
+import { ApiError, isoNow, memberOf, notFound, pathId, sendList } from '../http_util';
+import { isRecord } from '../security';
+
+export function notificationJson(n: NotificationRow): Record<string, unknown> {
+  return {
+    id: n.id,
+    event_type: n.event_type,
+    title: n.title,
+    body: n.body,
+    booking_id: n.booking_id,
+    created_at: n.created_at,
+    read_at: n.read_at,
+  };
+}
+
+const MAX_PREFERENCES = 500;
+
+export function notificationRoutes(app: FastifyInstance, ctx: Ctx): void {
+  app.get('/api/notifications/', async (req, reply) => {
+    const member = memberOf(req);
+    const rows = ctx.db
+      .prepare('SELECT * FROM notifications WHERE member_id = ? ORDER BY created_at DESC, id DESC')
+      .all(member.id) as NotificationRow[];
+    return sendList(reply, ctx.settings.listForm, 'page', rows.map(notificationJson));
+  });
+
+  app.post('/api/notifications/read-all/', async (req, reply) => {
+    const member = memberOf(req);
+    const info = ctx.db
+      .prepare('UPDATE notifications SET read_at = ? WHERE member_id = ? AND read_at IS NULL')
+      .run(isoNow(ctx), member.id);
+    return reply.send({ updated: info.changes });
+  });
+
+  app.post('/api/notifications/:id/read/', async (req, reply) => {
+    const member = memberOf(req);
+    const id = pathId(req);
+    const row = ctx.db.prepare('SELECT * FROM notifications WHERE id = ? AND member_id = ?').get(id, member.id) as
+      | NotificationRow
+      | undefined;
+    if (!row) throw notFound();
+    if (row.read_at === null) ctx.db.prepare('UPDATE notifications SET read_at = ? WHERE id = ?').run(isoNow(ctx), id);
+    return reply.send(notificationJson(ctx.db.prepare('SELECT * FROM notifications WHERE id = ?').get(id) as NotificationRow));
+  });
+
+  const listPrefs = (memberId: number): unknown[] =>
+    (
+      ctx.db
+        .prepare('SELECT event_type, channel, enabled FROM preferences WHERE member_id = ? ORDER BY rowid')
+        .all(memberId) as { event_type: string; channel: string; enabled: number }[]
+    ).map((p) => ({ event_type: p.event_type, channel: p.channel, enabled: p.enabled === 1 }));
+
+  // Preferences are one list in both directions, never paged.
+  app.get('/api/notifications/preferences/', async (req, reply) => reply.send(listPrefs(memberOf(req).id)));
+
+  app.put('/api/notifications/preferences/', async (req, reply) => {
+    const member = memberOf(req);
+    const body = req.body;
+    if (!Array.isArray(body)) throw new ApiError(400, 'Envía una lista de preferencias.');
+    if (body.length > MAX_PREFERENCES) throw new ApiError(400, 'Demasiadas preferencias en una sola petición.');
+    const entries = body.map((e: unknown, i: number) => {
+      if (
+        !isRecord(e) ||
+        typeof e.event_type !== 'string' ||
+        e.event_type.trim() === '' ||
+        e.event_type.length > 64 ||
+        typeof e.channel !== 'string' ||
+        e.channel.trim() === '' ||
+        e.channel.length > 32 ||
+        typeof e.enabled !== 'boolean'
+      ) {
+        throw new ApiError(
+          400,
+          `La preferencia ${i + 1} no es válida: necesita event_type y channel como texto y enabled como booleano.`,
+        );
+      }
+      return { event_type: e.event_type.trim(), channel: e.channel.trim(), enabled: e.enabled };
+    });
+    const upsert = ctx.db.prepare(
+      `INSERT INTO preferences (member_id, event_type, channel, enabled) VALUES (?, ?, ?, ?)
+       ON CONFLICT(member_id, event_type, channel) DO UPDATE SET enabled = excluded.enabled`,
+    );
+    ctx.db.transaction(() => {
+      for (const e of entries) upsert.run(member.id, e.event_type, e.channel, e.enabled ? 1 : 0);
+    })();
+    return reply.send(listPrefs(member.id));
+  });
+}
