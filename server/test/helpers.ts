@@ -1,0 +1,107 @@
+import fs from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
+import type { AddressInfo } from 'node:net';
+import type { FastifyInstance } from 'fastify';
+import { buildServer } from '../src/app';
+import type { Settings } from '../src/settings';
+
+export const DEMO = { email: 'demo@tolvara.club', password: 'TolvaraDemo1' };
+
+export interface Reply {
+  status: number;
+  body: any; // eslint-disable-line @typescript-eslint/no-explicit-any -- test replies are probed field by field
+  headers: Headers;
+}
+
+export interface TestServer {
+  base: string;
+  dataDir: string;
+  clock: { ms: number };
+  app: FastifyInstance;
+  call(method: string, p: string, opts?: { token?: string; body?: unknown; headers?: Record<string, string> }): Promise<Reply>;
+  login(email?: string, password?: string): Promise<{ access: string; refresh: string }>;
+  /** Creates a verified member through the test switch and signs in. */
+  member(email: string): Promise<{ access: string; refresh: string }>;
+  close(): Promise<void>;
+}
+
+export async function startServer(overrides: Partial<Settings> = {}): Promise<TestServer> {
+  const dataDir = overrides.dataDir ?? fs.mkdtempSync(path.join(os.tmpdir(), 'tolvara-test-'));
+  const clock = { ms: Date.now() };
+  const settings: Settings = {
+    host: '127.0.0.1',
+    port: 0,
+    dataDir,
+    staticDir: path.join(dataDir, 'no-static'),
+    testSwitches: true,
+    accessTtlSeconds: 900,
+    listForm: 'mixed',
+    courts: 4,
+    now: () => clock.ms,
+    ...overrides,
+  };
+  const app = buildServer(settings);
+  await app.listen({ host: '127.0.0.1', port: 0 });
+  const base = `http://127.0.0.1:${(app.server.address() as AddressInfo).port}`;
+
+  const call: TestServer['call'] = async (method, p, opts = {}) => {
+    const headers: Record<string, string> = { accept: 'application/json', ...(opts.headers ?? {}) };
+    if (opts.token) headers.authorization = `Bearer ${opts.token}`;
+    let body: string | undefined;
+    if (opts.body !== undefined) {
+      body = typeof opts.body === 'string' ? opts.body : JSON.stringify(opts.body);
+      headers['content-type'] ??= 'application/json';
+    }
+    const res = await fetch(base + p, { method, headers, body });
+    const text = await res.text();
+    let parsed: unknown = text;
+    try {
+      parsed = text === '' ? undefined : JSON.parse(text);
+    } catch {
+      // Not JSON: keep the text.
+    }
+    return { status: res.status, body: parsed, headers: res.headers };
+  };
+
+  const login: TestServer['login'] = async (email = DEMO.email, password = DEMO.password) => {
+    const r = await call('POST', '/api/auth/login/', { body: { email, password } });
+    if (r.status !== 200) throw new Error(`login failed: ${r.status} ${JSON.stringify(r.body)}`);
+    return { access: r.body.access, refresh: r.body.refresh };
+  };
+
+  const member: TestServer['member'] = async (email) => {
+    const r = await call('POST', '/__test__/members', { body: { email, password: 'secret-pass-1', full_name: email } });
+    if (r.status !== 201) throw new Error(`member creation failed: ${r.status}`);
+    return login(email, 'secret-pass-1');
+  };
+
+  return {
+    base,
+    dataDir,
+    clock,
+    app,
+    call,
+    login,
+    member,
+    close: async () => {
+      await app.close();
+      if (!overrides.dataDir) fs.rmSync(dataDir, { recursive: true, force: true });
+    },
+  };
+}
+
+/** A date a few days ahead, as the app sends it. */
+export function dayAhead(days: number): string {
+  const d = new Date();
+  d.setDate(d.getDate() + days);
+  return `${d.getFullYear()}-${String(d.getMonth() + 1).padStart(2, '0')}-${String(d.getDate()).padStart(2, '0')}`;
+}
+
+export function listOf(body: unknown): any[] { // eslint-disable-line @typescript-eslint/no-explicit-any -- see Reply.body
+  if (Array.isArray(body)) return body;
+  if (body && typeof body === 'object' && Array.isArray((body as { results?: unknown }).results)) {
+    return (body as { results: unknown[] }).results;
+  }
+  throw new Error(`not a list reply: ${JSON.stringify(body)}`);
+}
