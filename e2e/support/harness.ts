@@ -1,0 +1,197 @@
+/**
+ * Browser-test support: a demo backend per test file (own data folder, own port, test switches
+ * on) serving the exported web build, and Debian's chromium driven by playwright-core.
+ */
+import { spawn, type ChildProcess } from 'node:child_process';
+import { mkdtempSync, rmSync, existsSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { execFileSync } from 'node:child_process';
+import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
+
+export const ROOT = join(__dirname, '..', '..');
+export const DIST = process.env.TOLVARA_E2E_DIST ?? join(ROOT, 'dist');
+export const PHONE = { width: 390, height: 844 };
+
+export interface Backend {
+  origin: string;
+  api: string;
+  stop(): Promise<void>;
+  /** A call to the backend's test switches (or the API) from the test itself. */
+  call<T = unknown>(method: string, path: string, body?: unknown, token?: string): Promise<{ status: number; body: T }>;
+}
+
+export async function startBackend(env: Record<string, string> = {}): Promise<Backend> {
+  const dataDir = mkdtempSync(join(tmpdir(), 'tolvara-e2e-'));
+  const child: ChildProcess = spawn(process.execPath, ['--import', 'tsx', join(ROOT, 'server/src/main.ts')], {
+    cwd: ROOT,
+    env: {
+      ...process.env,
+      TOLVARA_HOST: '127.0.0.1',
+      TOLVARA_PORT: '0',
+      TOLVARA_DATA_DIR: dataDir,
+      TOLVARA_STATIC_DIR: DIST,
+      TOLVARA_TEST_SWITCHES: '1',
+      ...env,
+    },
+    stdio: ['ignore', 'pipe', 'pipe'],
+  });
+  let output = '';
+  const origin = await new Promise<string>((resolve, reject) => {
+    const timer = setTimeout(() => reject(new Error(`backend did not start:\n${output}`)), 30_000);
+    const onData = (chunk: Buffer) => {
+      output += chunk.toString();
+      const m = /Tolvara demo backend: (http:\/\/[^\s]+)/.exec(output);
+      if (m) {
+        clearTimeout(timer);
+        resolve(m[1].replace(/\/$/, ''));
+      }
+    };
+    child.stdout?.on('data', onData);
+    child.stderr?.on('data', onData);
+    child.on('exit', (code) => reject(new Error(`backend exited (${code}):\n${output}`)));
+  });
+  const call: Backend['call'] = async (method, path, body, token) => {
+    const res = await fetch(origin + path, {
+      method,
+      headers: {
+        ...(body !== undefined ? { 'Content-Type': 'application/json' } : {}),
+        ...(token ? { Authorization: `Bearer ${token}` } : {}),
+      },
+      body: body !== undefined ? JSON.stringify(body) : undefined,
+    });
+    const text = await res.text();
+    let parsed: unknown = text;
+    try {
+      parsed = text ? JSON.parse(text) : undefined;
+    } catch {
+      // not JSON
+    }
+    return { status: res.status, body: parsed as never };
+  };
+  return {
+    origin,
+    api: `${origin}/api`,
+    call,
+    async stop() {
+      if (child.exitCode === null) {
+        child.kill('SIGTERM');
+        await new Promise((r) => child.once('exit', r));
+      }
+      rmSync(dataDir, { recursive: true, force: true });
+    },
+  };
+}
+
+export function chromiumPath(): string {
+  if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH;
+  for (const name of ['chromium', 'chromium-browser', 'google-chrome']) {
+    try {
+      return execFileSync('which', [name], { encoding: 'utf8' }).trim();
+    } catch {
+      // try the next one
+    }
+  }
+  if (existsSync('/usr/bin/chromium')) return '/usr/bin/chromium';
+  throw new Error('No chromium found: install Debian chromium or set CHROMIUM_PATH');
+}
+
+export function launchBrowser(): Promise<Browser> {
+  return chromium.launch({
+    executablePath: chromiumPath(),
+    args: [
+      '--disable-gpu',
+      '--disable-background-networking',
+      '--disable-component-update',
+      '--disable-sync',
+      '--no-first-run',
+      '--disable-quic',
+    ],
+  });
+}
+
+export interface PhonePage {
+  context: BrowserContext;
+  page: Page;
+  /** Everything the page wrote to its console, for the no-secrets checks. */
+  console: string[];
+}
+
+export async function newPhonePage(
+  browser: Browser,
+  options: { colorScheme?: 'light' | 'dark'; locale?: string; viewport?: { width: number; height: number } } = {},
+): Promise<PhonePage> {
+  const context = await browser.newContext({
+    viewport: options.viewport ?? PHONE,
+    deviceScaleFactor: 2,
+    isMobile: false,
+    hasTouch: true,
+    colorScheme: options.colorScheme ?? 'light',
+    locale: options.locale ?? 'en-US',
+  });
+  const page = await context.newPage();
+  const lines: string[] = [];
+  page.on('console', (m) => lines.push(m.text()));
+  page.on('pageerror', (e) => lines.push(`pageerror: ${e.message}`));
+  return { context, page, console: lines };
+}
+
+/** Signs a member in through the API (not the UI) and returns the token pair. */
+export async function apiSignIn(backend: Backend, email: string, password: string) {
+  const res = await backend.call<{ access: string; refresh: string }>('POST', '/api/auth/login/', { email, password });
+  if (res.status !== 200) throw new Error(`sign-in failed: ${res.status}`);
+  return res.body;
+}
+
+/**
+ * Stores a session the way the web build's secure store keeps it (AES-GCM under a
+ * non-extractable key in IndexedDB), so a page opens with a member already signed in.
+ */
+export async function storeSession(page: Page, origin: string, access: string, refresh: string): Promise<void> {
+  await page.goto(`${origin}/__test__/blank`).catch(() => undefined);
+  await page.evaluate(
+    async ({ items }) => {
+      const db = await new Promise<IDBDatabase>((resolve, reject) => {
+        const req = indexedDB.open('tolvara-secure', 1);
+        req.onupgradeneeded = () => req.result.createObjectStore('items');
+        req.onsuccess = () => resolve(req.result);
+        req.onerror = () => reject(req.error);
+      });
+      const get = (k: string) =>
+        new Promise<unknown>((resolve, reject) => {
+          const r = db.transaction('items', 'readonly').objectStore('items').get(k);
+          r.onsuccess = () => resolve(r.result);
+          r.onerror = () => reject(r.error);
+        });
+      const put = (k: string, v: unknown) =>
+        new Promise<void>((resolve, reject) => {
+          const r = db.transaction('items', 'readwrite').objectStore('items').put(v, k);
+          r.onsuccess = () => resolve();
+          r.onerror = () => reject(r.error);
+        });
+      let key = (await get('__key__')) as CryptoKey | undefined;
+      if (!key) {
+        key = await crypto.subtle.generateKey({ name: 'AES-GCM', length: 256 }, false, ['encrypt', 'decrypt']);
+        await put('__key__', key);
+      }
+      for (const [name, value] of items) {
+        const iv = crypto.getRandomValues(new Uint8Array(12));
+        const ct = await crypto.subtle.encrypt(
+          { name: 'AES-GCM', iv, additionalData: new TextEncoder().encode(name) },
+          key,
+          new TextEncoder().encode(value),
+        );
+        await put(`v:${name}`, { iv, ct });
+      }
+      db.close();
+    },
+    {
+      items: [
+        ['jwt_access', access],
+        ['jwt_refresh', refresh],
+      ] as [string, string][],
+    },
+  );
+}
+
+export const DEMO = { email: 'demo@tolvara.club', password: process.env.TOLVARA_DEMO_PASSWORD ?? '' };

@@ -1,0 +1,268 @@
+import {
+  NavigationContainer,
+  DarkTheme as NavDark,
+  DefaultTheme as NavLight,
+  type LinkingOptions,
+} from '@react-navigation/native';
+import { createNativeStackNavigator, type NativeStackScreenProps } from '@react-navigation/native-stack';
+import { Component, useEffect, type ComponentType, type ReactNode } from 'react';
+import { StyleSheet, View, useColorScheme } from 'react-native';
+import { ActivityIndicator, PaperProvider } from 'react-native-paper';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
+
+import type { ApiClient } from './core/api_client';
+import { lookupAppLocalizations, resolveLocale } from './core/l10n';
+import { L10nContext } from './core/l10n/use_l10n';
+import { LocaleController } from './core/locale_controller';
+import { PushNotificationService } from './core/push_notification_service';
+import { ServiceLookup, ServiceLookupProvider, useListenable, useService, useWatched } from './core/service_lookup';
+import type { SecureTokenStorage } from './core/storage';
+import { AppTheme } from './core/theme/app_theme';
+import { DialogHost } from './core/widgets/dialog_host';
+import TolvaraIcons from './core/widgets/icons';
+import { SnackHost } from './core/widgets/snack_host';
+import { ApiClient as ApiClientClass } from './core/api_client';
+import { AuthState } from './features/auth/auth_state';
+import { LoginScreen } from './features/auth/login_screen';
+import { RegisterScreen } from './features/auth/register_screen';
+import { ResetConfirmScreen } from './features/auth/reset_confirm_screen';
+import { ResetScreen } from './features/auth/reset_screen';
+import { VerifyScreen } from './features/auth/verify_screen';
+import { BookingWizardScreen } from './features/booking/booking_wizard_screen';
+import { PaymentMethodScreen } from './features/booking/payment_method_screen';
+import { TransferProofScreen } from './features/booking/transfer_proof_screen';
+import { NotificationPreferencesScreen } from './features/notifications/notification_preferences_screen';
+import { UnreadStore } from './features/notifications/unread_store';
+import { replaceStack, routePaths, type NavigationKey, type RootStackParamList, type RouteName } from './routes';
+import { AppShell } from './shell/app_shell';
+
+const Stack = createNativeStackNavigator<RootStackParamList>();
+
+/** Screens a member reaches only with a session; on the web build they can be opened by address. */
+const sessionRoutes = new Set<RouteName>([
+  '/shell',
+  '/bookings/new',
+  '/bookings/payment',
+  '/bookings/transfer',
+  '/notifications/settings',
+]);
+
+// Any screen may be a plain component or take the navigator's props.
+type AnyScreen = ComponentType<NativeStackScreenProps<RootStackParamList, RouteName>>;
+
+const routeTable: Record<Exclude<RouteName, '/'>, ComponentType<never>> = {
+  '/login': LoginScreen,
+  '/register': RegisterScreen,
+  '/verify': VerifyScreen,
+  '/reset': ResetScreen,
+  '/reset/confirm': ResetConfirmScreen,
+  '/shell': AppShell,
+  '/bookings/new': BookingWizardScreen,
+  '/bookings/payment': PaymentMethodScreen,
+  '/bookings/transfer': TransferProofScreen,
+  '/notifications/settings': NotificationPreferencesScreen,
+};
+
+let sessionStarted: Promise<void> | null = null;
+
+/**
+ * Restores the stored session once per run, whichever screen asks first (the start screen, or
+ * a session route opened by its web address), then fetches the user and registers the push token.
+ */
+export function startSession(auth: AuthState, push: PushNotificationService): Promise<void> {
+  sessionStarted ??= (async () => {
+    try {
+      await auth.restoreSession();
+      if (auth.isAuthenticated) {
+        void auth.loadMe();
+        void push.registerToken().catch(() => undefined);
+      }
+    } catch {
+      if (!auth.initialized) auth.markInitialized();
+    }
+  })();
+  return sessionStarted;
+}
+
+/** Test seam: a fresh run restores again. */
+export function resetSessionStartForTests(): void {
+  sessionStarted = null;
+}
+
+function Waiting() {
+  return (
+    <View style={styles.waiting}>
+      <ActivityIndicator size="large" />
+    </View>
+  );
+}
+
+/** The start screen: waits for the restore, then shows the shell or the sign-in screen. */
+export function AuthGate() {
+  const auth = useWatched(AuthState);
+  const push = useService(PushNotificationService);
+  useEffect(() => {
+    void startSession(auth, push);
+  }, [auth, push]);
+  if (!auth.initialized) return <Waiting />;
+  return auth.isAuthenticated ? <AppShell /> : <LoginScreen />;
+}
+
+/** A session route opened directly (web address, reload) still needs a restored session. */
+function SessionRequired({ children }: { children: ReactNode }) {
+  const auth = useWatched(AuthState);
+  const push = useService(PushNotificationService);
+  useEffect(() => {
+    void startSession(auth, push);
+  }, [auth, push]);
+  if (!auth.initialized) return <Waiting />;
+  return auth.isAuthenticated ? children : <LoginScreen />;
+}
+
+function guarded(name: RouteName, Screen: ComponentType<never>): AnyScreen {
+  const S = Screen as unknown as AnyScreen;
+  if (!sessionRoutes.has(name)) return S;
+  const Guarded: AnyScreen = (props) => (
+    <SessionRequired>
+      <S {...props} />
+    </SessionRequired>
+  );
+  Guarded.displayName = `Session(${name})`;
+  return Guarded;
+}
+
+const screens = (Object.keys(routeTable) as Exclude<RouteName, '/'>[]).map((name) => ({
+  name,
+  component: guarded(name, routeTable[name]),
+}));
+
+// The shell's tabs have web addresses too; the stack's types do not describe nested tab routes.
+const linkingConfig = {
+  screens: {
+    ...routePaths,
+    '/shell': {
+      path: routePaths['/shell'],
+      screens: { home: '', bookings: 'bookings', events: 'events', alerts: 'alerts', profile: 'profile' },
+    },
+  },
+} as unknown as LinkingOptions<RootStackParamList>['config'];
+
+const linking: LinkingOptions<RootStackParamList> = { prefixes: [], config: linkingConfig };
+
+export interface TolvaraAppProps {
+  api: ApiClient;
+  locale: LocaleController;
+  navigationKey: NavigationKey;
+  push: PushNotificationService;
+  storage: SecureTokenStorage;
+}
+
+/**
+ * The application root. Its constructor creates the unread counter and the session state; it owns
+ * them and the services handed in for the whole run, and offers them to every screen by type.
+ */
+export class TolvaraApp extends Component<TolvaraAppProps> {
+  readonly unread = new UnreadStore();
+  readonly auth: AuthState;
+  private readonly _lookup: ServiceLookup;
+  private _unsubscribe: (() => void) | null = null;
+
+  constructor(props: TolvaraAppProps) {
+    super(props);
+    const { api, locale, push, storage, navigationKey } = props;
+    this.auth = new AuthState(api, storage);
+    // Every push received in the foreground raises the badge, unless a hook is already set.
+    push.onForegroundMessage ??= this.unread.increment;
+    push.navigatorKey = navigationKey;
+    this._lookup = new ServiceLookup()
+      .provide(ApiClientClass, api)
+      .provide(AuthState, this.auth)
+      .provide(UnreadStore, this.unread)
+      .provide(LocaleController, locale)
+      .provide(PushNotificationService, push);
+  }
+
+  override componentDidMount(): void {
+    this._unsubscribe = this.props.api.addSessionRefusedListener(() => {
+      // The backend will not renew the session: sign out on the device and show sign-in.
+      this.auth.endSession();
+      replaceStack(this.props.navigationKey, '/login');
+    });
+  }
+
+  override componentWillUnmount(): void {
+    this._unsubscribe?.();
+  }
+
+  override render() {
+    return (
+      <ServiceLookupProvider lookup={this._lookup}>
+        <AppRoot locale={this.props.locale} navigationKey={this.props.navigationKey} />
+      </ServiceLookupProvider>
+    );
+  }
+}
+
+/** Redrawn on every language change and every light/dark switch; screens keep their state. */
+function AppRoot({ locale, navigationKey }: { locale: LocaleController; navigationKey: NavigationKey }) {
+  useListenable(locale);
+  const t = lookupAppLocalizations(resolveLocale(locale.code));
+  const dark = useColorScheme() === 'dark';
+  const theme = dark ? AppTheme.dark : AppTheme.light;
+  const navTheme = navigationTheme(theme);
+
+  return (
+    <L10nContext.Provider value={t}>
+      <SafeAreaProvider>
+        <PaperProvider theme={theme} settings={paperSettings}>
+          <SnackHost>
+            <DialogHost>
+              <NavigationContainer
+                ref={navigationKey}
+                theme={navTheme}
+                linking={linking}
+                documentTitle={{ formatter: () => t.appTitle }}
+              >
+                <Stack.Navigator
+                  initialRouteName="/"
+                  screenOptions={{ headerShown: false, contentStyle: { backgroundColor: theme.colors.background } }}
+                >
+                  <Stack.Screen name="/" component={AuthGate} />
+                  {screens.map((s) => (
+                    <Stack.Screen key={s.name} name={s.name} component={s.component} />
+                  ))}
+                </Stack.Navigator>
+              </NavigationContainer>
+            </DialogHost>
+          </SnackHost>
+        </PaperProvider>
+      </SafeAreaProvider>
+    </L10nContext.Provider>
+  );
+}
+
+const paperSettings = {
+  icon: (props: { name: unknown; color?: string; size: number }) => (
+    <TolvaraIcons name={String(props.name)} color={props.color} size={props.size} />
+  ),
+};
+
+function navigationTheme(theme: AppTheme) {
+  const base = theme.dark ? NavDark : NavLight;
+  return {
+    ...base,
+    colors: {
+      ...base.colors,
+      primary: theme.colors.primary,
+      background: theme.colors.background,
+      card: theme.colors.background,
+      text: theme.colors.onSurface,
+      border: theme.extra.border,
+      notification: theme.colors.error,
+    },
+  };
+}
+
+const styles = StyleSheet.create({
+  waiting: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+});

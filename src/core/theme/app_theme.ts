@@ -1,0 +1,114 @@
+import { MD3DarkTheme, MD3LightTheme, configureFonts, type MD3Theme } from 'react-native-paper';
+import { useTheme } from 'react-native-paper';
+
+import { generatedDark, generatedLight } from './generated_scheme';
+import type { SchemeColors } from './scheme_types';
+
+/** Colours that recur outside the scheme's roles. */
+export const BrandColors = {
+  clubBlue: '#002F48',
+  paleLime: '#E8EFB0',
+  accentBlue: '#3571B8',
+  red: '#D32F2F',
+  lime: '#CEDC29',
+  whatsapp: '#25D366',
+  white: '#FFFFFF',
+} as const;
+
+export interface AppExtraColors {
+  /** Selected navigation icon, tab indicator. */
+  accent: string;
+  /** Labels, hints, small text, unselected icons. */
+  muted: string;
+  /** Borders of cards, fields, chips; dividers. */
+  border: string;
+  surfaceContainerHighest: string;
+  snackbar: string;
+  onSnackbar: string;
+  chipSelected: string;
+}
+
+export type AppTheme = MD3Theme & { extra: AppExtraColors };
+
+function blend(base: string, over: string, amount: number): string {
+  const parse = (hex: string) => [1, 3, 5].map((i) => parseInt(hex.slice(i, i + 2), 16));
+  const [r1, g1, b1] = parse(base);
+  const [r2, g2, b2] = parse(over);
+  const mix = (a: number, b: number) => Math.round(a + (b - a) * amount);
+  return `rgb(${mix(r1, r2)}, ${mix(g1, g2)}, ${mix(b1, b2)})`;
+}
+
+const fonts = configureFonts({
+  config: {
+    headlineMedium: { fontSize: 32, lineHeight: 40, fontWeight: '700' },
+    titleLarge: { fontSize: 24, lineHeight: 30, fontWeight: '700' },
+    titleMedium: { fontSize: 18, lineHeight: 24, fontWeight: '600' },
+    titleSmall: { fontSize: 16, lineHeight: 22, fontWeight: '600' },
+    bodyLarge: { fontSize: 17, lineHeight: 24, fontWeight: '400' },
+    bodyMedium: { fontSize: 16, lineHeight: 22, fontWeight: '400' },
+    bodySmall: { fontSize: 14, lineHeight: 20, fontWeight: '400' },
+    labelLarge: { fontSize: 15, lineHeight: 17, fontWeight: '600' },
+  },
+});
+
+function build(dark: boolean): AppTheme {
+  const base = dark ? MD3DarkTheme : MD3LightTheme;
+  const g: SchemeColors = dark ? generatedDark : generatedLight;
+  const primary = dark ? BrandColors.accentBlue : BrandColors.clubBlue;
+  const surface = dark ? '#001F2E' : '#FFFFFF';
+  const background = dark ? '#001219' : '#F5F7FA';
+  const onSurface = dark ? '#FFFFFF' : BrandColors.clubBlue;
+  const elevation = (amount: number) => blend(surface, primary, amount);
+  return {
+    ...base,
+    dark,
+    roundness: 3,
+    fonts,
+    animation: { ...base.animation, scale: 1 },
+    colors: {
+      ...base.colors,
+      ...g,
+      primary,
+      onPrimary: dark ? '#001A2A' : '#FFFFFF',
+      secondary: BrandColors.lime,
+      onSecondary: '#001A2A',
+      error: BrandColors.red,
+      surface,
+      onSurface,
+      background,
+      onBackground: onSurface,
+      surfaceDisabled: dark ? 'rgba(255,255,255,0.12)' : 'rgba(0,47,72,0.12)',
+      onSurfaceDisabled: dark ? 'rgba(255,255,255,0.38)' : 'rgba(0,47,72,0.38)',
+      backdrop: 'rgba(0, 18, 25, 0.4)',
+      elevation: {
+        level0: 'transparent',
+        level1: elevation(0.05),
+        level2: elevation(0.08),
+        level3: elevation(0.11),
+        level4: elevation(0.12),
+        level5: elevation(0.14),
+      },
+    },
+    extra: {
+      accent: dark ? BrandColors.lime : BrandColors.clubBlue,
+      muted: dark ? '#90A4AE' : '#5B6472',
+      border: dark ? '#1A3A4A' : '#D8DEE6',
+      surfaceContainerHighest: g.surfaceContainerHighest,
+      snackbar: BrandColors.clubBlue,
+      onSnackbar: '#FFFFFF',
+      chipSelected: BrandColors.paleLime,
+    },
+  };
+}
+
+// eslint-disable-next-line @typescript-eslint/no-redeclare -- the type and its two themes share the name
+export const AppTheme = {
+  get light(): AppTheme {
+    return build(false);
+  },
+  get dark(): AppTheme {
+    return build(true);
+  },
+};
+
+export const useAppTheme = () => useTheme<AppTheme>();

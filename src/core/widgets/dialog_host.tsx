@@ -1,0 +1,111 @@
+import { createContext, useContext, useState, type ReactNode } from 'react';
+import { StyleSheet } from 'react-native';
+import { Button, Dialog, Portal, Text } from 'react-native-paper';
+
+import { useAppTheme } from '../theme/app_theme';
+
+/** Renders a dialog's content; `close` ends it with a value (undefined when dismissed). */
+export type DialogRender<T> = (close: (value: T | undefined) => void) => ReactNode;
+
+export interface ConfirmOptions {
+  title: string;
+  message?: string;
+  confirmLabel: string;
+  cancelLabel: string;
+  destructive?: boolean;
+}
+
+interface Dialogs {
+  show<T>(render: DialogRender<T>): Promise<T | undefined>;
+  confirm(options: ConfirmOptions): Promise<boolean>;
+  dismiss(): void;
+}
+
+const DialogContext = createContext<Dialogs | null>(null);
+
+/** Dialogs as promises: `await dialogs.confirm(...)`. */
+export function useDialogs(): Dialogs {
+  const dialogs = useContext(DialogContext);
+  if (!dialogs) throw new Error('useDialogs outside DialogHost');
+  return dialogs;
+}
+
+/** One dialog at a time; opening another dismisses the first (it resolves undefined). */
+function createDialogs(setContent: (content: ReactNode) => void): Dialogs {
+  let pending: ((value: unknown) => void) | null = null;
+  const show = <T,>(render: DialogRender<T>) => {
+    pending?.(undefined);
+    return new Promise<T | undefined>((resolve) => {
+      const close = (value: T | undefined) => {
+        if (pending !== finish) return;
+        pending = null;
+        setContent(null);
+        resolve(value);
+      };
+      const finish = close as (value: unknown) => void;
+      pending = finish;
+      setContent(render(close));
+    });
+  };
+  return {
+    show,
+    dismiss: () => pending?.(undefined),
+    confirm: async (o) => (await show<boolean>((close) => <ConfirmDialog options={o} onClose={close} />)) === true,
+  };
+}
+
+export function DialogHost({ children }: { children: ReactNode }) {
+  const theme = useAppTheme();
+  const [content, setContent] = useState<ReactNode>(null);
+  const [dialogs] = useState(() => createDialogs(setContent));
+  return (
+    <DialogContext.Provider value={dialogs}>
+      {children}
+      <Portal>
+        {content ? (
+          <Dialog
+            visible
+            onDismiss={dialogs.dismiss}
+            style={[styles.dialog, { backgroundColor: theme.colors.surface }]}
+          >
+            {content}
+          </Dialog>
+        ) : null}
+      </Portal>
+    </DialogContext.Provider>
+  );
+}
+
+function ConfirmDialog({ options, onClose }: { options: ConfirmOptions; onClose: (v: boolean) => void }) {
+  const theme = useAppTheme();
+  return (
+    <>
+      <Dialog.Title style={styles.title}>{options.title}</Dialog.Title>
+      {options.message ? (
+        <Dialog.Content>
+          <Text style={styles.content}>{options.message}</Text>
+        </Dialog.Content>
+      ) : null}
+      <Dialog.Actions>
+        <Button onPress={() => onClose(false)}>{options.cancelLabel}</Button>
+        <Button
+          mode="contained"
+          buttonColor={options.destructive ? theme.colors.error : undefined}
+          textColor="#FFFFFF"
+          onPress={() => onClose(true)}
+        >
+          {options.confirmLabel}
+        </Button>
+      </Dialog.Actions>
+    </>
+  );
+}
+
+export const dialogStyles = StyleSheet.create({
+  title: { fontSize: 20, fontWeight: '700' },
+  content: { fontSize: 15 },
+});
+const styles = {
+  ...dialogStyles,
+  dialog: { borderRadius: 20, maxWidth: 480, width: '92%' as const, alignSelf: 'center' as const },
+};
