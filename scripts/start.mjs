@@ -6,7 +6,13 @@ import { buildWeb } from './build-web.mjs';
 if (!process.argv.includes('--no-build')) buildWeb();
 const server = spawn(process.execPath, ['--import', 'tsx', 'server/src/main.ts'], {
   stdio: 'inherit',
-  env: { TOLVARA_PORT: '8080', TOLVARA_DATA_DIR: 'data', TOLVARA_STATIC_DIR: 'dist', ...process.env, TOLVARA_TEST_SWITCHES: '0' },
+  env: {
+    TOLVARA_PORT: '8080',
+    TOLVARA_DATA_DIR: 'data',
+    TOLVARA_STATIC_DIR: 'dist',
+    ...process.env,
+    TOLVARA_TEST_SWITCHES: '0',
+  },
 });
 for (const signal of ['SIGINT', 'SIGTERM']) process.on(signal, () => server.kill(signal));
 server.on('exit', (code) => process.exit(code ?? 0));

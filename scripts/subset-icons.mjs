@@ -12,9 +12,25 @@ const fullMap = JSON.parse(readFileSync(join(vendor, 'glyphmaps/MaterialCommunit
 
 // Glyphs the UI kit draws itself (checkbox, chip, snack-bar, back arrow, menus).
 const kitGlyphs = [
-  'arrow-left', 'arrow-up', 'chevron-left', 'chevron-right', 'chevron-down', 'chevron-up', 'close', 'close-circle',
-  'close-circle-outline', 'menu-down', 'checkbox-blank-outline', 'checkbox-marked', 'check', 'minus-box',
-  'radiobox-marked', 'radiobox-blank', 'eye', 'eye-off', 'magnify',
+  'arrow-left',
+  'arrow-up',
+  'chevron-left',
+  'chevron-right',
+  'chevron-down',
+  'chevron-up',
+  'close',
+  'close-circle',
+  'close-circle-outline',
+  'menu-down',
+  'checkbox-blank-outline',
+  'checkbox-marked',
+  'check',
+  'minus-box',
+  'radiobox-marked',
+  'radiobox-blank',
+  'eye',
+  'eye-off',
+  'magnify',
 ];
 
 function* sources(dir) {

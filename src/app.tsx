@@ -11,7 +11,7 @@ import { ActivityIndicator, PaperProvider } from 'react-native-paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import type { ApiClient } from './core/api_client';
-import { lookupAppLocalizations, resolveLocale } from './core/l10n';
+import { lookupAppLocalizations, resolveLocale, type AppLocalizations } from './core/l10n';
 import { L10nContext } from './core/l10n/use_l10n';
 import { LocaleController } from './core/locale_controller';
 import { PushNotificationService } from './core/push_notification_service';
@@ -203,41 +203,54 @@ export class TolvaraApp extends Component<TolvaraAppProps> {
   }
 }
 
-/** Redrawn on every language change and every light/dark switch; screens keep their state. */
-function AppRoot({ locale, navigationKey }: { locale: LocaleController; navigationKey: NavigationKey }) {
+/** Language, theme, snack-bar and dialog hosts around the navigation; shared with component tests. */
+export function AppProviders({
+  locale,
+  children,
+}: {
+  locale: LocaleController;
+  children: (t: AppLocalizations, theme: AppTheme) => ReactNode;
+}) {
   useListenable(locale);
   const t = lookupAppLocalizations(resolveLocale(locale.code));
   const dark = useColorScheme() === 'dark';
   const theme = dark ? AppTheme.dark : AppTheme.light;
-  const navTheme = navigationTheme(theme);
-
   return (
     <L10nContext.Provider value={t}>
       <SafeAreaProvider>
         <PaperProvider theme={theme} settings={paperSettings}>
           <SnackHost>
-            <DialogHost>
-              <NavigationContainer
-                ref={navigationKey}
-                theme={navTheme}
-                linking={linking}
-                documentTitle={{ formatter: () => t.appTitle }}
-              >
-                <Stack.Navigator
-                  initialRouteName="/"
-                  screenOptions={{ headerShown: false, contentStyle: { backgroundColor: theme.colors.background } }}
-                >
-                  <Stack.Screen name="/" component={AuthGate} />
-                  {screens.map((s) => (
-                    <Stack.Screen key={s.name} name={s.name} component={s.component} />
-                  ))}
-                </Stack.Navigator>
-              </NavigationContainer>
-            </DialogHost>
+            <DialogHost>{children(t, theme)}</DialogHost>
           </SnackHost>
         </PaperProvider>
       </SafeAreaProvider>
     </L10nContext.Provider>
+  );
+}
+
+/** Redrawn on every language change and every light/dark switch; screens keep their state. */
+function AppRoot({ locale, navigationKey }: { locale: LocaleController; navigationKey: NavigationKey }) {
+  return (
+    <AppProviders locale={locale}>
+      {(t, theme) => (
+        <NavigationContainer
+          ref={navigationKey}
+          theme={navigationTheme(theme)}
+          linking={linking}
+          documentTitle={{ formatter: () => t.appTitle }}
+        >
+          <Stack.Navigator
+            initialRouteName="/"
+            screenOptions={{ headerShown: false, contentStyle: { backgroundColor: theme.colors.background } }}
+          >
+            <Stack.Screen name="/" component={AuthGate} />
+            {screens.map((s) => (
+              <Stack.Screen key={s.name} name={s.name} component={s.component} />
+            ))}
+          </Stack.Navigator>
+        </NavigationContainer>
+      )}
+    </AppProviders>
   );
 }
 
@@ -247,7 +260,7 @@ const paperSettings = {
   ),
 };
 
-function navigationTheme(theme: AppTheme) {
+export function navigationTheme(theme: AppTheme) {
   const base = theme.dark ? NavDark : NavLight;
   return {
     ...base,

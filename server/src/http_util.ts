@@ -108,7 +108,12 @@ export function requiredText(body: Record<string, unknown>, field: string, label
   return t;
 }
 
-export function optionalText(body: Record<string, unknown>, field: string, label: string, max = 200): string | undefined {
+export function optionalText(
+  body: Record<string, unknown>,
+  field: string,
+  label: string,
+  max = 200,
+): string | undefined {
   const v = body[field];
   if (v === undefined || v === null) return undefined;
   if (typeof v !== 'string') throw fieldError(field, `${label}: debe ser un texto.`);

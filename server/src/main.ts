@@ -15,7 +15,7 @@ function main(): void {
     throw err;
   }
   const app = buildServer(settings);
-  app.listen({ host: settings.host, port: settings.port }).then(
+  void app.listen({ host: settings.host, port: settings.port }).then(
     () => {
       const addr = app.server.address() as AddressInfo;
       const host = settings.host.includes(':') ? `[${settings.host}]` : settings.host;
@@ -31,7 +31,7 @@ function main(): void {
     },
   );
   const stop = (): void => {
-    app.close().then(
+    void app.close().then(
       () => process.exit(0),
       () => process.exit(1),
     );

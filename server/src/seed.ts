@@ -40,24 +40,39 @@ export function seedIfEmpty(db: DB, courts: number, now: number): void {
     db.prepare('INSERT OR REPLACE INTO club (id, data) VALUES (1, ?)').run(JSON.stringify(CLUB));
 
     const banner = db.prepare('INSERT INTO banners (sort_order, image, link_url, titles) VALUES (?, ?, ?, ?)');
-    banner.run(2, '/media/banners/2.png', 'https://tolvara.club/torneos', JSON.stringify({
-      ca: 'Torneig de primavera: inscripcions obertes',
-      en: 'Spring tournament: registrations open',
-      es: 'Torneo de primavera: inscripciones abiertas',
-      pt: 'Torneio de primavera: inscrições abertas',
-    }));
-    banner.run(1, '/media/banners/1.png', '', JSON.stringify({
-      ca: 'Benvingut a Tolvara',
-      en: 'Welcome to Tolvara',
-      es: 'Bienvenido a Tolvara',
-      pt: 'Bem-vindo ao Tolvara',
-    }));
-    banner.run(3, '/media/banners/3.png', 'https://tolvara.club/academia', JSON.stringify({
-      ca: 'Classes per a tots els nivells',
-      en: 'Classes for every level',
-      es: 'Clases para todos los niveles',
-      pt: 'Aulas para todos os níveis',
-    }));
+    banner.run(
+      2,
+      '/media/banners/2.png',
+      'https://tolvara.club/torneos',
+      JSON.stringify({
+        ca: 'Torneig de primavera: inscripcions obertes',
+        en: 'Spring tournament: registrations open',
+        es: 'Torneo de primavera: inscripciones abiertas',
+        pt: 'Torneio de primavera: inscrições abertas',
+      }),
+    );
+    banner.run(
+      1,
+      '/media/banners/1.png',
+      '',
+      JSON.stringify({
+        ca: 'Benvingut a Tolvara',
+        en: 'Welcome to Tolvara',
+        es: 'Bienvenido a Tolvara',
+        pt: 'Bem-vindo ao Tolvara',
+      }),
+    );
+    banner.run(
+      3,
+      '/media/banners/3.png',
+      'https://tolvara.club/academia',
+      JSON.stringify({
+        ca: 'Classes per a tots els nivells',
+        en: 'Classes for every level',
+        es: 'Clases para todos los niveles',
+        pt: 'Aulas para todos os níveis',
+      }),
+    );
 
     const court = db.prepare('INSERT INTO courts (name, court_type, price_base_cents) VALUES (?, ?, ?)');
     for (let i = 0; i < courts; i++) {
@@ -79,8 +94,30 @@ export function seedIfEmpty(db: DB, courts: number, now: number): void {
     );
     const lastCourt = courts;
     const lastPrice = COURT_PRICES[(courts - 1) % COURT_PRICES.length];
-    booking.run(demoId, lastCourt, localDate(now, 3), 19 * 60, 90, 'confirmed', lastPrice * 1.5, iso(now - DAY), iso(now - DAY), null);
-    booking.run(demoId, 1, localDate(now, -6), 10 * 60, 120, 'cancelled', 4000, iso(now - 9 * DAY), null, iso(now - 8 * DAY));
+    booking.run(
+      demoId,
+      lastCourt,
+      localDate(now, 3),
+      19 * 60,
+      90,
+      'confirmed',
+      lastPrice * 1.5,
+      iso(now - DAY),
+      iso(now - DAY),
+      null,
+    );
+    booking.run(
+      demoId,
+      1,
+      localDate(now, -6),
+      10 * 60,
+      120,
+      'cancelled',
+      4000,
+      iso(now - 9 * DAY),
+      null,
+      iso(now - 8 * DAY),
+    );
 
     const event = db.prepare(
       'INSERT INTO events (category, titles, descriptions, location, start_at) VALUES (?, ?, ?, ?, ?)',
@@ -90,85 +127,227 @@ export function seedIfEmpty(db: DB, courts: number, now: number): void {
       d.setHours(hour, 0, 0, 0);
       return d.toISOString();
     };
-    event.run('quedada', JSON.stringify({
-      ca: 'Quedada de dijous', en: 'Thursday meetup', es: 'Quedada de los jueves', pt: 'Encontro de quinta-feira',
-    }), JSON.stringify({
-      ca: 'Partits mixtos per a nivell intermedi. Porta les teves pilotes.',
-      en: 'Mixed games for intermediate players. Bring your own balls.',
-      es: 'Partidos mixtos para nivel intermedio. Trae tus pelotas.',
-      pt: 'Jogos mistos para nível intermédio. Traga as suas bolas.',
-    }), 'Pistas 1 y 2', at(2, 19));
-    event.run('quedada', JSON.stringify({
-      ca: 'Matinal de diumenge', en: 'Sunday morning games', es: 'Matinal del domingo', pt: 'Manhã de domingo',
-    }), JSON.stringify({}), '', at(5, 9));
-    event.run('liga', JSON.stringify({
-      ca: 'Lliga de primavera', en: 'Spring league', es: 'Liga de primavera', pt: 'Liga de primavera',
-    }), JSON.stringify({
-      ca: 'Vuit setmanes, grups per nivell.', en: 'Eight weeks, groups by level.',
-      es: 'Ocho semanas, grupos por nivel.', pt: 'Oito semanas, grupos por nível.',
-    }), 'Club Tolvara', at(10, 18));
-    event.run('academia', JSON.stringify({
-      ca: 'Iniciació per a adults', en: 'Beginners for adults', es: 'Iniciación para adultos', pt: 'Iniciação para adultos',
-    }), JSON.stringify({
-      ca: 'Dilluns i dimecres de 19 a 20 h amb monitor titulat.',
-      en: 'Mondays and Wednesdays 7–8 pm with a qualified coach.',
-      es: 'Lunes y miércoles de 19 a 20 h con monitor titulado.',
-      pt: 'Segundas e quartas das 19 às 20 h com treinador certificado.',
-    }), 'Pista 3', at(1, 19));
-    event.run('academia', JSON.stringify({
-      ca: 'Escola infantil', en: 'Kids school', es: 'Escuela infantil', pt: 'Escola infantil',
-    }), JSON.stringify({
-      ca: 'Dissabtes al matí, de 6 a 14 anys.', en: 'Saturday mornings, ages 6 to 14.',
-      es: 'Sábados por la mañana, de 6 a 14 años.', pt: 'Sábados de manhã, dos 6 aos 14 anos.',
-    }), 'Pista 4', at(4, 10));
+    event.run(
+      'quedada',
+      JSON.stringify({
+        ca: 'Quedada de dijous',
+        en: 'Thursday meetup',
+        es: 'Quedada de los jueves',
+        pt: 'Encontro de quinta-feira',
+      }),
+      JSON.stringify({
+        ca: 'Partits mixtos per a nivell intermedi. Porta les teves pilotes.',
+        en: 'Mixed games for intermediate players. Bring your own balls.',
+        es: 'Partidos mixtos para nivel intermedio. Trae tus pelotas.',
+        pt: 'Jogos mistos para nível intermédio. Traga as suas bolas.',
+      }),
+      'Pistas 1 y 2',
+      at(2, 19),
+    );
+    event.run(
+      'quedada',
+      JSON.stringify({
+        ca: 'Matinal de diumenge',
+        en: 'Sunday morning games',
+        es: 'Matinal del domingo',
+        pt: 'Manhã de domingo',
+      }),
+      JSON.stringify({}),
+      '',
+      at(5, 9),
+    );
+    event.run(
+      'liga',
+      JSON.stringify({
+        ca: 'Lliga de primavera',
+        en: 'Spring league',
+        es: 'Liga de primavera',
+        pt: 'Liga de primavera',
+      }),
+      JSON.stringify({
+        ca: 'Vuit setmanes, grups per nivell.',
+        en: 'Eight weeks, groups by level.',
+        es: 'Ocho semanas, grupos por nivel.',
+        pt: 'Oito semanas, grupos por nível.',
+      }),
+      'Club Tolvara',
+      at(10, 18),
+    );
+    event.run(
+      'academia',
+      JSON.stringify({
+        ca: 'Iniciació per a adults',
+        en: 'Beginners for adults',
+        es: 'Iniciación para adultos',
+        pt: 'Iniciação para adultos',
+      }),
+      JSON.stringify({
+        ca: 'Dilluns i dimecres de 19 a 20 h amb monitor titulat.',
+        en: 'Mondays and Wednesdays 7–8 pm with a qualified coach.',
+        es: 'Lunes y miércoles de 19 a 20 h con monitor titulado.',
+        pt: 'Segundas e quartas das 19 às 20 h com treinador certificado.',
+      }),
+      'Pista 3',
+      at(1, 19),
+    );
+    event.run(
+      'academia',
+      JSON.stringify({
+        ca: 'Escola infantil',
+        en: 'Kids school',
+        es: 'Escuela infantil',
+        pt: 'Escola infantil',
+      }),
+      JSON.stringify({
+        ca: 'Dissabtes al matí, de 6 a 14 anys.',
+        en: 'Saturday mornings, ages 6 to 14.',
+        es: 'Sábados por la mañana, de 6 a 14 años.',
+        pt: 'Sábados de manhã, dos 6 aos 14 anos.',
+      }),
+      'Pista 4',
+      at(4, 10),
+    );
 
     const tournament = db.prepare(
       `INSERT INTO tournaments (names, status, start_date, end_date, capacity, price_cents, base_confirmed)
        VALUES (?, ?, ?, ?, ?, ?, ?)`,
     );
-    tournament.run(JSON.stringify({
-      ca: 'Americano solidari', en: 'Charity americano', es: 'Americano solidario', pt: 'Americano solidário',
-    }), 'open', localDate(now, 12), localDate(now, 12), 16, 0, 6);
-    tournament.run(JSON.stringify({
-      ca: 'Open de primavera', en: 'Spring open', es: 'Open de primavera', pt: 'Open de primavera',
-    }), 'open', localDate(now, 20), localDate(now, 22), 32, 2500, 10);
-    tournament.run(JSON.stringify({
-      ca: 'Torneig social de l\u2019hivern', en: 'Winter social tournament', es: 'Torneo social de invierno', pt: 'Torneio social de inverno',
-    }), 'in_progress', localDate(now, -2), localDate(now, 1), 24, 1500, 24);
-    tournament.run(JSON.stringify({
-      ca: 'Copa de tardor', en: 'Autumn cup', es: 'Copa de otoño', pt: 'Taça de outono',
-    }), 'closed', localDate(now, -40), localDate(now, -38), 16, 2000, 16);
+    tournament.run(
+      JSON.stringify({
+        ca: 'Americano solidari',
+        en: 'Charity americano',
+        es: 'Americano solidario',
+        pt: 'Americano solidário',
+      }),
+      'open',
+      localDate(now, 12),
+      localDate(now, 12),
+      16,
+      0,
+      6,
+    );
+    tournament.run(
+      JSON.stringify({
+        ca: 'Open de primavera',
+        en: 'Spring open',
+        es: 'Open de primavera',
+        pt: 'Open de primavera',
+      }),
+      'open',
+      localDate(now, 20),
+      localDate(now, 22),
+      32,
+      2500,
+      10,
+    );
+    tournament.run(
+      JSON.stringify({
+        ca: 'Torneig social de l\u2019hivern',
+        en: 'Winter social tournament',
+        es: 'Torneo social de invierno',
+        pt: 'Torneio social de inverno',
+      }),
+      'in_progress',
+      localDate(now, -2),
+      localDate(now, 1),
+      24,
+      1500,
+      24,
+    );
+    tournament.run(
+      JSON.stringify({
+        ca: 'Copa de tardor',
+        en: 'Autumn cup',
+        es: 'Copa de otoño',
+        pt: 'Taça de outono',
+      }),
+      'closed',
+      localDate(now, -40),
+      localDate(now, -38),
+      16,
+      2000,
+      16,
+    );
 
     const news = db.prepare('INSERT INTO news (titles, bodies, published_at) VALUES (?, ?, ?)');
-    news.run(JSON.stringify({
-      ca: 'Noves pistes panoràmiques', en: 'New panoramic courts', es: 'Nuevas pistas panorámicas', pt: 'Novas quadras panorâmicas',
-    }), JSON.stringify({
-      ca: 'Hem renovat la pista 2 amb vidre panoràmic i nova il·luminació LED.',
-      en: 'Court 2 now has panoramic glass and new LED lighting.',
-      es: 'Hemos renovado la pista 2 con cristal panorámico e iluminación LED nueva.',
-      pt: 'Renovámos a quadra 2 com vidro panorâmico e nova iluminação LED.',
-    }), iso(now - 2 * DAY));
-    news.run(JSON.stringify({
-      ca: 'Horari d\u2019estiu', en: 'Summer opening hours', es: 'Horario de verano', pt: 'Horário de verão',
-    }), JSON.stringify({
-      ca: 'Del juny al setembre obrim cada dia de 6:00 a 21:30.',
-      en: 'From June to September we open every day from 6:00 to 21:30.',
-      es: 'De junio a septiembre abrimos todos los días de 6:00 a 21:30.',
-      pt: 'De junho a setembro abrimos todos os dias das 6:00 às 21:30.',
-    }), iso(now - 9 * DAY));
+    news.run(
+      JSON.stringify({
+        ca: 'Noves pistes panoràmiques',
+        en: 'New panoramic courts',
+        es: 'Nuevas pistas panorámicas',
+        pt: 'Novas quadras panorâmicas',
+      }),
+      JSON.stringify({
+        ca: 'Hem renovat la pista 2 amb vidre panoràmic i nova il·luminació LED.',
+        en: 'Court 2 now has panoramic glass and new LED lighting.',
+        es: 'Hemos renovado la pista 2 con cristal panorámico e iluminación LED nueva.',
+        pt: 'Renovámos a quadra 2 com vidro panorâmico e nova iluminação LED.',
+      }),
+      iso(now - 2 * DAY),
+    );
+    news.run(
+      JSON.stringify({
+        ca: 'Horari d\u2019estiu',
+        en: 'Summer opening hours',
+        es: 'Horario de verano',
+        pt: 'Horário de verão',
+      }),
+      JSON.stringify({
+        ca: 'Del juny al setembre obrim cada dia de 6:00 a 21:30.',
+        en: 'From June to September we open every day from 6:00 to 21:30.',
+        es: 'De junio a septiembre abrimos todos los días de 6:00 a 21:30.',
+        pt: 'De junho a setembro abrimos todos os dias das 6:00 às 21:30.',
+      }),
+      iso(now - 9 * DAY),
+    );
 
     const notification = db.prepare(
       `INSERT INTO notifications (member_id, event_type, title, body, booking_id, created_at, read_at)
        VALUES (?, ?, ?, ?, ?, ?, ?)`,
     );
-    notification.run(demoId, 'booking_confirmed', 'Reserva confirmada', `Pista ${courts} · ${localDate(now, 3)} · 19:00`, 1, iso(now - DAY), null);
-    notification.run(demoId, null, 'Bienvenido a Tolvara', 'Ya puedes reservar pistas desde la app.', null, iso(now - 30 * DAY), iso(now - 29 * DAY));
-    notification.run(demoId, 'news_published', 'Nuevas pistas panorámicas', 'Hemos renovado la pista 2.', null, iso(now - 2 * DAY), null);
-    notification.run(demoId, 'booking_cancelled', 'Reserva cancelada', `Pista 1 · ${localDate(now, -6)} · 10:00`, 2, iso(now - 8 * DAY), iso(now - 8 * DAY));
+    notification.run(
+      demoId,
+      'booking_confirmed',
+      'Reserva confirmada',
+      `Pista ${courts} · ${localDate(now, 3)} · 19:00`,
+      1,
+      iso(now - DAY),
+      null,
+    );
+    notification.run(
+      demoId,
+      null,
+      'Bienvenido a Tolvara',
+      'Ya puedes reservar pistas desde la app.',
+      null,
+      iso(now - 30 * DAY),
+      iso(now - 29 * DAY),
+    );
+    notification.run(
+      demoId,
+      'news_published',
+      'Nuevas pistas panorámicas',
+      'Hemos renovado la pista 2.',
+      null,
+      iso(now - 2 * DAY),
+      null,
+    );
+    notification.run(
+      demoId,
+      'booking_cancelled',
+      'Reserva cancelada',
+      `Pista 1 · ${localDate(now, -6)} · 10:00`,
+      2,
+      iso(now - 8 * DAY),
+      iso(now - 8 * DAY),
+    );
     notification.run(demoId, null, 'Mantenimiento programado', '', null, iso(now - 3 * 3600 * 1000), null);
 
     db.prepare('INSERT INTO preferences (member_id, event_type, channel, enabled) VALUES (?, ?, ?, ?)').run(
-      demoId, 'marketing', 'email', 0,
+      demoId,
+      'marketing',
+      'email',
+      0,
     );
     kvSet(db, 'seeded', '1');
   });

@@ -2,7 +2,16 @@ import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import type { BookingRow, PaymentRow } from './db';
 import { kvSet } from './db';
 import type { Ctx } from './http_util';
-import { ApiError, bodyObject, fieldError, isoNow, normalEmail, optionalText, queryParam, requiredText } from './http_util';
+import {
+  ApiError,
+  bodyObject,
+  fieldError,
+  isoNow,
+  normalEmail,
+  optionalText,
+  queryParam,
+  requiredText,
+} from './http_util';
 import { findMember } from './routes/auth';
 import { hashPassword, isRecord } from './security';
 
@@ -81,13 +90,17 @@ function faultBody(f: Fault): { type: string; payload: string } {
 
 function parseFault(body: Record<string, unknown>, id: number): Fault {
   const path = body.path;
-  if (typeof path !== 'string' || !path.startsWith('/')) throw fieldError('path', 'path must be a text starting with "/"');
+  if (typeof path !== 'string' || !path.startsWith('/'))
+    throw fieldError('path', 'path must be a text starting with "/"');
   const method = body.method;
   if (method !== undefined && (typeof method !== 'string' || !METHODS.includes(method.toUpperCase()))) {
     throw fieldError('method', 'method must be an HTTP method name');
   }
   const status = body.status;
-  if (status !== undefined && (typeof status !== 'number' || !Number.isInteger(status) || status < 100 || status > 599)) {
+  if (
+    status !== undefined &&
+    (typeof status !== 'number' || !Number.isInteger(status) || status < 100 || status > 599)
+  ) {
     throw fieldError('status', 'status must be an integer from 100 to 599');
   }
   const b = body.body;
@@ -104,7 +117,8 @@ function parseFault(body: Record<string, unknown>, id: number): Fault {
   const num = (name: string, fallback: number): number => {
     const v = body[name];
     if (v === undefined) return fallback;
-    if (typeof v !== 'number' || !Number.isInteger(v) || v < 0) throw fieldError(name, `${name} must be a whole number >= 0`);
+    if (typeof v !== 'number' || !Number.isInteger(v) || v < 0)
+      throw fieldError(name, `${name} must be a whole number >= 0`);
     return v;
   };
   const fault: Fault = {
@@ -302,7 +316,9 @@ export function testSwitches(ctx: Ctx): Switches {
       guard(req);
       const member = findMember(ctx, (queryParam(req, 'email') ?? '').trim().toLowerCase());
       if (!member) throw new ApiError(404, 'No member with this e-mail.');
-      const rows = ctx.db.prepare('SELECT * FROM bookings WHERE member_id = ? ORDER BY id').all(member.id) as BookingRow[];
+      const rows = ctx.db
+        .prepare('SELECT * FROM bookings WHERE member_id = ? ORDER BY id')
+        .all(member.id) as BookingRow[];
       const payments = ctx.db.prepare('SELECT * FROM payments WHERE booking_id = ? ORDER BY id');
       return reply.send({
         bookings: rows.map((b) => ({ ...b, payments: payments.all(b.id) as PaymentRow[] })),
@@ -341,4 +357,3 @@ export function testSwitches(ctx: Ctx): Switches {
 
   return { install };
 }
-

@@ -17,7 +17,14 @@ async function lastCode(email: string, kind: 'verify' | 'reset'): Promise<string
 
 const register = (email: string, extra: Record<string, unknown> = {}) =>
   s.call('POST', '/api/auth/register/', {
-    body: { email, password: 'long-enough-1', full_name: 'Nueva Socia', phone: '600', consent_version: '1.0', ...extra },
+    body: {
+      email,
+      password: 'long-enough-1',
+      full_name: 'Nueva Socia',
+      phone: '600',
+      consent_version: '1.0',
+      ...extra,
+    },
   });
 
 describe('registration and verification', () => {
@@ -33,7 +40,9 @@ describe('registration and verification', () => {
 
     const code = await lastCode(email, 'verify');
     assert.match(code, /^\d{6}$/);
-    const wrong = await s.call('POST', '/api/auth/verify/', { body: { email, code: code === '000000' ? '111111' : '000000' } });
+    const wrong = await s.call('POST', '/api/auth/verify/', {
+      body: { email, code: code === '000000' ? '111111' : '000000' },
+    });
     assert.equal(wrong.status, 400);
     assert.equal(typeof wrong.body.detail, 'string');
 
@@ -166,14 +175,19 @@ describe('sign-in and tokens', () => {
     const email = 'olvido@example.com';
     await s.call('POST', '/__test__/members', { body: { email, password: 'old-password', full_name: 'Olvido' } });
     const session = await s.login(email, 'old-password');
-    assert.equal((await s.call('POST', '/api/auth/password-reset/', { body: { email: 'ghost@example.com' } })).status, 400);
+    assert.equal(
+      (await s.call('POST', '/api/auth/password-reset/', { body: { email: 'ghost@example.com' } })).status,
+      400,
+    );
     assert.equal((await s.call('POST', '/api/auth/password-reset/', { body: { email } })).status, 200);
     const code = await lastCode(email, 'reset');
     const bad = await s.call('POST', '/api/auth/password-reset/confirm/', {
       body: { email, code: code === '123456' ? '654321' : '123456', password: 'new-password' },
     });
     assert.equal(bad.status, 400);
-    const ok = await s.call('POST', '/api/auth/password-reset/confirm/', { body: { email, code, password: 'new-password' } });
+    const ok = await s.call('POST', '/api/auth/password-reset/confirm/', {
+      body: { email, code, password: 'new-password' },
+    });
     assert.equal(ok.status, 200);
     assert.equal((await s.call('POST', '/api/auth/login/', { body: { email, password: 'old-password' } })).status, 400);
     await s.login(email, 'new-password');

@@ -11,11 +11,18 @@ before(async () => {
 after(() => s.close());
 
 const PNG = Buffer.from(
-  '89504e470d0a1a0a0000000d4948445200000001000000010806000000' + '1f15c4890000000d49444154789c6360000002000154a24f5d0000000049454e44ae426082',
+  '89504e470d0a1a0a0000000d4948445200000001000000010806000000' +
+    '1f15c4890000000d49444154789c6360000002000154a24f5d0000000049454e44ae426082',
   'hex',
 );
 
-async function upload(token: string, paymentId: number, bytes: Buffer, field = 'proof_image', filename = '../../evil.jpg') {
+async function upload(
+  token: string,
+  paymentId: number,
+  bytes: Buffer,
+  field = 'proof_image',
+  filename = '../../evil.jpg',
+) {
   const form = new FormData();
   form.append(field, new Blob([bytes], { type: 'image/jpeg' }), filename);
   const res = await fetch(`${s.base}/api/payments/${paymentId}/upload-proof/`, {
@@ -64,7 +71,10 @@ describe('booking a court end to end', () => {
     const booked = after.filter((x) => x.status === 'booked').map((x) => x.start);
     assert.deepEqual(booked, ['18:00:00', '18:30:00', '19:00:00']);
 
-    const cash = await s.call('POST', `/api/bookings/${id}/payments/`, { token, body: { method: 'cash', amount: Number(expected) } });
+    const cash = await s.call('POST', `/api/bookings/${id}/payments/`, {
+      token,
+      body: { method: 'cash', amount: Number(expected) },
+    });
     assert.equal(cash.status, 201);
     assert.equal(cash.body.method, 'cash');
     assert.equal(cash.body.amount, expected);
@@ -147,7 +157,10 @@ describe('booking a court end to end', () => {
         assert.ok(Array.isArray(r.body[field]), `${field} missing in ${JSON.stringify(r.body)}`);
       }
     }
-    const last = await s.call('POST', '/api/bookings/preview/', { token, body: { ...ok, start_time: '19:30', duration_minutes: 120 } });
+    const last = await s.call('POST', '/api/bookings/preview/', {
+      token,
+      body: { ...ok, start_time: '19:30', duration_minutes: 120 },
+    });
     assert.equal(last.status, 200, 'a game ending at 21:30 fits');
   });
 });
@@ -181,7 +194,10 @@ describe('bank transfer and receipt', () => {
       token,
       body: { court: 4, date: dayAhead(9), start_time: '08:00', duration_minutes: 90 },
     });
-    const transfer = await s.call('POST', `/api/bookings/${b.body.id}/payments/`, { token, body: { method: 'transfer' } });
+    const transfer = await s.call('POST', `/api/bookings/${b.body.id}/payments/`, {
+      token,
+      body: { method: 'transfer' },
+    });
     const cash = await s.call('POST', `/api/bookings/${b.body.id}/payments/`, { token, body: { method: 'cash' } });
 
     const limit = 5 * 1024 * 1024;
@@ -199,7 +215,10 @@ describe('bank transfer and receipt', () => {
     assert.equal(wrongField.status, 400);
     assert.ok(Array.isArray(wrongField.body.proof_image));
 
-    const json = await s.call('POST', `/api/payments/${transfer.body.id}/upload-proof/`, { token, body: { proof_image: 'x' } });
+    const json = await s.call('POST', `/api/payments/${transfer.body.id}/upload-proof/`, {
+      token,
+      body: { proof_image: 'x' },
+    });
     assert.equal(json.status, 400);
 
     const onCash = await upload(token, cash.body.id, PNG);

@@ -17,9 +17,21 @@ describe('club data', () => {
   test('the club record carries all fifteen members as texts, bank data included', async () => {
     const r = await s.call('GET', '/api/club/', { token });
     const keys = [
-      'name', 'address', 'maps_url', 'maps_query', 'phone', 'email', 'whatsapp_number', 'whatsapp_message',
-      'instagram_url', 'home_greeting_tagline', 'bank_name', 'bank_account_number', 'bank_account_holder',
-      'bank_account_code', 'bank_extra',
+      'name',
+      'address',
+      'maps_url',
+      'maps_query',
+      'phone',
+      'email',
+      'whatsapp_number',
+      'whatsapp_message',
+      'instagram_url',
+      'home_greeting_tagline',
+      'bank_name',
+      'bank_account_number',
+      'bank_account_holder',
+      'bank_account_code',
+      'bank_extra',
     ];
     for (const k of keys) assert.equal(typeof r.body[k], 'string', k);
     assert.ok(r.body.bank_account_number.length > 0);
@@ -60,7 +72,9 @@ describe('events, tournaments and news', () => {
       assert.ok(list.length > 0, category);
       assert.ok(list.every((e) => e.category === category && typeof e.title_localized === 'string'));
     }
-    const en = listOf((await s.call('GET', '/api/events/?category=liga', { token, headers: { 'accept-language': 'en' } })).body);
+    const en = listOf(
+      (await s.call('GET', '/api/events/?category=liga', { token, headers: { 'accept-language': 'en' } })).body,
+    );
     assert.equal(en[0].title_localized, 'Spring league');
     assert.equal((await s.call('GET', '/api/events/?category=fiesta', { token })).status, 400);
     const news = listOf((await s.call('GET', '/api/news/', { token })).body);
@@ -81,22 +95,38 @@ describe('events, tournaments and news', () => {
     const paid = list.find((t) => t.status === 'open' && Number(t.price) > 0);
     const closed = list.find((t) => t.status === 'closed');
 
-    const reg = await s.call('POST', `/api/tournaments/${free.id}/register/`, { token: access, body: { partner_name: '  Lu  ' } });
+    const reg = await s.call('POST', `/api/tournaments/${free.id}/register/`, {
+      token: access,
+      body: { partner_name: '  Lu  ' },
+    });
     assert.equal(reg.status, 201);
     assert.equal(reg.body.partner_name, 'Lu');
-    assert.equal((await s.call('POST', `/api/tournaments/${free.id}/register/`, { token: access, body: { partner_name: '' } })).status, 400);
+    assert.equal(
+      (await s.call('POST', `/api/tournaments/${free.id}/register/`, { token: access, body: { partner_name: '' } }))
+        .status,
+      400,
+    );
     const conf = await s.call('POST', `/api/tournaments/${free.id}/confirm/`, { token: access });
     assert.equal(conf.status, 200);
-    const after = listOf((await s.call('GET', '/api/tournaments/', { token: access })).body).find((t) => t.id === free.id);
+    const after = listOf((await s.call('GET', '/api/tournaments/', { token: access })).body).find(
+      (t) => t.id === free.id,
+    );
     assert.equal(after.confirmed_count, free.confirmed_count + 1);
     assert.equal(after.my_registration.status, 'confirmed');
 
-    assert.equal((await s.call('POST', `/api/tournaments/${paid.id}/register/`, { token: access, body: { partner_name: '' } })).status, 201);
+    assert.equal(
+      (await s.call('POST', `/api/tournaments/${paid.id}/register/`, { token: access, body: { partner_name: '' } }))
+        .status,
+      201,
+    );
     const paidConfirm = await s.call('POST', `/api/tournaments/${paid.id}/confirm/`, { token: access });
     assert.equal(paidConfirm.status, 400);
     assert.equal(typeof paidConfirm.body.detail, 'string');
 
-    const shut = await s.call('POST', `/api/tournaments/${closed.id}/register/`, { token: access, body: { partner_name: 'X' } });
+    const shut = await s.call('POST', `/api/tournaments/${closed.id}/register/`, {
+      token: access,
+      body: { partner_name: 'X' },
+    });
     assert.equal(shut.status, 400);
     assert.equal((await s.call('POST', '/api/tournaments/999/register/', { token: access, body: {} })).status, 404);
 
@@ -141,7 +171,10 @@ describe('notifications, preferences and devices', () => {
       { event_type: 'booking_confirmed', channel: 'email', enabled: false },
       { event_type: 'booking_confirmed', channel: 'push', enabled: true },
     ];
-    assert.equal((await s.call('PUT', '/api/notifications/preferences/', { token: access, body: entries })).status, 200);
+    assert.equal(
+      (await s.call('PUT', '/api/notifications/preferences/', { token: access, body: entries })).status,
+      200,
+    );
     await s.call('PUT', '/api/notifications/preferences/', {
       token: access,
       body: [{ event_type: 'booking_confirmed', channel: 'email', enabled: true }],
@@ -164,7 +197,11 @@ describe('notifications, preferences and devices', () => {
       assert.equal(r.status, 400, JSON.stringify(body));
       assert.equal(typeof r.body.detail, 'string');
     }
-    assert.equal((await s.call('GET', '/api/notifications/preferences/', { token: access })).body.length, 2, 'nothing half-saved');
+    assert.equal(
+      (await s.call('GET', '/api/notifications/preferences/', { token: access })).body.length,
+      2,
+      'nothing half-saved',
+    );
   });
 
   test('devices are upserted by token', async () => {
@@ -178,7 +215,11 @@ describe('notifications, preferences and devices', () => {
     assert.equal(again.body.id, first.body.id);
     const moved = await s.call('POST', '/api/auth/me/devices/', { token: b.access, body });
     assert.equal(moved.body.id, first.body.id);
-    assert.equal((await s.call('POST', '/api/auth/me/devices/', { token: a.access, body: { platform: 'fax', device_token: 't' } })).status, 400);
+    assert.equal(
+      (await s.call('POST', '/api/auth/me/devices/', { token: a.access, body: { platform: 'fax', device_token: 't' } }))
+        .status,
+      400,
+    );
   });
 });
 
@@ -204,9 +245,17 @@ describe('settings', () => {
         for (const [p] of mixed) {
           const body = (await other.call('GET', p, { token: t })).body;
           if (listForm === 'list') assert.ok(Array.isArray(body), p);
-          else assert.deepEqual([body.count, body.next, body.previous, Array.isArray(body.results)], [body.results.length, null, null, true]);
+          else
+            assert.deepEqual(
+              [body.count, body.next, body.previous, Array.isArray(body.results)],
+              [body.results.length, null, null, true],
+            );
         }
-        assert.ok(Array.isArray((await other.call('GET', `/api/courts/1/availability/?date=${dayAhead(1)}`, { token: t })).body));
+        assert.ok(
+          Array.isArray(
+            (await other.call('GET', `/api/courts/1/availability/?date=${dayAhead(1)}`, { token: t })).body,
+          ),
+        );
       } finally {
         await other.close();
       }
@@ -225,7 +274,11 @@ describe('settings', () => {
       await one.close();
       const two = await startServer({ dataDir: dir });
       try {
-        assert.equal((await two.call('GET', '/api/bookings/', { token: access })).status, 200, 'old access token still valid');
+        assert.equal(
+          (await two.call('GET', '/api/bookings/', { token: access })).status,
+          200,
+          'old access token still valid',
+        );
         assert.equal(listOf((await two.call('GET', '/api/bookings/', { token: access })).body).length, 1);
         assert.equal(listOf((await two.call('GET', '/api/courts/', { token: access })).body).length, 16);
         assert.equal((await two.call('POST', '/api/auth/refresh/', { body: { refresh } })).status, 200);

@@ -19,7 +19,11 @@ export interface TestServer {
   dataDir: string;
   clock: { ms: number };
   app: FastifyInstance;
-  call(method: string, p: string, opts?: { token?: string; body?: unknown; headers?: Record<string, string> }): Promise<Reply>;
+  call(
+    method: string,
+    p: string,
+    opts?: { token?: string; body?: unknown; headers?: Record<string, string> },
+  ): Promise<Reply>;
   login(email?: string, password?: string): Promise<{ access: string; refresh: string }>;
   /** Creates a verified member through the test switch and signs in. */
   member(email: string): Promise<{ access: string; refresh: string }>;
@@ -98,7 +102,8 @@ export function dayAhead(days: number): string {
   return `${d.getFullYear()}-${String(d.getMonth() + 1).padStart(2, '0')}-${String(d.getDate()).padStart(2, '0')}`;
 }
 
-export function listOf(body: unknown): any[] { // eslint-disable-line @typescript-eslint/no-explicit-any -- see Reply.body
+export function listOf(body: unknown): any[] {
+  // eslint-disable-line @typescript-eslint/no-explicit-any -- see Reply.body
   if (Array.isArray(body)) return body;
   if (body && typeof body === 'object' && Array.isArray((body as { results?: unknown }).results)) {
     return (body as { results: unknown[] }).results;

@@ -48,7 +48,10 @@ test("a member never sees or changes another member's records", async () => {
   assert.deepEqual(listOf((await s.call('GET', '/api/notifications/', { token: bob.access })).body), []);
   await s.call('POST', '/api/notifications/read-all/', { token: bob.access });
   const still = listOf((await s.call('GET', '/api/notifications/', { token: alice.access })).body);
-  assert.ok(still.every((n) => n.read_at === null), "bob's read-all leaves alice's inbox alone");
+  assert.ok(
+    still.every((n) => n.read_at === null),
+    "bob's read-all leaves alice's inbox alone",
+  );
 
   const tournaments = listOf((await s.call('GET', '/api/tournaments/', { token: bob.access })).body);
   assert.equal(tournaments.find((t) => t.id === 1).my_registration, null);

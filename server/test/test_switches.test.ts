@@ -79,7 +79,13 @@ describe('faults', () => {
   });
 
   test('bad fault bodies are refused', async () => {
-    for (const body of [{}, { path: 'api' }, { path: '/api/x/' }, { path: '/api/x/', status: 'x' }, { path: '/api/x/', drop: 1 }]) {
+    for (const body of [
+      {},
+      { path: 'api' },
+      { path: '/api/x/' },
+      { path: '/api/x/', status: 'x' },
+      { path: '/api/x/', drop: 1 },
+    ]) {
       assert.equal((await fault(body)).status, 400, JSON.stringify(body));
     }
   });
@@ -117,7 +123,11 @@ test('CORS is answered while the switches are on', async () => {
 test('switches off: the test paths do not exist and no CORS is sent', async () => {
   const off = await startServer({ testSwitches: false });
   try {
-    for (const [method, p] of [['GET', '/__test__/outbox?email=a@b.c'], ['POST', '/__test__/faults'], ['POST', '/__test__/invalidate-access']]) {
+    for (const [method, p] of [
+      ['GET', '/__test__/outbox?email=a@b.c'],
+      ['POST', '/__test__/faults'],
+      ['POST', '/__test__/invalidate-access'],
+    ]) {
       const r = await off.call(method, p, method === 'POST' ? { body: { path: '/api/club/', drop: true } } : {});
       assert.equal(r.status, 404, p);
     }
@@ -130,7 +140,10 @@ test('switches off: the test paths do not exist and no CORS is sent', async () =
 
 test('settings: defaults, and switches refused off loopback', () => {
   const d = settingsFromEnv({});
-  assert.deepEqual([d.host, d.port, d.accessTtlSeconds, d.listForm, d.courts, d.testSwitches], ['127.0.0.1', 8080, 900, 'mixed', 4, false]);
+  assert.deepEqual(
+    [d.host, d.port, d.accessTtlSeconds, d.listForm, d.courts, d.testSwitches],
+    ['127.0.0.1', 8080, 900, 'mixed', 4, false],
+  );
   assert.throws(() => settingsFromEnv({ TOLVARA_TEST_SWITCHES: '1', TOLVARA_HOST: '0.0.0.0' }), SettingsError);
   assert.equal(settingsFromEnv({ TOLVARA_TEST_SWITCHES: '1', TOLVARA_HOST: '::1' }).testSwitches, true);
   assert.throws(() => settingsFromEnv({ TOLVARA_LIST_FORM: 'pages' }), SettingsError);

@@ -3,8 +3,27 @@ import path from 'node:path';
 import type { FastifyInstance } from 'fastify';
 import type { MemberRow } from '../db';
 import type { Ctx } from '../http_util';
-import { ApiError, asLang, bodyObject, fieldError, isoNow, memberOf, normalEmail, optionalText, requiredText } from '../http_util';
-import { DUMMY_HASH, hashPassword, randomToken, safeEqual, sha256, signJwt, sixDigitCode, verifyPassword } from '../security';
+import {
+  ApiError,
+  asLang,
+  bodyObject,
+  fieldError,
+  isoNow,
+  memberOf,
+  normalEmail,
+  optionalText,
+  requiredText,
+} from '../http_util';
+import {
+  DUMMY_HASH,
+  hashPassword,
+  randomToken,
+  safeEqual,
+  sha256,
+  signJwt,
+  sixDigitCode,
+  verifyPassword,
+} from '../security';
 
 const CODE_TTL_MS = 10 * 60 * 1000;
 const CODE_MAX_ATTEMPTS = 5;
@@ -214,7 +233,8 @@ export function authRoutes(app: FastifyInstance, ctx: Ctx): void {
   app.post('/api/auth/refresh/', open, async (req, reply) => {
     const body = bodyObject(req);
     const token = body.refresh;
-    if (typeof token !== 'string' || token === '') throw fieldError('refresh', 'El token de renovación es obligatorio.');
+    if (typeof token !== 'string' || token === '')
+      throw fieldError('refresh', 'El token de renovación es obligatorio.');
     const now = ctx.now();
     const row = ctx.db
       .prepare('SELECT id, member_id, expires_at, used_at, revoked_at FROM refresh_tokens WHERE token_hash = ?')
@@ -235,7 +255,8 @@ export function authRoutes(app: FastifyInstance, ctx: Ctx): void {
     const member = memberOf(req);
     const body = bodyObject(req);
     const token = body.refresh;
-    if (typeof token !== 'string' || token === '') throw fieldError('refresh', 'El token de renovación es obligatorio.');
+    if (typeof token !== 'string' || token === '')
+      throw fieldError('refresh', 'El token de renovación es obligatorio.');
     ctx.db
       .prepare('UPDATE refresh_tokens SET revoked_at = ? WHERE token_hash = ? AND member_id = ? AND revoked_at IS NULL')
       .run(ctx.now(), sha256(token), member.id);
@@ -274,8 +295,7 @@ export function authRoutes(app: FastifyInstance, ctx: Ctx): void {
     const token = requiredText(body, 'device_token', 'Token del dispositivo', 4096);
     const now = isoNow(ctx);
     const existing = ctx.db.prepare('SELECT id FROM devices WHERE device_token = ?').get(token) as
-      | { id: number }
-      | undefined;
+      { id: number } | undefined;
     let id: number;
     if (existing) {
       // A device belongs to whoever signed in on it last.
@@ -286,7 +306,9 @@ export function authRoutes(app: FastifyInstance, ctx: Ctx): void {
     } else {
       id = Number(
         ctx.db
-          .prepare('INSERT INTO devices (member_id, platform, device_token, created_at, updated_at) VALUES (?, ?, ?, ?, ?)')
+          .prepare(
+            'INSERT INTO devices (member_id, platform, device_token, created_at, updated_at) VALUES (?, ?, ?, ?, ?)',
+          )
           .run(member.id, platform, token, now, now).lastInsertRowid,
       );
     }

@@ -27,7 +27,13 @@ export const MAX_PROOF_BYTES = 5 * 1024 * 1024;
 const LIVE = "('pending', 'confirmed')";
 
 export function courtJson(c: CourtRow): Record<string, unknown> {
-  return { id: c.id, name: c.name, court_type: c.court_type, price_base: money(c.price_base_cents), is_active: c.is_active === 1 };
+  return {
+    id: c.id,
+    name: c.name,
+    court_type: c.court_type,
+    price_base: money(c.price_base_cents),
+    is_active: c.is_active === 1,
+  };
 }
 
 export function paymentJson(p: PaymentRow): Record<string, unknown> {
@@ -43,14 +49,20 @@ export function paymentJson(p: PaymentRow): Record<string, unknown> {
   };
 }
 
-export function bookingJson(ctx: Ctx, b: BookingRow): Record<string, unknown> {
-  const court = ctx.db.prepare('SELECT * FROM courts WHERE id = ?').get(b.court_id) as CourtRow | undefined;
-  const payments = ctx.db.prepare('SELECT * FROM payments WHERE booking_id = ? ORDER BY id').all(b.id) as PaymentRow[];
+export function bookingJson(
+  ctx: Ctx,
+  b: BookingRow,
+  court?: CourtRow,
+  payments?: PaymentRow[],
+): Record<string, unknown> {
+  const c = court ?? (ctx.db.prepare('SELECT * FROM courts WHERE id = ?').get(b.court_id) as CourtRow | undefined);
+  const pays =
+    payments ?? (ctx.db.prepare('SELECT * FROM payments WHERE booking_id = ? ORDER BY id').all(b.id) as PaymentRow[]);
   return {
     id: b.id,
-    court: court?.name ?? `Pista ${b.court_id}`,
+    court: c?.name ?? `Pista ${b.court_id}`,
     court_id: b.court_id,
-    court_type: court?.court_type ?? '',
+    court_type: c?.court_type ?? '',
     date: b.date,
     start_time: clock(b.start_min),
     end_time: clock(b.start_min + b.duration_minutes),
@@ -60,7 +72,7 @@ export function bookingJson(ctx: Ctx, b: BookingRow): Record<string, unknown> {
     created_at: b.created_at,
     confirmed_at: b.confirmed_at,
     cancelled_at: b.cancelled_at,
-    payments: payments.map(paymentJson),
+    payments: pays.map(paymentJson),
   };
 }
 
@@ -93,7 +105,11 @@ interface Slot {
 function parseSlot(ctx: Ctx, body: Record<string, unknown>): Slot {
   const rawCourt = body.court;
   const courtId =
-    typeof rawCourt === 'number' ? rawCourt : typeof rawCourt === 'string' && /^\d+$/.test(rawCourt) ? Number(rawCourt) : NaN;
+    typeof rawCourt === 'number'
+      ? rawCourt
+      : typeof rawCourt === 'string' && /^\d+$/.test(rawCourt)
+        ? Number(rawCourt)
+        : NaN;
   if (rawCourt === undefined || rawCourt === null) throw fieldError('court', 'Indica la pista.');
   const court = Number.isInteger(courtId) ? courtRow(ctx, courtId) : undefined;
   if (!court) throw fieldError('court', 'Esa pista no existe.');
@@ -109,7 +125,13 @@ function parseSlot(ctx: Ctx, body: Record<string, unknown>): Slot {
   const startMin = Number(m[1]) * 60 + Number(m[2]);
 
   const duration = body.duration_minutes;
-  if (typeof duration !== 'number' || !Number.isInteger(duration) || duration < 60 || duration > 180 || duration % SLOT_MIN) {
+  if (
+    typeof duration !== 'number' ||
+    !Number.isInteger(duration) ||
+    duration < 60 ||
+    duration > 180 ||
+    duration % SLOT_MIN
+  ) {
     throw fieldError('duration_minutes', 'La duración debe ser de 60 a 180 minutos, en tramos de 30.');
   }
   if (startMin % SLOT_MIN !== 0) throw fieldError('start_time', 'Las reservas empiezan en punto o a y media.');
@@ -125,8 +147,7 @@ function parseSlot(ctx: Ctx, body: Record<string, unknown>): Slot {
 
 function ownBooking(ctx: Ctx, req: FastifyRequest, member: MemberRow): BookingRow {
   const row = ctx.db.prepare('SELECT * FROM bookings WHERE id = ? AND member_id = ?').get(pathId(req), member.id) as
-    | BookingRow
-    | undefined;
+    BookingRow | undefined;
   if (!row) throw notFound();
   return row;
 }
@@ -148,8 +169,10 @@ function amountField(value: unknown): number | undefined {
 
 function sniffImage(buf: Buffer): string | undefined {
   if (buf.length >= 3 && buf[0] === 0xff && buf[1] === 0xd8 && buf[2] === 0xff) return 'jpg';
-  if (buf.length >= 8 && buf.subarray(0, 8).equals(Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]))) return 'png';
-  if (buf.length >= 12 && buf.toString('ascii', 0, 4) === 'RIFF' && buf.toString('ascii', 8, 12) === 'WEBP') return 'webp';
+  if (buf.length >= 8 && buf.subarray(0, 8).equals(Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a])))
+    return 'png';
+  if (buf.length >= 12 && buf.toString('ascii', 0, 4) === 'RIFF' && buf.toString('ascii', 8, 12) === 'WEBP')
+    return 'webp';
   if (buf.length >= 6 && buf.toString('ascii', 0, 4) === 'GIF8') return 'gif';
   if (buf.length >= 12 && buf.toString('ascii', 4, 8) === 'ftyp') return 'heic';
   return undefined;
@@ -188,7 +211,11 @@ export function bookingRoutes(app: FastifyInstance, ctx: Ctx): void {
     const slots = [];
     for (let t = OPEN_MIN; t + SLOT_MIN <= CLOSE_MIN; t += SLOT_MIN) {
       const taken = busy.some((b) => b.start_min < t + SLOT_MIN && b.start_min + b.duration_minutes > t);
-      slots.push({ start: clock(t), end: clock(t + SLOT_MIN), status: taken ? 'booked' : past ? 'unavailable' : 'available' });
+      slots.push({
+        start: clock(t),
+        end: clock(t + SLOT_MIN),
+        status: taken ? 'booked' : past ? 'unavailable' : 'available',
+      });
     }
     // Always a bare list: this reply is not paged anywhere.
     return reply.send(slots);
@@ -210,7 +237,18 @@ export function bookingRoutes(app: FastifyInstance, ctx: Ctx): void {
     const rows = ctx.db
       .prepare('SELECT * FROM bookings WHERE member_id = ? ORDER BY date DESC, start_min DESC, id DESC')
       .all(member.id) as BookingRow[];
-    return sendList(reply, ctx.settings.listForm, 'page', rows.map((b) => bookingJson(ctx, b)));
+    // Three queries for the whole list, so long histories stay cheap.
+    const courts = new Map((ctx.db.prepare('SELECT * FROM courts').all() as CourtRow[]).map((c) => [c.id, c] as const));
+    const payments = new Map<number, PaymentRow[]>();
+    for (const p of ctx.db
+      .prepare('SELECT * FROM payments WHERE member_id = ? ORDER BY id')
+      .all(member.id) as PaymentRow[]) {
+      const list = payments.get(p.booking_id) ?? [];
+      list.push(p);
+      payments.set(p.booking_id, list);
+    }
+    const items = rows.map((b) => bookingJson(ctx, b, courts.get(b.court_id), payments.get(b.id) ?? []));
+    return sendList(reply, ctx.settings.listForm, 'page', items);
   });
 
   app.post('/api/bookings/', async (req, reply) => {
@@ -283,16 +321,23 @@ export function bookingRoutes(app: FastifyInstance, ctx: Ctx): void {
         )
         .run(b.id, member.id, method, amount, status, isoNow(ctx)).lastInsertRowid,
     );
-    notify(ctx, member, 'payment_success', method === 'cash' ? 'payment_cash' : 'payment_transfer', slotLabel(ctx, b), b.id);
+    notify(
+      ctx,
+      member,
+      'payment_success',
+      method === 'cash' ? 'payment_cash' : 'payment_transfer',
+      slotLabel(ctx, b),
+      b.id,
+    );
     const row = ctx.db.prepare('SELECT * FROM payments WHERE id = ?').get(id) as PaymentRow;
     return reply.code(201).send(paymentJson(row));
   });
 
   app.post('/api/payments/:id/upload-proof/', async (req, reply) => {
     const member = memberOf(req);
-    const payment = ctx.db.prepare('SELECT * FROM payments WHERE id = ? AND member_id = ?').get(pathId(req), member.id) as
-      | PaymentRow
-      | undefined;
+    const payment = ctx.db
+      .prepare('SELECT * FROM payments WHERE id = ? AND member_id = ?')
+      .get(pathId(req), member.id) as PaymentRow | undefined;
     if (!payment) throw notFound();
     if (!req.isMultipart()) {
       throw new ApiError(400, 'Envía el comprobante como formulario multipart en el campo proof_image.');
@@ -325,8 +370,7 @@ export function bookingRoutes(app: FastifyInstance, ctx: Ctx): void {
     }
     if (payment.method !== 'transfer') throw new ApiError(400, 'Solo los pagos por transferencia llevan comprobante.');
     const booking = ctx.db.prepare('SELECT status FROM bookings WHERE id = ?').get(payment.booking_id) as
-      | { status: string }
-      | undefined;
+      { status: string } | undefined;
     if (booking?.status === 'cancelled') throw new ApiError(400, 'La reserva de este pago está cancelada.');
 
     // Stored under a name of our own; the client's file name is never used on disk.
@@ -335,7 +379,9 @@ export function bookingRoutes(app: FastifyInstance, ctx: Ctx): void {
     fs.writeFileSync(path.join(ctx.uploadsDir, name), image, { mode: 0o600 });
     if (payment.proof_file) fs.rmSync(path.join(ctx.uploadsDir, path.basename(payment.proof_file)), { force: true });
     ctx.db
-      .prepare("UPDATE payments SET proof_file = ?, proof_uploaded_at = ?, status = 'pending_verification' WHERE id = ?")
+      .prepare(
+        "UPDATE payments SET proof_file = ?, proof_uploaded_at = ?, status = 'pending_verification' WHERE id = ?",
+      )
       .run(name, isoNow(ctx), payment.id);
     const row = ctx.db.prepare('SELECT * FROM payments WHERE id = ?').get(payment.id) as PaymentRow;
     return reply.send(paymentJson(row));

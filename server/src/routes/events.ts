@@ -91,7 +91,12 @@ export function eventRoutes(app: FastifyInstance, ctx: Ctx): void {
     const member = memberOf(req);
     const lang = requestLang(req);
     const rows = ctx.db.prepare('SELECT * FROM tournaments ORDER BY start_date, id').all() as TournamentRow[];
-    return sendList(reply, ctx.settings.listForm, 'page', rows.map((t) => tournamentJson(ctx, t, member.id, lang)));
+    return sendList(
+      reply,
+      ctx.settings.listForm,
+      'page',
+      rows.map((t) => tournamentJson(ctx, t, member.id, lang)),
+    );
   });
 
   app.post('/api/tournaments/:id/register/', async (req, reply) => {
@@ -127,7 +132,9 @@ export function eventRoutes(app: FastifyInstance, ctx: Ctx): void {
     const member = memberOf(req);
     const t = ownTournament(ctx, pathId(req));
     const reg = ctx.db
-      .prepare('SELECT id, partner_name, status FROM tournament_registrations WHERE tournament_id = ? AND member_id = ?')
+      .prepare(
+        'SELECT id, partner_name, status FROM tournament_registrations WHERE tournament_id = ? AND member_id = ?',
+      )
       .get(t.id, member.id) as { id: number; partner_name: string; status: string } | undefined;
     if (!reg) throw new ApiError(400, 'Primero tienes que inscribirte en este torneo.');
     if (t.price_cents !== 0) {

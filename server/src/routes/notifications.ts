@@ -39,11 +39,12 @@ export function notificationRoutes(app: FastifyInstance, ctx: Ctx): void {
     const member = memberOf(req);
     const id = pathId(req);
     const row = ctx.db.prepare('SELECT * FROM notifications WHERE id = ? AND member_id = ?').get(id, member.id) as
-      | NotificationRow
-      | undefined;
+      NotificationRow | undefined;
     if (!row) throw notFound();
     if (row.read_at === null) ctx.db.prepare('UPDATE notifications SET read_at = ? WHERE id = ?').run(isoNow(ctx), id);
-    return reply.send(notificationJson(ctx.db.prepare('SELECT * FROM notifications WHERE id = ?').get(id) as NotificationRow));
+    return reply.send(
+      notificationJson(ctx.db.prepare('SELECT * FROM notifications WHERE id = ?').get(id) as NotificationRow),
+    );
   });
 
   const listPrefs = (memberId: number): unknown[] =>
