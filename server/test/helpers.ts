@@ -8,9 +8,12 @@ import type { Settings } from '../src/settings';
 
 export const DEMO = { email: 'demo@tolvara.club', password: 'TolvaraDemo1' };
 
+// Test replies are JSON probed field by field; a loose type keeps assertions readable.
+export type Loose = any; // eslint-disable-line @typescript-eslint/no-explicit-any -- see the line above
+
 export interface Reply {
   status: number;
-  body: any; // eslint-disable-line @typescript-eslint/no-explicit-any -- test replies are probed field by field
+  body: Loose;
   headers: Headers;
 }
 
@@ -102,8 +105,7 @@ export function dayAhead(days: number): string {
   return `${d.getFullYear()}-${String(d.getMonth() + 1).padStart(2, '0')}-${String(d.getDate()).padStart(2, '0')}`;
 }
 
-export function listOf(body: unknown): any[] {
-  // eslint-disable-line @typescript-eslint/no-explicit-any -- see Reply.body
+export function listOf(body: unknown): Loose[] {
   if (Array.isArray(body)) return body;
   if (body && typeof body === 'object' && Array.isArray((body as { results?: unknown }).results)) {
     return (body as { results: unknown[] }).results;
