@@ -194,4 +194,4 @@ export async function storeSession(page: Page, origin: string, access: string, r
   );
 }
 
-export const DEMO = { email: 'demo@tolvara.club', password: process.env.TOLVARA_DEMO_PASSWORD ?? '' };
+export const DEMO = { email: 'demo@tolvara.club', password: process.env.TOLVARA_DEMO_PASSWORD ?? 'TolvaraDemo1' };

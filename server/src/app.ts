@@ -82,7 +82,7 @@ export function buildServer(settings: Settings): FastifyInstance {
   fs.mkdirSync(settings.dataDir, { recursive: true });
   const now = settings.now ?? Date.now;
   const db = openDatabase(settings.dataDir);
-  seedIfEmpty(db, settings.courts, now());
+  seedIfEmpty(db, settings.courts, now(), settings.demoPassword);
   const ctx: Ctx = {
     db,
     settings,

@@ -1,6 +1,6 @@
 import type { AddressInfo } from 'node:net';
 import { buildServer } from './app';
-import { DEMO_EMAIL, DEMO_PASSWORD } from './seed';
+import { DEMO_EMAIL } from './seed';
 import { settingsFromEnv, SettingsError } from './settings';
 
 function main(): void {
@@ -22,7 +22,7 @@ function main(): void {
       console.log(`Tolvara demo backend: http://${host}:${addr.port}`);
       console.log(`Demo member e-mail: ${DEMO_EMAIL}`);
       // The one secret ever printed: the seeded demo password, so a newcomer can sign in.
-      console.log(`Demo member password: ${DEMO_PASSWORD}`);
+      console.log(`Demo member password: ${settings.demoPassword}`);
       if (settings.testSwitches) console.log('Test switches: ON (loopback only)');
     },
     (err: unknown) => {

@@ -4,7 +4,6 @@ import { hashPasswordSync } from './security';
 import { localDate } from './http_util';
 
 export const DEMO_EMAIL = 'demo@tolvara.club';
-export const DEMO_PASSWORD = 'TolvaraDemo1';
 
 export const CLUB = {
   name: 'Tolvara Padel Club',
@@ -34,7 +33,7 @@ function iso(ms: number): string {
 const DAY = 24 * 3600 * 1000;
 
 /** Fills a new data folder once; later starts keep whatever the data folder holds. */
-export function seedIfEmpty(db: DB, courts: number, now: number): void {
+export function seedIfEmpty(db: DB, courts: number, now: number, demoPassword: string): void {
   if (kvGet(db, 'seeded') === '1') return;
   const tx = db.transaction(() => {
     db.prepare('INSERT OR REPLACE INTO club (id, data) VALUES (1, ?)').run(JSON.stringify(CLUB));
@@ -84,7 +83,7 @@ export function seedIfEmpty(db: DB, courts: number, now: number): void {
        VALUES (?, ?, ?, ?, 'cliente', 'es', 1, '1.0', ?)`,
     );
     const demoId = Number(
-      member.run(DEMO_EMAIL, hashPasswordSync(DEMO_PASSWORD), 'Alex Demo', '+34 600 000 001', iso(now - 30 * DAY))
+      member.run(DEMO_EMAIL, hashPasswordSync(demoPassword), 'Alex Demo', '+34 600 000 001', iso(now - 30 * DAY))
         .lastInsertRowid,
     );
 

@@ -12,9 +12,13 @@ export interface Settings {
   jwtSecret?: string;
   listForm: ListForm;
   courts: number;
+  /** The seeded demo member's password (a setting, so a shared demo can choose its own). */
+  demoPassword: string;
   /** Clock in milliseconds; tests replace it to reach expiry without waiting. */
   now?: () => number;
 }
+
+export const DEFAULT_DEMO_PASSWORD = 'TolvaraDemo1';
 
 export class SettingsError extends Error {}
 
@@ -60,5 +64,6 @@ export function settingsFromEnv(env: NodeJS.ProcessEnv = process.env): Settings 
     jwtSecret: secret ? secret : undefined,
     listForm: listRaw,
     courts: intFrom(env, 'TOLVARA_COURTS', 4, 1, 64),
+    demoPassword: env.TOLVARA_DEMO_PASSWORD || DEFAULT_DEMO_PASSWORD,
   };
 }

@@ -4,7 +4,7 @@ import path from 'node:path';
 import type { AddressInfo } from 'node:net';
 import type { FastifyInstance } from 'fastify';
 import { buildServer } from '../src/app';
-import type { Settings } from '../src/settings';
+import { DEFAULT_DEMO_PASSWORD, type Settings } from '../src/settings';
 
 export const DEMO = { email: 'demo@tolvara.club', password: 'TolvaraDemo1' };
 
@@ -45,6 +45,7 @@ export async function startServer(overrides: Partial<Settings> = {}): Promise<Te
     accessTtlSeconds: 900,
     listForm: 'mixed',
     courts: 4,
+    demoPassword: DEFAULT_DEMO_PASSWORD,
     now: () => clock.ms,
     ...overrides,
   };
