@@ -49,3 +49,13 @@ export function recordsFrom<T>(reply: unknown, read: (json: JsonObject) => T): T
   }
   return out;
 }
+
+/**
+ * A list reply read strictly: a JSON list, an object's `results` list, or nothing at all (an absent
+ * reply or an object without `results`) as the empty list. Anything else is no list: null.
+ */
+export function listReply(reply: unknown): unknown[] | null {
+  const value = asObject(reply) ? (reply as JsonObject).results : reply;
+  if (value === undefined || value === null) return [];
+  return Array.isArray(value) ? value : null;
+}

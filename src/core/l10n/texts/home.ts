@@ -2,12 +2,76 @@ import type { Translations } from './types';
 
 /** Texts of the home tab, the club card and the banner carousel. */
 export interface HomeTexts {
-  homePlaceholder: string;
+  homeClubInfoTitle: string;
+  homePhoneLabel: string;
+  homeCallAction: string;
+  homeClubContactLabel: string;
+  homeOpenMapAction: string;
+  homeEmailLabel: string;
+  homeWriteAction: string;
+  homeInstagramLabel: string;
+  homeWhatsappButton: string;
+  homeNotificationsTooltip: string;
+  homeReserveButton: string;
+  /** Accessibility only: the carousel's page, e.g. "2 / 3". */
+  homeBannerPage: (page: number, count: number) => string;
 }
 
 export const homeTexts: Translations<HomeTexts> = {
-  ca: { homePlaceholder: '' },
-  en: { homePlaceholder: '' },
-  es: { homePlaceholder: '' },
-  pt: { homePlaceholder: '' },
+  ca: {
+    homeClubInfoTitle: 'Informació del club',
+    homePhoneLabel: 'Telèfon',
+    homeCallAction: 'Trucar',
+    homeClubContactLabel: 'Contacte del club',
+    homeOpenMapAction: 'Obrir mapa',
+    homeEmailLabel: 'Email',
+    homeWriteAction: 'Escriure',
+    homeInstagramLabel: 'Instagram',
+    homeWhatsappButton: 'WhatsApp',
+    homeNotificationsTooltip: 'Notificacions',
+    homeReserveButton: 'Reserva ara',
+    homeBannerPage: (page, count) => `Bàner ${page} de ${count}`,
+  },
+  en: {
+    homeClubInfoTitle: 'Club information',
+    homePhoneLabel: 'Phone',
+    homeCallAction: 'Call',
+    homeClubContactLabel: 'Club contact',
+    homeOpenMapAction: 'Open map',
+    homeEmailLabel: 'Email',
+    homeWriteAction: 'Write',
+    homeInstagramLabel: 'Instagram',
+    homeWhatsappButton: 'WhatsApp',
+    homeNotificationsTooltip: 'Notifications',
+    homeReserveButton: 'Book now',
+    homeBannerPage: (page, count) => `Banner ${page} of ${count}`,
+  },
+  es: {
+    homeClubInfoTitle: 'Información del club',
+    homePhoneLabel: 'Teléfono',
+    homeCallAction: 'Llamar',
+    homeClubContactLabel: 'Contacto del club',
+    homeOpenMapAction: 'Abrir mapa',
+    homeEmailLabel: 'Email',
+    homeWriteAction: 'Escribir',
+    homeInstagramLabel: 'Instagram',
+    homeWhatsappButton: 'WhatsApp',
+    homeNotificationsTooltip: 'Notificaciones',
+    homeReserveButton: 'Reserva ahora',
+    homeBannerPage: (page, count) => `Banner ${page} de ${count}`,
+  },
+  pt: {
+    homeClubInfoTitle: 'Informações do clube',
+    homePhoneLabel: 'Telefone',
+    homeCallAction: 'Ligar',
+    homeClubContactLabel: 'Contato do clube',
+    homeOpenMapAction: 'Abrir mapa',
+    homeEmailLabel: 'Email',
+    homeWriteAction: 'Escrever',
+    homeInstagramLabel: 'Instagram',
+    homeWhatsappButton: 'WhatsApp',
+    homeNotificationsTooltip: 'Notificações',
+    homeReserveButton: 'Reservar agora',
+    homeBannerPage: (page, count) => `Banner ${page} de ${count}`,
+  },
 };
