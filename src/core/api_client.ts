@@ -123,7 +123,7 @@ export class ApiClient {
   /** Tell the backend (ignoring any failure), then delete both tokens. */
   async logout(refresh: string): Promise<void> {
     try {
-      await this._call({ method: 'POST', url: ApiPaths.logout, data: { refresh } });
+      await this.post(ApiPaths.logout, { refresh });
     } catch {
       // The session ends on the device whatever the backend says.
     }

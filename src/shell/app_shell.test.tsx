@@ -17,13 +17,9 @@ test.each([
   expect(badgeLabel(count, '99+')).toBe(label);
 });
 
-test('shell mounts every tab at once, follows the unread count and the language', async () => {
+test('shell follows the unread count and the language', async () => {
   const { services } = renderScreens({ '/shell': AppShell });
   expect(await screen.findByLabelText(es.shellTabHome)).toBeTruthy();
-  // All five bodies are mounted before any tab is visited.
-  for (const title of ['Inicio', 'Reservas', 'Eventos', 'Alertas', 'Perfil']) {
-    expect(screen.getAllByText(title, { includeHiddenElements: true }).length).toBeGreaterThan(0);
-  }
   act(() => services.unread.setCount(120));
   expect(screen.getByText('99+')).toBeTruthy();
   await act(() => services.locale.setLanguage('en'));

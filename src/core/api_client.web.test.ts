@@ -1,0 +1,281 @@
+/**
+ * The client against a real HTTP server on 127.0.0.1 (jsdom's XMLHttpRequest), so headers,
+ * renewal, time limits and failure kinds are those the browser sees.
+ */
+import { createServer, type IncomingMessage, type Server, type ServerResponse } from 'node:http';
+import type { AddressInfo } from 'node:net';
+
+import { ApiClient, RequestFailure } from './api_client';
+import { MemoryKeyValueStore } from './key_value_store';
+import { SecureTokenStorage } from './storage';
+
+type Handler = (req: IncomingMessage, res: ServerResponse, body: string) => void;
+
+let server: Server;
+let base: string;
+let handler: Handler;
+const seen: { method: string; url: string; auth?: string; lang?: string; body: string }[] = [];
+
+beforeAll(async () => {
+  server = createServer((req, res) => {
+    res.setHeader('Access-Control-Allow-Origin', '*');
+    res.setHeader('Access-Control-Allow-Headers', '*');
+    res.setHeader('Access-Control-Allow-Methods', 'GET,POST,PUT,PATCH');
+    res.setHeader('X-Content-Type-Options', 'nosniff');
+    if (req.method === 'OPTIONS') return void res.end();
+    let body = '';
+    req.on('data', (c: Buffer) => (body += c.toString()));
+    req.on('end', () => {
+      seen.push({
+        method: req.method ?? '',
+        url: req.url ?? '',
+        auth: req.headers.authorization,
+        lang: req.headers['accept-language'],
+        body,
+      });
+      handler(req, res, body);
+    });
+  });
+  await new Promise<void>((r) => server.listen(0, '127.0.0.1', r));
+  base = `http://127.0.0.1:${(server.address() as AddressInfo).port}/api`;
+});
+afterAll(() => new Promise<void>((r) => server.close(() => r())));
+
+function json(res: ServerResponse, status: number, value: unknown) {
+  res.writeHead(status, { 'Content-Type': 'application/json' });
+  res.end(JSON.stringify(value));
+}
+
+function setup(options: { access?: string | null; refresh?: string | null; language?: string; limits?: number } = {}) {
+  seen.length = 0;
+  const store = new MemoryKeyValueStore();
+  if (options.access != null) store.values.set('jwt_access', options.access);
+  if (options.refresh != null) store.values.set('jwt_refresh', options.refresh);
+  const storage = new SecureTokenStorage(store);
+  const api = new ApiClient({
+    baseUrl: base,
+    languageSource: () => options.language ?? 'ca',
+    storage,
+    connectTimeoutMs: options.limits ?? 5000,
+    receiveTimeoutMs: options.limits ?? 5000,
+  });
+  return { api, store };
+}
+
+const apiCalls = (path: string) => seen.filter((s) => s.url.startsWith(`/api${path}`));
+
+describe('request stage', () => {
+  test.each([
+    ['a stored token and a language', 'tok', 'pt', 'Bearer tok', 'pt'],
+    ['an empty token and an empty language', '', '', undefined, 'es'],
+    ['no token', null, 'en', undefined, 'en'],
+  ])('%s', async (_name, access, language, auth, lang) => {
+    handler = (_req, res) => json(res, 200, { ok: true });
+    const { api } = setup({ access, language });
+    await expect(api.get('/club/', { lang: 'x' })).resolves.toEqual({ ok: true });
+    expect(seen[0]).toMatchObject({ url: '/api/club/?lang=x', auth, lang });
+  });
+
+  test('bodies: JSON in, text and empty replies out', async () => {
+    handler = (req, res, body) => {
+      if (req.url === '/api/echo/') return json(res, 201, { got: JSON.parse(body), type: req.headers['content-type'] });
+      if (req.url === '/api/text/') return void res.end('plain words');
+      res.writeHead(204).end();
+    };
+    const { api } = setup();
+    await expect(api.post('/echo/', { a: 1 })).resolves.toEqual({ got: { a: 1 }, type: 'application/json' });
+    await expect(api.get('/text/')).resolves.toBe('plain words');
+    await expect(api.put('/empty/')).resolves.toBeUndefined();
+  });
+});
+
+describe('failures', () => {
+  test('a refusal carries its status and decoded body; HTML stays text', async () => {
+    handler = (req, res) =>
+      req.url === '/api/html/'
+        ? void res.writeHead(500, { 'Content-Type': 'text/html' }).end('<h1>Oops</h1>')
+        : json(res, 404, { detail: 'No.' });
+    const { api } = setup();
+    const refused = await api.get('/x/').catch((e: unknown) => e);
+    expect(refused).toBeInstanceOf(RequestFailure);
+    expect(refused).toMatchObject({ kind: 'badResponse', status: 404, body: { detail: 'No.' } });
+    await expect(api.get('/html/')).rejects.toMatchObject({ status: 500, body: '<h1>Oops</h1>' });
+  });
+
+  test('a failure text names no header, token or body', async () => {
+    handler = (_req, res) => json(res, 400, { detail: 'bad' });
+    const { api } = setup({ access: 'secret-access-token' });
+    const failure = (await api
+      .post('/auth/login/', { password: 'hunter2' })
+      .catch((e: unknown) => e)) as RequestFailure;
+    expect(`${failure.message} ${failure.describe()}`).not.toMatch(/secret-access-token|hunter2|Bearer/);
+  });
+
+  test('unreachable backend: connection failed', async () => {
+    const { api } = setup();
+    const dead = new ApiClient({
+      baseUrl: 'http://127.0.0.1:9/api',
+      languageSource: () => 'es',
+      storage: new SecureTokenStorage(new MemoryKeyValueStore()),
+    });
+    void api;
+    await expect(dead.get('/club/')).rejects.toMatchObject({ kind: 'connectionError' });
+  });
+
+  test('no answer within the connect limit; silence after the first byte hits the receive limit', async () => {
+    handler = (req, res) => {
+      if (req.url === '/api/hang/') return; // never answers
+      if (req.url === '/api/stall/') {
+        res.writeHead(200, { 'Content-Type': 'application/json' });
+        res.write('{"a":'); // one chunk, then silence
+        return;
+      }
+      // A slow reply that keeps talking stays within the limits.
+      res.writeHead(200, { 'Content-Type': 'application/json' });
+      let i = 0;
+      const tick = setInterval(() => {
+        if (++i < 9) return void res.write(' ');
+        clearInterval(tick);
+        res.end('{"slow":true}');
+      }, 100);
+    };
+    // axios reports progress at most three times a second, so the limit must exceed ~333 ms.
+    const { api } = setup({ limits: 600 });
+    await expect(api.get('/hang/')).rejects.toMatchObject({ kind: 'connectTimeout' });
+    await expect(api.get('/stall/')).rejects.toMatchObject({ kind: 'receiveTimeout' });
+    await expect(api.get('/slow/')).resolves.toEqual({ slow: true });
+  });
+});
+
+describe('renewal', () => {
+  /** A backend whose access tokens are "a1", "a2"…; refresh tokens rotate and a used one is refused. */
+  function rotatingBackend(options: { rotate?: boolean; refreshStatus?: number } = {}) {
+    let generation = 1;
+    const used = new Set<string>();
+    handler = (req, res, body) => {
+      if (req.url === '/api/auth/refresh/') {
+        const { refresh } = JSON.parse(body) as { refresh: string };
+        if (options.refreshStatus) return json(res, options.refreshStatus, { detail: 'Token is invalid' });
+        if (used.has(refresh) || refresh !== `r${generation}`) return json(res, 401, { detail: 'Token is invalid' });
+        used.add(refresh);
+        generation++;
+        return json(
+          res,
+          200,
+          options.rotate === false
+            ? { access: `a${generation}` }
+            : { access: `a${generation}`, refresh: `r${generation}` },
+        );
+      }
+      if (req.headers.authorization !== `Bearer a${generation}`) return json(res, 401, { detail: 'expired' });
+      json(res, 200, { path: req.url });
+    };
+  }
+
+  test('an expired token is renewed once and the request repeated with the new one', async () => {
+    rotatingBackend({ rotate: false });
+    const { api, store } = setup({ access: 'old', refresh: 'r1' });
+    await expect(api.get('/bookings/')).resolves.toEqual({ path: '/api/bookings/' });
+    expect(apiCalls('/auth/refresh/')).toHaveLength(1);
+    expect(apiCalls('/bookings/').map((c) => c.auth)).toEqual(['Bearer old', 'Bearer a2']);
+    expect(store.values.get('jwt_access')).toBe('a2');
+    expect(store.values.get('jwt_refresh')).toBe('r1');
+  });
+
+  test('nine requests meeting one expired token share one renewal and all succeed', async () => {
+    rotatingBackend();
+    const { api, store } = setup({ access: 'old', refresh: 'r1' });
+    const paths = [
+      '/club/',
+      '/banners/',
+      '/bookings/',
+      '/events/',
+      '/tournaments/',
+      '/news/',
+      '/notifications/',
+      '/auth/me/',
+      '/courts/',
+    ];
+    const results = await Promise.all(paths.map((p) => api.get(p)));
+    expect(results).toEqual(paths.map((p) => ({ path: `/api${p}` })));
+    expect(apiCalls('/auth/refresh/')).toHaveLength(1);
+    expect(store.values.get('jwt_refresh')).toBe('r2');
+  });
+
+  test.each([
+    ['no refresh token', null, 0],
+    ['an empty refresh token', '', 0],
+  ])('%s: no renewal, the 401 reaches the caller, nothing deleted', async (_n, refresh, renewals) => {
+    rotatingBackend();
+    const { api, store } = setup({ access: 'old', refresh });
+    await expect(api.get('/bookings/')).rejects.toMatchObject({ status: 401 });
+    expect(apiCalls('/auth/refresh/')).toHaveLength(renewals);
+    expect(store.values.get('jwt_access')).toBe('old');
+  });
+
+  test('a 403 is not renewed', async () => {
+    handler = (_req, res) => json(res, 403, { detail: 'forbidden' });
+    const { api } = setup({ access: 'a', refresh: 'r' });
+    await expect(api.get('/x/')).rejects.toMatchObject({ status: 403 });
+    expect(apiCalls('/auth/refresh/')).toHaveLength(0);
+  });
+
+  test.each([400, 401, 403])(
+    'a renewal refused with %i ends the session: tokens deleted, listeners told, first 401 passed on',
+    async (status) => {
+      rotatingBackend({ refreshStatus: status });
+      const { api, store } = setup({ access: 'old', refresh: 'r1' });
+      const ended = jest.fn();
+      api.addSessionRefusedListener(ended);
+      await expect(api.get('/bookings/')).rejects.toMatchObject({ status: 401, request: { path: '/bookings/' } });
+      expect(apiCalls('/auth/refresh/')).toHaveLength(1);
+      expect(store.values.has('jwt_access')).toBe(false);
+      expect(store.values.has('jwt_refresh')).toBe(false);
+      expect(ended).toHaveBeenCalledTimes(1);
+    },
+  );
+
+  test('a renewal failing otherwise (500) keeps both tokens', async () => {
+    rotatingBackend({ refreshStatus: 500 });
+    const { api, store } = setup({ access: 'old', refresh: 'r1' });
+    await expect(api.get('/bookings/')).rejects.toMatchObject({ status: 401 });
+    expect(store.values.get('jwt_refresh')).toBe('r1');
+  });
+
+  test('a refused renewal deletes nothing when the stored refresh token has changed meanwhile', async () => {
+    handler = (req, res) => {
+      if (req.url === '/api/auth/refresh/') {
+        // Another session stored new tokens while this renewal was on its way.
+        store.values.set('jwt_refresh', 'newer');
+        return json(res, 401, {});
+      }
+      json(res, 401, {});
+    };
+    const { api, store } = setup({ access: 'old', refresh: 'r1' });
+    await expect(api.get('/x/')).rejects.toMatchObject({ status: 401 });
+    expect(store.values.get('jwt_refresh')).toBe('newer');
+  });
+
+  test('renewed but refused again: no second renewal, the second 401 reaches the caller', async () => {
+    handler = (req, res) =>
+      req.url === '/api/auth/refresh/' ? json(res, 200, { access: 'fresh' }) : json(res, 401, { detail: 'still no' });
+    const { api } = setup({ access: 'old', refresh: 'r1' });
+    await expect(api.get('/x/')).rejects.toMatchObject({ status: 401, body: { detail: 'still no' } });
+    expect(apiCalls('/auth/refresh/')).toHaveLength(1);
+    expect(apiCalls('/x/')).toHaveLength(2);
+  });
+
+  test('logout tells the backend and deletes the tokens even when it is unreachable', async () => {
+    handler = (_req, res) => json(res, 200, {});
+    const { api, store } = setup({ access: 'a', refresh: 'r' });
+    await api.logout('r');
+    expect(apiCalls('/auth/logout/')[0].body).toBe('{"refresh":"r"}');
+    expect(store.values.size).toBe(0);
+
+    const storage = new SecureTokenStorage(new MemoryKeyValueStore());
+    await storage.saveTokens('a', 'r');
+    const dead = new ApiClient({ baseUrl: 'http://127.0.0.1:9/api', languageSource: () => 'es', storage });
+    await expect(dead.logout('r')).resolves.toBeUndefined();
+    await expect(storage.readAccess()).resolves.toBeNull();
+  });
+});

@@ -1,0 +1,128 @@
+import { setDebugLogSink } from './log';
+import { NotificationIds, PushNotificationService, channelSettings } from './push_notification_service';
+import type { LocalNotification, PushMessage, PushPermission, PushPlatform } from './push_types';
+import { MemoryKeyValueStore } from './key_value_store';
+import { SecureTokenStorage } from './storage';
+import { FakeApi, connectionFailure } from '../test_support/fake_api';
+
+/** A push platform driven by the test: it delivers messages and token refreshes on demand. */
+function fakePlatform(options: { permission?: PushPermission; token?: string | null; initial?: PushMessage } = {}) {
+  const listeners = {
+    message: [] as ((m: PushMessage) => void)[],
+    opened: [] as ((m: PushMessage) => void)[],
+    refresh: [] as ((t: string) => void)[],
+  };
+  const shown: LocalNotification[] = [];
+  const channels: unknown[] = [];
+  const platform: PushPlatform = {
+    messaging: {
+      initialize: async () => undefined,
+      requestPermission: async () => options.permission ?? 'authorized',
+      getToken: async () => (options.token === undefined ? 'fcm-token-0123456789abcdefghij' : options.token),
+      onTokenRefresh: (l) => (listeners.refresh.push(l), () => undefined),
+      onMessage: (l) => (listeners.message.push(l), () => undefined),
+      onNotificationOpenedApp: (l) => (listeners.opened.push(l), () => undefined),
+      getInitialNotification: async () => options.initial ?? null,
+    },
+    notifications: {
+      hasChannels: true,
+      createChannel: async (c) => void channels.push(c),
+      initialize: async () => undefined,
+      show: async (n) => void shown.push(n),
+    },
+  };
+  return { platform, listeners, shown, channels };
+}
+
+function setup(options: Parameters<typeof fakePlatform>[0] = {}) {
+  const fake = fakePlatform(options);
+  const api = new FakeApi(new SecureTokenStorage(new MemoryKeyValueStore()));
+  api.on('POST', '/auth/me/devices/', {});
+  const push = new PushNotificationService(fake.platform, api);
+  const counted = jest.fn();
+  push.onForegroundMessage = counted;
+  const nav = { isReady: jest.fn(() => true), reset: jest.fn() };
+  push.navigatorKey = nav;
+  const log: string[] = [];
+  setDebugLogSink((line) => log.push(line));
+  return { ...fake, api, push, counted, nav, log };
+}
+
+test('foreground messages are counted; only those with a notification part are shown, each with its own id', async () => {
+  const s = setup();
+  await s.push.initialize();
+  expect(s.channels).toEqual([channelSettings]);
+  const msg = (): PushMessage => ({ notification: { title: 'Reserva', body: 'Confirmada' }, data: { booking: '7' } });
+  s.listeners.message.forEach((l) => (l(msg()), l(msg()), l({ data: { kind: 'silent' } })));
+  expect(s.counted).toHaveBeenCalledTimes(3);
+  expect(s.shown).toHaveLength(2);
+  expect(s.shown[0]).toMatchObject({
+    title: 'Reserva',
+    body: 'Confirmada',
+    payload: '{"booking":"7"}',
+    channelId: 'tolvara_channel',
+    smallIcon: '@mipmap/ic_launcher',
+  });
+  expect(s.shown[0].id).not.toBe(s.shown[1].id);
+});
+
+test('permission denied: logged, nothing set up, nothing counted', async () => {
+  const s = setup({ permission: 'denied' });
+  await s.push.initialize();
+  expect(s.log).toEqual(['Push notifications permission denied']);
+  expect([s.channels.length, s.listeners.message.length, s.listeners.opened.length]).toEqual([0, 0, 0]);
+});
+
+test('a tap, and the message that launched the app, replace the stack with the shell', async () => {
+  const s = setup({ initial: { data: { from: 'launch' } } });
+  await s.push.initialize();
+  expect(s.nav.reset).toHaveBeenCalledWith({ index: 0, routes: [{ name: '/shell' }] });
+  s.listeners.opened.forEach((l) => l({ data: { a: '1' } }));
+  expect(s.nav.reset).toHaveBeenCalledTimes(2);
+  expect(s.log).toContain('Notification tapped: {"a":"1"}');
+  s.nav.isReady.mockReturnValue(false);
+  s.listeners.opened.forEach((l) => l({ data: {} }));
+  expect(s.nav.reset).toHaveBeenCalledTimes(2);
+});
+
+test('registerToken sends the token, subscribes to refreshes once, and never logs the token', async () => {
+  const s = setup();
+  await s.push.registerToken();
+  await s.push.registerToken();
+  expect(s.api.callsTo('POST', '/auth/me/devices/').map((c) => c.data)).toEqual([
+    { platform: 'android', device_token: 'fcm-token-0123456789abcdefghij' },
+    { platform: 'android', device_token: 'fcm-token-0123456789abcdefghij' },
+  ]);
+  expect(s.listeners.refresh).toHaveLength(1);
+  s.api.on('POST', '/auth/me/devices/', () => {
+    throw connectionFailure();
+  });
+  s.listeners.refresh[0]('new-token');
+  await new Promise((r) => setTimeout(r, 0));
+  expect(s.api.calls.at(-1)?.data).toEqual({ platform: 'android', device_token: 'new-token' });
+  expect(s.log.some((l) => l.startsWith('FCM token refresh registration failed: '))).toBe(true);
+  expect(s.log.join('\n')).not.toMatch(/fcm-token|new-token/);
+});
+
+test('registration failures are logged; a missing token only subscribes', async () => {
+  const failing = setup();
+  failing.api.on('POST', '/auth/me/devices/', () => {
+    throw connectionFailure();
+  });
+  await expect(failing.push.registerToken()).resolves.toBeUndefined();
+  expect(failing.log[0]).toMatch(/^FCM token registration failed: /);
+  expect(failing.listeners.refresh).toHaveLength(0);
+
+  const none = setup({ token: '' });
+  await none.push.registerToken();
+  expect([none.api.calls.length, none.listeners.refresh.length]).toEqual([0, 1]);
+});
+
+test('notification ids stay within 31 bits and differ per message, also across the wrap', () => {
+  const ids = new NotificationIds(0x7ffffffe);
+  const values = [{}, {}, {}, {}].map((o) => ids.idFor(o));
+  expect(new Set(values).size).toBe(4);
+  expect(values.every((v) => v >= 0 && v <= 0x7fffffff)).toBe(true);
+  const same = {};
+  expect(ids.idFor(same)).toBe(ids.idFor(same));
+});
