@@ -1,0 +1,5 @@
+import { registerRootComponent } from 'expo';
+
+import { Bare } from './bare';
+
+registerRootComponent(Bare);
