@@ -1,7 +1,9 @@
 // README command 2: every check, in the order that fails fastest.
 import { spawnSync } from 'node:child_process';
 
-import { buildWeb } from './build-web.mjs';
+import { join } from 'node:path';
+
+import { buildWebMany } from './build-web.mjs';
 
 const steps = [
   ['type check', 'npx', ['tsc', '--noEmit']],
@@ -23,10 +25,13 @@ for (const [name, cmd, args] of steps) {
 }
 
 if (!only.length || only.some((o) => 'browser tests'.startsWith(o))) {
-  console.log('\n=== web build');
-  buildWeb();
+  console.log('\n=== web builds (the app, and one with 3 s HTTP limits for the time-out checks)');
+  await buildWebMany([{ outDir: 'dist' }, { outDir: 'dist-short-limits', env: { EXPO_PUBLIC_HTTP_LIMIT_MS: '3000' } }]);
   console.log('\n=== browser tests');
-  const r = spawnSync('npx', ['jest', '--ci', '-c', 'jest.e2e.config.js'], { stdio: 'inherit' });
+  const r = spawnSync('npx', ['jest', '--ci', '-c', 'jest.e2e.config.js'], {
+    stdio: 'inherit',
+    env: { ...process.env, TOLVARA_E2E_DIST_SHORT: join(process.cwd(), 'dist-short-limits') },
+  });
   if (r.status !== 0) process.exit(r.status ?? 1);
 }
 console.log('\nall checks passed');

@@ -11,6 +11,8 @@ import { chromium, type Browser, type BrowserContext, type Page } from 'playwrig
 
 export const ROOT = join(__dirname, '..', '..');
 export const DIST = process.env.TOLVARA_E2E_DIST ?? join(ROOT, 'dist');
+/** A build whose HTTP limits are 3 s, for the time-out checks. */
+export const DIST_SHORT_LIMITS = process.env.TOLVARA_E2E_DIST_SHORT ?? join(ROOT, 'dist-short-limits');
 export const PHONE = { width: 390, height: 844 };
 
 export interface Backend {
