@@ -1,5 +1,118 @@
-import { ScreenPlaceholder } from '../../core/widgets/screen_placeholder';
+import type { NativeStackScreenProps } from '@react-navigation/native-stack';
+import { useEffect } from 'react';
+import { ScrollView, StyleSheet, Switch, View } from 'react-native';
+import { Button, IconButton, Text } from 'react-native-paper';
 
-export function NotificationPreferencesScreen() {
-  return <ScreenPlaceholder title="Preferencias" />;
+import { ApiClient } from '../../core/api_client';
+import { useL10n } from '../../core/l10n/use_l10n';
+import { useResultKey } from '../../core/navigation/results';
+import { useScreenState } from '../../core/screen_state_hook';
+import { useService } from '../../core/service_lookup';
+import { useAppTheme } from '../../core/theme/app_theme';
+import { ErrorState, LoadingState } from '../../core/widgets/state_views';
+import { useSnack } from '../../core/widgets/snack_host';
+import { replaceStack, type RootStackParamList } from '../../routes';
+import { _eventLabel, _NotificationPreferencesScreenState, channels, eventTypes } from './notification_preferences_state';
+import { rootStack } from './root_stack';
+import { TopBar } from './widgets/top_bar';
+
+type Props = NativeStackScreenProps<RootStackParamList, '/notifications/settings'>;
+
+/** Which channels the member wants for each kind of event; saved all at once. */
+export function NotificationPreferencesScreen({ navigation, route }: Props) {
+  useResultKey(route.params?.resultKey);
+  const api = useService(ApiClient);
+  const s = useScreenState(() => new _NotificationPreferencesScreenState(api));
+  const t = useL10n();
+  const theme = useAppTheme();
+  const snack = useSnack();
+
+  useEffect(() => {
+    void s._load();
+  }, [s]);
+
+  const save = async () => {
+    const outcome = await s._save();
+    if (outcome) snack(outcome === 'saved' ? t.prefsSaved : t.prefsSaveFailed);
+  };
+
+  // Opened by its web address there is nothing to go back to: the shell is the way out.
+  const back = () => (navigation.canGoBack() ? navigation.goBack() : replaceStack(rootStack(navigation), '/shell'));
+
+  let body;
+  if (s.error) body = <ErrorState onRetry={s._load} />;
+  else if (s.loading) body = <LoadingState />;
+  else
+    body = (
+      <ScrollView contentContainerStyle={styles.list}>
+        {eventTypes.map((e) => {
+          const title = _eventLabel(t, e.key);
+          return (
+            <View
+              key={e.key}
+              style={[styles.card, { backgroundColor: theme.colors.surface, borderColor: theme.extra.border }]}
+            >
+              <Text variant="titleSmall" style={[styles.cardTitle, { color: theme.colors.onSurface }]}>
+                {title}
+              </Text>
+              {channels.map((c) => {
+                const on = s.isOn(e.key, c.key);
+                const label = t[c.label];
+                return (
+                  <View key={c.key} style={styles.row}>
+                    <Text variant="bodyMedium" style={[styles.rowLabel, { color: theme.colors.onSurface }]}>
+                      {label}
+                    </Text>
+                    <Switch
+                      value={on}
+                      onValueChange={(next) => s.toggle(e.key, c.key, next)}
+                      trackColor={{ false: theme.extra.border, true: theme.colors.primary }}
+                      thumbColor={on ? '#FFFFFF' : theme.extra.muted}
+                      accessibilityLabel={`${label}, ${title}`}
+                      accessibilityState={{ checked: on }}
+                      aria-checked={on}
+                    />
+                  </View>
+                );
+              })}
+            </View>
+          );
+        })}
+      </ScrollView>
+    );
+
+  return (
+    <View style={[styles.screen, { backgroundColor: theme.colors.background }]}>
+      <TopBar
+        title={t.prefsTitle}
+        leading={
+          <IconButton icon="arrow-left" iconColor={theme.colors.onSurface} accessibilityLabel={t.navBack} onPress={back} />
+        }
+        actions={
+          <Button
+            mode="text"
+            disabled={!s.canSave}
+            onPress={() => void save()}
+            textColor={theme.extra.accent}
+            style={styles.save}
+            contentStyle={styles.saveContent}
+          >
+            {t.prefsSave}
+          </Button>
+        }
+      />
+      {body}
+    </View>
+  );
 }
+
+const styles = StyleSheet.create({
+  screen: { flex: 1 },
+  list: { paddingHorizontal: 16, paddingTop: 4, paddingBottom: 32, gap: 12 },
+  card: { borderWidth: 1, borderRadius: 16, paddingHorizontal: 16, paddingTop: 14, paddingBottom: 6 },
+  cardTitle: { marginBottom: 4 },
+  row: { flexDirection: 'row', alignItems: 'center', minHeight: 44, gap: 12 },
+  rowLabel: { flex: 1 },
+  save: { borderRadius: 12, marginRight: 4 },
+  saveContent: { minHeight: 44 },
+});

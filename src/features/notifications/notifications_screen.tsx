@@ -1,5 +1,220 @@
-import { ScreenPlaceholder } from '../../core/widgets/screen_placeholder';
+import { useNavigation } from '@react-navigation/native';
+import { memo, useCallback, useEffect, useState } from 'react';
+import { FlatList, Pressable, RefreshControl, StyleSheet, View } from 'react-native';
+import { Button, Icon, IconButton, Text, Tooltip } from 'react-native-paper';
 
-export function NotificationsScreen(_props: { onOpenBookings: () => void }) {
-  return <ScreenPlaceholder title="Alertas" />;
+import { ApiClient } from '../../core/api_client';
+import { relativeTime } from '../../core/format';
+import { jsonId, jsonText } from '../../core/json';
+import type { AppLocalizations } from '../../core/l10n';
+import { useL10n } from '../../core/l10n/use_l10n';
+import { awaitResult } from '../../core/navigation/results';
+import { useScreenState } from '../../core/screen_state_hook';
+import { useService } from '../../core/service_lookup';
+import { BrandColors, useAppTheme, type AppTheme } from '../../core/theme/app_theme';
+import { EmptyState, ErrorState, LoadingState } from '../../core/widgets/state_views';
+import { withOpacity } from '../../core/widgets/status_chip';
+import {
+  _iconFor,
+  _NotificationsScreenState,
+  eventTypeOf,
+  isUnread,
+  type NotificationRecord,
+} from './notifications_state';
+import { UnreadStore } from './unread_store';
+import { TopBar } from './widgets/top_bar';
+
+/** The Alerts tab: the member's notifications, kept in step with the unread badge. */
+export function NotificationsScreen({ onOpenBookings }: { onOpenBookings: () => void }) {
+  const api = useService(ApiClient);
+  const store = useService(UnreadStore);
+  const s = useScreenState(() => new _NotificationsScreenState(api));
+  const t = useL10n();
+  const theme = useAppTheme();
+  const navigation = useNavigation();
+  const [refreshing, setRefreshing] = useState(false);
+
+  useEffect(() => s.attachStore(store), [s, store]);
+  useEffect(() => {
+    void s._load();
+  }, [s]);
+
+  const openSettings = useCallback(async () => {
+    await awaitResult((resultKey) => navigation.navigate('/notifications/settings', { resultKey }));
+    // Whatever happened there, the inbox shows the backend's view again.
+    if (s.mounted) await s._load();
+  }, [navigation, s]);
+
+  const refresh = useCallback(async () => {
+    setRefreshing(true);
+    await s._load();
+    setRefreshing(false);
+  }, [s]);
+
+  const onTap = useCallback((r: NotificationRecord) => s._handleTap(r, onOpenBookings), [s, onOpenBookings]);
+  const onMarkRead = useCallback((r: NotificationRecord) => void s._markRead(r), [s]);
+
+  let body;
+  if (s.error) body = <ErrorState onRetry={s._load} />;
+  else if (!s.list) body = <LoadingState />;
+  else if (s.list.length === 0) body = <EmptyState message={t.notificationsEmpty} icon="bell-outline" />;
+  else
+    body = (
+      <FlatList
+        data={s.list}
+        extraData={s.version}
+        keyExtractor={(item, index) => jsonId(item.id) || `#${index}`}
+        renderItem={({ item }) => (
+          <NotificationCard record={item} unread={isUnread(item)} t={t} theme={theme} onTap={onTap} onMarkRead={onMarkRead} />
+        )}
+        contentContainerStyle={styles.list}
+        refreshControl={
+          <RefreshControl refreshing={refreshing} onRefresh={() => void refresh()} colors={[theme.colors.primary]} />
+        }
+      />
+    );
+
+  return (
+    <View style={[styles.screen, { backgroundColor: theme.colors.background }]}>
+      <TopBar
+        title={t.notificationsTitle}
+        actions={
+          <>
+            {s._unreadCount > 0 ? (
+              <Button
+                mode="text"
+                onPress={() => void s._markAllRead()}
+                style={styles.markAll}
+                contentStyle={styles.markAllContent}
+                labelStyle={styles.markAllLabel}
+                textColor={theme.extra.accent}
+              >
+                {t.notificationsMarkAll}
+              </Button>
+            ) : null}
+            <Tooltip title={t.notificationsSettings}>
+              <IconButton
+                icon="tune-variant"
+                iconColor={theme.colors.onSurface}
+                accessibilityLabel={t.notificationsSettings}
+                onPress={() => void openSettings()}
+              />
+            </Tooltip>
+          </>
+        }
+      />
+      {body}
+    </View>
+  );
 }
+
+interface CardProps {
+  record: NotificationRecord;
+  unread: boolean;
+  t: AppLocalizations;
+  theme: AppTheme;
+  onTap: (r: NotificationRecord) => void;
+  onMarkRead: (r: NotificationRecord) => void;
+}
+
+// Rows redraw only when their own read state (or the language or theme) changes.
+const NotificationCard = memo(function NotificationCard({ record, unread, t, theme, onTap, onMarkRead }: CardProps) {
+  const title = jsonText(record.title);
+  const text = jsonText(record.body);
+  const when = relativeTime(t, typeof record.created_at === 'string' ? record.created_at : null);
+  const tint = unread ? theme.colors.primary : theme.extra.muted;
+  return (
+    <View
+      style={[
+        styles.card,
+        { backgroundColor: theme.colors.surface, borderColor: unread ? theme.colors.primary : theme.extra.border },
+      ]}
+    >
+      <Pressable
+        style={styles.content}
+        onPress={() => onTap(record)}
+        onLongPress={unread ? () => onMarkRead(record) : undefined}
+        accessibilityRole="button"
+        android_ripple={{ color: withOpacity(BrandColors.clubBlue, 0.08) }}
+      >
+        <View style={[styles.iconWrap, { backgroundColor: withOpacity(unread ? theme.colors.primary : '#5B6472', 0.1) }]}>
+          <Icon source={_iconFor(eventTypeOf(record))} size={24} color={tint} />
+          {unread ? <View style={[styles.dot, { borderColor: theme.colors.surface }]} testID="unread-dot" /> : null}
+        </View>
+        <View style={styles.texts}>
+          <View style={styles.titleRow}>
+            <Text
+              variant="titleSmall"
+              numberOfLines={2}
+              style={[styles.title, { color: theme.colors.onSurface, fontWeight: unread ? '700' : '400' }]}
+            >
+              {title}
+            </Text>
+            {unread ? (
+              <View style={styles.pill}>
+                <Text style={styles.pillText}>{t.notificationsNew}</Text>
+              </View>
+            ) : null}
+          </View>
+          {text ? (
+            <Text
+              variant="bodySmall"
+              numberOfLines={3}
+              style={{ color: unread ? theme.colors.onSurface : theme.extra.muted, fontWeight: unread ? '500' : '400' }}
+            >
+              {text}
+            </Text>
+          ) : null}
+          <Text variant="bodySmall" style={[styles.time, { color: theme.extra.muted }]}>
+            {when}
+          </Text>
+        </View>
+      </Pressable>
+      {unread ? (
+        <Tooltip title={t.notificationsMarkRead}>
+          <IconButton
+            icon="check"
+            iconColor={theme.colors.primary}
+            accessibilityLabel={t.notificationsMarkRead}
+            onPress={() => onMarkRead(record)}
+            style={styles.check}
+          />
+        </Tooltip>
+      ) : null}
+    </View>
+  );
+});
+
+const styles = StyleSheet.create({
+  screen: { flex: 1 },
+  list: { paddingHorizontal: 16, paddingTop: 4, paddingBottom: 24, gap: 10 },
+  markAll: { flexShrink: 1, borderRadius: 12 },
+  markAllContent: { minHeight: 44 },
+  markAllLabel: { marginHorizontal: 10 },
+  card: { flexDirection: 'row', alignItems: 'center', borderWidth: 1, borderRadius: 16, overflow: 'hidden' },
+  content: { flex: 1, flexDirection: 'row', alignItems: 'flex-start', gap: 14, minHeight: 88, padding: 14 },
+  iconWrap: { width: 44, height: 44, borderRadius: 22, alignItems: 'center', justifyContent: 'center' },
+  dot: {
+    position: 'absolute',
+    top: 1,
+    right: 1,
+    width: 12,
+    height: 12,
+    borderRadius: 6,
+    borderWidth: 2,
+    backgroundColor: BrandColors.red,
+  },
+  texts: { flex: 1, gap: 4 },
+  titleRow: { flexDirection: 'row', alignItems: 'flex-start', gap: 8 },
+  title: { flexShrink: 1 },
+  pill: {
+    backgroundColor: BrandColors.paleLime,
+    borderRadius: 999,
+    paddingHorizontal: 8,
+    paddingVertical: 2,
+    marginTop: 1,
+  },
+  pillText: { color: BrandColors.clubBlue, fontSize: 11, lineHeight: 16, fontWeight: '700' },
+  time: { fontSize: 12, lineHeight: 16 },
+  check: { marginRight: 6 },
+});

@@ -1,5 +1,169 @@
-import { ScreenPlaceholder } from '../../core/widgets/screen_placeholder';
+import { useNavigation, type NavigationProp, type ParamListBase } from '@react-navigation/native';
+import type { ReactNode } from 'react';
+import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
+import { Avatar, Dialog, Icon, Text } from 'react-native-paper';
 
+import { ApiClient } from '../../core/api_client';
+import { jsonText } from '../../core/json';
+import type { AppLocalizations } from '../../core/l10n';
+import { useL10n } from '../../core/l10n/use_l10n';
+import { LocaleController } from '../../core/locale_controller';
+import { useScreenState } from '../../core/screen_state_hook';
+import { useService, useWatched } from '../../core/service_lookup';
+import { BrandColors, useAppTheme } from '../../core/theme/app_theme';
+import { dialogStyles, useDialogs } from '../../core/widgets/dialog_host';
+import { replaceStack } from '../../routes';
+import { AuthState } from '../auth/auth_state';
+import { rootStack } from '../notifications/root_stack';
+import { TopBar } from '../notifications/widgets/top_bar';
+import { _ProfileScreenState, _roleLabel, languageName, languages } from './profile_state';
+
+/** Who is signed in, the interface language and sign-out. */
 export function ProfileScreen() {
-  return <ScreenPlaceholder title="Perfil" />;
+  const api = useService(ApiClient);
+  const auth = useWatched(AuthState);
+  const locale = useWatched(LocaleController);
+  const s = useScreenState(() => new _ProfileScreenState(api, auth, locale));
+  const t = useL10n();
+  const theme = useAppTheme();
+  const dialogs = useDialogs();
+  const navigation = useNavigation<NavigationProp<ParamListBase>>();
+
+  const user = auth.user;
+  const name = jsonText(user?.full_name);
+  const email = jsonText(user?.email);
+  const role = _roleLabel(t, typeof user?.role === 'string' ? user.role : '');
+
+  const pickLanguage = () =>
+    s._pickLanguage((active) =>
+      dialogs.show<string>((close) => <LanguageDialog t={t} active={active} onPick={close} />),
+    );
+
+  const confirmLogout = () => {
+    const root = rootStack(navigation);
+    return s._confirmLogout(
+      () =>
+        dialogs.confirm({
+          title: t.profileSignOut,
+          message: t.profileSignOutConfirm,
+          cancelLabel: t.profileCancel,
+          confirmLabel: t.profileConfirm,
+        }),
+      () => replaceStack(root, '/login'),
+    );
+  };
+
+  const cardStyle = [styles.card, { backgroundColor: theme.colors.surface, borderColor: theme.extra.border }];
+  return (
+    <View style={[styles.screen, { backgroundColor: theme.colors.background }]}>
+      <TopBar title={t.profileTitle} />
+      <ScrollView contentContainerStyle={styles.list}>
+        <View style={[cardStyle, styles.who]}>
+          <Avatar.Icon
+            size={88}
+            icon="account-outline"
+            color={theme.colors.primary}
+            style={{ backgroundColor: BrandColors.paleLime }}
+          />
+          <Text variant="titleLarge" style={[styles.centred, { color: theme.colors.onSurface }]}>
+            {name}
+          </Text>
+          <Text variant="bodyMedium" style={[styles.centred, { color: theme.extra.muted }]}>
+            {email}
+          </Text>
+        </View>
+        <View style={[cardStyle, styles.rows]}>
+          <Row icon="badge-account-horizontal-outline" title={t.profileRole} value={role} />
+          <Row
+            icon="web"
+            title={t.profileLanguage}
+            value={languageName(locale.code)}
+            onPress={() => void pickLanguage()}
+            chevron
+          />
+          <View style={[styles.divider, { backgroundColor: theme.extra.border }]} />
+          <Row icon="logout" title={t.profileSignOut} color={BrandColors.red} onPress={() => void confirmLogout()} />
+        </View>
+      </ScrollView>
+    </View>
+  );
 }
+
+function Row(props: { icon: string; title: string; value?: string; color?: string; chevron?: boolean; onPress?: () => void }) {
+  const theme = useAppTheme();
+  const content: ReactNode = (
+    <>
+      <Icon source={props.icon} size={24} color={props.color ?? theme.extra.muted} />
+      <Text variant="bodyLarge" style={[styles.rowTitle, { color: props.color ?? theme.colors.onSurface }]}>
+        {props.title}
+      </Text>
+      {props.value !== undefined ? (
+        <Text variant="bodyMedium" numberOfLines={1} style={[styles.rowValue, { color: theme.extra.muted }]}>
+          {props.value}
+        </Text>
+      ) : null}
+      {props.chevron ? <Icon source="chevron-right" size={22} color={theme.extra.muted} /> : null}
+    </>
+  );
+  if (!props.onPress) return <View style={styles.row}>{content}</View>;
+  return (
+    <Pressable
+      style={({ pressed }) => [styles.row, pressed && { backgroundColor: theme.extra.border }]}
+      onPress={props.onPress}
+      accessibilityRole="button"
+    >
+      {content}
+    </Pressable>
+  );
+}
+
+function LanguageDialog({ t, active, onPick }: { t: AppLocalizations; active: string; onPick: (code: string) => void }) {
+  const theme = useAppTheme();
+  return (
+    <>
+      <Dialog.Title style={dialogStyles.title}>{t.profileLanguage}</Dialog.Title>
+      <Dialog.Content style={styles.dialogContent}>
+        <View accessibilityRole="radiogroup">
+          {languages.map((l) => {
+            const checked = l.code === active;
+            return (
+              <Pressable
+                key={l.code}
+                onPress={() => onPick(l.code)}
+                accessibilityRole="radio"
+                accessibilityState={{ checked }}
+                aria-checked={checked}
+                accessibilityLabel={l.name}
+                style={({ pressed }) => [styles.radioRow, pressed && { backgroundColor: theme.extra.border }]}
+              >
+                <Icon
+                  source={checked ? 'radiobox-marked' : 'radiobox-blank'}
+                  size={24}
+                  color={checked ? theme.colors.primary : theme.extra.muted}
+                />
+                <Text variant="bodyLarge" style={{ color: theme.colors.onSurface }}>
+                  {l.name}
+                </Text>
+              </Pressable>
+            );
+          })}
+        </View>
+      </Dialog.Content>
+    </>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1 },
+  list: { paddingHorizontal: 16, paddingTop: 4, paddingBottom: 32, gap: 12 },
+  card: { borderWidth: 1, borderRadius: 16, overflow: 'hidden' },
+  who: { alignItems: 'center', paddingVertical: 24, paddingHorizontal: 16, gap: 6 },
+  centred: { textAlign: 'center' },
+  rows: { paddingVertical: 4 },
+  row: { flexDirection: 'row', alignItems: 'center', minHeight: 56, paddingHorizontal: 16, gap: 16 },
+  rowTitle: { flex: 1 },
+  rowValue: { flexShrink: 1, textAlign: 'right' },
+  divider: { height: 1, marginHorizontal: 16 },
+  dialogContent: { paddingHorizontal: 12 },
+  radioRow: { flexDirection: 'row', alignItems: 'center', gap: 16, minHeight: 48, paddingHorizontal: 12, borderRadius: 12 },
+});
