@@ -6,7 +6,8 @@ import type { SecureTokenStorage } from '../../core/storage';
 
 export type UserRecord = JsonObject;
 
-const normaliseEmail = (email: string) => email.trim().toLowerCase();
+/** E-mail addresses travel trimmed and in lower case. */
+export const normaliseEmail = (email: string) => email.trim().toLowerCase();
 
 /** Who is signed in, and the busy flag and last failure of the account operations. */
 export class AuthState extends ChangeNotifier {

@@ -1,5 +1,86 @@
-import { ScreenPlaceholder } from '../../core/widgets/screen_placeholder';
+import { useRef } from 'react';
+import { StyleSheet, View, type TextInput as NativeTextInput } from 'react-native';
+import { Button, Text } from 'react-native-paper';
+
+import { useAppTheme } from '../../core/theme/app_theme';
+import { AuthScaffold } from '../../core/widgets/auth_scaffold';
+import { BusyButton } from '../../core/widgets/busy_button';
+import { ErrorLine } from '../../core/widgets/error_line';
+import { PasswordField } from '../../core/widgets/password_field';
+import { AuthFormState, useAuthForm, type AuthServices } from './auth_form_state';
+import { EmailField } from './widgets/auth_fields';
+import { textButtonStyles } from './widgets/text_button_styles';
+
+export class _LoginScreenState extends AuthFormState<'email' | 'password'> {
+  constructor(services: AuthServices) {
+    super(services, ['email', 'password']);
+  }
+
+  async _submit(): Promise<void> {
+    await this.auth.login(this.fields.email, this.fields.password);
+    if (!this.mounted || !this.auth.isAuthenticated) return;
+    try {
+      await this.services.push.registerToken();
+    } catch {
+      // Push is optional: the shell opens without it.
+    }
+    // Shown by the start screen, the sign-in has already turned it into the shell.
+    if (this.mounted) this.openShell();
+  }
+}
 
 export function LoginScreen() {
-  return <ScreenPlaceholder title="Iniciar sesión" />;
+  const [s, { t, navigation }] = useAuthForm((services) => new _LoginScreenState(services));
+  const theme = useAppTheme();
+  const password = useRef<NativeTextInput>(null);
+  return (
+    <AuthScaffold title={t.loginTitle} subtitle={t.loginSubtitle}>
+      <EmailField
+        label={t.loginEmailLabel}
+        value={s.fields.email}
+        onChangeText={s.setter('email')}
+        returnKeyType="next"
+        onSubmitEditing={() => password.current?.focus()}
+        testID="login-email"
+      />
+      <PasswordField
+        ref={password}
+        label={t.loginPasswordLabel}
+        value={s.fields.password}
+        onChangeText={s.setter('password')}
+        onSubmitEditing={() => void s._submit()}
+        testID="login-password"
+      />
+      <Button
+        mode="text"
+        onPress={() => navigation.navigate('/reset')}
+        style={[textButtonStyles.button, styles.forgot]}
+        contentStyle={textButtonStyles.content}
+        labelStyle={textButtonStyles.label}
+      >
+        {t.loginForgot}
+      </Button>
+      <ErrorLine />
+      <BusyButton label={t.loginSubmit} onPress={() => s._submit()} />
+      <View style={styles.signUpRow}>
+        <Text variant="bodyMedium" style={{ color: theme.extra.muted }}>
+          {t.loginNoAccount}
+        </Text>
+        <Button
+          mode="text"
+          onPress={() => navigation.navigate('/register')}
+          style={textButtonStyles.button}
+          contentStyle={textButtonStyles.content}
+          labelStyle={textButtonStyles.label}
+        >
+          {t.loginSignUp}
+        </Button>
+      </View>
+    </AuthScaffold>
+  );
 }
+
+const styles = StyleSheet.create({
+  forgot: { alignSelf: 'flex-end', marginTop: -6 },
+  signUpRow: { flexDirection: 'row', flexWrap: 'wrap', justifyContent: 'center', alignItems: 'center', columnGap: 2 },
+});

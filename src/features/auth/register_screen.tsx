@@ -1,5 +1,116 @@
-import { ScreenPlaceholder } from '../../core/widgets/screen_placeholder';
+import { useRef } from 'react';
+import { Pressable, StyleSheet, View, type TextInput as NativeTextInput } from 'react-native';
+import { Checkbox, Text } from 'react-native-paper';
+
+import { useAppTheme } from '../../core/theme/app_theme';
+import { AuthScaffold } from '../../core/widgets/auth_scaffold';
+import { BusyButton } from '../../core/widgets/busy_button';
+import { ErrorLine } from '../../core/widgets/error_line';
+import { PasswordField } from '../../core/widgets/password_field';
+import { AuthFormState, useAuthForm, type AuthServices } from './auth_form_state';
+import { normaliseEmail } from './auth_state';
+import { EmailField, PlainField } from './widgets/auth_fields';
+
+export class _RegisterScreenState extends AuthFormState<'fullName' | 'email' | 'phone' | 'password'> {
+  termsAccepted = false;
+
+  constructor(services: AuthServices) {
+    super(services, ['fullName', 'email', 'phone', 'password']);
+  }
+
+  toggleTerms = (): void => this.setState(() => (this.termsAccepted = !this.termsAccepted));
+
+  async _submit(): Promise<void> {
+    const { t, snack } = this.ui;
+    if (!this.termsAccepted) {
+      snack(t.registerTermsRequired);
+      return;
+    }
+    const { email, fullName, password, phone } = this.fields;
+    await this.auth.register(email, fullName, password, phone);
+    if (!this.mounted || this.auth.error !== null) return;
+    // Only this screen is replaced: back from verification leads to sign-in.
+    this.ui.navigation.replace('/verify', { email: normaliseEmail(email) });
+  }
+}
 
 export function RegisterScreen() {
-  return <ScreenPlaceholder title="Registro" />;
+  const [s, { t }] = useAuthForm((services) => new _RegisterScreenState(services));
+  const theme = useAppTheme();
+  const email = useRef<NativeTextInput>(null);
+  const phone = useRef<NativeTextInput>(null);
+  const password = useRef<NativeTextInput>(null);
+  const checked = s.termsAccepted;
+  return (
+    <AuthScaffold title={t.registerTitle} subtitle={t.registerSubtitle} topBarTitle={t.registerTitle}>
+      <PlainField
+        label={t.registerNameLabel}
+        value={s.fields.fullName}
+        onChangeText={s.setter('fullName')}
+        icon="account-outline"
+        keyboardType="default"
+        autoCapitalize="words"
+        returnKeyType="next"
+        onSubmitEditing={() => email.current?.focus()}
+        testID="register-name"
+      />
+      <EmailField
+        ref={email}
+        label={t.registerEmailLabel}
+        value={s.fields.email}
+        onChangeText={s.setter('email')}
+        returnKeyType="next"
+        onSubmitEditing={() => phone.current?.focus()}
+        testID="register-email"
+      />
+      <PlainField
+        ref={phone}
+        label={t.registerPhoneLabel}
+        value={s.fields.phone}
+        onChangeText={s.setter('phone')}
+        icon="phone-outline"
+        keyboardType="phone-pad"
+        returnKeyType="next"
+        onSubmitEditing={() => password.current?.focus()}
+        testID="register-phone"
+      />
+      <PasswordField
+        ref={password}
+        label={t.registerPasswordLabel}
+        value={s.fields.password}
+        onChangeText={s.setter('password')}
+        returnKeyType="done"
+        onSubmitEditing={() => void s._submit()}
+        testID="register-password"
+      />
+      <Pressable
+        onPress={s.toggleTerms}
+        style={styles.termsRow}
+        accessibilityRole="checkbox"
+        accessibilityState={{ checked }}
+        aria-checked={checked}
+        accessibilityLabel={t.registerAcceptTerms}
+        testID="register-terms"
+      >
+        {/* The whole line is the control; the box only draws its state. */}
+        <View pointerEvents="none" importantForAccessibility="no-hide-descendants" aria-hidden>
+          <Checkbox.Android
+            status={checked ? 'checked' : 'unchecked'}
+            color={theme.colors.primary}
+            uncheckedColor={theme.extra.muted}
+          />
+        </View>
+        <Text variant="bodyMedium" style={[styles.termsText, { color: theme.colors.onSurface }]}>
+          {t.registerAcceptTerms}
+        </Text>
+      </Pressable>
+      <ErrorLine />
+      <BusyButton label={t.registerSubmit} onPress={() => s._submit()} />
+    </AuthScaffold>
+  );
 }
+
+const styles = StyleSheet.create({
+  termsRow: { flexDirection: 'row', alignItems: 'center', gap: 4, marginLeft: -6, borderRadius: 12 },
+  termsText: { flexShrink: 1 },
+});

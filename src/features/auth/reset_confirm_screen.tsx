@@ -1,5 +1,74 @@
-import { ScreenPlaceholder } from '../../core/widgets/screen_placeholder';
+import type { NativeStackScreenProps } from '@react-navigation/native-stack';
+import { useRef } from 'react';
+import type { TextInput as NativeTextInput } from 'react-native';
 
-export function ResetConfirmScreen() {
-  return <ScreenPlaceholder title="Restablecer" />;
+import { AuthScaffold } from '../../core/widgets/auth_scaffold';
+import { BusyButton } from '../../core/widgets/busy_button';
+import { ErrorLine } from '../../core/widgets/error_line';
+import { PasswordField } from '../../core/widgets/password_field';
+import type { RootStackParamList } from '../../routes';
+import type { AuthServices } from './auth_form_state';
+import { useAuthForm } from './auth_form_state';
+import { ResetFormState } from './reset_screen';
+import { CodeField } from './widgets/auth_fields';
+
+export class _ResetConfirmScreenState extends ResetFormState<'code' | 'password' | 'repeat'> {
+  constructor(
+    services: AuthServices,
+    readonly email: string,
+  ) {
+    super(services, ['code', 'password', 'repeat']);
+  }
+
+  async _submit(): Promise<void> {
+    const { code, password, repeat } = this.fields;
+    // Compared exactly: a trailing blank is a different password.
+    if (password !== repeat) {
+      this.ui.snack(this.ui.t.resetConfirmMismatch);
+      return;
+    }
+    this.markAttempted();
+    await this.auth.resetConfirm(this.email, code, password);
+    if (!this.mounted || this.auth.error !== null) return;
+    this.ui.navigation.popToTop();
+  }
+}
+
+export function ResetConfirmScreen({ route }: NativeStackScreenProps<RootStackParamList, '/reset/confirm'>) {
+  const email = route.params?.email ?? '';
+  const [s, { t }] = useAuthForm((services) => new _ResetConfirmScreenState(services, email));
+  const password = useRef<NativeTextInput>(null);
+  const repeat = useRef<NativeTextInput>(null);
+  return (
+    <AuthScaffold title={t.resetConfirmTitle} subtitle={t.resetConfirmSubtitle} topBarTitle={t.resetConfirmTitle}>
+      <CodeField
+        label={t.resetConfirmCodeLabel}
+        value={s.fields.code}
+        onChangeText={s.setter('code')}
+        returnKeyType="next"
+        onSubmitEditing={() => password.current?.focus()}
+        testID="reset-code"
+      />
+      <PasswordField
+        ref={password}
+        label={t.resetConfirmPasswordLabel}
+        value={s.fields.password}
+        onChangeText={s.setter('password')}
+        returnKeyType="next"
+        onSubmitEditing={() => repeat.current?.focus()}
+        testID="reset-password"
+      />
+      <PasswordField
+        ref={repeat}
+        label={t.resetConfirmRepeatLabel}
+        value={s.fields.repeat}
+        onChangeText={s.setter('repeat')}
+        returnKeyType="done"
+        onSubmitEditing={() => void s._submit()}
+        testID="reset-repeat"
+      />
+      <ErrorLine visible={s.attempted} />
+      <BusyButton label={t.resetConfirmSubmit} onPress={() => s._submit()} />
+    </AuthScaffold>
+  );
 }

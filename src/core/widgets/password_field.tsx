@@ -1,0 +1,61 @@
+import { useState, type Ref } from 'react';
+import type { ReturnKeyTypeOptions, TextInput as NativeTextInput } from 'react-native';
+import { TextInput } from 'react-native-paper';
+
+import { useL10n } from '../l10n/use_l10n';
+import { useAppTheme } from '../theme/app_theme';
+import { OutlinedTextField } from './outlined_text_field';
+
+export interface PasswordFieldProps {
+  value: string;
+  onChangeText: (text: string) => void;
+  label: string;
+  onSubmitEditing?: () => void;
+  returnKeyType?: Extract<ReturnKeyTypeOptions, 'next' | 'done'>;
+  ref?: Ref<NativeTextInput>;
+  testID?: string;
+}
+
+/** A password input with a show/hide toggle; it starts obscured every time its screen opens. */
+export function PasswordField({
+  value,
+  onChangeText,
+  label,
+  onSubmitEditing,
+  returnKeyType,
+  ref,
+  testID,
+}: PasswordFieldProps) {
+  const t = useL10n();
+  const theme = useAppTheme();
+  const [obscured, setObscured] = useState(true);
+  const _toggle = () => setObscured((o) => !o);
+  return (
+    <OutlinedTextField
+      ref={ref}
+      testID={testID}
+      label={label}
+      value={value}
+      onChangeText={onChangeText}
+      icon="lock-outline"
+      secureTextEntry={obscured}
+      keyboardType="default"
+      autoCapitalize="none"
+      autoComplete="current-password"
+      textContentType="password"
+      returnKeyType={returnKeyType}
+      // Keep the keyboard open when the key moves on to the next field.
+      submitBehavior={returnKeyType === 'next' ? 'submit' : 'blurAndSubmit'}
+      onSubmitEditing={onSubmitEditing}
+      right={
+        <TextInput.Icon
+          icon={obscured ? 'eye-off-outline' : 'eye-outline'}
+          color={theme.extra.muted}
+          onPress={_toggle}
+          accessibilityLabel={obscured ? t.passwordShow : t.passwordHide}
+          forceTextInputFocus={false}
+        />
+      }
+    />
+  );
+}
