@@ -1,5 +1,79 @@
-import { ScreenPlaceholder } from '../../core/widgets/screen_placeholder';
+import type { NativeStackScreenProps } from '@react-navigation/native-stack';
+import { useEffect, useRef } from 'react';
+import { ScrollView, StyleSheet, View } from 'react-native';
 
-export function BookingWizardScreen() {
-  return <ScreenPlaceholder title="Nueva reserva" />;
+import { ApiClient } from '../../core/api_client';
+import { useL10n } from '../../core/l10n/use_l10n';
+import { awaitResult } from '../../core/navigation/results';
+import { useScreenState } from '../../core/screen_state_hook';
+import { useService } from '../../core/service_lookup';
+import { useAppTheme } from '../../core/theme/app_theme';
+import type { RootStackParamList } from '../../routes';
+import { _BookingWizardScreenState } from './booking_wizard_state';
+import { leaveScreen } from './leave';
+import { BookingTopBar } from './widgets/booking_top_bar';
+import { CourtStep } from './widgets/court_step';
+import { SuccessView } from './widgets/success_view';
+import { SummaryStep } from './widgets/summary_step';
+import { WhenStep } from './widgets/when_step';
+
+type Props = NativeStackScreenProps<RootStackParamList, '/bookings/new'>;
+
+/** Books one court for one slot in four steps; nothing of it outlives the screen. */
+export function BookingWizardScreen({ navigation }: Props) {
+  const api = useService(ApiClient);
+  const t = useL10n();
+  const theme = useAppTheme();
+  // Failures are worded in the language active when they happen.
+  const texts = useRef(t);
+  useEffect(() => {
+    texts.current = t;
+  }, [t]);
+  const s = useScreenState(
+    () =>
+      new _BookingWizardScreenState(
+        {
+          api,
+          openPayment: (bookingId, amount) =>
+            awaitResult<boolean>((resultKey) => navigation.push('/bookings/payment', { bookingId, amount, resultKey })),
+        },
+        () => texts.current,
+      ),
+  );
+  useEffect(() => s.initState(), [s]);
+
+  const _buildBody = () => {
+    switch (s.step) {
+      case 0:
+        return <WhenStep s={s} t={t} theme={theme} />;
+      case 1:
+        return <CourtStep s={s} t={t} theme={theme} />;
+      case 2:
+        return <SummaryStep s={s} t={t} theme={theme} />;
+      default:
+        return (
+          <SuccessView
+            title={t.wizardDoneTitle}
+            text={t.wizardDoneText}
+            buttonLabel={t.wizardMyBookings}
+            onPress={() => (navigation.canGoBack() ? navigation.popToTop() : leaveScreen(navigation))}
+          />
+        );
+    }
+  };
+
+  return (
+    <View style={[styles.screen, { backgroundColor: theme.colors.background }]}>
+      <BookingTopBar title={t.wizardTitle} onBack={() => leaveScreen(navigation)} progress={Math.min(1, (s.step + 1) / 4)} />
+      <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
+        <View style={styles.inner}>{_buildBody()}</View>
+      </ScrollView>
+    </View>
+  );
 }
+
+const styles = StyleSheet.create({
+  screen: { flex: 1 },
+  content: { flexGrow: 1, padding: 16, paddingBottom: 32 },
+  inner: { flexGrow: 1, width: '100%', maxWidth: 560, alignSelf: 'center' },
+});

@@ -1,5 +1,133 @@
-import { ScreenPlaceholder } from '../../core/widgets/screen_placeholder';
+import type { NativeStackScreenProps } from '@react-navigation/native-stack';
+import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
+import { Icon, Text } from 'react-native-paper';
 
-export function PaymentMethodScreen() {
-  return <ScreenPlaceholder title="Pago" />;
+import { ApiClient } from '../../core/api_client';
+import { useL10n } from '../../core/l10n/use_l10n';
+import { finishWithResult, useResultKey } from '../../core/navigation/results';
+import { useScreenState } from '../../core/screen_state_hook';
+import { useService } from '../../core/service_lookup';
+import { BrandColors, useAppTheme, type AppTheme } from '../../core/theme/app_theme';
+import { useSnack } from '../../core/widgets/snack_host';
+import type { RootStackParamList } from '../../routes';
+import { leaveScreen } from './leave';
+import { _PaymentMethodScreenState } from './payment_method_state';
+import { AmountLine } from './widgets/amount_line';
+import { BookingTopBar } from './widgets/booking_top_bar';
+
+type Props = NativeStackScreenProps<RootStackParamList, '/bookings/payment'>;
+
+/** Cash at the club, or a bank transfer whose receipt the next screen takes. */
+export function PaymentMethodScreen({ navigation, route }: Props) {
+  const api = useService(ApiClient);
+  const snack = useSnack();
+  const t = useL10n();
+  const theme = useAppTheme();
+  const resultKey = route.params?.resultKey;
+  useResultKey(resultKey);
+  // A reloaded web page brings its arguments back as texts.
+  const bookingId = Number(route.params?.bookingId);
+  const amount = Number(route.params?.amount) || 0;
+  const s = useScreenState(
+    () =>
+      new _PaymentMethodScreenState(
+        {
+          api,
+          snack,
+          finish: () => {
+            finishWithResult(resultKey, true);
+            leaveScreen(navigation);
+          },
+          openTransfer: (paymentId) => navigation.replace('/bookings/transfer', { paymentId, amount, resultKey }),
+        },
+        bookingId,
+        amount,
+      ),
+  );
+  return (
+    <View style={[styles.screen, { backgroundColor: theme.colors.background }]}>
+      <BookingTopBar title={t.paymentTitle} onBack={() => leaveScreen(navigation)} />
+      <ScrollView contentContainerStyle={styles.content}>
+        <View style={styles.inner}>
+          <Text variant="bodyLarge" style={{ color: theme.extra.muted }}>
+            {t.paymentChoose}
+          </Text>
+          <_MethodTile
+            icon="bank-outline"
+            title={t.paymentTransferTitle}
+            subtitle={t.paymentTransferText}
+            onPress={() => void s._payWithTransfer(t)}
+            theme={theme}
+          />
+          <_MethodTile
+            icon="cash"
+            title={t.paymentCashTitle}
+            subtitle={t.paymentCashText}
+            onPress={() => void s._payWithCash(t)}
+            theme={theme}
+          />
+          <View style={[styles.card, { backgroundColor: theme.colors.surface, borderColor: theme.extra.border }]}>
+            <AmountLine label={t.paymentAmount} amount={s.amount} theme={theme} icon />
+          </View>
+        </View>
+      </ScrollView>
+    </View>
+  );
 }
+
+function _MethodTile({
+  icon,
+  title,
+  subtitle,
+  onPress,
+  theme,
+}: {
+  icon: 'bank-outline' | 'cash';
+  title: string;
+  subtitle: string;
+  onPress: () => void;
+  theme: AppTheme;
+}) {
+  return (
+    <Pressable
+      onPress={onPress}
+      accessibilityRole="button"
+      accessibilityLabel={`${title}. ${subtitle}`}
+      style={({ pressed }) => [
+        styles.card,
+        styles.tile,
+        { backgroundColor: theme.colors.surface, borderColor: theme.extra.border, opacity: pressed ? 0.85 : 1 },
+      ]}
+    >
+      <View style={styles.badge}>
+        <Icon source={icon} size={28} color={BrandColors.clubBlue} />
+      </View>
+      <View style={styles.texts}>
+        <Text variant="titleSmall" style={{ color: theme.colors.onSurface }}>
+          {title}
+        </Text>
+        <Text variant="bodySmall" style={{ color: theme.extra.muted }}>
+          {subtitle}
+        </Text>
+      </View>
+      <Icon source="chevron-right" size={24} color={theme.extra.muted} />
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1 },
+  content: { padding: 16, paddingBottom: 32 },
+  inner: { width: '100%', maxWidth: 560, alignSelf: 'center', gap: 14 },
+  card: { borderWidth: 1, borderRadius: 16, padding: 16 },
+  tile: { flexDirection: 'row', alignItems: 'center', gap: 14 },
+  badge: {
+    width: 52,
+    height: 52,
+    borderRadius: 14,
+    backgroundColor: BrandColors.paleLime,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  texts: { flex: 1, gap: 2 },
+});

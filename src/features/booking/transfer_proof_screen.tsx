@@ -1,5 +1,193 @@
-import { ScreenPlaceholder } from '../../core/widgets/screen_placeholder';
+import type { NativeStackScreenProps } from '@react-navigation/native-stack';
+import { useEffect } from 'react';
+import { Image, ScrollView, StyleSheet, View } from 'react-native';
+import { ActivityIndicator, Button, Divider, Text } from 'react-native-paper';
 
-export function TransferProofScreen() {
-  return <ScreenPlaceholder title="Transferencia" />;
+import { ApiClient } from '../../core/api_client';
+import type { AppLocalizations } from '../../core/l10n';
+import { useL10n } from '../../core/l10n/use_l10n';
+import type { ClubInfo } from '../../core/models/club_info';
+import { finishWithResult, useResultKey } from '../../core/navigation/results';
+import { useScreenState } from '../../core/screen_state_hook';
+import { useService } from '../../core/service_lookup';
+import { useAppTheme, type AppTheme } from '../../core/theme/app_theme';
+import { useSnack } from '../../core/widgets/snack_host';
+import type { RootStackParamList } from '../../routes';
+import { leaveScreen } from './leave';
+import { appendReceipt, pickReceipt } from './pick_receipt';
+import { _TransferProofScreenState } from './transfer_proof_state';
+import { AmountLine } from './widgets/amount_line';
+import { BookingTopBar } from './widgets/booking_top_bar';
+import { SuccessView } from './widgets/success_view';
+import { buttonStyles } from './widgets/wizard_parts';
+
+type Props = NativeStackScreenProps<RootStackParamList, '/bookings/transfer'>;
+
+/** The club's bank data, and the photo of the member's transfer receipt. */
+export function TransferProofScreen({ navigation, route }: Props) {
+  const api = useService(ApiClient);
+  const snack = useSnack();
+  const t = useL10n();
+  const theme = useAppTheme();
+  const resultKey = route.params?.resultKey;
+  useResultKey(resultKey);
+  const s = useScreenState(
+    () =>
+      new _TransferProofScreenState(
+        { api, snack, pick: pickReceipt, append: appendReceipt },
+        Number(route.params?.paymentId),
+        Number(route.params?.amount) || 0,
+      ),
+  );
+  useEffect(() => s.initState(), [s]);
+
+  return (
+    <View style={[styles.screen, { backgroundColor: theme.colors.background }]}>
+      <BookingTopBar title={t.transferTitle} onBack={() => leaveScreen(navigation)} />
+      <ScrollView contentContainerStyle={styles.content}>
+        <View style={styles.inner}>
+          {s.uploaded ? (
+            <SuccessView
+              title={t.transferDoneTitle}
+              text={t.transferDoneText}
+              buttonLabel={t.transferHome}
+              onPress={() => {
+                finishWithResult(resultKey, true);
+                leaveScreen(navigation);
+              }}
+            />
+          ) : (
+            _buildForm(s, t, theme)
+          )}
+        </View>
+      </ScrollView>
+    </View>
+  );
 }
+
+function _buildForm(s: _TransferProofScreenState, t: AppLocalizations, theme: AppTheme) {
+  return (
+    <View style={styles.form}>
+      <View style={[styles.card, { backgroundColor: theme.colors.surface, borderColor: theme.extra.border }]}>
+        <Text variant="titleMedium" style={{ color: theme.colors.onSurface }} accessibilityRole="header">
+          {t.transferTitle}
+        </Text>
+        <Divider style={{ backgroundColor: theme.extra.border }} />
+        {_bankArea(s, t, theme)}
+        <Divider style={{ backgroundColor: theme.extra.border }} />
+        <AmountLine label={t.transferAmount} amount={s.amount} theme={theme} />
+      </View>
+      <View style={styles.heading}>
+        <Text variant="titleMedium" style={{ color: theme.colors.onSurface }} accessibilityRole="header">
+          {t.transferUploadHeading}
+        </Text>
+        <Text variant="bodySmall" style={{ color: theme.extra.muted }}>
+          {t.transferMaxSize}
+        </Text>
+      </View>
+      {s.receiptFile ? (
+        <Image
+          source={{ uri: s.receiptFile.uri }}
+          resizeMode="cover"
+          style={[styles.preview, { borderColor: theme.extra.border }]}
+          accessibilityLabel={t.transferPreviewLabel}
+        />
+      ) : null}
+      <View style={styles.pickers}>
+        <Button
+          mode="outlined"
+          icon="camera-outline"
+          disabled={s.uploading}
+          onPress={() => void s._pickImage('camera', t)}
+          style={[buttonStyles.filled, styles.picker, { borderColor: theme.extra.border }]}
+          contentStyle={buttonStyles.filledContent}
+          labelStyle={buttonStyles.label}
+        >
+          {t.transferCamera}
+        </Button>
+        <Button
+          mode="outlined"
+          icon="image-multiple-outline"
+          disabled={s.uploading}
+          onPress={() => void s._pickImage('gallery', t)}
+          style={[buttonStyles.filled, styles.picker, { borderColor: theme.extra.border }]}
+          contentStyle={buttonStyles.filledContent}
+          labelStyle={buttonStyles.label}
+        >
+          {t.transferGallery}
+        </Button>
+      </View>
+      {s.uploadError !== null ? (
+        <Text variant="bodyMedium" style={{ color: theme.colors.error }} accessibilityRole="alert">
+          {s.uploadError}
+        </Text>
+      ) : null}
+      <Button
+        mode="contained"
+        disabled={!s.receiptFile || s.uploading}
+        onPress={() => void s._uploadProof(t)}
+        style={buttonStyles.filled}
+        contentStyle={buttonStyles.filledContent}
+        labelStyle={buttonStyles.label}
+        accessibilityLabel={t.transferSend}
+      >
+        {s.uploading ? <ActivityIndicator size={18} color={theme.colors.onSurfaceDisabled} /> : t.transferSend}
+      </Button>
+    </View>
+  );
+}
+
+function _bankArea(s: _TransferProofScreenState, t: AppLocalizations, theme: AppTheme) {
+  if (!s.clubLoaded) {
+    return <ActivityIndicator style={styles.loading} accessibilityLabel={t.loadingLabel} />;
+  }
+  if (!s.club || !s.club.hasBank) {
+    return (
+      <Text variant="bodyMedium" style={{ color: theme.colors.error }}>
+        {t.transferGenericError}
+      </Text>
+    );
+  }
+  return <View style={styles.bank}>{bankRows(s.club, t).map(([label, value]) => _bankRow(label, value, theme))}</View>;
+}
+
+function bankRows(club: ClubInfo, t: AppLocalizations): [string, string][] {
+  const rows: [string, string][] = [
+    [t.transferBank, club.bankName],
+    [t.transferAccountNumber, club.bankAccountNumber],
+    [t.transferAccountHolder, club.bankAccountHolder],
+    [t.transferBeneficiaryCode, club.bankAccountCode],
+    [t.transferExtra, club.bankExtra],
+  ];
+  return rows.filter(([, value]) => value !== '');
+}
+
+/** A bank line: the label at the left, the value at the right, wrapping when long. */
+function _bankRow(label: string, value: string, theme: AppTheme) {
+  return (
+    <View key={label} style={styles.bankRow}>
+      <Text variant="bodyMedium" style={{ color: theme.extra.muted }}>
+        {label}
+      </Text>
+      <Text variant="bodyMedium" selectable style={[styles.bankValue, { color: theme.colors.onSurface }]}>
+        {value}
+      </Text>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1 },
+  content: { flexGrow: 1, padding: 16, paddingBottom: 32 },
+  inner: { flexGrow: 1, width: '100%', maxWidth: 560, alignSelf: 'center' },
+  form: { gap: 14 },
+  card: { borderWidth: 1, borderRadius: 16, padding: 16, gap: 12 },
+  loading: { paddingVertical: 12 },
+  bank: { gap: 8 },
+  bankRow: { flexDirection: 'row', alignItems: 'flex-start', gap: 12 },
+  bankValue: { flex: 1, textAlign: 'right', fontWeight: '600' },
+  heading: { gap: 2, marginTop: 4 },
+  preview: { width: '100%', height: 200, borderRadius: 16, borderWidth: 1 },
+  pickers: { flexDirection: 'row', gap: 12 },
+  picker: { flex: 1 },
+});

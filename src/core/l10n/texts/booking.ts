@@ -2,12 +2,242 @@ import type { Translations } from './types';
 
 /** Texts of the booking wizard, the payment method and the transfer receipt. */
 export interface BookingTexts {
-  bookingPlaceholder: string;
+  wizardTitle: string;
+  wizardBack: string;
+  wizardContinue: string;
+  wizardMinutesUnit: string;
+  wizardDurationLabel: string;
+  wizardSelectTime: string;
+  wizardAvailableCourts: string;
+  wizardNoCourts: string;
+  wizardPerHour: string;
+  wizardSelectDate: string;
+  wizardTotal: string;
+  wizardLoading: string;
+  wizardConfirm: string;
+  wizardSlotTaken: string;
+  wizardDoneTitle: string;
+  wizardDoneText: string;
+  wizardMyBookings: string;
+  /** Accessibility only: the labels of the calendar's previous and next month buttons. */
+  wizardPreviousMonth: string;
+  wizardNextMonth: string;
+  paymentTitle: string;
+  paymentChoose: string;
+  paymentTransferTitle: string;
+  paymentTransferText: string;
+  paymentCashTitle: string;
+  paymentCashText: string;
+  paymentAmount: string;
+  transferTitle: string;
+  transferGenericError: string;
+  transferBank: string;
+  transferAccountNumber: string;
+  transferAccountHolder: string;
+  transferBeneficiaryCode: string;
+  transferExtra: string;
+  transferAmount: string;
+  transferUploadHeading: string;
+  transferMaxSize: string;
+  transferCamera: string;
+  transferGallery: string;
+  transferSend: string;
+  transferTooLarge: string;
+  transferUploadFailed: string;
+  transferDoneTitle: string;
+  transferDoneText: string;
+  transferHome: string;
+  /** Accessibility only: the preview of the chosen receipt photo. */
+  transferPreviewLabel: string;
 }
 
 export const bookingTexts: Translations<BookingTexts> = {
-  ca: { bookingPlaceholder: '' },
-  en: { bookingPlaceholder: '' },
-  es: { bookingPlaceholder: '' },
-  pt: { bookingPlaceholder: '' },
+  ca: {
+    wizardTitle: 'Reservar pista',
+    wizardBack: 'Tornar',
+    wizardContinue: 'Continuar',
+    wizardMinutesUnit: 'min',
+    wizardDurationLabel: 'Durada',
+    wizardSelectTime: 'Selecciona una hora disponible',
+    wizardAvailableCourts: 'Pistes disponibles',
+    wizardNoCourts: 'No hi ha pistes disponibles ara mateix',
+    wizardPerHour: 'per hora',
+    wizardSelectDate: 'Selecciona una data',
+    wizardTotal: 'Total',
+    wizardLoading: 'Carregant...',
+    wizardConfirm: 'Confirmar',
+    wizardSlotTaken: "Aquest horari ja no està disponible. Tria'n un altre.",
+    wizardDoneTitle: 'Reserva confirmada!',
+    wizardDoneText: 'Reserva confirmada. El teu pagament està pendent de confirmació.',
+    wizardMyBookings: 'Les meves reserves',
+    wizardPreviousMonth: 'Mes anterior',
+    wizardNextMonth: 'Mes següent',
+    paymentTitle: 'Mètode de pagament',
+    paymentChoose: 'Elige cómo deseas pagar',
+    paymentTransferTitle: 'Transferencia bancaria',
+    paymentTransferText: 'Realiza una transferencia y sube tu comprobante',
+    paymentCashTitle: 'Pago en el establecimiento',
+    paymentCashText: 'Paga en el establecimiento al llegar',
+    paymentAmount: 'Monto a transferir',
+    transferTitle: 'Datos para transferencia',
+    transferGenericError: "S'ha produït un error",
+    transferBank: 'Banco',
+    transferAccountNumber: 'Número de cuenta',
+    transferAccountHolder: 'Titular de la cuenta',
+    transferBeneficiaryCode: 'Código de beneficiario',
+    transferExtra: 'Informació addicional',
+    transferAmount: 'Monto a transferir',
+    transferUploadHeading: 'Subir comprobante',
+    transferMaxSize: 'Tamaño máximo: 5 MB',
+    transferCamera: 'Cámara',
+    transferGallery: 'Galería',
+    transferSend: 'Enviar comprobante',
+    transferTooLarge: 'La imagen excede 5 MB',
+    transferUploadFailed: 'Error al subir el comprobante',
+    transferDoneTitle: 'Comprobante subido',
+    transferDoneText: 'Transferencia pendiente de verificación',
+    transferHome: 'Inici',
+    transferPreviewLabel: 'Comprovant triat',
+  },
+  en: {
+    wizardTitle: 'Book a court',
+    wizardBack: 'Back',
+    wizardContinue: 'Continue',
+    wizardMinutesUnit: 'min',
+    wizardDurationLabel: 'Duration',
+    wizardSelectTime: 'Select an available time',
+    wizardAvailableCourts: 'Available courts',
+    wizardNoCourts: 'No courts available right now',
+    wizardPerHour: 'per hour',
+    wizardSelectDate: 'Select a date',
+    wizardTotal: 'Total',
+    wizardLoading: 'Loading...',
+    wizardConfirm: 'Confirm',
+    wizardSlotTaken: 'That time is no longer available. Pick another.',
+    wizardDoneTitle: 'Booking confirmed!',
+    wizardDoneText: 'Booking confirmed. Your payment is pending confirmation.',
+    wizardMyBookings: 'My bookings',
+    wizardPreviousMonth: 'Previous month',
+    wizardNextMonth: 'Next month',
+    paymentTitle: 'Payment method',
+    paymentChoose: 'Choose how you want to pay',
+    paymentTransferTitle: 'Bank transfer',
+    paymentTransferText: 'Make a transfer and upload your receipt',
+    paymentCashTitle: 'Pay at the venue',
+    paymentCashText: 'Pay at the venue when you arrive',
+    paymentAmount: 'Amount to transfer',
+    transferTitle: 'Transfer details',
+    transferGenericError: 'Something went wrong',
+    transferBank: 'Bank',
+    transferAccountNumber: 'Account number',
+    transferAccountHolder: 'Account holder',
+    transferBeneficiaryCode: 'Beneficiary code',
+    transferExtra: 'Additional information',
+    transferAmount: 'Amount to transfer',
+    transferUploadHeading: 'Upload receipt',
+    transferMaxSize: 'Max size: 5 MB',
+    transferCamera: 'Camera',
+    transferGallery: 'Gallery',
+    transferSend: 'Send receipt',
+    transferTooLarge: 'Image exceeds 5 MB',
+    transferUploadFailed: 'Error uploading receipt',
+    transferDoneTitle: 'Receipt uploaded',
+    transferDoneText: 'Transfer pending verification',
+    transferHome: 'Home',
+    transferPreviewLabel: 'Chosen receipt',
+  },
+  es: {
+    wizardTitle: 'Reservar cancha',
+    wizardBack: 'Volver',
+    wizardContinue: 'Continuar',
+    wizardMinutesUnit: 'min',
+    wizardDurationLabel: 'Duración',
+    wizardSelectTime: 'Selecciona una hora disponible',
+    wizardAvailableCourts: 'Canchas disponibles',
+    wizardNoCourts: 'No hay canchas disponibles en este momento',
+    wizardPerHour: 'por hora',
+    wizardSelectDate: 'Selecciona una fecha',
+    wizardTotal: 'Total',
+    wizardLoading: 'Cargando...',
+    wizardConfirm: 'Confirmar',
+    wizardSlotTaken: 'Ese horario ya no está disponible. Elige otro.',
+    wizardDoneTitle: '¡Reserva confirmada!',
+    wizardDoneText: 'Reserva confirmada. Tu pago está pendiente de confirmación.',
+    wizardMyBookings: 'Mis reservas',
+    wizardPreviousMonth: 'Mes anterior',
+    wizardNextMonth: 'Mes siguiente',
+    paymentTitle: 'Método de pago',
+    paymentChoose: 'Elige cómo deseas pagar',
+    paymentTransferTitle: 'Transferencia bancaria',
+    paymentTransferText: 'Realiza una transferencia y sube tu comprobante',
+    paymentCashTitle: 'Pago en el establecimiento',
+    paymentCashText: 'Paga en el establecimiento al llegar',
+    paymentAmount: 'Monto a transferir',
+    transferTitle: 'Datos para transferencia',
+    transferGenericError: 'Ocurrió un error',
+    transferBank: 'Banco',
+    transferAccountNumber: 'Número de cuenta',
+    transferAccountHolder: 'Titular de la cuenta',
+    transferBeneficiaryCode: 'Código de beneficiario',
+    transferExtra: 'Información adicional',
+    transferAmount: 'Monto a transferir',
+    transferUploadHeading: 'Subir comprobante',
+    transferMaxSize: 'Tamaño máximo: 5 MB',
+    transferCamera: 'Cámara',
+    transferGallery: 'Galería',
+    transferSend: 'Enviar comprobante',
+    transferTooLarge: 'La imagen excede 5 MB',
+    transferUploadFailed: 'Error al subir el comprobante',
+    transferDoneTitle: 'Comprobante subido',
+    transferDoneText: 'Transferencia pendiente de verificación',
+    transferHome: 'Inicio',
+    transferPreviewLabel: 'Comprobante elegido',
+  },
+  pt: {
+    wizardTitle: 'Reservar quadra',
+    wizardBack: 'Voltar',
+    wizardContinue: 'Continuar',
+    wizardMinutesUnit: 'min',
+    wizardDurationLabel: 'Duração',
+    wizardSelectTime: 'Selecione um horário disponível',
+    wizardAvailableCourts: 'Quadras disponíveis',
+    wizardNoCourts: 'Não há quadras disponíveis no momento',
+    wizardPerHour: 'por hora',
+    wizardSelectDate: 'Selecione uma data',
+    wizardTotal: 'Total',
+    wizardLoading: 'Carregando...',
+    wizardConfirm: 'Confirmar',
+    wizardSlotTaken: 'Esse horário não está mais disponível. Escolha outro.',
+    wizardDoneTitle: 'Reserva confirmada!',
+    wizardDoneText: 'Reserva confirmada. Seu pagamento está pendente de confirmação.',
+    wizardMyBookings: 'Minhas reservas',
+    wizardPreviousMonth: 'Mês anterior',
+    wizardNextMonth: 'Próximo mês',
+    paymentTitle: 'Método de pagamento',
+    paymentChoose: 'Elige cómo deseas pagar',
+    paymentTransferTitle: 'Transferencia bancaria',
+    paymentTransferText: 'Realiza una transferencia y sube tu comprobante',
+    paymentCashTitle: 'Pago en el establecimiento',
+    paymentCashText: 'Paga en el establecimiento al llegar',
+    paymentAmount: 'Monto a transferir',
+    transferTitle: 'Datos para transferencia',
+    transferGenericError: 'Ocorreu um erro',
+    transferBank: 'Banco',
+    transferAccountNumber: 'Número de cuenta',
+    transferAccountHolder: 'Titular de la cuenta',
+    transferBeneficiaryCode: 'Código de beneficiario',
+    transferExtra: 'Informações adicionais',
+    transferAmount: 'Monto a transferir',
+    transferUploadHeading: 'Subir comprobante',
+    transferMaxSize: 'Tamaño máximo: 5 MB',
+    transferCamera: 'Cámara',
+    transferGallery: 'Galería',
+    transferSend: 'Enviar comprobante',
+    transferTooLarge: 'La imagen excede 5 MB',
+    transferUploadFailed: 'Error al subir el comprobante',
+    transferDoneTitle: 'Comprobante subido',
+    transferDoneText: 'Transferencia pendiente de verificación',
+    transferHome: 'Início',
+    transferPreviewLabel: 'Comprovante escolhido',
+  },
 };

@@ -1,0 +1,93 @@
+import type { ApiClient } from '../../core/api_client';
+import { ApiPaths } from '../../core/api_paths';
+import { ScreenState } from '../../core/change_notifier';
+import { asObject } from '../../core/json';
+import type { AppLocalizations } from '../../core/l10n';
+import { ClubInfo } from '../../core/models/club_info';
+import type { ReceiptFile, ReceiptSource } from './receipt_file';
+import { receiptFileName, receiptTooLarge, uploadErrorText } from './slots';
+
+export interface TransferProofHost {
+  api: ApiClient;
+  snack(message: string): void;
+  pick(source: ReceiptSource): Promise<ReceiptFile | null>;
+  append(form: FormData, receipt: ReceiptFile, name: string): Promise<void>;
+}
+
+/** The receipt of one transfer payment: the club's bank data, the chosen photo and its upload. */
+export class _TransferProofScreenState extends ScreenState {
+  receiptFile: ReceiptFile | null = null;
+  uploading = false;
+  uploaded = false;
+  uploadError: string | null = null;
+  club: ClubInfo | null = null;
+  clubLoaded = false;
+
+  constructor(
+    private readonly _host: TransferProofHost,
+    readonly paymentId: number,
+    readonly amount: number,
+  ) {
+    super();
+  }
+
+  initState(): void {
+    void this._loadClub();
+  }
+
+  async _loadClub(): Promise<void> {
+    try {
+      const reply = asObject(await this._host.api.get(ApiPaths.club));
+      if (!this.mounted) return;
+      this.setState(() => {
+        this.club = reply ? ClubInfo.fromJson({ ...reply }) : null;
+        this.clubLoaded = true;
+      });
+    } catch {
+      this.setState(() => {
+        this.club = null;
+        this.clubLoaded = true;
+      });
+    }
+  }
+
+  async _pickImage(source: ReceiptSource, t: AppLocalizations): Promise<void> {
+    try {
+      const picked = await this._host.pick(source);
+      if (!picked) return;
+      if (receiptTooLarge(picked.size)) {
+        if (this.mounted) this._host.snack(t.transferTooLarge);
+        return;
+      }
+      this.setState(() => {
+        this.receiptFile = picked;
+        this.uploadError = null;
+      });
+    } catch {
+      if (this.mounted) this._host.snack(t.transferGenericError);
+    }
+  }
+
+  async _uploadProof(t: AppLocalizations): Promise<void> {
+    const receipt = this.receiptFile;
+    if (!receipt || this.uploading) return;
+    this.setState(() => {
+      this.uploading = true;
+      this.uploadError = null;
+    });
+    try {
+      const form = new FormData();
+      await this._host.append(form, receipt, receiptFileName(this.paymentId));
+      await this._host.api.post(ApiPaths.paymentUploadProof(this.paymentId), form);
+      this.setState(() => {
+        this.uploaded = true;
+        this.uploading = false;
+      });
+    } catch (e) {
+      this.setState(() => {
+        this.uploading = false;
+        this.uploadError = uploadErrorText(e, t);
+      });
+    }
+  }
+}

@@ -1,0 +1,36 @@
+import { StyleSheet, View } from 'react-native';
+import { Icon, Text } from 'react-native-paper';
+
+import type { AppTheme } from '../../../core/theme/app_theme';
+import { amountText } from '../slots';
+
+/** "Amount to transfer … $25.0", optionally led by an information icon. */
+export function AmountLine({
+  label,
+  amount,
+  theme,
+  icon,
+}: {
+  label: string;
+  amount: number;
+  theme: AppTheme;
+  icon?: boolean;
+}) {
+  return (
+    <View style={styles.row}>
+      {icon ? <Icon source="information-outline" size={22} color={theme.colors.primary} /> : null}
+      <Text variant="bodyMedium" style={[styles.label, { color: theme.colors.onSurface }]}>
+        {label}
+      </Text>
+      <Text variant="titleMedium" style={[styles.amount, { color: theme.colors.primary }]}>
+        {`$${amountText(amount)}`}
+      </Text>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  row: { flexDirection: 'row', alignItems: 'center', gap: 10 },
+  label: { flex: 1 },
+  amount: { fontWeight: '700' },
+});

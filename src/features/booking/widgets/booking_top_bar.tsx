@@ -1,0 +1,34 @@
+import { StyleSheet, View } from 'react-native';
+import { Appbar, ProgressBar } from 'react-native-paper';
+
+import { useL10n } from '../../../core/l10n/use_l10n';
+import { useAppTheme } from '../../../core/theme/app_theme';
+
+/** The top bar of the booking screens: back, title and, for the wizard, its progress along the lower edge. */
+export function BookingTopBar({ title, onBack, progress }: { title: string; onBack: () => void; progress?: number }) {
+  const theme = useAppTheme();
+  const t = useL10n();
+  return (
+    <View style={{ backgroundColor: theme.colors.surface, borderBottomColor: theme.extra.border }}>
+      <Appbar.Header statusBarHeight={0} style={{ backgroundColor: theme.colors.surface }}>
+        <Appbar.BackAction onPress={onBack} accessibilityLabel={t.navBack} color={theme.colors.onSurface} />
+        <Appbar.Content title={title} titleStyle={[styles.title, { color: theme.colors.onSurface }]} />
+      </Appbar.Header>
+      {progress !== undefined ? (
+        <ProgressBar
+          progress={progress}
+          color={theme.colors.primary}
+          style={[styles.progress, { backgroundColor: theme.extra.border }]}
+        />
+      ) : (
+        <View style={[styles.rule, { backgroundColor: theme.extra.border }]} />
+      )}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  title: { fontWeight: '700', fontSize: 20 },
+  progress: { height: 4 },
+  rule: { height: StyleSheet.hairlineWidth },
+});

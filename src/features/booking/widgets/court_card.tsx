@@ -1,0 +1,68 @@
+import { Pressable, StyleSheet, View } from 'react-native';
+import { Icon, Text } from 'react-native-paper';
+
+import type { JsonObject } from '../../../core/json';
+import type { AppLocalizations } from '../../../core/l10n';
+import type { AppTheme } from '../../../core/theme/app_theme';
+import { courtSubtitle, textForm } from '../slots';
+
+/** One free court: name, type and hourly price; a thick primary border when chosen. */
+export function CourtCard({
+  court,
+  selected,
+  onPress,
+  t,
+  theme,
+}: {
+  court: JsonObject;
+  selected: boolean;
+  onPress: () => void;
+  t: AppLocalizations;
+  theme: AppTheme;
+}) {
+  const name = textForm(court.name);
+  return (
+    <Pressable
+      onPress={onPress}
+      accessibilityRole="button"
+      accessibilityState={{ selected }}
+      aria-selected={selected}
+      testID="court-card"
+      style={({ pressed }) => [
+        styles.card,
+        {
+          backgroundColor: theme.colors.surface,
+          borderColor: selected ? theme.colors.primary : theme.extra.border,
+          borderWidth: selected ? 2 : 1,
+          // Keep the content still when the border thickens.
+          padding: selected ? 13 : 14,
+          opacity: pressed ? 0.85 : 1,
+        },
+      ]}
+    >
+      <View style={[styles.lead, { backgroundColor: theme.extra.chipSelected }]}>
+        <Icon source="tennis" size={24} color="#002F48" />
+      </View>
+      <View style={styles.texts}>
+        <Text variant="titleSmall" numberOfLines={1} style={[styles.name, { color: theme.colors.onSurface }]}>
+          {name}
+        </Text>
+        <Text variant="bodySmall" numberOfLines={1} style={{ color: theme.extra.muted }}>
+          {courtSubtitle(court, t)}
+        </Text>
+      </View>
+      <Icon
+        source={selected ? 'check-circle' : 'chevron-right'}
+        size={24}
+        color={selected ? theme.colors.primary : theme.extra.muted}
+      />
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  card: { flexDirection: 'row', alignItems: 'center', gap: 14, borderRadius: 16 },
+  lead: { width: 44, height: 44, borderRadius: 12, alignItems: 'center', justifyContent: 'center' },
+  texts: { flex: 1, gap: 2 },
+  name: { fontWeight: '700' },
+});

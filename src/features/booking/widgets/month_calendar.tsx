@@ -1,0 +1,134 @@
+import { useEffect, useState } from 'react';
+import { Animated, Easing, Pressable, StyleSheet, View } from 'react-native';
+import { IconButton, Text } from 'react-native-paper';
+
+import type { AppLocalizations } from '../../../core/l10n';
+import { BrandColors, type AppTheme } from '../../../core/theme/app_theme';
+import { monthGrid, monthTitle, weekdayLabels, type DayCell } from '../calendar';
+
+
+/** The month calendar of the When step: Monday first, past days dimmed and not tappable. */
+export function MonthCalendar({
+  visibleMonth,
+  selectedDate,
+  now,
+  onSelect,
+  onMonth,
+  t,
+  theme,
+}: {
+  visibleMonth: Date;
+  selectedDate: Date;
+  now: Date;
+  onSelect: (date: Date) => void;
+  onMonth: (delta: number) => void;
+  t: AppLocalizations;
+  theme: AppTheme;
+}) {
+  const grid = monthGrid(visibleMonth, now, selectedDate);
+  return (
+    <View style={[styles.box, { borderColor: theme.extra.border, backgroundColor: theme.colors.surface }]}>
+      <View style={styles.header}>
+        <IconButton
+          icon="chevron-left"
+          onPress={() => onMonth(-1)}
+          accessibilityLabel={t.wizardPreviousMonth}
+          iconColor={theme.colors.onSurface}
+        />
+        <Text
+          variant="titleMedium"
+          style={[styles.title, { color: theme.colors.onSurface }]}
+          accessibilityRole="header"
+          numberOfLines={1}
+        >
+          {monthTitle(visibleMonth, t)}
+        </Text>
+        <IconButton
+          icon="chevron-right"
+          onPress={() => onMonth(1)}
+          accessibilityLabel={t.wizardNextMonth}
+          iconColor={theme.colors.onSurface}
+        />
+      </View>
+      <View style={styles.week}>
+        {weekdayLabels(t).map((label, i) => (
+          <Text key={i} variant="bodySmall" style={[styles.head, { color: theme.extra.muted }]}>
+            {label}
+          </Text>
+        ))}
+      </View>
+      <View style={styles.grid}>
+        {Array.from({ length: grid.blanks }, (_, i) => (
+          <View key={`blank-${i}`} style={styles.cell} />
+        ))}
+        {grid.days.map((cell) => (
+          <Day key={cell.day} cell={cell} onSelect={onSelect} theme={theme} />
+        ))}
+      </View>
+    </View>
+  );
+}
+
+/** A background that fades in and out over 200 ms as its day becomes (or stops being) chosen or today. */
+function useFade(on: boolean): Animated.Value {
+  const [value] = useState(() => new Animated.Value(on ? 1 : 0));
+  useEffect(() => {
+    const run = Animated.timing(value, {
+      toValue: on ? 1 : 0,
+      duration: 200,
+      easing: Easing.out(Easing.quad),
+      useNativeDriver: false,
+    });
+    run.start();
+    return () => run.stop();
+  }, [on, value]);
+  return value;
+}
+
+function Day({ cell, onSelect, theme }: { cell: DayCell; onSelect: (date: Date) => void; theme: AppTheme }) {
+  const chosen = useFade(cell.selected);
+  const today = useFade(cell.isToday && !cell.selected);
+  // The pale lime of today needs the dark text in both themes.
+  const color = cell.selected
+    ? BrandColors.white
+    : cell.isToday
+      ? BrandColors.clubBlue
+      : cell.past
+        ? theme.colors.onSurfaceDisabled
+        : theme.colors.onSurface;
+  const bold = cell.selected || cell.isToday;
+  return (
+    <View style={styles.cell}>
+      <Pressable
+        onPress={cell.past ? undefined : () => onSelect(cell.date)}
+        disabled={cell.past}
+        accessibilityRole="button"
+        accessibilityState={{ selected: cell.selected, disabled: cell.past }}
+        aria-selected={cell.selected}
+        accessibilityLabel={String(cell.day)}
+        style={styles.press}
+      >
+        <View style={styles.dot}>
+          <Animated.View style={[styles.fill, { backgroundColor: BrandColors.paleLime, opacity: today }]} />
+          <Animated.View style={[styles.fill, { backgroundColor: BrandColors.clubBlue, opacity: chosen }]} />
+          <Text variant="bodyMedium" style={{ color, fontWeight: bold ? '700' : '400' }}>
+            {cell.day}
+          </Text>
+        </View>
+      </Pressable>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  box: { borderWidth: 1, borderRadius: 16, paddingHorizontal: 8, paddingBottom: 8 },
+  header: { flexDirection: 'row', alignItems: 'center' },
+  title: { flex: 1, textAlign: 'center', fontWeight: '700' },
+  week: { flexDirection: 'row' },
+  head: { flex: 1, textAlign: 'center', paddingVertical: 6 },
+  grid: { flexDirection: 'row', flexWrap: 'wrap' },
+  cell: { width: `${100 / 7}%`, aspectRatio: 1, padding: 3 },
+  press: { flex: 1 },
+  dot: { flex: 1, borderRadius: 999, alignItems: 'center', justifyContent: 'center', overflow: 'hidden' },
+  fill: { position: 'absolute', top: 0, left: 0, right: 0, bottom: 0, borderRadius: 999 },
+});

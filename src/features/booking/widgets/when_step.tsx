@@ -1,0 +1,85 @@
+import { StyleSheet, View } from 'react-native';
+import { Button, Text } from 'react-native-paper';
+
+import type { AppLocalizations } from '../../../core/l10n';
+import type { AppTheme } from '../../../core/theme/app_theme';
+import type { _BookingWizardScreenState } from '../booking_wizard_state';
+import { DURATIONS, durationText, fmtTime, startTimesForDuration } from '../slots';
+import { ChoiceChip } from './choice_chip';
+import { MonthCalendar } from './month_calendar';
+import { buttonStyles } from './wizard_parts';
+
+const TIMES_PER_ROW = 4;
+
+/** Step 0: the day, the length of play and the start time. */
+export function WhenStep({ s, t, theme }: { s: _BookingWizardScreenState; t: AppLocalizations; theme: AppTheme }) {
+  const times = startTimesForDuration(s.durationMinutes);
+  const rows: number[][] = [];
+  for (let i = 0; i < times.length; i += TIMES_PER_ROW) rows.push(times.slice(i, i + TIMES_PER_ROW));
+  return (
+    <View style={styles.column}>
+      <MonthCalendar
+        visibleMonth={s.visibleMonth}
+        selectedDate={s.selectedDate}
+        now={s.now()}
+        onSelect={(d) => s.selectDay(d)}
+        onMonth={(delta) => s.showMonth(delta)}
+        t={t}
+        theme={theme}
+      />
+      <Text variant="titleSmall" style={[styles.heading, { color: theme.colors.onSurface }]} accessibilityRole="header">
+        {t.wizardDurationLabel}
+      </Text>
+      <View style={styles.row}>
+        {DURATIONS.map((minutes) => (
+          <ChoiceChip
+            key={minutes}
+            label={durationText(minutes, t)}
+            selected={minutes === s.durationMinutes}
+            onPress={() => s.chooseDuration(minutes)}
+          />
+        ))}
+      </View>
+      <Text variant="titleSmall" style={[styles.heading, { color: theme.colors.onSurface }]} accessibilityRole="header">
+        {t.wizardSelectTime}
+      </Text>
+      <View style={styles.times}>
+        {rows.map((row) => (
+          <View key={row[0]} style={styles.row}>
+            {row.map((time) => (
+              <ChoiceChip
+                key={time}
+                label={fmtTime(time)}
+                selected={time === s.startTime}
+                onPress={() => s.chooseStartTime(time)}
+              />
+            ))}
+            {/* Keep the last row's chips as wide as the others. */}
+            {Array.from({ length: TIMES_PER_ROW - row.length }, (_, i) => (
+              <View key={`gap-${i}`} style={styles.gap} />
+            ))}
+          </View>
+        ))}
+      </View>
+      <Button
+        mode="contained"
+        disabled={s.startTime === null}
+        onPress={() => void s.continueFromWhen()}
+        style={[buttonStyles.filled, styles.continue]}
+        contentStyle={buttonStyles.filledContent}
+        labelStyle={buttonStyles.label}
+      >
+        {t.wizardContinue}
+      </Button>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  column: { gap: 12 },
+  heading: { marginTop: 8 },
+  row: { flexDirection: 'row', gap: 8 },
+  times: { gap: 8 },
+  gap: { flex: 1 },
+  continue: { marginTop: 12 },
+});

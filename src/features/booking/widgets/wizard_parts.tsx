@@ -1,0 +1,97 @@
+import type { ReactNode } from 'react';
+import { StyleSheet, View } from 'react-native';
+import { ActivityIndicator, Button, Text } from 'react-native-paper';
+
+import type { AppTheme } from '../../../core/theme/app_theme';
+
+/** One summary line: the label at the left, the value semi-bold at the right, each on one line. */
+export function _row(label: string, value: string, theme: AppTheme): ReactNode {
+  return (
+    <View style={styles.row}>
+      <Text variant="bodyMedium" numberOfLines={1} style={[styles.rowLabel, { color: theme.extra.muted }]}>
+        {label}
+      </Text>
+      <Text variant="bodyMedium" numberOfLines={1} style={[styles.rowValue, { color: theme.colors.onSurface }]}>
+        {value}
+      </Text>
+    </View>
+  );
+}
+
+/** The wizard's error sentence, or nothing. */
+export function _errorBox(errorText: string | null, theme: AppTheme): ReactNode {
+  if (errorText === null) return null;
+  return (
+    <View
+      accessibilityRole="alert"
+      style={[styles.errorBox, { borderColor: theme.colors.error, backgroundColor: `${theme.colors.error}14` }]}
+    >
+      <Text variant="bodyMedium" style={{ color: theme.colors.error }}>
+        {errorText}
+      </Text>
+    </View>
+  );
+}
+
+/** The bottom row of a step: a text button going back and the filled button going on. */
+export function StepButtons({
+  backLabel,
+  onBack,
+  backDisabled,
+  children,
+  onNext,
+  nextDisabled,
+  busy,
+}: {
+  backLabel: string;
+  onBack: () => void;
+  backDisabled?: boolean;
+  children: ReactNode;
+  onNext: () => void;
+  nextDisabled?: boolean;
+  busy?: boolean;
+}) {
+  return (
+    <View style={styles.buttons}>
+      <Button
+        mode="text"
+        onPress={onBack}
+        disabled={backDisabled}
+        style={styles.textButton}
+        contentStyle={styles.textButtonContent}
+        labelStyle={styles.label}
+      >
+        {backLabel}
+      </Button>
+      <Button
+        mode="contained"
+        onPress={onNext}
+        disabled={nextDisabled || busy}
+        style={styles.filled}
+        contentStyle={styles.filledContent}
+        labelStyle={styles.label}
+      >
+        {busy ? <ActivityIndicator size={18} color="#FFFFFF" /> : children}
+      </Button>
+    </View>
+  );
+}
+
+export const buttonStyles = StyleSheet.create({
+  filled: { borderRadius: 12 },
+  filledContent: { minHeight: 52 },
+  label: { fontWeight: '600' },
+});
+
+const styles = StyleSheet.create({
+  row: { flexDirection: 'row', alignItems: 'center', gap: 12, paddingVertical: 6 },
+  rowLabel: { flexShrink: 0, maxWidth: '50%' },
+  rowValue: { flex: 1, textAlign: 'right', fontWeight: '600' },
+  errorBox: { borderWidth: 1, borderRadius: 12, padding: 12 },
+  buttons: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', gap: 12, marginTop: 4 },
+  textButton: { borderRadius: 12 },
+  textButtonContent: { minHeight: 44, paddingHorizontal: 4 },
+  filled: { ...buttonStyles.filled, flexShrink: 1 },
+  filledContent: { ...buttonStyles.filledContent, paddingHorizontal: 8 },
+  label: buttonStyles.label,
+});
