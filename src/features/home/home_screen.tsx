@@ -1,5 +1,197 @@
-import { ScreenPlaceholder } from '../../core/widgets/screen_placeholder';
+import { useNavigation } from '@react-navigation/native';
+import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
+import { RefreshControl, ScrollView, StyleSheet, View, useWindowDimensions } from 'react-native';
+import { ActivityIndicator, Button, Icon, IconButton, Text, Tooltip } from 'react-native-paper';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+import { useState } from 'react';
 
-export function HomeScreen(_props: { onOpenNotifications: () => void }) {
-  return <ScreenPlaceholder title="Inicio" />;
+import { ApiClient } from '../../core/api_client';
+import { ApiPaths } from '../../core/api_paths';
+import { ScreenState } from '../../core/change_notifier';
+import { asObject } from '../../core/json';
+import { resolveLocale } from '../../core/l10n';
+import { useL10n } from '../../core/l10n/use_l10n';
+import { LocaleController } from '../../core/locale_controller';
+import { BannerItem } from '../../core/models/banner_item';
+import { ClubInfo } from '../../core/models/club_info';
+import { openExternal } from '../../core/open_external';
+import { useScreenState } from '../../core/screen_state_hook';
+import { useService } from '../../core/service_lookup';
+import { BrandColors, useAppTheme } from '../../core/theme/app_theme';
+import { BrandLogo } from '../../core/widgets/brand_logo';
+import type { RootStackParamList } from '../../routes';
+import { BannerCarousel } from './banner_carousel';
+import { ClubInfoCard } from './club_info_card';
+
+/** The home tab's data: banners and club, loaded together; each fills its own part. */
+export class _HomeScreenState extends ScreenState {
+  banners: BannerItem[] = [];
+  club: ClubInfo | null = null;
+  clubLoadFailed = false;
+  clubLoading = true;
+  refreshing = false;
+
+  constructor(
+    private readonly _api: ApiClient,
+    private readonly _language: () => string,
+  ) {
+    super();
+    void this._fullLoad();
+  }
+
+  async _fullLoad(): Promise<void> {
+    await Promise.all([this._loadBanners(), this._loadClub()]);
+  }
+
+  async _refresh(): Promise<void> {
+    this.setState(() => (this.refreshing = true));
+    await this._fullLoad();
+    this.setState(() => (this.refreshing = false));
+  }
+
+  async _loadBanners(): Promise<void> {
+    try {
+      const reply = await this._api.get(ApiPaths.banners, { lang: this._language() });
+      if (!this.mounted) return;
+      this.setState(() => (this.banners = BannerItem.listFrom(reply)));
+    } catch {
+      this.setState(() => (this.banners = []));
+    }
+  }
+
+  async _loadClub(): Promise<void> {
+    this.setState(() => {
+      this.clubLoading = true;
+      this.clubLoadFailed = false;
+    });
+    try {
+      const reply = await this._api.get(ApiPaths.club);
+      if (!this.mounted) return;
+      const obj = asObject(reply);
+      this.setState(() => {
+        this.club = obj ? ClubInfo.fromJson(obj) : null;
+        this.clubLoading = false;
+      });
+    } catch {
+      this.setState(() => {
+        this.club = null;
+        this.clubLoadFailed = true;
+        this.clubLoading = false;
+      });
+    }
+  }
+
+  /** Addresses from the backend go only through the allow-list; failures are silent. */
+  readonly _openExternal = (address: string): Promise<void> => openExternal(address);
 }
+
+function ClubSection({ s }: { s: _HomeScreenState }) {
+  const t = useL10n();
+  const theme = useAppTheme();
+  if (s.clubLoading) {
+    return (
+      <View style={styles.clubLoading}>
+        <ActivityIndicator accessibilityLabel={t.loadingLabel} />
+      </View>
+    );
+  }
+  if (s.club) return <ClubInfoCard club={s.club} t={t} onOpen={s._openExternal} />;
+  return (
+    <View style={[styles.panel, { borderColor: theme.extra.border, backgroundColor: theme.colors.surface }]}>
+      {s.clubLoadFailed ? (
+        <>
+          <Icon source="wifi-off" size={40} color={theme.extra.muted} />
+          <Text variant="bodyMedium" style={[styles.panelText, { color: theme.extra.muted }]}>
+            {t.errorStateMessage}
+          </Text>
+          <Button
+            mode="outlined"
+            icon="refresh"
+            onPress={() => void s._loadClub()}
+            style={[styles.retry, { borderColor: theme.extra.border }]}
+            contentStyle={styles.retryContent}
+          >
+            {t.errorStateRetry}
+          </Button>
+        </>
+      ) : (
+        <>
+          <Icon source="storefront-outline" size={40} color={theme.extra.muted} />
+          <Text variant="bodyMedium" style={[styles.panelText, { color: theme.extra.muted }]}>
+            {t.homeClubInfoTitle}
+          </Text>
+        </>
+      )}
+    </View>
+  );
+}
+
+export function HomeScreen({ onOpenNotifications }: { onOpenNotifications: () => void }) {
+  const api = useService(ApiClient);
+  const locale = useService(LocaleController);
+  const t = useL10n();
+  const theme = useAppTheme();
+  const insets = useSafeAreaInsets();
+  const { width } = useWindowDimensions();
+  const navigation = useNavigation<NativeStackNavigationProp<RootStackParamList>>();
+  const s = useScreenState(() => new _HomeScreenState(api, () => resolveLocale(locale.code)));
+  // The logo keeps the account screens' height unless the header row is narrower than that.
+  const [rowWidth, setRowWidth] = useState(Math.min(width, 640) - 32);
+  const logoHeight = Math.min(BrandLogo.authHeight(width), (rowWidth - 60) / 3);
+
+  return (
+    <ScrollView
+      style={{ backgroundColor: theme.colors.background }}
+      contentContainerStyle={[styles.page, { paddingTop: insets.top + 12, paddingBottom: insets.bottom + 24 }]}
+      alwaysBounceVertical
+      refreshControl={
+        <RefreshControl refreshing={s.refreshing} onRefresh={() => void s._refresh()} tintColor={theme.colors.primary} />
+      }
+    >
+      <View style={styles.header} onLayout={(e) => setRowWidth(e.nativeEvent.layout.width)}>
+        <View style={{ width: logoHeight * 3 }}>
+          <BrandLogo height={logoHeight} />
+        </View>
+        <Tooltip title={t.homeNotificationsTooltip}>
+          <IconButton
+            icon="bell-outline"
+            mode="outlined"
+            size={22}
+            onPress={onOpenNotifications}
+            accessibilityLabel={t.homeNotificationsTooltip}
+            style={[styles.bell, { borderColor: theme.colors.outline }]}
+            iconColor={theme.colors.onSurface}
+          />
+        </Tooltip>
+      </View>
+      {s.banners.length > 0 ? <BannerCarousel banners={s.banners} onOpen={s._openExternal} /> : null}
+      <ClubSection s={s} />
+      <Button
+        mode="contained"
+        icon="tennis"
+        buttonColor={BrandColors.clubBlue}
+        textColor="#FFFFFF"
+        onPress={() => navigation.navigate('/bookings/new')}
+        style={[styles.reserve, theme.dark && { borderWidth: 1, borderColor: theme.extra.border }]}
+        contentStyle={styles.reserveContent}
+        labelStyle={styles.reserveLabel}
+      >
+        {t.homeReserveButton.toLocaleUpperCase(t.localeName)}
+      </Button>
+    </ScrollView>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flexGrow: 1, paddingHorizontal: 16, gap: 18, width: '100%', maxWidth: 640, alignSelf: 'center' },
+  header: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
+  bell: { borderWidth: 1, margin: 0 },
+  clubLoading: { paddingVertical: 48, alignItems: 'center' },
+  panel: { borderWidth: 1, borderRadius: 16, padding: 24, alignItems: 'center', gap: 12 },
+  panelText: { textAlign: 'center' },
+  retry: { borderRadius: 12 },
+  retryContent: { minHeight: 52, paddingHorizontal: 8 },
+  reserve: { borderRadius: 12 },
+  reserveContent: { minHeight: 64 },
+  reserveLabel: { fontWeight: '700', fontSize: 17, letterSpacing: 1 },
+});

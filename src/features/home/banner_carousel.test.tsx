@@ -1,0 +1,67 @@
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { FlatList } from 'react-native';
+
+import { AppProviders } from '../../app';
+import { AppLocalizationsEn } from '../../core/l10n/app_localizations_en';
+import { BannerItem } from '../../core/models/banner_item';
+import { ServiceLookupProvider } from '../../core/service_lookup';
+import { buildServices } from '../../test_support/render_app';
+import { BANNER_PERIOD_MS, BannerCarousel } from './banner_carousel';
+
+const en = AppLocalizationsEn;
+
+describe('carousel timer', () => {
+  beforeEach(() => jest.useFakeTimers());
+  afterEach(() => jest.useRealTimers());
+
+  const banners = (n: number) =>
+    BannerItem.listFrom(Array.from({ length: n }, (_, i) => ({ title: `B${i + 1}`, image: `http://x.test/${i}.png` })));
+
+  function renderCarousel(n: number) {
+    const services = buildServices({ language: 'en' });
+    const scroll = jest.spyOn(FlatList.prototype, 'scrollToOffset');
+    const utils = render(
+      <ServiceLookupProvider lookup={services.lookup}>
+        <AppProviders locale={services.locale}>{() => <BannerCarousel banners={banners(n)} onOpen={jest.fn()} />}</AppProviders>
+      </ServiceLookupProvider>,
+    );
+    fireEvent(screen.getByTestId('banner-carousel'), 'layout', { nativeEvent: { layout: { width: 400, height: 225 } } });
+    return { ...utils, scroll };
+  }
+
+  afterEach(() => jest.restoreAllMocks());
+
+  test('one banner: no indicators and no timer', () => {
+    const interval = jest.spyOn(global, 'setInterval');
+    const { scroll } = renderCarousel(1);
+    expect(interval.mock.calls.filter(([, ms]) => ms === BANNER_PERIOD_MS)).toHaveLength(0);
+    interval.mockRestore();
+    act(() => jest.advanceTimersByTime(BANNER_PERIOD_MS * 3));
+    expect(scroll).not.toHaveBeenCalled();
+    expect(screen.queryByLabelText(en.homeBannerPage(1, 1))).toBeNull();
+  });
+
+  test('three banners go 1, 2, 3, 1 every five seconds, and the timer ends with the carousel', () => {
+    const { scroll, unmount } = renderCarousel(3);
+    const pages: string[] = [];
+    for (let i = 0; i < 4; i++) {
+      for (const p of [1, 2, 3]) if (screen.queryByLabelText(en.homeBannerPage(p, 3))) pages.push(String(p));
+      act(() => jest.advanceTimersByTime(BANNER_PERIOD_MS));
+    }
+    expect(pages).toEqual(['1', '2', '3', '1']);
+    expect(scroll.mock.calls.map(([arg]) => arg?.offset)).toEqual([400, 800, 0, 400]);
+    unmount();
+    act(() => jest.advanceTimersByTime(BANNER_PERIOD_MS * 2));
+    expect(scroll).toHaveBeenCalledTimes(4);
+  });
+
+  test('after a swipe the next tick advances from the page the member left', () => {
+    const { scroll, UNSAFE_getByType } = renderCarousel(3);
+    const list = UNSAFE_getByType(FlatList);
+    fireEvent.scroll(list, { nativeEvent: { contentOffset: { x: 800, y: 0 } } });
+    expect(screen.getByLabelText(en.homeBannerPage(3, 3))).toBeTruthy();
+    act(() => jest.advanceTimersByTime(BANNER_PERIOD_MS));
+    expect(scroll).toHaveBeenLastCalledWith({ offset: 0, animated: true });
+  });
+});
+

@@ -1,0 +1,190 @@
+import { memo, useEffect, useRef, useState } from 'react';
+import {
+  Animated,
+  FlatList,
+  Image,
+  Pressable,
+  StyleSheet,
+  View,
+  type LayoutChangeEvent,
+  type NativeScrollEvent,
+  type NativeSyntheticEvent,
+} from 'react-native';
+import { ActivityIndicator, Icon, Text } from 'react-native-paper';
+
+import { useL10n } from '../../core/l10n/use_l10n';
+import type { BannerItem } from '../../core/models/banner_item';
+import { BrandColors, useAppTheme } from '../../core/theme/app_theme';
+import type { OpenAddress } from './club_info_card';
+
+export const BANNER_PERIOD_MS = 5000;
+// How long a programmatic page change may take before scroll reports count again.
+const OWN_SCROLL_MS = 1000;
+
+/** The steps of the title band's gradient, transparent to 65 % black. */
+const BAND_STEPS = Array.from({ length: 8 }, (_, i) => (0.65 * i) / 7);
+
+const _BannerSlide = memo(function BannerSlide({
+  banner,
+  width,
+  onTap,
+}: {
+  banner: BannerItem;
+  width: number;
+  onTap?: () => void;
+}) {
+  const theme = useAppTheme();
+  const [phase, setPhase] = useState<'loading' | 'ready' | 'failed'>('loading');
+  const content = (
+    <View style={[styles.slide, { width, height: (width * 9) / 16, backgroundColor: theme.extra.surfaceContainerHighest }]}>
+      {phase !== 'failed' ? (
+        <Image
+          source={{ uri: banner.image }}
+          resizeMode="cover"
+          style={StyleSheet.absoluteFill}
+          onLoad={() => setPhase('ready')}
+          onError={() => setPhase('failed')}
+          accessibilityIgnoresInvertColors
+        />
+      ) : null}
+      {phase === 'loading' ? (
+        <View style={[styles.placeholder, { backgroundColor: theme.extra.surfaceContainerHighest }]}>
+          <ActivityIndicator />
+        </View>
+      ) : null}
+      {phase === 'failed' ? (
+        <View style={styles.placeholder} testID="banner-failed">
+          <Icon source="image-off-outline" size={40} color={theme.extra.muted} />
+        </View>
+      ) : null}
+      {banner.title ? (
+        <View style={styles.band} pointerEvents="none">
+          <View style={StyleSheet.absoluteFill}>
+            {BAND_STEPS.map((opacity) => (
+              <View key={opacity} style={[styles.bandStep, { backgroundColor: `rgba(0,0,0,${opacity})` }]} />
+            ))}
+          </View>
+          <Text variant="titleMedium" numberOfLines={2} style={styles.title}>
+            {banner.title}
+          </Text>
+        </View>
+      ) : null}
+    </View>
+  );
+  if (!onTap) return content;
+  return (
+    <Pressable onPress={onTap} accessibilityRole="link" accessibilityLabel={banner.title || undefined}>
+      {content}
+    </Pressable>
+  );
+});
+
+function PageIndicator({ active }: { active: boolean }) {
+  const theme = useAppTheme();
+  const [progress] = useState(() => new Animated.Value(active ? 1 : 0));
+  useEffect(() => {
+    Animated.timing(progress, { toValue: active ? 1 : 0, duration: 200, useNativeDriver: false }).start();
+  }, [active, progress]);
+  const width = progress.interpolate({ inputRange: [0, 1], outputRange: [10, 22] });
+  const activeColor = theme.dark ? BrandColors.lime : BrandColors.clubBlue;
+  const backgroundColor = progress.interpolate({ inputRange: [0, 1], outputRange: [theme.extra.border, activeColor] });
+  return <Animated.View style={[styles.indicator, { width, backgroundColor }]} />;
+}
+
+/**
+ * Swipeable, page-snapping banners that advance every 5 s from the page shown. The decision to
+ * advance is taken once, when the carousel is created; the banner count is read at each tick.
+ */
+export function BannerCarousel({ banners, onOpen }: { banners: BannerItem[]; onOpen: OpenAddress }) {
+  const t = useL10n();
+  const [width, setWidth] = useState(0);
+  const [index, setIndex] = useState(0);
+  const list = useRef<FlatList<BannerItem>>(null);
+  const live = useRef({ banners, width: 0, index: 0, ownScrollUntil: 0 });
+  useEffect(() => {
+    live.current.banners = banners;
+    live.current.width = width;
+  }, [banners, width]);
+
+  useEffect(() => {
+    if (live.current.banners.length <= 1) return;
+    const timer = setInterval(() => {
+      const state = live.current;
+      const count = state.banners.length;
+      if (!list.current || state.width <= 0 || count === 0) return;
+      const next = (state.index + 1) % count;
+      state.index = next;
+      state.ownScrollUntil = Date.now() + OWN_SCROLL_MS;
+      setIndex(next);
+      list.current.scrollToOffset({ offset: next * state.width, animated: true });
+    }, BANNER_PERIOD_MS);
+    return () => clearInterval(timer);
+  }, []);
+
+  const onScroll = (e: NativeSyntheticEvent<NativeScrollEvent>) => {
+    const state = live.current;
+    if (state.width <= 0) return;
+    const page = Math.round(e.nativeEvent.contentOffset.x / state.width);
+    // Our own animation passes through the pages between; the target is already stored.
+    if (Date.now() < state.ownScrollUntil && page !== state.index) return;
+    state.ownScrollUntil = 0;
+    const clamped = Math.max(0, Math.min(page, state.banners.length - 1));
+    if (clamped !== state.index) {
+      state.index = clamped;
+      setIndex(clamped);
+    }
+  };
+
+  const onLayout = (e: LayoutChangeEvent) => setWidth(Math.round(e.nativeEvent.layout.width));
+  const shown = Math.min(index, banners.length - 1);
+
+  return (
+    <View>
+      <View
+        style={styles.box}
+        testID="banner-carousel"
+        onLayout={onLayout}
+        accessibilityLabel={banners.length > 1 ? t.homeBannerPage(shown + 1, banners.length) : undefined}
+      >
+        {width > 0 ? (
+          <FlatList
+            ref={list}
+            data={banners}
+            horizontal
+            pagingEnabled
+            showsHorizontalScrollIndicator={false}
+            keyExtractor={(b, i) => `${i}:${b.image}`}
+            getItemLayout={(_, i) => ({ length: width, offset: width * i, index: i })}
+            onScroll={onScroll}
+            scrollEventThrottle={32}
+            renderItem={({ item }) => (
+              <_BannerSlide
+                banner={item}
+                width={width}
+                onTap={item.hasLink ? () => void onOpen(item.linkUrl) : undefined}
+              />
+            )}
+          />
+        ) : null}
+      </View>
+      {banners.length > 1 ? (
+        <View style={styles.indicators}>
+          {banners.map((b, i) => (
+            <PageIndicator key={`${i}:${b.image}`} active={i === shown} />
+          ))}
+        </View>
+      ) : null}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  box: { width: '100%', aspectRatio: 16 / 9, borderRadius: 16, overflow: 'hidden' },
+  slide: { overflow: 'hidden' },
+  placeholder: { position: 'absolute', top: 0, left: 0, right: 0, bottom: 0, alignItems: 'center', justifyContent: 'center' },
+  band: { position: 'absolute', left: 0, right: 0, bottom: 0, paddingHorizontal: 16, paddingTop: 28, paddingBottom: 14 },
+  bandStep: { flex: 1 },
+  title: { color: '#FFFFFF', fontWeight: '700' },
+  indicators: { flexDirection: 'row', justifyContent: 'center', alignItems: 'center', gap: 6, marginTop: 10 },
+  indicator: { height: 6, borderRadius: 3 },
+});

@@ -1,0 +1,140 @@
+import { memo } from 'react';
+import { StyleSheet, View } from 'react-native';
+import { Button, Card, Icon, Text } from 'react-native-paper';
+
+import type { AppLocalizations } from '../../core/l10n';
+import type { ClubInfo } from '../../core/models/club_info';
+import type { IconName } from '../../core/widgets/state_views';
+import { withOpacity } from '../../core/widgets/status_chip';
+import { BrandColors, useAppTheme } from '../../core/theme/app_theme';
+
+export type OpenAddress = (address: string) => unknown;
+
+interface InfoRowProps {
+  icon: IconName;
+  caption: string;
+  value: string;
+  actionLabel?: string;
+  onAction?: () => void;
+}
+
+const _InfoRow = memo(function InfoRow({ icon, caption, value, actionLabel, onAction }: InfoRowProps) {
+  const theme = useAppTheme();
+  const tint = theme.dark ? BrandColors.lime : BrandColors.accentBlue;
+  return (
+    <View style={styles.row}>
+      <View style={[styles.rowIcon, { backgroundColor: withOpacity(tint, theme.dark ? 0.16 : 0.12) }]}>
+        <Icon source={icon} size={20} color={tint} />
+      </View>
+      <View style={styles.rowText}>
+        <Text variant="labelSmall" style={[styles.caption, { color: theme.extra.muted }]}>
+          {caption}
+        </Text>
+        <Text variant="bodyMedium" numberOfLines={2} ellipsizeMode="tail">
+          {value}
+        </Text>
+      </View>
+      {actionLabel && onAction ? (
+        <Button mode="text" compact onPress={onAction} style={styles.action} labelStyle={styles.actionLabel}>
+          {actionLabel}
+        </Button>
+      ) : null}
+    </View>
+  );
+});
+
+/** The club's name, contacts and channels, one action per channel. */
+export function ClubInfoCard({ club, t, onOpen }: { club: ClubInfo; t: AppLocalizations; onOpen: OpenAddress }) {
+  const theme = useAppTheme();
+  const open = (address: string) => () => void onOpen(address);
+  const maps = club.resolvedMapsUrl;
+  const instagram = club.resolvedInstagramUrl;
+  const whatsapp = club.resolvedWhatsappUrl;
+  return (
+    <Card mode="outlined" style={[styles.card, { borderColor: theme.extra.border, backgroundColor: theme.colors.surface }]}>
+      <View style={styles.band}>
+        <Text variant="titleLarge" style={styles.name}>
+          {club.name || 'Tolvara'}
+        </Text>
+        {club.homeGreetingTagline ? (
+          <Text variant="bodyMedium" style={styles.tagline}>
+            {club.homeGreetingTagline}
+          </Text>
+        ) : null}
+      </View>
+      <View style={styles.body}>
+        <Text variant="labelLarge" style={[styles.section, { color: theme.dark ? '#8FB6E6' : BrandColors.accentBlue }]}>
+          {t.homeClubInfoTitle}
+        </Text>
+        {club.phone ? (
+          <_InfoRow
+            icon="phone-outline"
+            caption={t.homePhoneLabel}
+            value={club.phone}
+            actionLabel={t.homeCallAction}
+            onAction={open(`tel:${club.phone}`)}
+          />
+        ) : null}
+        {club.address ? (
+          <_InfoRow
+            icon="map-marker-outline"
+            caption={t.homeClubContactLabel}
+            value={club.address}
+            actionLabel={maps ? t.homeOpenMapAction : undefined}
+            onAction={maps ? open(maps) : undefined}
+          />
+        ) : null}
+        {club.email ? (
+          <_InfoRow
+            icon="email-outline"
+            caption={t.homeEmailLabel}
+            value={club.email}
+            actionLabel={t.homeWriteAction}
+            onAction={open(`mailto:${club.email}`)}
+          />
+        ) : null}
+        {instagram ? (
+          <_InfoRow
+            icon="camera-outline"
+            caption={t.homeInstagramLabel}
+            value={club.instagramDisplay}
+            actionLabel={t.homeInstagramLabel}
+            onAction={open(instagram)}
+          />
+        ) : null}
+        {whatsapp ? (
+          <Button
+            mode="contained"
+            icon="chat-outline"
+            buttonColor={BrandColors.whatsapp}
+            textColor="#FFFFFF"
+            onPress={open(whatsapp)}
+            style={styles.whatsapp}
+            contentStyle={styles.whatsappContent}
+            labelStyle={styles.whatsappLabel}
+          >
+            {t.homeWhatsappButton}
+          </Button>
+        ) : null}
+      </View>
+    </Card>
+  );
+}
+
+const styles = StyleSheet.create({
+  card: { borderRadius: 16, borderWidth: 1, overflow: 'hidden', elevation: 0 },
+  band: { backgroundColor: BrandColors.clubBlue, paddingHorizontal: 20, paddingVertical: 18, gap: 4 },
+  name: { color: '#FFFFFF', fontWeight: '700' },
+  tagline: { color: 'rgba(255,255,255,0.8)' },
+  body: { padding: 16, gap: 14 },
+  section: { fontWeight: '700', fontSize: 13, letterSpacing: 0.4 },
+  row: { flexDirection: 'row', alignItems: 'center', gap: 12 },
+  rowIcon: { width: 40, height: 40, borderRadius: 12, alignItems: 'center', justifyContent: 'center' },
+  rowText: { flex: 1, gap: 2 },
+  caption: { fontWeight: '700', fontSize: 12 },
+  action: { borderRadius: 12, minHeight: 44, justifyContent: 'center' },
+  actionLabel: { fontWeight: '600' },
+  whatsapp: { borderRadius: 12, marginTop: 4 },
+  whatsappContent: { minHeight: 52 },
+  whatsappLabel: { fontWeight: '600', fontSize: 16 },
+});
