@@ -1,0 +1,125 @@
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+
+import { setDebugLogSink } from '../../core/log';
+import { notificationsTexts } from '../../core/l10n/texts/notifications';
+import { connectionFailure, failure } from '../../test_support/fake_api';
+import { buildServices, renderScreens } from '../../test_support/render_app';
+import { NotificationPreferencesScreen } from './notification_preferences_screen';
+
+const es = notificationsTexts.es;
+const sw = (channel: string, card: string) => screen.getByLabelText(`${channel}, ${card}`);
+const checked = (channel: string, card: string) => sw(channel, card).props.accessibilityState?.checked;
+// Every switch's label starts with its channel's text.
+const allSwitches = () =>
+  screen.getAllByLabelText(new RegExp(`^(${es.prefsChannelEmail}|${es.prefsChannelPush}|${es.prefsChannelInApp}), `));
+const saveButton = () => screen.getByRole('button', { name: es.prefsSave });
+
+let previousSink: ReturnType<typeof setDebugLogSink>;
+beforeEach(() => (previousSink = setDebugLogSink(() => undefined)));
+afterEach(() => setDebugLogSink(previousSink));
+
+function setup(reply: unknown) {
+  const services = buildServices();
+  services.api.on('GET', '/notifications/preferences/', reply);
+  renderScreens({ '/notifications/settings': NotificationPreferencesScreen }, { services });
+  return services;
+}
+
+test('stored entries switch pairs off unless enabled is true; save sends the 42 known pairs in order', async () => {
+  const services = setup([
+    { event_type: 'booking_confirmed', channel: 'email', enabled: false },
+    { event_type: 'booking_confirmed', channel: 'push', enabled: null },
+    { event_type: 'booking_cancelled', channel: 'inapp' },
+    { event_type: 'booking_reminder', channel: 'email', enabled: true },
+    { event_type: 'court_opened', channel: 'email', enabled: false },
+    { event_type: 'marketing', channel: 'sms', enabled: false },
+  ]);
+  const confirmed = `${es.prefsEventBookingConfirmed} · ${es.prefsGroupBookings}`;
+  const cancelled = `${es.prefsEventBookingCancelled} · ${es.prefsGroupBookings}`;
+  const reminder = `${es.prefsEventBookingReminder} · ${es.prefsGroupBookings}`;
+  expect(await screen.findByText(confirmed)).toBeTruthy();
+  expect(checked(es.prefsChannelEmail, confirmed)).toBe(false);
+  expect(checked(es.prefsChannelPush, confirmed)).toBe(false);
+  expect(checked(es.prefsChannelInApp, confirmed)).toBe(true);
+  expect(checked(es.prefsChannelInApp, cancelled)).toBe(false);
+  expect(checked(es.prefsChannelEmail, reminder)).toBe(true);
+  // 14 cards of 3 switches; the marketing card has no group part; unknown types are not shown.
+  expect(allSwitches()).toHaveLength(42);
+  expect(screen.getByText(es.prefsEventMarketing)).toBeTruthy();
+
+  fireEvent(sw(es.prefsChannelPush, confirmed), 'valueChange', true);
+  fireEvent(sw(es.prefsChannelEmail, reminder), 'valueChange', false);
+  expect(checked(es.prefsChannelEmail, reminder)).toBe(false);
+  services.api.on('PUT', '/notifications/preferences/', []);
+  fireEvent.press(saveButton());
+  expect(await screen.findByText(es.prefsSaved)).toBeTruthy();
+
+  const [put] = services.api.callsTo('PUT', '/notifications/preferences/');
+  const sent = put.data as { event_type: string; channel: string; enabled: boolean }[];
+  expect(sent).toHaveLength(42);
+  expect(sent.slice(0, 7)).toEqual([
+    { event_type: 'booking_confirmed', channel: 'email', enabled: false },
+    { event_type: 'booking_confirmed', channel: 'push', enabled: true },
+    { event_type: 'booking_confirmed', channel: 'inapp', enabled: true },
+    { event_type: 'booking_cancelled', channel: 'email', enabled: true },
+    { event_type: 'booking_cancelled', channel: 'push', enabled: true },
+    { event_type: 'booking_cancelled', channel: 'inapp', enabled: false },
+    { event_type: 'booking_reminder', channel: 'email', enabled: false },
+  ]);
+  expect(sent.at(-1)).toEqual({ event_type: 'marketing', channel: 'inapp', enabled: true });
+  expect(sent.filter((e) => !e.enabled)).toHaveLength(3);
+  expect(new Set(sent.map((e) => e.event_type)).has('court_opened')).toBe(false);
+  expect(new Set(sent.map((e) => e.channel))).toEqual(new Set(['email', 'push', 'inapp']));
+});
+
+test('an empty or null list shows every switch on and saves 42 enabled entries', async () => {
+  const services = setup(null);
+  await screen.findByText(es.prefsEventMarketing);
+  expect(allSwitches().every((s) => s.props.accessibilityState?.checked === true)).toBe(true);
+  services.api.on('PUT', '/notifications/preferences/', []);
+  fireEvent.press(saveButton());
+  await screen.findByText(es.prefsSaved);
+  const sent = services.api.callsTo('PUT', '/notifications/preferences/')[0].data as { enabled: boolean }[];
+  expect(sent.filter((e) => e.enabled)).toHaveLength(42);
+});
+
+test('a failed save keeps the choices and can be pressed again', async () => {
+  const services = setup([]);
+  await screen.findByText(es.prefsEventMarketing);
+  fireEvent(allSwitches()[0], 'valueChange', false);
+  services.api.on('PUT', '/notifications/preferences/', () => {
+    throw failure(400, { detail: 'no' });
+  });
+  fireEvent.press(saveButton());
+  expect(await screen.findByText(es.prefsSaveFailed)).toBeTruthy();
+  expect(allSwitches()[0].props.accessibilityState?.checked).toBe(false);
+  services.api.on('PUT', '/notifications/preferences/', []);
+  fireEvent.press(saveButton());
+  expect(await screen.findByText(es.prefsSaved)).toBeTruthy();
+  const puts = services.api.callsTo('PUT', '/notifications/preferences/');
+  expect(puts).toHaveLength(2);
+  expect(puts[1].data).toEqual(puts[0].data);
+});
+
+test('Save is disabled while loading and while the error view is shown', async () => {
+  let answer!: (v: unknown) => void;
+  const services = setup(() => new Promise((resolve) => (answer = resolve)));
+  expect(saveButton()).toBeDisabled();
+  await act(async () => answer('not a list'));
+  expect(await screen.findByText('Reintentar')).toBeTruthy();
+  expect(saveButton()).toBeDisabled();
+  fireEvent.press(saveButton());
+  expect(services.api.callsTo('PUT', '/notifications/preferences/')).toHaveLength(0);
+
+  services.api.on('GET', '/notifications/preferences/', () => {
+    throw connectionFailure();
+  });
+  fireEvent.press(screen.getByText('Reintentar'));
+  await waitFor(() => expect(services.api.callsTo('GET', '/notifications/preferences/')).toHaveLength(2));
+  expect(saveButton()).toBeDisabled();
+
+  services.api.on('GET', '/notifications/preferences/', []);
+  fireEvent.press(screen.getByText('Reintentar'));
+  await screen.findByText(es.prefsEventMarketing);
+  expect(saveButton()).toBeEnabled();
+});
