@@ -1,5 +1,227 @@
-import { ScreenPlaceholder } from '../../core/widgets/screen_placeholder';
+import { useNavigation } from '@react-navigation/native';
+import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
+import { memo, useCallback } from 'react';
+import { FlatList, Pressable, RefreshControl, StyleSheet, View } from 'react-native';
+import { FAB, Icon, Text } from 'react-native-paper';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import { ApiClient } from '../../core/api_client';
+import { ApiPaths } from '../../core/api_paths';
+import { ScreenState } from '../../core/change_notifier';
+import { dateShort, timeShort } from '../../core/format';
+import { asObject, listReply } from '../../core/json';
+import type { AppLocalizations } from '../../core/l10n';
+import { useL10n } from '../../core/l10n/use_l10n';
+import { awaitResult } from '../../core/navigation/results';
+import { useScreenState } from '../../core/screen_state_hook';
+import { useService } from '../../core/service_lookup';
+import { useAppTheme, type AppTheme } from '../../core/theme/app_theme';
+import { useDialogs } from '../../core/widgets/dialog_host';
+import { useSnack } from '../../core/widgets/snack_host';
+import { EmptyState, ErrorState, LoadingState } from '../../core/widgets/state_views';
+import { StatusChip } from '../../core/widgets/status_chip';
+import type { RootStackParamList } from '../../routes';
+import { bookingFromJson, bookingStatusLook, type BookingRecord } from './booking_record';
+
+/** Rows have one line of title and one of subtitle, so every row has this height. */
+export const BOOKING_ROW_HEIGHT = 84;
+const ROW_GAP = 10;
+
+/** The member's bookings: the list, its reloads, and cancelling one. */
+export class _BookingsScreenState extends ScreenState {
+  bookings: BookingRecord[] | null = null;
+  loadFailed = false;
+  refreshing = false;
+
+  constructor(private readonly _api: ApiClient) {
+    super();
+    void this._load();
+  }
+
+  async _load(): Promise<void> {
+    try {
+      const list = listReply(await this._api.get(ApiPaths.bookings));
+      if (list === null) throw new Error('bookings reply is no list');
+      if (!this.mounted) return;
+      const bookings: BookingRecord[] = [];
+      for (const item of list) {
+        const obj = asObject(item);
+        if (obj) bookings.push(bookingFromJson(obj));
+      }
+      this.setState(() => {
+        this.bookings = bookings;
+        this.loadFailed = false;
+      });
+    } catch {
+      this.setState(() => (this.loadFailed = true));
+    }
+  }
+
+  async _refresh(): Promise<void> {
+    this.setState(() => (this.refreshing = true));
+    await this._load();
+    this.setState(() => (this.refreshing = false));
+  }
+
+  /** Asks first; a refusal sends nothing. A failed cancel keeps the list as it was. */
+  async _cancel(booking: BookingRecord, ask: () => Promise<boolean>, onFailed: () => void): Promise<void> {
+    if (!(await ask()) || !this.mounted) return;
+    try {
+      await this._api.post(ApiPaths.bookingCancel(booking.id));
+    } catch {
+      if (this.mounted) onFailed();
+      return;
+    }
+    if (this.mounted) await this._load();
+  }
+
+  /** Opens the wizard and reloads when it closes, whatever it returned. */
+  async _bookNow(openWizard: () => Promise<unknown>): Promise<void> {
+    await openWizard();
+    if (this.mounted) await this._load();
+  }
+}
+
+export function bookingSubtitle(b: BookingRecord, t: AppLocalizations): string {
+  const duration = b.duration ? `${b.duration} ${t.bookingsDurationUnit}` : '';
+  return [dateShort(t, b.date), timeShort(b.startTime), duration].filter((part) => part !== '').join(' · ');
+}
+
+const BookingRow = memo(function BookingRow({
+  booking,
+  t,
+  theme,
+  onCancel,
+}: {
+  booking: BookingRecord;
+  t: AppLocalizations;
+  theme: AppTheme;
+  onCancel: (b: BookingRecord) => void;
+}) {
+  const look = bookingStatusLook(booking.status, t, theme);
+  const body = (
+    <>
+      <View style={[styles.lead, { backgroundColor: theme.colors.elevation.level2 }]}>
+        <Icon source="tennis" size={22} color={theme.colors.primary} />
+      </View>
+      <View style={styles.rowText}>
+        <Text variant="titleSmall" numberOfLines={1}>
+          {booking.court}
+        </Text>
+        <Text variant="bodySmall" numberOfLines={1} style={{ color: theme.extra.muted }}>
+          {bookingSubtitle(booking, t)}
+        </Text>
+      </View>
+      <StatusChip label={look.label} color={look.color} />
+    </>
+  );
+  const frame = [styles.row, { backgroundColor: theme.colors.surface, borderColor: theme.extra.border }];
+  if (!look.cancellable) {
+    return (
+      <View style={frame} testID="booking-row">
+        {body}
+      </View>
+    );
+  }
+  return (
+    <Pressable
+      style={({ pressed }) => [frame, pressed && { backgroundColor: theme.colors.elevation.level2 }]}
+      onPress={() => onCancel(booking)}
+      accessibilityRole="button"
+      accessibilityHint={t.bookingsCancelTitle}
+      testID="booking-row"
+    >
+      {body}
+    </Pressable>
+  );
+});
 
 export function BookingsScreen() {
-  return <ScreenPlaceholder title="Reservas" />;
+  const api = useService(ApiClient);
+  const t = useL10n();
+  const theme = useAppTheme();
+  const insets = useSafeAreaInsets();
+  const dialogs = useDialogs();
+  const snack = useSnack();
+  const navigation = useNavigation<NativeStackNavigationProp<RootStackParamList>>();
+  const s = useScreenState(() => new _BookingsScreenState(api));
+
+  const onCancel = useCallback(
+    (booking: BookingRecord) =>
+      void s._cancel(
+        booking,
+        () =>
+          dialogs.confirm({
+            title: t.bookingsCancelTitle,
+            message: t.bookingsCancelConfirm,
+            confirmLabel: t.bookingsCancelOk,
+            cancelLabel: t.bookingsCancelDismiss,
+          }),
+        () => snack(t.bookingsCancelFailed),
+      ),
+    [s, dialogs, snack, t],
+  );
+  const bookNow = () =>
+    void s._bookNow(() => awaitResult((resultKey) => navigation.navigate('/bookings/new', { resultKey })));
+
+  let body;
+  if (s.loadFailed) body = <ErrorState onRetry={() => s._load()} />;
+  else if (s.bookings === null) body = <LoadingState />;
+  else if (s.bookings.length === 0) body = <EmptyState icon="calendar-text-outline" message={t.bookingsEmpty} />;
+  else
+    body = (
+      <FlatList
+        data={s.bookings}
+        keyExtractor={(b, i) => `${b.id}:${i}`}
+        renderItem={({ item }) => <BookingRow booking={item} t={t} theme={theme} onCancel={onCancel} />}
+        getItemLayout={(_, index) => ({
+          length: BOOKING_ROW_HEIGHT + ROW_GAP,
+          offset: (BOOKING_ROW_HEIGHT + ROW_GAP) * index,
+          index,
+        })}
+        initialNumToRender={10}
+        maxToRenderPerBatch={10}
+        windowSize={7}
+        contentContainerStyle={styles.list}
+        refreshControl={
+          <RefreshControl refreshing={s.refreshing} onRefresh={() => void s._refresh()} tintColor={theme.colors.primary} />
+        }
+      />
+    );
+
+  return (
+    <View style={[styles.screen, { paddingTop: insets.top, backgroundColor: theme.colors.background }]}>
+      <Text variant="titleLarge" style={styles.title} accessibilityRole="header">
+        {t.bookingsTitle}
+      </Text>
+      <View style={styles.body}>{body}</View>
+      <FAB
+        icon="plus"
+        label={t.bookingsBookNow}
+        onPress={bookNow}
+        color="#FFFFFF"
+        style={[styles.fab, { bottom: 16 + insets.bottom, backgroundColor: theme.dark ? '#3571B8' : '#002F48' }]}
+      />
+    </View>
+  );
 }
+
+const styles = StyleSheet.create({
+  screen: { flex: 1 },
+  title: { paddingHorizontal: 20, paddingTop: 16, paddingBottom: 8 },
+  body: { flex: 1 },
+  list: { paddingHorizontal: 16, paddingTop: 8, paddingBottom: 104, width: '100%', maxWidth: 720, alignSelf: 'center' },
+  row: {
+    height: BOOKING_ROW_HEIGHT,
+    marginBottom: ROW_GAP,
+    borderRadius: 16,
+    borderWidth: 1,
+    flexDirection: 'row',
+    alignItems: 'center',
+    paddingHorizontal: 14,
+    gap: 12,
+  },
+  lead: { width: 44, height: 44, borderRadius: 12, alignItems: 'center', justifyContent: 'center' },
+  rowText: { flex: 1, gap: 2 },
+  fab: { position: 'absolute', right: 16, borderRadius: 16 },
+});

@@ -1,0 +1,54 @@
+import { jsonId, jsonText, type JsonObject } from '../../core/json';
+import type { AppLocalizations } from '../../core/l10n';
+import type { AppTheme } from '../../core/theme/app_theme';
+
+/** One booking of the member's list, as the list endpoint sends it. */
+export interface BookingRecord {
+  id: string;
+  court: string;
+  date: string;
+  startTime: string;
+  /** The duration's number as text; empty when the member was not a number. */
+  duration: string;
+  status: string;
+}
+
+/** A value's text form, for members that may be a text, a number or anything else. */
+function textForm(value: unknown): string {
+  if (typeof value === 'string') return value;
+  if (typeof value === 'number' || typeof value === 'boolean') return String(value);
+  return '';
+}
+
+export function bookingFromJson(json: JsonObject): BookingRecord {
+  return {
+    id: jsonId(json.id),
+    court: textForm(json.court),
+    date: jsonText(json.date),
+    startTime: jsonText(json.start_time),
+    duration: typeof json.duration_minutes === 'number' ? String(json.duration_minutes) : '',
+    status: typeof json.status === 'string' ? json.status : '',
+  };
+}
+
+export interface BookingStatusLook {
+  label: string;
+  color: string;
+  cancellable: boolean;
+}
+
+/** Status word, chip colour and whether the member may cancel; unknown values show as sent. */
+export function bookingStatusLook(status: string, t: AppLocalizations, theme: AppTheme): BookingStatusLook {
+  switch (status) {
+    case 'confirmed':
+      return { label: t.bookingsStatusConfirmed, color: '#2E7D32', cancellable: true };
+    case 'pending':
+      return { label: t.bookingsStatusPending, color: '#FFC107', cancellable: true };
+    case 'cancelled':
+      return { label: t.bookingsStatusCancelled, color: '#D32F2F', cancellable: false };
+    case 'held':
+      return { label: t.bookingsStatusHeld, color: theme.colors.primary, cancellable: false };
+    default:
+      return { label: status, color: theme.colors.onSurface, cancellable: false };
+  }
+}
