@@ -1,5 +1,3 @@
-import { launchImageLibraryAsync } from 'expo-image-picker';
-
 import { pickerOptions, type ReceiptFile, type ReceiptSource } from './receipt_file';
 
 /**
@@ -7,6 +5,8 @@ import { pickerOptions, type ReceiptFile, type ReceiptSource } from './receipt_f
  * phone also offers the camera.
  */
 export async function pickReceipt(_source: ReceiptSource): Promise<ReceiptFile | null> {
+  // Loaded on first use: the picker module needs a browser, and most runs never pick a receipt.
+  const { launchImageLibraryAsync } = await import('expo-image-picker');
   const result = await launchImageLibraryAsync({ ...pickerOptions, mediaTypes: ['images'] });
   const asset = result.canceled ? undefined : result.assets[0];
   if (!asset) return null;

@@ -1,0 +1,159 @@
+import { MemoryKeyValueStore } from '../../core/key_value_store';
+import { lookupAppLocalizations } from '../../core/l10n';
+import { setDebugLogSink } from '../../core/log';
+import { SecureTokenStorage } from '../../core/storage';
+import { connectionFailure, failure, FakeApi } from '../../test_support/fake_api';
+import { _PaymentMethodScreenState } from './payment_method_state';
+import type { ReceiptFile } from './receipt_file';
+import { _TransferProofScreenState } from './transfer_proof_state';
+
+const en = lookupAppLocalizations('en');
+const newApi = () => new FakeApi(new SecureTokenStorage(new MemoryKeyValueStore()));
+
+let log: string[];
+let restoreLog: ReturnType<typeof setDebugLogSink>;
+beforeEach(() => {
+  log = [];
+  restoreLog = setDebugLogSink((line) => log.push(line));
+});
+afterEach(() => setDebugLogSink(restoreLog));
+
+describe('payment method', () => {
+  function payment(amount = 30) {
+    const api = newApi();
+    const events: string[] = [];
+    const s = new _PaymentMethodScreenState(
+      {
+        api,
+        snack: (m) => events.push(`snack ${m}`),
+        finish: () => events.push('finish true'),
+        openTransfer: (id) => events.push(`transfer ${id}`),
+      },
+      8,
+      amount,
+    );
+    return { api, s, events };
+  }
+
+  test.each([
+    ['cash', 30, { method: 'cash', amount: 30 }, [`snack ${en.paymentCashText}`, 'finish true']],
+    ['cash without a price', 0, { method: 'cash', amount: 0 }, [`snack ${en.paymentCashText}`, 'finish true']],
+    ['transfer', 30, { method: 'transfer' }, ['transfer 55']],
+  ])('%s registers the payment and ends the screen', async (method, amount, body, events) => {
+    const p = payment(amount);
+    p.api.on('POST', '/bookings/8/payments/', { id: 55, method });
+    await (method === 'transfer' ? p.s._payWithTransfer(en) : p.s._payWithCash(en));
+    expect(p.api.calls[0].data).toEqual(body);
+    expect(p.events).toEqual(events);
+  });
+
+  test.each([
+    ['cash', 'CASH pay failed: ', failure(400, { detail: 'No se puede pagar una reserva cancelada.' }), 'No se puede pagar una reserva cancelada.'],
+    ['transfer', 'TRANSFER pay failed: ', connectionFailure(), en.errorConnection],
+    ['transfer', 'TRANSFER pay failed: ', { id: 'x' }, en.errorGeneric],
+  ])('a failed %s payment shows one sentence, logs it and stays', async (method, prefix, reply, text) => {
+    const p = payment();
+    p.api.on('POST', '/bookings/8/payments/', () => (reply instanceof Error ? Promise.reject(reply) : reply));
+    await (method === 'transfer' ? p.s._payWithTransfer(en) : p.s._payWithCash(en));
+    expect(p.events).toEqual([`snack ${text}`]);
+    expect(log).toHaveLength(1);
+    expect(log[0].startsWith(prefix)).toBe(true);
+  });
+
+  test('two quick taps send two payments; a reply after closing does nothing', async () => {
+    const p = payment();
+    p.api.on('POST', '/bookings/8/payments/', { id: 1 });
+    const taps = [p.s._payWithCash(en), p.s._payWithCash(en)];
+    p.s.dispose();
+    await Promise.all(taps);
+    expect(p.api.calls).toHaveLength(2);
+    expect(p.events).toEqual([]);
+  });
+});
+
+describe('transfer receipt', () => {
+  const photo = (size: number, uri = `file:///r${size}.jpg`): ReceiptFile => ({ uri, size });
+
+  function transfer(picks: (ReceiptFile | null | Error)[] = []) {
+    const api = newApi();
+    const snacks: string[] = [];
+    const forms: FormData[] = [];
+    const s = new _TransferProofScreenState(
+      {
+        api,
+        snack: (m) => snacks.push(m),
+        pick: () => {
+          const next = picks.shift() ?? null;
+          return next instanceof Error ? Promise.reject(next) : Promise.resolve(next);
+        },
+        append: (form, receipt, name) => {
+          form.append('proof_image', new Blob([receipt.uri], { type: 'image/jpeg' }), name);
+          forms.push(form);
+          return Promise.resolve();
+        },
+      },
+      42,
+      25,
+    );
+    return { api, s, snacks, forms };
+  }
+
+  test.each([
+    ['exactly 5,242,880 bytes is taken', 5_242_880, true],
+    ['5,242,881 bytes is refused', 5_242_881, false],
+  ])('%s', async (_name, size, taken) => {
+    const r = transfer([photo(1000), photo(size)]);
+    await r.s._pickImage('gallery', en);
+    await r.s._pickImage('camera', en);
+    expect(r.s.receiptFile?.size).toBe(taken ? size : 1000);
+    expect(r.snacks).toEqual(taken ? [] : [en.transferTooLarge]);
+  });
+
+  test('a cancelled picker keeps the earlier photo; a picker failure says so', async () => {
+    const r = transfer([photo(10), null, new Error('permission')]);
+    await r.s._pickImage('gallery', en);
+    await r.s._pickImage('gallery', en);
+    await r.s._pickImage('camera', en);
+    expect(r.s.receiptFile?.size).toBe(10);
+    expect(r.snacks).toEqual([en.transferGenericError]);
+  });
+
+  test('the upload sends one part named after the payment; failures keep the photo and a new photo clears the error', async () => {
+    const r = transfer([photo(10), photo(20)]);
+    await r.s._uploadProof(en);
+    expect(r.api.calls).toHaveLength(0);
+    await r.s._pickImage('gallery', en);
+    r.api.on('POST', '/payments/42/upload-proof/', () => Promise.reject(failure(413, { detail: 'Demasiado grande.' })));
+    await r.s._uploadProof(en);
+    expect(r.s.uploadError).toBe('Demasiado grande.');
+    expect(r.s.uploading).toBe(false);
+    expect(r.s.receiptFile?.size).toBe(10);
+    const part = r.forms[0].get('proof_image') as File;
+    expect(part.name).toBe('comprobante_42.jpg');
+    expect(part.type).toBe('image/jpeg');
+    await r.s._pickImage('gallery', en);
+    expect(r.s.uploadError).toBeNull();
+    r.api.on('POST', '/payments/42/upload-proof/', {});
+    await r.s._uploadProof(en);
+    expect(r.s.uploaded).toBe(true);
+  });
+
+  test.each([
+    ['a club with bank data', { bank_name: ' Banco Uno ', bank_extra: '' }, true],
+    ['a club with only bank_extra', { bank_extra: 'Concepto: reserva' }, true],
+    ['a club without bank data', { name: 'Club', bank_name: '  ' }, false],
+    ['a reply that is no object', ['x'], false],
+  ])('%s', async (_name, reply, hasBank) => {
+    const r = transfer();
+    r.api.on('GET', '/club/', reply);
+    await r.s._loadClub();
+    expect(r.s.clubLoaded).toBe(true);
+    expect(r.s.club?.hasBank ?? false).toBe(hasBank);
+  });
+
+  test('a failed club request still ends the loading', async () => {
+    const r = transfer();
+    await r.s._loadClub();
+    expect([r.s.clubLoaded, r.s.club]).toEqual([true, null]);
+  });
+});
