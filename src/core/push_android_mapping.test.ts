@@ -1,7 +1,4 @@
-import {
-  AndroidAudioUsage,
-  AndroidImportance,
-} from 'expo-notifications/build/NotificationChannelManager.types';
+import { AndroidAudioUsage, AndroidImportance } from 'expo-notifications/build/NotificationChannelManager.types';
 
 import {
   channelInputFrom,
