@@ -109,7 +109,8 @@ export function report(bench: string, figures: Figure[]): void {
     console.log(
       `${f.name}: ${formatValue(f.value, f.unit)} (target ≤ ${formatValue(f.max, f.unit)}) ${verdict}${f.note ? ` — ${f.note}` : ''}`,
     );
-    console.log(FIGURE_LINE + JSON.stringify({ bench, ...f }));
+    const shown = { measured: formatValue(f.value, f.unit), target: `≤ ${formatValue(f.max, f.unit)}`, pass: f.value <= f.max };
+    console.log(FIGURE_LINE + JSON.stringify({ bench, ...f, ...shown }));
   }
 }
 

@@ -1,0 +1,135 @@
+/**
+ * The Home tab's banner carousel: frame intervals (requestAnimationFrame deltas) over ~12 s, which
+ * spans two 5-second advances, with the seeded three banners (advancing) against a single banner
+ * (no timer, the same screen otherwise); and the long tasks seen while it advances.
+ */
+import type { Browser } from 'playwright-core';
+
+import {
+  DEMO,
+  RUNS,
+  WAIT_MS,
+  apiGet,
+  apiSignIn,
+  devtools,
+  median,
+  percentile,
+  report,
+  runBench,
+  signedInPage,
+  skip,
+  type Backend,
+  startAppBackend,
+} from './support';
+
+const WINDOW_MS = 12_000;
+/** The slides show pictures the backend serves from here. */
+const BANNER_PICTURE = '/media/banners/';
+
+interface Sample {
+  deltas: number[];
+  longTasks: number;
+}
+
+/** True once the page shows a banner picture (the carousel is up). */
+function carouselShown(picture: string): boolean {
+  return document.documentElement.innerHTML.includes(picture);
+}
+
+/** In the page: frame deltas and long tasks for `ms`. */
+function sampleFrames(ms: number): Promise<Sample> {
+  return new Promise((resolve) => {
+    const deltas: number[] = [];
+    let longTasks = 0;
+    const observer = new PerformanceObserver((list) => {
+      longTasks += list.getEntries().length;
+    });
+    observer.observe({ type: 'longtask' });
+    let last = -1;
+    const end = performance.now() + ms;
+    const frame = (t: number) => {
+      if (last >= 0) deltas.push(t - last);
+      last = t;
+      if (t < end) requestAnimationFrame(frame);
+      else {
+        observer.disconnect();
+        resolve({ deltas, longTasks });
+      }
+    };
+    requestAnimationFrame(frame);
+  });
+}
+
+async function measure(browser: Browser, backend: Backend, timeout = WAIT_MS): Promise<Sample> {
+  const { page, context } = await signedInPage(browser, backend);
+  try {
+    await devtools(page);
+    await page.goto(backend.origin);
+    await page.waitForFunction(carouselShown, BANNER_PICTURE, { timeout, polling: 200 });
+    // Let the pictures arrive; the first advance comes 5 s after the carousel appeared.
+    await page.waitForLoadState('networkidle');
+    await page.waitForTimeout(500);
+    return await page.evaluate(sampleFrames, WINDOW_MS);
+  } finally {
+    await context.close();
+  }
+}
+
+const setBanners = async (backend: Backend, banners: unknown[] | null) => {
+  const res = await backend.call('POST', '/__test__/banners', { banners });
+  if (res.status >= 300) throw new Error(`POST /__test__/banners answered ${res.status}`);
+};
+
+runBench(async (browser) => {
+  const backend = await startAppBackend();
+  try {
+    const { access } = await apiSignIn(backend, DEMO.email, DEMO.password);
+    const reply = await apiGet<unknown>(backend, '/banners/', access);
+    const seeded = Array.isArray(reply) ? reply : ((reply as { results?: unknown[] }).results ?? []);
+    if (seeded.length < 2) throw new Error('the seeded banners should be several');
+
+    try {
+      await measure(browser, backend, 20_000);
+    } catch {
+      skip('carousel_frames', 'carousel not built yet (no banner picture on the Home tab)');
+      return;
+    }
+
+    const advancing: Sample[] = [];
+    const paused: Sample[] = [];
+    for (let i = 0; i < RUNS; i++) {
+      await setBanners(backend, null);
+      advancing.push(await measure(browser, backend));
+      await setBanners(backend, seeded.slice(0, 1));
+      paused.push(await measure(browser, backend));
+    }
+    await setBanners(backend, null);
+
+    const p99 = (s: Sample) => percentile(s.deltas, 0.99);
+    const ms = (v: number) => v.toFixed(1);
+    console.log(`advancing, worst 1 % frame (ms): ${advancing.map((s) => ms(p99(s))).join(', ')}`);
+    console.log(`paused,    worst 1 % frame (ms): ${paused.map((s) => ms(p99(s))).join(', ')}`);
+    console.log(`advancing, frames per run: ${advancing.map((s) => s.deltas.length).join(', ')}; longest ${ms(Math.max(...advancing.flatMap((s) => s.deltas)))} ms`);
+    console.log(`long tasks while advancing: ${advancing.map((s) => s.longTasks).join(', ')}`);
+    const a = median(advancing.map(p99));
+    const b = median(paused.map(p99));
+    report('carousel_frames', [
+      {
+        name: 'carousel worst 1 % frame, advancing ÷ paused',
+        value: a / b,
+        unit: '×',
+        max: 1.1,
+        note: `medians of ${RUNS}: ${ms(a)} ms ÷ ${ms(b)} ms`,
+      },
+      {
+        name: `carousel long tasks while advancing (all ${RUNS} runs of 12 s)`,
+        value: advancing.reduce((sum, s) => sum + s.longTasks, 0),
+        unit: '',
+        max: 0,
+      },
+    ]);
+  } finally {
+    await setBanners(backend, null).catch(() => undefined);
+    await backend.stop();
+  }
+});
