@@ -151,49 +151,40 @@ export async function apiSignIn(backend: Backend, email: string, password: strin
  */
 export async function storeSession(page: Page, origin: string, access: string, refresh: string): Promise<void> {
   await page.goto(`${origin}/__test__/blank`).catch(() => undefined);
-  await page.evaluate(
-    async ({ items }) => {
-      const db = await new Promise<IDBDatabase>((resolve, reject) => {
-        const req = indexedDB.open('tolvara-secure', 1);
-        req.onupgradeneeded = () => req.result.createObjectStore('items');
-        req.onsuccess = () => resolve(req.result);
-        req.onerror = () => reject(req.error);
-      });
-      const get = (k: string) =>
-        new Promise<unknown>((resolve, reject) => {
-          const r = db.transaction('items', 'readonly').objectStore('items').get(k);
-          r.onsuccess = () => resolve(r.result);
-          r.onerror = () => reject(r.error);
-        });
-      const put = (k: string, v: unknown) =>
-        new Promise<void>((resolve, reject) => {
-          const r = db.transaction('items', 'readwrite').objectStore('items').put(v, k);
-          r.onsuccess = () => resolve();
-          r.onerror = () => reject(r.error);
-        });
-      let key = (await get('__key__')) as CryptoKey | undefined;
-      if (!key) {
-        key = await crypto.subtle.generateKey({ name: 'AES-GCM', length: 256 }, false, ['encrypt', 'decrypt']);
-        await put('__key__', key);
-      }
-      for (const [name, value] of items) {
-        const iv = crypto.getRandomValues(new Uint8Array(12));
-        const ct = await crypto.subtle.encrypt(
-          { name: 'AES-GCM', iv, additionalData: new TextEncoder().encode(name) },
-          key,
-          new TextEncoder().encode(value),
-        );
-        await put(`v:${name}`, { iv, ct });
-      }
-      db.close();
-    },
-    {
-      items: [
-        ['jwt_access', access],
-        ['jwt_refresh', refresh],
-      ] as [string, string][],
-    },
-  );
+  // A script text, not a function: transpilers (tsx, babel) would inject helpers the page lacks.
+  const items = JSON.stringify([
+    ['jwt_access', access],
+    ['jwt_refresh', refresh],
+  ]);
+  await page.evaluate(`(async () => {
+    const items = ${items};
+    const db = await new Promise((resolve, reject) => {
+      const req = indexedDB.open('tolvara-secure', 1);
+      req.onupgradeneeded = () => req.result.createObjectStore('items');
+      req.onsuccess = () => resolve(req.result);
+      req.onerror = () => reject(req.error);
+    });
+    const run = (mode, fn) => new Promise((resolve, reject) => {
+      const r = fn(db.transaction('items', mode).objectStore('items'));
+      r.onsuccess = () => resolve(r.result);
+      r.onerror = () => reject(r.error);
+    });
+    let key = await run('readonly', (s) => s.get('__key__'));
+    if (!key) {
+      key = await crypto.subtle.generateKey({ name: 'AES-GCM', length: 256 }, false, ['encrypt', 'decrypt']);
+      await run('readwrite', (s) => s.put(key, '__key__'));
+    }
+    for (const [name, value] of items) {
+      const iv = crypto.getRandomValues(new Uint8Array(12));
+      const ct = await crypto.subtle.encrypt(
+        { name: 'AES-GCM', iv, additionalData: new TextEncoder().encode(name) },
+        key,
+        new TextEncoder().encode(value),
+      );
+      await run('readwrite', (s) => s.put({ iv, ct }, 'v:' + name));
+    }
+    db.close();
+  })()`);
 }
 
 export const DEMO = { email: 'demo@tolvara.club', password: process.env.TOLVARA_DEMO_PASSWORD ?? 'TolvaraDemo1' };
