@@ -27,7 +27,7 @@ test.each([
   expect(bookingStatusLook(status, en, theme)).toEqual({ label, color, cancellable });
 });
 
-const booking = (id: number, status: unknown, extra: object = {}) => ({
+const booking = (id: number, status?: unknown, extra: object = {}) => ({
   id,
   court: `Pista ${id}`,
   date: '2025-03-14',

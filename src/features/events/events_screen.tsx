@@ -1,5 +1,391 @@
-import { ScreenPlaceholder } from '../../core/widgets/screen_placeholder';
+import { memo, useCallback, useRef, useState } from 'react';
+import {
+  FlatList,
+  Pressable,
+  ScrollView,
+  StyleSheet,
+  View,
+  useWindowDimensions,
+  type LayoutChangeEvent,
+  type NativeScrollEvent,
+  type NativeSyntheticEvent,
+} from 'react-native';
+import { Button, Dialog, Text } from 'react-native-paper';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import { ApiClient } from '../../core/api_client';
+import { ApiPaths } from '../../core/api_paths';
+import { ScreenState } from '../../core/change_notifier';
+import { dateShort } from '../../core/format';
+import { asObject, listReply, type JsonObject } from '../../core/json';
+import type { AppLocalizations } from '../../core/l10n';
+import { useL10n } from '../../core/l10n/use_l10n';
+import { useScreenState } from '../../core/screen_state_hook';
+import { useService } from '../../core/service_lookup';
+import { useAppTheme } from '../../core/theme/app_theme';
+import { useDialogs } from '../../core/widgets/dialog_host';
+import { OutlinedTextField } from '../../core/widgets/outlined_text_field';
+import { useSnack } from '../../core/widgets/snack_host';
+import { ErrorState, LoadingState, type IconName } from '../../core/widgets/state_views';
+import { StatusChip } from '../../core/widgets/status_chip';
+import { EventCard, EventsCard, NewsCard, RecordPage, type PageRefresh } from './event_pages';
+import {
+  clubBlueOn,
+  eventFromJson,
+  newsFromJson,
+  priceValue,
+  registrationFailureText,
+  tournamentFromJson,
+  tournamentStatusLook,
+  type EventRecord,
+  type NewsRecord,
+  type TournamentRecord,
+} from './event_records';
+
+function records<T>(list: unknown[], read: (json: JsonObject) => T): T[] {
+  const out: T[] = [];
+  for (const item of list) {
+    const obj = asObject(item);
+    if (obj) out.push(read(obj));
+  }
+  return out;
+}
+
+/** The five lists of the events tab, loaded together; one failure fails them all. */
+export class _EventsScreenState extends ScreenState {
+  meetups: EventRecord[] | null = null;
+  tournaments: TournamentRecord[] | null = null;
+  leagues: EventRecord[] | null = null;
+  academy: EventRecord[] | null = null;
+  news: NewsRecord[] | null = null;
+  loadFailed = false;
+  refreshing = false;
+
+  constructor(private readonly _api: ApiClient) {
+    super();
+    void this._load();
+  }
+
+  get loaded(): boolean {
+    return [this.meetups, this.tournaments, this.leagues, this.academy, this.news].every((l) => l !== null);
+  }
+
+  async _load(): Promise<void> {
+    try {
+      const replies = await Promise.all([
+        this._api.get(ApiPaths.events, { category: 'quedada' }),
+        this._api.get(ApiPaths.tournaments),
+        this._api.get(ApiPaths.events, { category: 'liga' }),
+        this._api.get(ApiPaths.events, { category: 'academia' }),
+        this._api.get(ApiPaths.news),
+      ]);
+      const lists = replies.map(listReply);
+      const [meetups, tournaments, leagues, academy, news] = lists;
+      if (!meetups || !tournaments || !leagues || !academy || !news) throw new Error('events reply is no list');
+      if (!this.mounted) return;
+      this.setState(() => {
+        this.meetups = records(meetups, eventFromJson);
+        this.tournaments = records(tournaments, tournamentFromJson);
+        this.leagues = records(leagues, eventFromJson);
+        this.academy = records(academy, eventFromJson);
+        this.news = records(news, newsFromJson);
+        this.loadFailed = false;
+      });
+    } catch {
+      this.setState(() => (this.loadFailed = true));
+    }
+  }
+
+  async _refresh(): Promise<void> {
+    this.setState(() => (this.refreshing = true));
+    await this._load();
+    this.setState(() => (this.refreshing = false));
+  }
+
+  /**
+   * Registers with the partner's name; a free tournament is confirmed at once, a paid one waits
+   * for its payment. Every failure is one sentence; the lists reload only after a success.
+   */
+  async _register(
+    tournament: TournamentRecord,
+    askPartner: () => Promise<string | undefined>,
+    show: (message: string) => void,
+    t: AppLocalizations,
+  ): Promise<void> {
+    const partner = await askPartner();
+    if (partner === undefined || !this.mounted) return;
+    try {
+      await this._api.post(ApiPaths.tournamentRegister(tournament.id), { partner_name: partner.trim() });
+      const price = priceValue(tournament.price);
+      if (price === null) throw new Error('tournament price is no number');
+      if (price === 0) {
+        await this._api.post(ApiPaths.tournamentConfirm(tournament.id));
+        if (this.mounted) show(t.eventsRegistrationConfirmed);
+      } else if (this.mounted) {
+        show(t.eventsRegistrationPending);
+      }
+    } catch (e) {
+      if (this.mounted) show(registrationFailureText(e, t));
+      return;
+    }
+    if (this.mounted) void this._load();
+  }
+}
+
+function PartnerDialog({ t, close }: { t: AppLocalizations; close: (name: string | undefined) => void }) {
+  const [name, setName] = useState('');
+  return (
+    <>
+      <Dialog.Title>{t.eventsSignUp}</Dialog.Title>
+      <Dialog.Content>
+        <OutlinedTextField
+          label={t.eventsPartnerName}
+          accessibilityLabel={t.eventsPartnerName}
+          value={name}
+          onChangeText={setName}
+          autoCapitalize="words"
+          autoFocus
+          returnKeyType="done"
+          onSubmitEditing={() => close(name)}
+        />
+      </Dialog.Content>
+      <Dialog.Actions>
+        <Button onPress={() => close(undefined)}>{t.eventsDialogCancel}</Button>
+        <Button mode="contained" onPress={() => close(name)} style={styles.dialogConfirm}>
+          {t.eventsDialogConfirm}
+        </Button>
+      </Dialog.Actions>
+    </>
+  );
+}
+
+const TournamentCard = memo(function TournamentCard({
+  tournament,
+  t,
+  onSignUp,
+}: {
+  tournament: TournamentRecord;
+  t: AppLocalizations;
+  onSignUp: (tournament: TournamentRecord) => void;
+}) {
+  const theme = useAppTheme();
+  const look = tournamentStatusLook(tournament.status, t, theme.dark);
+  const price = priceValue(tournament.price);
+  const places = `${t.eventsSpots}: ${tournament.confirmedCount}/${tournament.capacity}`;
+  const paid = price !== null && price !== 0;
+  const priceText = price === null ? '' : price === 0 ? t.eventsFree : `$${tournament.price ?? ''}`;
+  const open = tournament.status === 'open';
+  return (
+    <EventsCard>
+      <View style={styles.titleRow}>
+        <Text variant="titleMedium" style={styles.grow}>
+          {tournament.name}
+        </Text>
+        <StatusChip label={look.label} color={look.color} />
+      </View>
+      <Text variant="bodySmall" style={{ color: theme.extra.muted }}>
+        {`${dateShort(t, tournament.startDate)} → ${dateShort(t, tournament.endDate)}`}
+      </Text>
+      <Text
+        variant="bodyMedium"
+        style={paid ? { color: clubBlueOn(theme.dark), fontWeight: '600' } : undefined}
+        testID="tournament-places"
+      >
+        {priceText ? `${places} · ${priceText}` : places}
+      </Text>
+      <Button
+        mode="contained"
+        icon="account-check-outline"
+        disabled={!open}
+        onPress={() => onSignUp(tournament)}
+        style={styles.signUp}
+        contentStyle={styles.signUpContent}
+        labelStyle={styles.signUpLabel}
+      >
+        {open ? t.eventsSignUp : t.eventsRegistered}
+      </Button>
+    </EventsCard>
+  );
+});
+
+type TabKey = 'meetups' | 'tournaments' | 'leagues' | 'academy' | 'news';
+const TABS: TabKey[] = ['meetups', 'tournaments', 'leagues', 'academy', 'news'];
+
+const eventPages: Record<'meetups' | 'leagues' | 'academy', { icon: IconName; empty: keyof AppLocalizations }> = {
+  meetups: { icon: 'account-group-outline', empty: 'eventsMeetupsEmpty' },
+  leagues: { icon: 'podium', empty: 'eventsLeaguesEmpty' },
+  academy: { icon: 'school-outline', empty: 'eventsAcademyEmpty' },
+};
+
+function tabLabel(key: TabKey, t: AppLocalizations): string {
+  return {
+    meetups: t.eventsTabMeetups,
+    tournaments: t.eventsTabTournaments,
+    leagues: t.eventsTabLeagues,
+    academy: t.eventsTabAcademy,
+    news: t.eventsTabNews,
+  }[key];
+}
+
+function TabRow({ selected, onSelect }: { selected: number; onSelect: (index: number) => void }) {
+  const t = useL10n();
+  const theme = useAppTheme();
+  const active = theme.dark ? '#CEDC29' : '#002F48';
+  return (
+    <View style={[styles.tabBar, { borderBottomColor: theme.extra.border }]}>
+      <ScrollView horizontal showsHorizontalScrollIndicator={false} contentContainerStyle={styles.tabs} accessibilityRole="tablist">
+        {TABS.map((key, i) => {
+          const isSelected = i === selected;
+          return (
+            <Pressable
+              key={key}
+              onPress={() => onSelect(i)}
+              accessibilityRole="tab"
+              accessibilityState={{ selected: isSelected }}
+              aria-selected={isSelected}
+              style={styles.tab}
+            >
+              <Text
+                variant="labelLarge"
+                style={[styles.tabLabel, { color: isSelected ? active : theme.extra.muted }]}
+                numberOfLines={1}
+              >
+                {tabLabel(key, t)}
+              </Text>
+              <View style={[styles.tabIndicator, { backgroundColor: isSelected ? active : 'transparent' }]} />
+            </Pressable>
+          );
+        })}
+      </ScrollView>
+    </View>
+  );
+}
 
 export function EventsScreen() {
-  return <ScreenPlaceholder title="Eventos" />;
+  const api = useService(ApiClient);
+  const t = useL10n();
+  const theme = useAppTheme();
+  const insets = useSafeAreaInsets();
+  const dialogs = useDialogs();
+  const snack = useSnack();
+  const window = useWindowDimensions();
+  const s = useScreenState(() => new _EventsScreenState(api));
+  const [selected, setSelected] = useState(0);
+  const [width, setWidth] = useState(window.width);
+  const pager = useRef<FlatList<TabKey>>(null);
+
+  const onSignUp = useCallback(
+    (tournament: TournamentRecord) =>
+      void s._register(
+        tournament,
+        () => dialogs.show<string>((close) => <PartnerDialog t={t} close={close} />),
+        snack,
+        t,
+      ),
+    [s, dialogs, snack, t],
+  );
+
+  const select = (index: number) => {
+    setSelected(index);
+    pager.current?.scrollToOffset({ offset: index * width, animated: true });
+  };
+  const onPageScroll = (e: NativeSyntheticEvent<NativeScrollEvent>) => {
+    if (width <= 0) return;
+    const page = Math.max(0, Math.min(TABS.length - 1, Math.round(e.nativeEvent.contentOffset.x / width)));
+    if (page !== selected) setSelected(page);
+  };
+  const onLayout = (e: LayoutChangeEvent) => {
+    const w = Math.round(e.nativeEvent.layout.width);
+    if (w > 0 && w !== width) setWidth(w);
+  };
+
+  const refresh: PageRefresh = { refreshing: s.refreshing, onRefresh: () => void s._refresh() };
+  const renderPage = ({ item }: { item: TabKey }) => {
+    if (item === 'tournaments') {
+      return (
+        <RecordPage
+          width={width}
+          items={s.tournaments ?? []}
+          renderCard={(tour) => <TournamentCard tournament={tour} t={t} onSignUp={onSignUp} />}
+          emptyIcon="trophy-outline"
+          emptyText={t.eventsTournamentsEmpty}
+          refresh={refresh}
+        />
+      );
+    }
+    if (item === 'news') {
+      return (
+        <RecordPage
+          width={width}
+          items={s.news ?? []}
+          renderCard={(n) => <NewsCard item={n} t={t} />}
+          emptyIcon="bullhorn-outline"
+          emptyText={t.eventsTabNews}
+          refresh={refresh}
+        />
+      );
+    }
+    const page = eventPages[item];
+    return (
+      <RecordPage
+        width={width}
+        items={s[item] ?? []}
+        renderCard={(ev) => <EventCard event={ev} t={t} />}
+        emptyIcon={page.icon}
+        emptyText={String(t[page.empty])}
+        refresh={refresh}
+      />
+    );
+  };
+
+  let body;
+  if (s.loadFailed) body = <ErrorState onRetry={() => s._load()} />;
+  else if (!s.loaded) body = <LoadingState />;
+  else
+    body = (
+      <FlatList
+        ref={pager}
+        data={TABS}
+        extraData={[s.version, t, width]}
+        keyExtractor={(k) => k}
+        horizontal
+        pagingEnabled
+        showsHorizontalScrollIndicator={false}
+        getItemLayout={(_, i) => ({ length: width, offset: width * i, index: i })}
+        onScroll={onPageScroll}
+        scrollEventThrottle={32}
+        renderItem={renderPage}
+        initialNumToRender={TABS.length}
+        windowSize={TABS.length * 2 + 1}
+      />
+    );
+
+  return (
+    <View style={[styles.screen, { paddingTop: insets.top, backgroundColor: theme.colors.background }]}>
+      <Text variant="titleLarge" style={styles.title} accessibilityRole="header">
+        {t.eventsTitle}
+      </Text>
+      <TabRow selected={selected} onSelect={select} />
+      <View style={styles.body} onLayout={onLayout}>
+        {body}
+      </View>
+    </View>
+  );
 }
+
+const styles = StyleSheet.create({
+  screen: { flex: 1 },
+  title: { paddingHorizontal: 20, paddingTop: 16, paddingBottom: 4 },
+  body: { flex: 1 },
+  tabBar: { borderBottomWidth: 1 },
+  tabs: { paddingHorizontal: 8 },
+  tab: { paddingHorizontal: 14, paddingTop: 12, minHeight: 48, justifyContent: 'space-between' },
+  tabLabel: { fontWeight: '600' },
+  tabIndicator: { height: 3, borderRadius: 2, marginTop: 10 },
+  grow: { flex: 1 },
+  titleRow: { flexDirection: 'row', alignItems: 'flex-start', gap: 10 },
+  signUp: { borderRadius: 12, marginTop: 8 },
+  signUpContent: { minHeight: 48 },
+  signUpLabel: { fontWeight: '600' },
+  dialogConfirm: { borderRadius: 12 },
+});

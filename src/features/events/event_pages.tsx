@@ -1,0 +1,115 @@
+import { memo, type ReactElement } from 'react';
+import { FlatList, RefreshControl, StyleSheet, View } from 'react-native';
+import { Card, Icon, Text } from 'react-native-paper';
+
+import { dateShort } from '../../core/format';
+import type { AppLocalizations } from '../../core/l10n';
+import { useAppTheme } from '../../core/theme/app_theme';
+import { EmptyState, type IconName } from '../../core/widgets/state_views';
+import type { EventRecord, NewsRecord } from './event_records';
+
+export interface PageRefresh {
+  refreshing: boolean;
+  onRefresh: () => void;
+}
+
+/** One tab page: a virtualised list of cards, or its empty view, always pullable to refresh. */
+export function RecordPage<T>({
+  items,
+  renderCard,
+  emptyIcon,
+  emptyText,
+  refresh,
+  width,
+}: {
+  items: T[];
+  renderCard: (item: T) => ReactElement;
+  emptyIcon: IconName;
+  emptyText: string;
+  refresh: PageRefresh;
+  width: number;
+}) {
+  const theme = useAppTheme();
+  return (
+    <FlatList
+      style={{ width }}
+      data={items}
+      keyExtractor={(_, i) => String(i)}
+      renderItem={({ item }) => renderCard(item)}
+      initialNumToRender={8}
+      windowSize={7}
+      contentContainerStyle={[styles.list, items.length === 0 && styles.emptyList]}
+      ListEmptyComponent={<EmptyState icon={emptyIcon} message={emptyText} />}
+      refreshControl={
+        <RefreshControl refreshing={refresh.refreshing} onRefresh={refresh.onRefresh} tintColor={theme.colors.primary} />
+      }
+    />
+  );
+}
+
+/** The frame every events card shares: outlined, rounded, no elevation. */
+export function EventsCard({ children }: { children: React.ReactNode }) {
+  const theme = useAppTheme();
+  return (
+    <Card mode="outlined" style={[styles.card, { borderColor: theme.extra.border, backgroundColor: theme.colors.surface }]}>
+      <View style={styles.cardBody}>{children}</View>
+    </Card>
+  );
+}
+
+function MetaLine({ icon, text }: { icon: IconName; text: string }) {
+  const theme = useAppTheme();
+  return (
+    <View style={styles.meta}>
+      <Icon source={icon} size={16} color={theme.colors.primary} />
+      <Text variant="bodySmall" style={{ color: theme.extra.muted }}>
+        {text}
+      </Text>
+    </View>
+  );
+}
+
+export const EventCard = memo(function EventCard({ event, t }: { event: EventRecord; t: AppLocalizations }) {
+  const date = dateShort(t, event.startAt);
+  return (
+    <EventsCard>
+      <Text variant="titleMedium">{event.title}</Text>
+      {event.location ? <MetaLine icon="map-marker-outline" text={event.location} /> : null}
+      {date ? <MetaLine icon="clock-outline" text={date} /> : null}
+      {event.description ? (
+        <Text variant="bodyMedium" numberOfLines={3} ellipsizeMode="tail" style={styles.description}>
+          {event.description}
+        </Text>
+      ) : null}
+    </EventsCard>
+  );
+});
+
+export const NewsCard = memo(function NewsCard({ item, t }: { item: NewsRecord; t: AppLocalizations }) {
+  const theme = useAppTheme();
+  const date = dateShort(t, item.publishedAt);
+  return (
+    <EventsCard>
+      <Text variant="titleMedium">{item.title}</Text>
+      {date ? (
+        <Text variant="bodySmall" style={{ color: theme.extra.muted }}>
+          {date}
+        </Text>
+      ) : null}
+      {item.body ? (
+        <Text variant="bodyMedium" style={styles.description}>
+          {item.body}
+        </Text>
+      ) : null}
+    </EventsCard>
+  );
+});
+
+export const styles = StyleSheet.create({
+  list: { padding: 16, gap: 12, paddingBottom: 32 },
+  emptyList: { flexGrow: 1 },
+  card: { borderRadius: 16, borderWidth: 1, elevation: 0 },
+  cardBody: { padding: 16, gap: 6 },
+  meta: { flexDirection: 'row', alignItems: 'center', gap: 6 },
+  description: { marginTop: 4 },
+});

@@ -1,0 +1,158 @@
+import { fireEvent, screen, waitFor } from '@testing-library/react-native';
+
+import { AppLocalizationsEs } from '../../core/l10n/app_localizations_es';
+import { connectionFailure, failure, type FakeApi } from '../../test_support/fake_api';
+import { buildServices, renderScreens } from '../../test_support/render_app';
+import { priceValue, tournamentFromJson } from './event_records';
+import { EventsScreen } from './events_screen';
+
+const es = AppLocalizationsEs;
+
+const tournament = (id: number, extra: object) => ({
+  id,
+  name_localized: `Torneo ${id}`,
+  status: 'open',
+  start_date: '2025-03-14',
+  end_date: '2025-03-16',
+  confirmed_count: 6.0,
+  capacity: 16,
+  ...extra,
+});
+
+function serve(api: FakeApi, tournaments: unknown) {
+  api.on('GET', '/events/', (call) => {
+    const category = call.query?.category;
+    if (category === 'quedada') return [{ title_localized: 'Quedada del viernes', location: 'Pista 2', start_at: '2025-03-14T19:00:00Z' }];
+    if (category === 'liga') return { results: [] };
+    return [{ title_localized: 'Clase de iniciación', start_at: 'pronto', description_localized: 'Para empezar' }];
+  });
+  api.on('GET', '/tournaments/', tournaments);
+  api.on('GET', '/news/', [{ title_localized: 'Nueva pista', published_at: '2025-03-10', body_localized: 'Abrimos la pista 5.' }]);
+}
+
+function setup(tournaments: unknown = []) {
+  const services = buildServices({ language: 'es' });
+  serve(services.api, tournaments);
+  renderScreens({ '/shell': EventsScreen }, { services });
+  return services.api;
+}
+
+test.each([
+  ['12.50', 12.5],
+  ['0.00', 0],
+  [' 0 ', 0],
+  ['25', 25],
+  ['free', null],
+  ['', null],
+  [null, null],
+])('price %p reads as %p', (price, value) => {
+  expect(priceValue(price)).toBe(value);
+});
+
+test('a missing price is free, a JSON number is no price text', () => {
+  expect(tournamentFromJson({}).price).toBe('0');
+  expect(tournamentFromJson({ price: 25 }).price).toBeNull();
+});
+
+test('one load fetches the five lists together and fills every page', async () => {
+  const api = setup({ results: [tournament(1, { price: '25.00' }), tournament(2, { status: 'in_progress', end_date: null })] });
+  expect(await screen.findByText('Torneo 1')).toBeTruthy();
+  expect(api.calls.filter((c) => c.method === 'GET').map((c) => [c.path, c.query?.category])).toEqual([
+    ['/events/', 'quedada'],
+    ['/tournaments/', undefined],
+    ['/events/', 'liga'],
+    ['/events/', 'academia'],
+    ['/news/', undefined],
+  ]);
+  expect(screen.getByText(`${es.eventsSpots}: 6/16 · $25.00`)).toBeTruthy();
+  expect(screen.getByText('14 mar → ')).toBeTruthy();
+  expect(screen.getByText(es.tournamentStatusInProgress)).toBeTruthy();
+  expect(screen.getByText(es.eventsRegistered)).toBeTruthy();
+  // Meetups: location and date only; academy: an unreadable date stays as sent.
+  expect(screen.getByText('Quedada del viernes')).toBeTruthy();
+  expect(screen.getByText('14 mar')).toBeTruthy();
+  expect(screen.getByText('pronto')).toBeTruthy();
+  expect(screen.getByText(es.eventsLeaguesEmpty)).toBeTruthy();
+  expect(screen.getByText('Abrimos la pista 5.')).toBeTruthy();
+  expect(screen.getAllByRole('tab').map((tab) => tab.props.accessibilityState.selected)).toEqual([true, false, false, false, false]);
+  fireEvent.press(screen.getByText(es.eventsTabNews));
+  expect(screen.getAllByRole('tab')[4].props.accessibilityState.selected).toBe(true);
+});
+
+test('one failing list fails the whole load; retry reloads all five', async () => {
+  const services = buildServices({ language: 'es' });
+  serve(services.api, []);
+  services.api.on('GET', '/news/', () => {
+    throw connectionFailure();
+  });
+  renderScreens({ '/shell': EventsScreen }, { services });
+  expect(await screen.findByText(es.errorStateMessage)).toBeTruthy();
+  expect(screen.queryByText('Quedada del viernes')).toBeNull();
+  services.api.on('GET', '/news/', 'not a list');
+  fireEvent.press(screen.getByText(es.errorStateRetry));
+  await waitFor(() => expect(services.api.callsTo('GET', '/news/')).toHaveLength(2));
+  expect(screen.getByText(es.errorStateMessage)).toBeTruthy();
+  services.api.on('GET', '/news/', []);
+  fireEvent.press(screen.getByText(es.errorStateRetry));
+  expect(await screen.findByText('Quedada del viernes')).toBeTruthy();
+  expect(screen.getByText(es.eventsTournamentsEmpty)).toBeTruthy();
+  expect(services.api.callsTo('GET', '/tournaments/')).toHaveLength(3);
+});
+
+async function signUp(partner: string | null) {
+  fireEvent.press(await screen.findByText(es.eventsSignUp));
+  const field = await screen.findByLabelText(es.eventsPartnerName);
+  if (partner === null) {
+    fireEvent.press(screen.getByText(es.eventsDialogCancel));
+    return;
+  }
+  fireEvent.changeText(field, partner);
+  fireEvent.press(screen.getByText(es.eventsDialogConfirm));
+}
+
+test.each([
+  ['free (no price)', {}, true, es.eventsRegistrationConfirmed],
+  ['paid', { price: '25.00' }, false, es.eventsRegistrationPending],
+])('registering for a %s tournament', async (_name, extra, confirms, message) => {
+  const api = setup([tournament(9, extra)]);
+  api.on('POST', '/tournaments/9/register/', {});
+  api.on('POST', '/tournaments/9/confirm/', {});
+  await signUp('  Ana López ');
+  expect(await screen.findByText(message)).toBeTruthy();
+  expect(api.callsTo('POST', '/tournaments/9/register/')[0].data).toEqual({ partner_name: 'Ana López' });
+  expect(api.callsTo('POST', '/tournaments/9/confirm/')).toHaveLength(confirms ? 1 : 0);
+  await waitFor(() => expect(api.callsTo('GET', '/tournaments/')).toHaveLength(2));
+});
+
+test('a dismissed dialog sends nothing', async () => {
+  const api = setup([tournament(9, {})]);
+  await signUp(null);
+  await waitFor(() => expect(screen.queryByLabelText(es.eventsPartnerName)).toBeNull());
+  expect(api.calls.filter((c) => c.method === 'POST')).toEqual([]);
+});
+
+test.each([
+  ['a JSON detail', () => failure(400, { detail: 'Ya estás inscrito' }), 'Ya estás inscrito'],
+  ['an HTML body', () => failure(500, '<html>oops</html>'), es.eventsErrorGeneric],
+  ['no connection', () => connectionFailure(), es.eventsErrorGeneric],
+])('a refused register call with %s shows its sentence and does not reload', async (_name, fail, message) => {
+  const api = setup([tournament(9, {})]);
+  api.on('POST', '/tournaments/9/register/', () => {
+    throw fail();
+  });
+  await signUp('');
+  expect(await screen.findByText(message)).toBeTruthy();
+  expect(api.callsTo('POST', '/tournaments/9/confirm/')).toHaveLength(0);
+  expect(api.callsTo('GET', '/tournaments/')).toHaveLength(1);
+});
+
+test('a failed confirm after a successful register is reported and does not reload', async () => {
+  const api = setup([tournament(9, { price: '0.00' })]);
+  api.on('POST', '/tournaments/9/register/', {});
+  api.on('POST', '/tournaments/9/confirm/', () => {
+    throw failure(400, { detail: 'Primero inscríbete' });
+  });
+  await signUp('Ana');
+  expect(await screen.findByText('Primero inscríbete')).toBeTruthy();
+  expect(api.callsTo('GET', '/tournaments/')).toHaveLength(1);
+});
