@@ -1,7 +1,7 @@
 import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { AppLocalizationsEs } from '../../core/l10n/app_localizations_es';
-import { connectionFailure, failure, type FakeApi } from '../../test_support/fake_api';
+import { connectionFailure, failure, type ApiCall, type FakeApi } from '../../test_support/fake_api';
 import { buildServices, renderScreens } from '../../test_support/render_app';
 import { priceValue, tournamentFromJson } from './event_records';
 import { EventsScreen } from './events_screen';
@@ -20,7 +20,7 @@ const tournament = (id: number, extra: object) => ({
 });
 
 function serve(api: FakeApi, tournaments: unknown) {
-  api.on('GET', '/events/', (call) => {
+  api.on('GET', '/events/', (call: ApiCall) => {
     const category = call.query?.category;
     if (category === 'quedada') return [{ title_localized: 'Quedada del viernes', location: 'Pista 2', start_at: '2025-03-14T19:00:00Z' }];
     if (category === 'liga') return { results: [] };
