@@ -11,6 +11,7 @@ const steps = [
   ['lint', 'npx', ['eslint', '.', '--max-warnings', '0']],
   ['unit and component tests', 'npx', ['jest', '--ci']],
   ['demo backend tests', 'npm', ['run', '--silent', 'test:server']],
+  ['android prebuild check', 'node', ['scripts/check-android-prebuild.mjs']],
 ];
 
 const only = process.argv.slice(2);
