@@ -85,8 +85,9 @@ export const buttonStyles = StyleSheet.create({
 
 const styles = StyleSheet.create({
   row: { flexDirection: 'row', alignItems: 'center', gap: 12, paddingVertical: 6 },
-  rowLabel: { flexShrink: 0, maxWidth: '50%' },
-  rowValue: { flex: 1, textAlign: 'right', fontWeight: '600' },
+  // The value is short (a day, a time); the label takes the rest of the line.
+  rowLabel: { flex: 1 },
+  rowValue: { flexShrink: 0, maxWidth: '60%', textAlign: 'right', fontWeight: '600' },
   errorBox: { borderWidth: 1, borderRadius: 12, padding: 12 },
   buttons: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', gap: 12, marginTop: 4 },
   textButton: { borderRadius: 12 },
