@@ -1,6 +1,6 @@
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
-import { useEffect } from 'react';
-import { ScrollView, StyleSheet, Switch, View } from 'react-native';
+import { useEffect, type ComponentType } from 'react';
+import { ScrollView, StyleSheet, Switch, View, type SwitchProps } from 'react-native';
 import { Button, IconButton, Text } from 'react-native-paper';
 
 import { ApiClient } from '../../core/api_client';
@@ -15,6 +15,9 @@ import { replaceStack, type RootStackParamList } from '../../routes';
 import { _eventLabel, _NotificationPreferencesScreenState, channels, eventTypes } from './notification_preferences_state';
 import { rootStack } from './root_stack';
 import { TopBar } from './widgets/top_bar';
+
+// The web switch takes the thumb colour of the "on" state separately; native ignores the prop.
+const ChannelSwitch = Switch as ComponentType<SwitchProps & { activeThumbColor?: string }>;
 
 type Props = NativeStackScreenProps<RootStackParamList, '/notifications/settings'>;
 
@@ -63,14 +66,14 @@ export function NotificationPreferencesScreen({ navigation, route }: Props) {
                     <Text variant="bodyMedium" style={[styles.rowLabel, { color: theme.colors.onSurface }]}>
                       {label}
                     </Text>
-                    <Switch
+                    <ChannelSwitch
                       value={on}
                       onValueChange={(next) => s.toggle(e.key, c.key, next)}
                       trackColor={{ false: theme.extra.border, true: theme.colors.primary }}
                       thumbColor={on ? '#FFFFFF' : theme.extra.muted}
+                      activeThumbColor="#FFFFFF"
                       accessibilityLabel={`${label}, ${title}`}
                       accessibilityState={{ checked: on }}
-                      aria-checked={on}
                     />
                   </View>
                 );
@@ -108,7 +111,7 @@ export function NotificationPreferencesScreen({ navigation, route }: Props) {
 
 const styles = StyleSheet.create({
   screen: { flex: 1 },
-  list: { paddingHorizontal: 16, paddingTop: 4, paddingBottom: 32, gap: 12 },
+  list: { paddingHorizontal: 16, paddingTop: 8, paddingBottom: 32, gap: 12 },
   card: { borderWidth: 1, borderRadius: 16, paddingHorizontal: 16, paddingTop: 14, paddingBottom: 6 },
   cardTitle: { marginBottom: 4 },
   row: { flexDirection: 'row', alignItems: 'center', minHeight: 44, gap: 12 },

@@ -187,7 +187,7 @@ const NotificationCard = memo(function NotificationCard({ record, unread, t, the
 
 const styles = StyleSheet.create({
   screen: { flex: 1 },
-  list: { paddingHorizontal: 16, paddingTop: 4, paddingBottom: 24, gap: 10 },
+  list: { paddingHorizontal: 16, paddingTop: 8, paddingBottom: 24, gap: 10 },
   markAll: { flexShrink: 1, borderRadius: 12 },
   markAllContent: { minHeight: 44 },
   markAllLabel: { marginHorizontal: 10 },
@@ -206,7 +206,7 @@ const styles = StyleSheet.create({
   },
   texts: { flex: 1, gap: 4 },
   titleRow: { flexDirection: 'row', alignItems: 'flex-start', gap: 8 },
-  title: { flexShrink: 1 },
+  title: { flex: 1 },
   pill: {
     backgroundColor: BrandColors.paleLime,
     borderRadius: 999,

@@ -155,7 +155,7 @@ function LanguageDialog({ t, active, onPick }: { t: AppLocalizations; active: st
 
 const styles = StyleSheet.create({
   screen: { flex: 1 },
-  list: { paddingHorizontal: 16, paddingTop: 4, paddingBottom: 32, gap: 12 },
+  list: { paddingHorizontal: 16, paddingTop: 8, paddingBottom: 32, gap: 12 },
   card: { borderWidth: 1, borderRadius: 16, overflow: 'hidden' },
   who: { alignItems: 'center', paddingVertical: 24, paddingHorizontal: 16, gap: 6 },
   centred: { textAlign: 'center' },

@@ -1,0 +1,215 @@
+import { mkdirSync } from 'node:fs';
+import { join } from 'node:path';
+import type { Browser, Page } from 'playwright-core';
+
+import { authTexts } from '../src/core/l10n/texts/auth';
+import { coreTexts } from '../src/core/l10n/texts/core';
+import { notificationsTexts } from '../src/core/l10n/texts/notifications';
+import { profileTexts } from '../src/core/l10n/texts/profile';
+import { apiSignIn, launchBrowser, newPhonePage, ROOT, startBackend, storeSession, type Backend } from './support/harness';
+
+const es = { ...coreTexts.es, ...notificationsTexts.es, ...profileTexts.es };
+const ca = { ...coreTexts.ca, ...notificationsTexts.ca, ...profileTexts.ca };
+const PASSWORD = 'Alerts-pass-1';
+let backend: Backend;
+let browser: Browser;
+
+beforeAll(async () => {
+  [backend, browser] = await Promise.all([startBackend(), launchBrowser()]);
+});
+afterAll(async () => {
+  await browser?.close();
+  await backend?.stop();
+});
+
+const samples = [
+  { title: 'Reserva confirmada', body: 'Pista 2 · viernes 19:00, 90 min', event_type: 'booking_confirmed' },
+  { title: 'Pago registrado', body: 'Pago en efectivo de $30 registrado.', event_type: 'payment_success' },
+  { title: 'Nuevo torneo abierto', body: 'Inscripciones abiertas para el torneo de primavera.', event_type: 'tournament_reminder' },
+];
+
+/** A member of their own with three unread notifications, and a page already signed in as them. */
+async function memberPage(name: string, options: { colorScheme?: 'light' | 'dark' } = {}) {
+  const email = `${name}@example.com`;
+  await backend.call('POST', '/__test__/members', { email, password: PASSWORD, full_name: `Socia ${name}` });
+  for (const n of samples) await backend.call('POST', '/__test__/notifications', { email, ...n });
+  const tokens = await apiSignIn(backend, email, PASSWORD);
+  const phone = await newPhonePage(browser, options);
+  await storeSession(phone.page, backend.origin, tokens.access, tokens.refresh);
+  await phone.page.goto(backend.origin);
+  await phone.page.getByRole('tab').first().waitFor();
+  return { ...phone, email, tokens };
+}
+
+/** Waits until `read` gives `expected` (the last reading is what a failure shows). */
+async function eventually<T>(read: () => Promise<T>, expected: T, timeout = 5000): Promise<void> {
+  const end = Date.now() + timeout;
+  for (;;) {
+    const value = await read();
+    if (JSON.stringify(value) === JSON.stringify(expected) || Date.now() > end) {
+      expect(value).toEqual(expected);
+      return;
+    }
+    await new Promise((r) => setTimeout(r, 50));
+  }
+}
+
+const alertsTab = (page: Page) => page.getByRole('tab', { name: new RegExp(`^${es.shellTabAlerts}`) });
+const alertsLabel = (page: Page) => alertsTab(page).getAttribute('aria-label');
+const button = (page: Page, name: string) => page.getByRole('button', { name, exact: true });
+const prefSwitch = (page: Page, channel: string, card: string) =>
+  page.getByRole('switch', { name: `${channel}, ${card}`, exact: true });
+
+test('the badge shows the unread count at start; mark one and mark all change it at once', async () => {
+  const { page, context, tokens } = await memberPage('badge');
+  await eventually(() => alertsLabel(page), `${es.shellTabAlerts}, ${es.shellUnreadLabel(3)}`);
+  await alertsTab(page).click();
+  await page.getByText(samples[0].title).waitFor();
+
+  // With a slow backend the badge must still follow at once, before the answers.
+  await backend.call('POST', '/__test__/latency', { ms: 2500 });
+  await button(page, es.notificationsMarkRead).first().click();
+  await eventually(() => alertsLabel(page), `${es.shellTabAlerts}, ${es.shellUnreadLabel(2)}`, 1000);
+  await page.getByText(es.notificationsMarkAll).click();
+  await eventually(() => alertsLabel(page), es.shellTabAlerts, 1000);
+  await backend.call('POST', '/__test__/latency', { ms: 0 });
+
+  await eventually(() => page.getByText(es.notificationsMarkAll).count(), 0);
+  // The slow answers land later; the backend then agrees and the badge stays hidden.
+  const unreadAtBackend = async () => {
+    const res = await backend.call<{ results: { read_at: string | null }[] }>('GET', '/api/notifications/', undefined, tokens.access);
+    return res.body.results.filter((n) => n.read_at === null).length;
+  };
+  await eventually(unreadAtBackend, 0, 8000);
+  await page.waitForTimeout(300);
+  expect(await alertsLabel(page)).toBe(es.shellTabAlerts);
+  await context.close();
+}, 30_000);
+
+test('saved preferences survive reopening the settings, and the save sends all 42 pairs', async () => {
+  const { page, context } = await memberPage('prefs');
+  await alertsTab(page).click();
+  const card = `${es.prefsEventBookingReminder} · ${es.prefsGroupBookings}`;
+  await button(page, es.notificationsSettings).click();
+  await prefSwitch(page, es.prefsChannelPush, card).waitFor();
+  expect(new URL(page.url()).pathname).toBe('/notifications/settings');
+  await eventually(() => prefSwitch(page, es.prefsChannelPush, card).isChecked(), true);
+  await prefSwitch(page, es.prefsChannelPush, card).click();
+  await eventually(() => prefSwitch(page, es.prefsChannelPush, card).isChecked(), false);
+  await button(page, es.prefsSave).click();
+  await page.getByText(es.prefsSaved).waitFor();
+
+  await button(page, es.navBack).click();
+  await page.getByText(samples[0].title).waitFor();
+  await button(page, es.notificationsSettings).click();
+  await prefSwitch(page, es.prefsChannelPush, card).waitFor();
+  await eventually(() => prefSwitch(page, es.prefsChannelPush, card).isChecked(), false);
+  await eventually(() => prefSwitch(page, es.prefsChannelEmail, card).isChecked(), true);
+
+  const log = await backend.call<{ requests: { method: string; body: { event_type: string; enabled: boolean }[] }[] }>(
+    'GET',
+    '/__test__/requests?path=/api/notifications/preferences/',
+  );
+  const put = log.body.requests.find((r) => r.method === 'PUT');
+  expect(put?.body).toHaveLength(42);
+  expect(put?.body.filter((e) => !e.enabled)).toEqual([{ event_type: 'booking_reminder', channel: 'push', enabled: false }]);
+  await context.close();
+}, 30_000);
+
+test('switching to Catalan changes tabs and profile, survives a reload and is stored on the account', async () => {
+  const { page, context, tokens } = await memberPage('idioma');
+  await page.getByRole('tab', { name: es.shellTabProfile }).click();
+  await page.getByText(profileTexts.es.profileRoleClient, { exact: true }).waitFor();
+  await page.getByText('Español', { exact: true }).click();
+  await expect(page.getByRole('radio', { name: 'Español' }).getAttribute('aria-checked')).resolves.toBe('true');
+  await page.getByRole('radio', { name: 'Català' }).click();
+
+  const expectCatalan = async () => {
+    await page.getByText(ca.profileSignOut, { exact: true }).waitFor();
+    await page.getByText('Català', { exact: true }).waitFor();
+    await page.getByText(ca.profileRoleClient, { exact: true }).waitFor();
+    const labels = await page.getByRole('tab').evaluateAll((els) => els.map((e) => e.getAttribute('aria-label')));
+    expect(labels).toEqual([
+      ca.shellTabHome,
+      ca.shellTabBookings,
+      ca.shellTabEvents,
+      `${ca.shellTabAlerts}, ${ca.shellUnreadLabel(3)}`,
+      ca.shellTabProfile,
+    ]);
+  };
+  await expectCatalan();
+  await eventually(async () => {
+    const log = await backend.call<{ requests: { method: string; body: unknown; status: number }[] }>(
+      'GET',
+      '/__test__/requests?path=/api/auth/me/',
+    );
+    return log.body.requests.filter((r) => r.method === 'PATCH').map((r) => [r.body, r.status]);
+  }, [[{ language_code: 'ca' }, 200]]);
+  const me = await backend.call<{ language_code: string }>('GET', '/api/auth/me/', undefined, tokens.access);
+  expect(me.body.language_code).toBe('ca');
+
+  await page.reload();
+  await page.getByRole('tab').first().waitFor();
+  await page.getByRole('tab', { name: ca.shellTabProfile }).click();
+  await expectCatalan();
+  await context.close();
+}, 30_000);
+
+test('sign-out asks first, returns to sign-in, and back does not return to the shell', async () => {
+  const { page, context } = await memberPage('salir');
+  await page.getByRole('tab', { name: es.shellTabProfile }).click();
+  await page.getByText(es.profileSignOut, { exact: true }).click();
+  await page.getByText(es.profileSignOutConfirm).waitFor();
+  await button(page, es.profileCancel).click();
+  await eventually(() => page.getByText(es.profileSignOutConfirm).count(), 0);
+  await eventually(() => page.getByRole('tab').count(), 5);
+
+  await page.getByText(es.profileSignOut, { exact: true }).click();
+  await button(page, es.profileConfirm).click();
+  await page.getByTestId('login-email').waitFor();
+  await page.getByText(authTexts.es.loginTitle).first().waitFor();
+  expect(new URL(page.url()).pathname).toBe('/login');
+  await eventually(() => page.getByRole('tab').count(), 0);
+
+  await page.goBack();
+  await page.waitForTimeout(500);
+  await page.getByTestId('login-email').waitFor();
+  await eventually(() => page.getByRole('tab').count(), 0);
+  await context.close();
+}, 30_000);
+
+// Screenshots to look at: TOLVARA_SCREENSHOTS=1 (written to screenshots/, which git ignores).
+(process.env.TOLVARA_SCREENSHOTS ? test : test.skip)('screenshots: inbox, settings and profile', async () => {
+  const dir = join(ROOT, 'screenshots');
+  mkdirSync(dir, { recursive: true });
+  for (const scheme of ['light', 'dark'] as const) {
+    const { page, context } = await memberPage(`shots-${scheme}`, { colorScheme: scheme });
+    const shoot = (name: string) => page.screenshot({ path: join(dir, `notif-${name}-${scheme}.png`) });
+    const take = async (t: typeof es, lang: string) => {
+      await page.getByRole('tab').nth(3).click();
+      await page.getByText(samples[0].title).waitFor();
+      await shoot(`inbox-${lang}`);
+      await button(page, t.notificationsSettings).click();
+      await page.getByText(t.prefsEventMarketing).waitFor();
+      await shoot(`settings-${lang}`);
+      await button(page, t.navBack).click();
+      await page.getByRole('tab').nth(4).click();
+      await page.getByText(t.profileSignOut, { exact: true }).waitFor();
+      await shoot(`profile-${lang}`);
+    };
+    // One read card among the unread ones.
+    await alertsTab(page).click();
+    await button(page, es.notificationsMarkRead).nth(2).click();
+    await take(es, 'es');
+    await page.getByText('Español', { exact: true }).click();
+    await page.getByRole('radio', { name: 'Català' }).waitFor();
+    await shoot('language-dialog-es');
+    await page.getByRole('radio', { name: 'Català' }).click();
+    await page.getByText(ca.profileSignOut, { exact: true }).waitFor();
+    await take(ca, 'ca');
+    await page.getByText(ca.profileSignOut, { exact: true }).click();
+    await page.getByText(ca.profileSignOutConfirm).waitFor();
+    await shoot('signout-dialog-ca');
+    await context.close();
+  }
+}, 90_000);
