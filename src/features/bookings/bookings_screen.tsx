@@ -112,7 +112,9 @@ const BookingRow = memo(function BookingRow({
           {bookingSubtitle(booking, t)}
         </Text>
       </View>
-      <StatusChip label={look.label} color={look.color} />
+      <View style={styles.trailing}>
+        <StatusChip label={look.label} color={look.color} />
+      </View>
     </>
   );
   const frame = [styles.row, { backgroundColor: theme.colors.surface, borderColor: theme.extra.border }];
@@ -223,5 +225,6 @@ const styles = StyleSheet.create({
   },
   lead: { width: 44, height: 44, borderRadius: 12, alignItems: 'center', justifyContent: 'center' },
   rowText: { flex: 1, gap: 2 },
+  trailing: { justifyContent: 'center' },
   fab: { position: 'absolute', right: 16, borderRadius: 16 },
 });

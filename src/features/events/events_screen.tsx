@@ -1,4 +1,4 @@
-import { memo, useCallback, useRef, useState } from 'react';
+import { memo, useCallback, useEffect, useRef, useState } from 'react';
 import {
   FlatList,
   Pressable,
@@ -231,15 +231,29 @@ function TabRow({ selected, onSelect }: { selected: number; onSelect: (index: nu
   const t = useL10n();
   const theme = useAppTheme();
   const active = theme.dark ? '#CEDC29' : '#002F48';
+  const row = useRef<ScrollView>(null);
+  const offsets = useRef<number[]>([]);
+  // Keep the selected tab in view when the pages are swiped to one that is scrolled away.
+  useEffect(() => {
+    const x = offsets.current[selected];
+    if (x !== undefined) row.current?.scrollTo({ x: Math.max(0, x - 24), animated: true });
+  }, [selected]);
   return (
     <View style={[styles.tabBar, { borderBottomColor: theme.extra.border }]}>
-      <ScrollView horizontal showsHorizontalScrollIndicator={false} contentContainerStyle={styles.tabs} accessibilityRole="tablist">
+      <ScrollView
+        ref={row}
+        horizontal
+        showsHorizontalScrollIndicator={false}
+        contentContainerStyle={styles.tabs}
+        accessibilityRole="tablist"
+      >
         {TABS.map((key, i) => {
           const isSelected = i === selected;
           return (
             <Pressable
               key={key}
               onPress={() => onSelect(i)}
+              onLayout={(e) => (offsets.current[i] = e.nativeEvent.layout.x)}
               accessibilityRole="tab"
               accessibilityState={{ selected: isSelected }}
               aria-selected={isSelected}

@@ -1,0 +1,128 @@
+/**
+ * Bookings list first render: 5,000 bookings ÷ 50 bookings, in one run, 4× CPU throttle.
+ *
+ * Two members are seeded through the API (a loop of POST /bookings/ over 16 courts, one-hour
+ * slots on future days). Each run opens a fresh page already signed in, at the Bookings tab's
+ * address, and the page itself takes performance.now() (from navigation start) when the first
+ * booking row has been painted: the row appears in the DOM, then two animation frames pass.
+ * Runs of the two sizes alternate so that drift on the machine hits both alike.
+ */
+import type { Browser } from 'playwright-core';
+
+import {
+  RUNS,
+  WAIT_MS,
+  apiSignIn,
+  benchPage,
+  devtools,
+  median,
+  report,
+  runBench,
+  startAppBackend,
+  storeSession,
+  type Backend,
+} from './support';
+
+const BENCH = 'bookings_list';
+const COURTS = 16;
+const SMALL = 50;
+const LARGE = 5000;
+const CPU_RATE = 4;
+// 06:00 to 20:00 starts of one hour each: 15 slots per court and day, all inside opening hours.
+const SLOTS = Array.from({ length: 15 }, (_, i) => `${String(6 + i).padStart(2, '0')}:00`);
+
+function day(offset: number): string {
+  const d = new Date();
+  d.setDate(d.getDate() + offset);
+  return `${d.getFullYear()}-${String(d.getMonth() + 1).padStart(2, '0')}-${String(d.getDate()).padStart(2, '0')}`;
+}
+
+/** Books `count` distinct slots for the member, several requests at a time. */
+async function seedBookings(backend: Backend, access: string, count: number, firstDay: number): Promise<number> {
+  const perDay = COURTS * SLOTS.length;
+  let next = 0;
+  const worker = async () => {
+    for (let i = next++; i < count; i = next++) {
+      const body = {
+        court: (i % COURTS) + 1,
+        date: day(firstDay + Math.floor(i / perDay)),
+        start_time: SLOTS[Math.floor(i / COURTS) % SLOTS.length],
+        duration_minutes: 60,
+      };
+      const res = await backend.call('POST', '/api/bookings/', body, access);
+      if (res.status !== 201) throw new Error(`booking ${i} answered ${res.status}: ${JSON.stringify(res.body)}`);
+    }
+  };
+  await Promise.all(Array.from({ length: 8 }, worker));
+  return firstDay + Math.ceil(count / perDay);
+}
+
+async function member(backend: Backend, email: string) {
+  const password = 'Bench-pass-1';
+  const created = await backend.call('POST', '/__test__/members', { email, password, full_name: 'Bench Member' });
+  if (created.status !== 201) throw new Error(`member ${email}: ${created.status}`);
+  return apiSignIn(backend, email, password);
+}
+
+/** One cold page load at the Bookings tab; milliseconds from navigation start to the first row painted. */
+async function firstRow(browser: Browser, backend: Backend, tokens: { access: string; refresh: string }): Promise<number> {
+  const { page, context } = await benchPage(browser);
+  try {
+    await storeSession(page, backend.origin, tokens.access, tokens.refresh);
+    await context.addInitScript(() => {
+      const w = window as unknown as { __firstRow?: number };
+      const seen = () => document.querySelector('[data-testid="booking-row"]') !== null;
+      const observer = new MutationObserver(() => {
+        if (!seen()) return;
+        observer.disconnect();
+        requestAnimationFrame(() => requestAnimationFrame(() => (w.__firstRow = performance.now())));
+      });
+      document.addEventListener('DOMContentLoaded', () => observer.observe(document.body, { childList: true, subtree: true }));
+    });
+    await devtools(page, CPU_RATE);
+    await page.goto(`${backend.origin}/shell/bookings`);
+    await page.waitForFunction(() => (window as unknown as { __firstRow?: number }).__firstRow !== undefined, undefined, {
+      timeout: WAIT_MS,
+    });
+    return await page.evaluate(() => (window as unknown as { __firstRow: number }).__firstRow);
+  } finally {
+    await context.close();
+  }
+}
+
+runBench(async (browser) => {
+  const backend = await startAppBackend({ TOLVARA_COURTS: String(COURTS) });
+  try {
+    const small = await member(backend, 'bench-small@example.com');
+    const large = await member(backend, 'bench-large@example.com');
+    const started = Date.now();
+    const after = await seedBookings(backend, small.access, SMALL, 2);
+    await seedBookings(backend, large.access, LARGE, after + 1);
+    console.log(`seeded ${SMALL} + ${LARGE} bookings in ${((Date.now() - started) / 1000).toFixed(1)} s`);
+
+    // One warm-up of each size (server caches, Chromium's first start), not counted.
+    await firstRow(browser, backend, small);
+    await firstRow(browser, backend, large);
+    const times: Record<number, number[]> = { [SMALL]: [], [LARGE]: [] };
+    for (let run = 0; run < RUNS; run++) {
+      times[SMALL].push(await firstRow(browser, backend, small));
+      times[LARGE].push(await firstRow(browser, backend, large));
+    }
+    const m50 = median(times[SMALL]);
+    const m5000 = median(times[LARGE]);
+    const list = (v: number[]) => v.map((x) => Math.round(x)).join(', ');
+    console.log(`first row painted, ${SMALL} bookings (ms): ${list(times[SMALL])}; median ${Math.round(m50)}`);
+    console.log(`first row painted, ${LARGE} bookings (ms): ${list(times[LARGE])}; median ${Math.round(m5000)}`);
+    report(BENCH, [
+      {
+        name: `first render ${LARGE} ÷ ${SMALL} bookings`,
+        value: m5000 / m50,
+        unit: '×',
+        max: 1.3,
+        note: `medians of ${RUNS}: ${Math.round(m5000)} ms ÷ ${Math.round(m50)} ms, page load to first row painted, ${CPU_RATE}× CPU throttle`,
+      },
+    ]);
+  } finally {
+    await backend.stop();
+  }
+});

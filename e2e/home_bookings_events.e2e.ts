@@ -1,0 +1,239 @@
+import type { Browser, Page } from 'playwright-core';
+
+import { bookingsTexts } from '../src/core/l10n/texts/bookings';
+import { coreTexts } from '../src/core/l10n/texts/core';
+import { eventsTexts } from '../src/core/l10n/texts/events';
+import { homeTexts } from '../src/core/l10n/texts/home';
+import type { LocaleName } from '../src/core/l10n/texts/types';
+import { ClubInfo } from '../src/core/models/club_info';
+import { apiSignIn, launchBrowser, newPhonePage, startBackend, storeSession, type Backend } from './support/harness';
+
+const es = { ...coreTexts.es, ...homeTexts.es, ...bookingsTexts.es, ...eventsTexts.es };
+const SHOTS = process.env.TOLVARA_SCREENSHOTS ?? '/work/main/screenshots';
+let backend: Backend;
+let browser: Browser;
+
+beforeAll(async () => {
+  [backend, browser] = await Promise.all([startBackend(), launchBrowser()]);
+});
+afterAll(async () => {
+  await browser?.close();
+  await backend?.stop();
+});
+
+let memberCount = 0;
+async function newMember() {
+  const email = `hbe${++memberCount}@example.com`;
+  const password = 'Member-pass-1';
+  await backend.call('POST', '/__test__/members', { email, password, full_name: 'Home Test' });
+  return { email, ...(await apiSignIn(backend, email, password)) };
+}
+
+/**
+ * Stores the interface language the way the web build keeps it (AES-GCM under the key that
+ * storeSession created), so a page opens in that language.
+ */
+async function storeLanguage(page: Page, code: LocaleName): Promise<void> {
+  await page.evaluate(async (value) => {
+    const db = await new Promise<IDBDatabase>((resolve, reject) => {
+      const req = indexedDB.open('tolvara-secure', 1);
+      req.onsuccess = () => resolve(req.result);
+      req.onerror = () => reject(req.error);
+    });
+    const store = () => db.transaction('items', 'readwrite').objectStore('items');
+    const key = await new Promise<CryptoKey>((resolve, reject) => {
+      const r = store().get('__key__');
+      r.onsuccess = () => resolve(r.result as CryptoKey);
+      r.onerror = () => reject(r.error);
+    });
+    const name = 'app_language_v2';
+    const iv = crypto.getRandomValues(new Uint8Array(12));
+    const ct = await crypto.subtle.encrypt(
+      { name: 'AES-GCM', iv, additionalData: new TextEncoder().encode(name) },
+      key,
+      new TextEncoder().encode(value),
+    );
+    await new Promise<void>((resolve, reject) => {
+      const r = store().put({ iv, ct }, `v:${name}`);
+      r.onsuccess = () => resolve();
+      r.onerror = () => reject(r.error);
+    });
+    db.close();
+  }, code);
+}
+
+async function openApp(
+  tokens: { access: string; refresh: string },
+  path: string,
+  options: { colorScheme?: 'light' | 'dark'; language?: LocaleName } = {},
+) {
+  const phone = await newPhonePage(browser, { colorScheme: options.colorScheme });
+  // Addresses handed to the platform are recorded instead of opening new windows.
+  await phone.context.addInitScript(() => {
+    const w = window as unknown as { __opened: string[] };
+    w.__opened = [];
+    window.open = (url?: string | URL) => {
+      w.__opened.push(String(url));
+      return null;
+    };
+  });
+  await storeSession(phone.page, backend.origin, tokens.access, tokens.refresh);
+  if (options.language) await storeLanguage(phone.page, options.language);
+  await phone.page.goto(backend.origin + path);
+  return phone;
+}
+
+const opened = (page: Page) => page.evaluate(() => (window as unknown as { __opened: string[] }).__opened);
+
+test('home shows the banners and the club card; WhatsApp and the map open their addresses', async () => {
+  const m = await newMember();
+  const club = ClubInfo.fromJson((await backend.call<Record<string, unknown>>('GET', '/api/club/', undefined, m.access)).body);
+  const banners = (await backend.call<{ results: { title: string }[] }>('GET', '/api/banners/?lang=es', undefined, m.access))
+    .body.results;
+  const { page, context, console: lines } = await openApp(m, '/shell');
+  await page.getByText(club.name).waitFor();
+  await page.getByText(banners[0].title).first().waitFor();
+  await page.getByText(club.phone).waitFor();
+  await page.getByText(club.instagramDisplay).waitFor();
+  await page.getByText(es.homeReserveButton.toUpperCase()).waitFor();
+
+  await page.getByText(es.homeWhatsappButton, { exact: true }).click();
+  await page.getByText(es.homeOpenMapAction).click();
+  await expect(opened(page)).resolves.toEqual([club.resolvedWhatsappUrl, club.resolvedMapsUrl]);
+  expect(club.resolvedWhatsappUrl).toBe('https://wa.me/34600555012?text=Hola%2C%20quiero%20informaci%C3%B3n%20sobre%20las%20pistas');
+  expect(club.resolvedMapsUrl).toBe(
+    'https://www.google.com/maps/search/?api=1&query=Tolvara%20Padel%20Club%2C%20Avinguda%20del%20Litoral%2042%2C%20Barcelona',
+  );
+  expect(lines.filter((l) => l.startsWith('pageerror'))).toEqual([]);
+  await context.close();
+});
+
+test('a banner link outside the allow-list is never opened', async () => {
+  const m = await newMember();
+  await backend.call('POST', '/__test__/banners', {
+    banners: [
+      { title: 'Trap', image: '/media/banners/1.png', link_url: 'javascript:alert(document.domain)', sort_order: 0 },
+    ],
+  });
+  const { page, context } = await openApp(m, '/shell');
+  await page.getByText('Trap').click();
+  await page.waitForTimeout(300);
+  await expect(opened(page)).resolves.toEqual([]);
+  await backend.call('POST', '/__test__/banners', { banners: null });
+  await context.close();
+});
+
+test('a booking made through the backend shows in the list and can be cancelled', async () => {
+  const m = await newMember();
+  const date = new Date(Date.now() + 5 * 86_400_000).toISOString().slice(0, 10);
+  const made = await backend.call<{ id: number; court: string }>(
+    'POST',
+    '/api/bookings/',
+    { court: 2, date, start_time: '10:00', duration_minutes: 90 },
+    m.access,
+  );
+  expect(made.status).toBe(201);
+  const { page, context } = await openApp(m, '/shell/bookings');
+  const row = page.getByTestId('booking-row').filter({ hasText: made.body.court });
+  await row.getByText(es.bookingsStatusPending).waitFor();
+  await row.getByText(/10:00 · 90 min/).waitFor();
+  await row.click();
+  await page.getByText(es.bookingsCancelConfirm).waitFor();
+  await page.getByRole('button', { name: es.bookingsCancelOk }).click();
+  await row.getByText(es.bookingsStatusCancelled).waitFor();
+  const raw = await backend.call<{ bookings: { id: number; status: string }[] }>('GET', `/__test__/bookings?email=${m.email}`);
+  expect(raw.body.bookings.find((b) => b.id === made.body.id)?.status).toBe('cancelled');
+  await context.close();
+});
+
+test('registering for a free tournament confirms it; for a paid one the payment is pending', async () => {
+  const m = await newMember();
+  const list = (
+    await backend.call<{ results: { id: number; name_localized: string; status: string; price: string }[] }>(
+      'GET',
+      '/api/tournaments/',
+      undefined,
+      m.access,
+    )
+  ).body.results;
+  const open = list.filter((t) => t.status === 'open');
+  const free = open.findIndex((t) => Number(t.price) === 0);
+  const paid = open.findIndex((t) => Number(t.price) > 0);
+  expect(free).toBeGreaterThanOrEqual(0);
+  expect(paid).toBeGreaterThanOrEqual(0);
+
+  const { page, context } = await openApp(m, '/shell/events');
+  await page.getByRole('tab', { name: es.eventsTabTournaments }).click();
+  const signUp = page.getByRole('button', { name: es.eventsSignUp });
+  for (const [index, message] of [
+    [free, es.eventsRegistrationConfirmed],
+    [paid, es.eventsRegistrationPending],
+  ] as const) {
+    await signUp.nth(index).click();
+    await page.getByLabel(es.eventsPartnerName).fill('ana garcía');
+    await page.getByRole('button', { name: es.eventsDialogConfirm }).click();
+    await page.getByText(message).waitFor();
+    await page.getByText(message).waitFor({ state: 'hidden', timeout: 10_000 });
+  }
+  const log = await backend.call<{ requests: { method: string; path: string; body: unknown }[] }>(
+    'GET',
+    '/__test__/requests?path=/api/tournaments/*',
+  );
+  const posts = log.body.requests.filter((r) => r.method === 'POST').map((r) => r.path);
+  expect(posts).toEqual([
+    `/api/tournaments/${open[free].id}/register/`,
+    `/api/tournaments/${open[free].id}/confirm/`,
+    `/api/tournaments/${open[paid].id}/register/`,
+  ]);
+  await context.close();
+});
+
+describe('screenshots', () => {
+  const tabs: [string, string][] = [
+    ['home', '/shell'],
+    ['bookings', '/shell/bookings'],
+    ['events', '/shell/events'],
+  ];
+  for (const language of ['es', 'en'] as const) {
+    for (const scheme of ['light', 'dark'] as const) {
+      test(`every tab in ${language}, ${scheme}`, async () => {
+        const m = await newMember();
+        const date = new Date(Date.now() + (10 + memberCount) * 86_400_000).toISOString().slice(0, 10);
+        for (const [court, start] of [
+          [1, '18:30'],
+          [3, '09:00'],
+        ] as const) {
+          const b = await backend.call<{ id: number }>(
+            'POST',
+            '/api/bookings/',
+            { court, date, start_time: start, duration_minutes: 90 },
+            m.access,
+          );
+          if (court === 3) await backend.call('POST', `/api/bookings/${b.body.id}/confirm/`, undefined, m.access);
+        }
+        const { page, context } = await openApp(m, '/shell', { colorScheme: scheme, language });
+        const t = { ...coreTexts[language], ...homeTexts[language], ...eventsTexts[language] };
+        for (const [name, path] of tabs) {
+          await page.goto(backend.origin + path);
+          if (name === 'home') await page.getByText(t.homeClubInfoTitle).first().waitFor();
+          if (name === 'bookings') await page.getByTestId('booking-row').first().waitFor();
+          if (name === 'events') await page.getByRole('tab', { name: t.eventsTabMeetups }).waitFor();
+          await page.waitForTimeout(800);
+          await page.screenshot({ path: `${SHOTS}/${name}-${language}-${scheme}.png` });
+        }
+        const pages: [keyof typeof t, string][] = [
+          ['eventsTabTournaments', 'tournaments'],
+          ['eventsTabLeagues', 'leagues'],
+          ['eventsTabAcademy', 'academy'],
+          ['eventsTabNews', 'news'],
+        ];
+        for (const [label, name] of pages) {
+          await page.getByRole('tab', { name: String(t[label]) }).click();
+          await page.waitForTimeout(900);
+          await page.screenshot({ path: `${SHOTS}/events-${name}-${language}-${scheme}.png` });
+        }
+        await context.close();
+      });
+    }
+  }
+});
