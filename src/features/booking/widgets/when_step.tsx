@@ -80,6 +80,7 @@ const styles = StyleSheet.create({
   heading: { marginTop: 8 },
   row: { flexDirection: 'row', gap: 8 },
   times: { gap: 8 },
-  gap: { flex: 1 },
+  // Same padding and border as a chip: flex shares out the space left after them.
+  gap: { flex: 1, paddingHorizontal: 6, borderWidth: 1, borderColor: 'transparent' },
   continue: { marginTop: 12 },
 });
