@@ -1,4 +1,4 @@
-import { createNavigationContainerRef } from '@react-navigation/native';
+import { createNavigationContainerRef, type NavigationProp, type ParamListBase } from '@react-navigation/native';
 
 import type { ResultParams } from './core/navigation/results';
 
@@ -33,9 +33,29 @@ export function createNavigationKey(): NavigationKey {
   return createNavigationContainerRef<RootStackParamList>();
 }
 
-/** Replace the whole stack with one route. */
-export function replaceStack(nav: Pick<NavigationKey, 'isReady' | 'reset'>, route: '/shell' | '/login'): void {
-  if (nav.isReady()) nav.reset({ index: 0, routes: [{ name: route }] });
+type ScreenNavigation = Pick<NavigationProp<ParamListBase>, 'getParent' | 'reset'>;
+
+/**
+ * Replace the whole stack with one route, from the navigation key or from any screen's navigation
+ * (a tab's navigation is climbed to the root stack: resetting the tabs would leave the stack as it was).
+ */
+export function replaceStack(
+  nav: Pick<NavigationKey, 'isReady' | 'reset'> | ScreenNavigation,
+  route: '/shell' | '/login',
+): void {
+  const state = { index: 0, routes: [{ name: route }] };
+  if ('isReady' in nav) {
+    if (nav.isReady()) nav.reset(state);
+    return;
+  }
+  rootNavigator(nav).reset(state);
+}
+
+/** The root stack's navigation seen from a screen; take it before the screen may go away. */
+export function rootNavigator(nav: ScreenNavigation): ScreenNavigation {
+  let root = nav;
+  for (let parent = root.getParent(); parent; parent = root.getParent()) root = parent;
+  return root;
 }
 
 /** Web addresses of the routes (the web build's URLs, back and forward). */

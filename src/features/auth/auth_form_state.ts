@@ -9,6 +9,7 @@ import { PushNotificationService } from '../../core/push_notification_service';
 import { useScreenState } from '../../core/screen_state_hook';
 import { useService } from '../../core/service_lookup';
 import { useSnack } from '../../core/widgets/snack_host';
+import { replaceStack } from '../../routes';
 import type { RootStackParamList } from '../../routes';
 import { AuthState } from './auth_state';
 
@@ -61,7 +62,7 @@ export class AuthFormState<K extends string> extends ScreenState {
 
   /** Replace the whole stack with the shell, so back does not return to the account screens. */
   protected openShell(): void {
-    this.ui.navigation.reset({ index: 0, routes: [{ name: '/shell' }] });
+    replaceStack(this.ui.navigation, '/shell');
   }
 }
 

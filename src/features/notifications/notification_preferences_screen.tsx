@@ -12,8 +12,12 @@ import { useAppTheme } from '../../core/theme/app_theme';
 import { ErrorState, LoadingState } from '../../core/widgets/state_views';
 import { useSnack } from '../../core/widgets/snack_host';
 import { replaceStack, type RootStackParamList } from '../../routes';
-import { _eventLabel, _NotificationPreferencesScreenState, channels, eventTypes } from './notification_preferences_state';
-import { rootStack } from './root_stack';
+import {
+  _eventLabel,
+  _NotificationPreferencesScreenState,
+  channels,
+  eventTypes,
+} from './notification_preferences_state';
 import { TopBar } from './widgets/top_bar';
 
 // The web switch takes the thumb colour of the "on" state separately; native ignores the prop.
@@ -40,7 +44,7 @@ export function NotificationPreferencesScreen({ navigation, route }: Props) {
   };
 
   // Opened by its web address there is nothing to go back to: the shell is the way out.
-  const back = () => (navigation.canGoBack() ? navigation.goBack() : replaceStack(rootStack(navigation), '/shell'));
+  const back = () => (navigation.canGoBack() ? navigation.goBack() : replaceStack(navigation, '/shell'));
 
   let body;
   if (s.error) body = <ErrorState onRetry={s._load} />;
@@ -89,7 +93,12 @@ export function NotificationPreferencesScreen({ navigation, route }: Props) {
       <TopBar
         title={t.prefsTitle}
         leading={
-          <IconButton icon="arrow-left" iconColor={theme.colors.onSurface} accessibilityLabel={t.navBack} onPress={back} />
+          <IconButton
+            icon="arrow-left"
+            iconColor={theme.colors.onSurface}
+            accessibilityLabel={t.navBack}
+            onPress={back}
+          />
         }
         actions={
           <Button

@@ -12,9 +12,8 @@ import { useScreenState } from '../../core/screen_state_hook';
 import { useService, useWatched } from '../../core/service_lookup';
 import { BrandColors, useAppTheme } from '../../core/theme/app_theme';
 import { dialogStyles, useDialogs } from '../../core/widgets/dialog_host';
-import { replaceStack } from '../../routes';
+import { replaceStack, rootNavigator } from '../../routes';
 import { AuthState } from '../auth/auth_state';
-import { rootStack } from '../notifications/root_stack';
 import { TopBar } from '../notifications/widgets/top_bar';
 import { _ProfileScreenState, _roleLabel, languageName, languages } from './profile_state';
 
@@ -40,7 +39,7 @@ export function ProfileScreen() {
     );
 
   const confirmLogout = () => {
-    const root = rootStack(navigation);
+    const root = rootNavigator(navigation);
     return s._confirmLogout(
       () =>
         dialogs.confirm({
@@ -89,7 +88,14 @@ export function ProfileScreen() {
   );
 }
 
-function Row(props: { icon: string; title: string; value?: string; color?: string; chevron?: boolean; onPress?: () => void }) {
+function Row(props: {
+  icon: string;
+  title: string;
+  value?: string;
+  color?: string;
+  chevron?: boolean;
+  onPress?: () => void;
+}) {
   const theme = useAppTheme();
   const content: ReactNode = (
     <>
@@ -117,7 +123,15 @@ function Row(props: { icon: string; title: string; value?: string; color?: strin
   );
 }
 
-function LanguageDialog({ t, active, onPick }: { t: AppLocalizations; active: string; onPick: (code: string) => void }) {
+function LanguageDialog({
+  t,
+  active,
+  onPick,
+}: {
+  t: AppLocalizations;
+  active: string;
+  onPick: (code: string) => void;
+}) {
   const theme = useAppTheme();
   return (
     <>
@@ -165,5 +179,12 @@ const styles = StyleSheet.create({
   rowValue: { flexShrink: 1, textAlign: 'right' },
   divider: { height: 1, marginHorizontal: 16 },
   dialogContent: { paddingHorizontal: 12 },
-  radioRow: { flexDirection: 'row', alignItems: 'center', gap: 16, minHeight: 48, paddingHorizontal: 12, borderRadius: 12 },
+  radioRow: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 16,
+    minHeight: 48,
+    paddingHorizontal: 12,
+    borderRadius: 12,
+  },
 });
