@@ -29,39 +29,6 @@ async function newMember() {
   return { email, ...(await apiSignIn(backend, email, password)) };
 }
 
-/**
- * Stores the interface language the way the web build keeps it (AES-GCM under the key that
- * storeSession created), so a page opens in that language.
- */
-async function storeLanguage(page: Page, code: LocaleName): Promise<void> {
-  await page.evaluate(async (value) => {
-    const db = await new Promise<IDBDatabase>((resolve, reject) => {
-      const req = indexedDB.open('tolvara-secure', 1);
-      req.onsuccess = () => resolve(req.result);
-      req.onerror = () => reject(req.error);
-    });
-    const store = () => db.transaction('items', 'readwrite').objectStore('items');
-    const key = await new Promise<CryptoKey>((resolve, reject) => {
-      const r = store().get('__key__');
-      r.onsuccess = () => resolve(r.result as CryptoKey);
-      r.onerror = () => reject(r.error);
-    });
-    const name = 'app_language_v2';
-    const iv = crypto.getRandomValues(new Uint8Array(12));
-    const ct = await crypto.subtle.encrypt(
-      { name: 'AES-GCM', iv, additionalData: new TextEncoder().encode(name) },
-      key,
-      new TextEncoder().encode(value),
-    );
-    await new Promise<void>((resolve, reject) => {
-      const r = store().put({ iv, ct }, `v:${name}`);
-      r.onsuccess = () => resolve();
-      r.onerror = () => reject(r.error);
-    });
-    db.close();
-  }, code);
-}
-
 async function openApp(
   tokens: { access: string; refresh: string },
   path: string,
@@ -77,8 +44,13 @@ async function openApp(
       return null;
     };
   });
-  await storeSession(phone.page, backend.origin, tokens.access, tokens.refresh);
-  if (options.language) await storeLanguage(phone.page, options.language);
+  await storeSession(
+    phone.page,
+    backend.origin,
+    tokens.access,
+    tokens.refresh,
+    options.language ? { app_language_v2: options.language } : {},
+  );
   await phone.page.goto(backend.origin + path);
   return phone;
 }
@@ -87,9 +59,12 @@ const opened = (page: Page) => page.evaluate(() => (window as unknown as { __ope
 
 test('home shows the banners and the club card; WhatsApp and the map open their addresses', async () => {
   const m = await newMember();
-  const club = ClubInfo.fromJson((await backend.call<Record<string, unknown>>('GET', '/api/club/', undefined, m.access)).body);
-  const banners = (await backend.call<{ results: { title: string }[] }>('GET', '/api/banners/?lang=es', undefined, m.access))
-    .body.results;
+  const club = ClubInfo.fromJson(
+    (await backend.call<Record<string, unknown>>('GET', '/api/club/', undefined, m.access)).body,
+  );
+  const banners = (
+    await backend.call<{ results: { title: string }[] }>('GET', '/api/banners/?lang=es', undefined, m.access)
+  ).body.results;
   const { page, context, console: lines } = await openApp(m, '/shell');
   await page.getByText(club.name).waitFor();
   await page.getByText(banners[0].title).first().waitFor();
@@ -100,7 +75,9 @@ test('home shows the banners and the club card; WhatsApp and the map open their 
   await page.getByText(es.homeWhatsappButton, { exact: true }).click();
   await page.getByText(es.homeOpenMapAction).click();
   await expect(opened(page)).resolves.toEqual([club.resolvedWhatsappUrl, club.resolvedMapsUrl]);
-  expect(club.resolvedWhatsappUrl).toBe('https://wa.me/34600555012?text=Hola%2C%20quiero%20informaci%C3%B3n%20sobre%20las%20pistas');
+  expect(club.resolvedWhatsappUrl).toBe(
+    'https://wa.me/34600555012?text=Hola%2C%20quiero%20informaci%C3%B3n%20sobre%20las%20pistas',
+  );
   expect(club.resolvedMapsUrl).toBe(
     'https://www.google.com/maps/search/?api=1&query=Tolvara%20Padel%20Club%2C%20Avinguda%20del%20Litoral%2042%2C%20Barcelona',
   );
@@ -141,7 +118,10 @@ test('a booking made through the backend shows in the list and can be cancelled'
   await page.getByText(es.bookingsCancelConfirm).waitFor();
   await page.getByRole('button', { name: es.bookingsCancelOk }).click();
   await row.getByText(es.bookingsStatusCancelled).waitFor();
-  const raw = await backend.call<{ bookings: { id: number; status: string }[] }>('GET', `/__test__/bookings?email=${m.email}`);
+  const raw = await backend.call<{ bookings: { id: number; status: string }[] }>(
+    'GET',
+    `/__test__/bookings?email=${m.email}`,
+  );
   expect(raw.body.bookings.find((b) => b.id === made.body.id)?.status).toBe('cancelled');
   await context.close();
 });

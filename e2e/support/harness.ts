@@ -147,15 +147,19 @@ export async function apiSignIn(backend: Backend, email: string, password: strin
 
 /**
  * Stores a session the way the web build's secure store keeps it (AES-GCM under a
- * non-extractable key in IndexedDB), so a page opens with a member already signed in.
+ * non-extractable key in IndexedDB), so a page opens with a member already signed in. `extra`
+ * holds further items, such as { app_language_v2: 'ca' }.
  */
-export async function storeSession(page: Page, origin: string, access: string, refresh: string): Promise<void> {
+export async function storeSession(
+  page: Page,
+  origin: string,
+  access: string,
+  refresh: string,
+  extra: Record<string, string> = {},
+): Promise<void> {
   await page.goto(`${origin}/__test__/blank`).catch(() => undefined);
   // A script text, not a function: transpilers (tsx, babel) would inject helpers the page lacks.
-  const items = JSON.stringify([
-    ['jwt_access', access],
-    ['jwt_refresh', refresh],
-  ]);
+  const items = JSON.stringify([['jwt_access', access], ['jwt_refresh', refresh], ...Object.entries(extra)]);
   await page.evaluate(`(async () => {
     const items = ${items};
     const db = await new Promise((resolve, reject) => {
