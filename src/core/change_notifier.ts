@@ -43,3 +43,17 @@ export class ScreenState extends ChangeNotifier {
     this._mounted = false;
   }
 }
+
+/** A screen with pull-to-refresh: the spinner shows until its whole load has finished. */
+export abstract class RefreshableScreenState extends ScreenState {
+  refreshing = false;
+
+  /** Everything the screen loads on a pull. */
+  protected abstract _reload(): Promise<void>;
+
+  async _refresh(): Promise<void> {
+    this.setState(() => (this.refreshing = true));
+    await this._reload();
+    this.setState(() => (this.refreshing = false));
+  }
+}

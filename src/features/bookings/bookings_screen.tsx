@@ -7,7 +7,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { ApiClient } from '../../core/api_client';
 import { ApiPaths } from '../../core/api_paths';
-import { ScreenState } from '../../core/change_notifier';
+import { RefreshableScreenState } from '../../core/change_notifier';
 import { dateShort, timeShort } from '../../core/format';
 import { asObject, listReply } from '../../core/json';
 import type { AppLocalizations } from '../../core/l10n';
@@ -28,10 +28,9 @@ export const BOOKING_ROW_HEIGHT = 84;
 const ROW_GAP = 10;
 
 /** The member's bookings: the list, its reloads, and cancelling one. */
-export class _BookingsScreenState extends ScreenState {
+export class _BookingsScreenState extends RefreshableScreenState {
   bookings: BookingRecord[] | null = null;
   loadFailed = false;
-  refreshing = false;
 
   constructor(private readonly _api: ApiClient) {
     super();
@@ -57,10 +56,8 @@ export class _BookingsScreenState extends ScreenState {
     }
   }
 
-  async _refresh(): Promise<void> {
-    this.setState(() => (this.refreshing = true));
-    await this._load();
-    this.setState(() => (this.refreshing = false));
+  protected _reload(): Promise<void> {
+    return this._load();
   }
 
   /** Asks first; a refusal sends nothing. A failed cancel keeps the list as it was. */

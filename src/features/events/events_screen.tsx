@@ -15,7 +15,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { ApiClient } from '../../core/api_client';
 import { ApiPaths } from '../../core/api_paths';
-import { ScreenState } from '../../core/change_notifier';
+import { RefreshableScreenState } from '../../core/change_notifier';
 import { dateShort } from '../../core/format';
 import { asObject, listReply, type JsonObject } from '../../core/json';
 import type { AppLocalizations } from '../../core/l10n';
@@ -52,14 +52,13 @@ function records<T>(list: unknown[], read: (json: JsonObject) => T): T[] {
 }
 
 /** The five lists of the events tab, loaded together; one failure fails them all. */
-export class _EventsScreenState extends ScreenState {
+export class _EventsScreenState extends RefreshableScreenState {
   meetups: EventRecord[] | null = null;
   tournaments: TournamentRecord[] | null = null;
   leagues: EventRecord[] | null = null;
   academy: EventRecord[] | null = null;
   news: NewsRecord[] | null = null;
   loadFailed = false;
-  refreshing = false;
 
   constructor(private readonly _api: ApiClient) {
     super();
@@ -96,10 +95,8 @@ export class _EventsScreenState extends ScreenState {
     }
   }
 
-  async _refresh(): Promise<void> {
-    this.setState(() => (this.refreshing = true));
-    await this._load();
-    this.setState(() => (this.refreshing = false));
+  protected _reload(): Promise<void> {
+    return this._load();
   }
 
   /**

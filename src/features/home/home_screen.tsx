@@ -7,7 +7,7 @@ import { useState } from 'react';
 
 import { ApiClient } from '../../core/api_client';
 import { ApiPaths } from '../../core/api_paths';
-import { ScreenState } from '../../core/change_notifier';
+import { RefreshableScreenState } from '../../core/change_notifier';
 import { asObject } from '../../core/json';
 import { resolveLocale } from '../../core/l10n';
 import { useL10n } from '../../core/l10n/use_l10n';
@@ -24,12 +24,11 @@ import { BannerCarousel } from './banner_carousel';
 import { ClubInfoCard } from './club_info_card';
 
 /** The home tab's data: banners and club, loaded together; each fills its own part. */
-export class _HomeScreenState extends ScreenState {
+export class _HomeScreenState extends RefreshableScreenState {
   banners: BannerItem[] = [];
   club: ClubInfo | null = null;
   clubLoadFailed = false;
   clubLoading = true;
-  refreshing = false;
 
   constructor(
     private readonly _api: ApiClient,
@@ -43,10 +42,8 @@ export class _HomeScreenState extends ScreenState {
     await Promise.all([this._loadBanners(), this._loadClub()]);
   }
 
-  async _refresh(): Promise<void> {
-    this.setState(() => (this.refreshing = true));
-    await this._fullLoad();
-    this.setState(() => (this.refreshing = false));
+  protected _reload(): Promise<void> {
+    return this._fullLoad();
   }
 
   async _loadBanners(): Promise<void> {
