@@ -29,6 +29,8 @@ const BANNER_PICTURE = '/media/banners/';
 interface Sample {
   deltas: number[];
   longTasks: number;
+  /** Bursts of scroll events at least a second apart: how many times the pages moved. */
+  moves: number;
 }
 
 /** True once the page shows a banner picture (the carousel is up). */
@@ -45,6 +47,14 @@ function sampleFrames(ms: number): Promise<Sample> {
       longTasks += list.getEntries().length;
     });
     observer.observe({ type: 'longtask' });
+    let moves = 0;
+    let lastScroll = -Infinity;
+    const onScroll = () => {
+      const now = performance.now();
+      if (now - lastScroll > 1000) moves++;
+      lastScroll = now;
+    };
+    document.addEventListener('scroll', onScroll, { capture: true, passive: true });
     let last = -1;
     const end = performance.now() + ms;
     const frame = (t: number) => {
@@ -53,7 +63,8 @@ function sampleFrames(ms: number): Promise<Sample> {
       if (t < end) requestAnimationFrame(frame);
       else {
         observer.disconnect();
-        resolve({ deltas, longTasks });
+        document.removeEventListener('scroll', onScroll, { capture: true });
+        resolve({ deltas, longTasks, moves });
       }
     };
     requestAnimationFrame(frame);
@@ -111,6 +122,8 @@ runBench(async (browser) => {
     console.log(`paused,    worst 1 % frame (ms): ${paused.map((s) => ms(p99(s))).join(', ')}`);
     console.log(`advancing, frames per run: ${advancing.map((s) => s.deltas.length).join(', ')}; longest ${ms(Math.max(...advancing.flatMap((s) => s.deltas)))} ms`);
     console.log(`long tasks while advancing: ${advancing.map((s) => s.longTasks).join(', ')}`);
+    console.log(`page moves seen, advancing: ${advancing.map((s) => s.moves).join(', ')}; paused: ${paused.map((s) => s.moves).join(', ')}`);
+    const still = advancing.filter((s) => s.moves < 2).length;
     const a = median(advancing.map(p99));
     const b = median(paused.map(p99));
     report('carousel_frames', [
@@ -119,7 +132,7 @@ runBench(async (browser) => {
         value: a / b,
         unit: '×',
         max: 1.1,
-        note: `medians of ${RUNS}: ${ms(a)} ms ÷ ${ms(b)} ms`,
+        note: `medians of ${RUNS}: ${ms(a)} ms ÷ ${ms(b)} ms${still ? `; ${still} run(s) saw fewer than two advances` : ''}`,
       },
       {
         name: `carousel long tasks while advancing (all ${RUNS} runs of 12 s)`,
