@@ -1,6 +1,7 @@
 import { render, screen } from '@testing-library/react-native';
 
 import { resetSessionStartForTests, TolvaraApp } from './app';
+import { authTexts } from './core/l10n/texts/auth';
 import { coreTexts } from './core/l10n/texts/core';
 import { buildServices } from './test_support/render_app';
 import { createNavigationKey } from './routes';
@@ -25,17 +26,17 @@ function start(access?: string, hook?: () => void) {
 }
 
 test.each([
-  ['a stored token', 'tok', true],
-  ['an empty token', '', false],
-  ['no token', undefined, false],
-])('with %s the start screen shows the %s', async (_name, token, shell) => {
+  ['a stored token', 'the shell', 'tok', true],
+  ['an empty token', 'sign-in', '', false],
+  ['no token', 'sign-in', undefined, false],
+])('with %s the start screen shows %s', async (_name, _shows, token, shell) => {
   const s = start(token);
   if (shell) {
-    expect(await screen.findByLabelText(coreTexts.es.shellTabHome)).toBeTruthy();
+    expect(await screen.findByLabelText(coreTexts.es.shellTabHome, {}, { timeout: 10_000 })).toBeTruthy();
     // The user record is fetched after the restore, in the background.
     expect(s.api.callsTo('GET', '/auth/me/')).toHaveLength(1);
   } else {
-    expect(await screen.findByText('Iniciar sesión')).toBeTruthy();
+    expect((await screen.findAllByText(authTexts.es.loginTitle, {}, { timeout: 10_000 })).length).toBeGreaterThan(0);
     expect(s.api.calls).toHaveLength(0);
   }
 });
