@@ -1,0 +1,259 @@
+import { mkdirSync } from 'node:fs';
+import { join } from 'node:path';
+
+import type { Browser, Locator, Page } from 'playwright-core';
+
+import { button, openTab, plainTexts, shownText, storeLanguage, testMember, texts, type LocaleName } from './support/app';
+import { axeFindings, describeFindings, iconOnlyButtons, type AxeFinding } from './support/axe';
+import { ROOT, apiSignIn, launchBrowser, newPhonePage, startBackend, storeSession, type Backend } from './support/harness';
+import { runJourney } from './support/journey';
+
+const SHOTS = join(ROOT, 'screenshots');
+let backend: Backend;
+let browser: Browser;
+
+beforeAll(async () => {
+  [backend, browser] = await Promise.all([startBackend(), launchBrowser()]);
+  mkdirSync(SHOTS, { recursive: true });
+});
+afterAll(async () => {
+  await browser?.close();
+  await backend?.stop();
+});
+
+// Light in one language, dark in another: both themes, and labels checked in two more languages.
+const runs: [scheme: 'light' | 'dark', language: LocaleName, day: number][] = [
+  ['light', 'en', 17],
+  ['dark', 'pt', 19],
+];
+
+/**
+ * Violations the app has today, each with where it comes from and its fix. Each has a failing
+ * test of its own below, so fixing one makes that test report it: then remove the entry.
+ */
+const knownDefects: Record<string, { defect: string; schemes: ('light' | 'dark')[] }> = {
+  label: {
+    defect: 'text fields have no accessible name: src/core/widgets/outlined_text_field.tsx, pass accessibilityLabel={rest.label} to TextInput',
+    schemes: ['light', 'dark'],
+  },
+  'nested-interactive': {
+    defect: 'the terms checkbox row holds Paper’s Checkbox (a button): src/features/auth/register_screen.tsx, draw the box with an Icon instead',
+    schemes: ['light', 'dark'],
+  },
+  'role-img-alt': {
+    defect: 'icon glyphs inside buttons are role="img" without a name: mark them aria-hidden (src/core/widgets/icons.tsx)',
+    schemes: ['light', 'dark'],
+  },
+  'aria-progressbar-name': {
+    defect: 'unnamed progress: banner slide spinner (src/features/home/banner_carousel.tsx:52) and the wizard’s ProgressBar (src/features/booking/widgets/booking_top_bar.tsx:18); give them accessibilityLabel',
+    schemes: ['light', 'dark'],
+  },
+  'aria-required-children': {
+    defect: 'the tab bar’s tablist holds Tooltip wrappers (div[tabindex]) instead of tabs: src/shell/app_shell.tsx tabBarButton',
+    schemes: ['light', 'dark'],
+  },
+  'aria-allowed-attr': {
+    defect: 'aria-selected on role=button (calendar days, choice chips, court cards): use aria-pressed (month_calendar.tsx:107, choice_chip.tsx:14, court_card.tsx:29)',
+    schemes: ['light', 'dark'],
+  },
+  'label-content-name-mismatch': {
+    defect: 'payment tiles are named "Title. Subtitle", not their shown text: src/features/booking/payment_method_screen.tsx, drop the accessibilityLabel',
+    schemes: ['light', 'dark'],
+  },
+  'color-contrast': {
+    defect: 'dark theme: the dialog’s Cancel (#3571B8 on #001F2E, 3.4:1): src/core/widgets/dialog_host.tsx:90, a lighter text colour',
+    schemes: ['dark'],
+  },
+};
+
+/** Icon-only buttons that lack a label in the active language today; each has a failing test below. */
+const knownUnlabelled: [pattern: RegExp, defect: string][] = [
+  [
+    /no label: .*left-icon-adorn/,
+    'the leading icon of every text field is a focusable button without a label: src/core/widgets/outlined_text_field.tsx, make the left TextInput.Icon decorative (aria-hidden, tabIndex -1)',
+  ],
+  [
+    /label "Close modal"/,
+    'the dialog backdrop is labelled "Close modal" in English: Paper’s Dialog does not pass overlayAccessibilityLabel; src/core/widgets/dialog_host.tsx, use Portal + Modal with a label from the texts',
+  ],
+];
+
+describe.each(runs)('every screen of the journey, %s', (scheme, language, day) => {
+  const findings: AxeFinding[] = [];
+  const unlabelled: string[] = [];
+  const visited: string[] = [];
+
+  beforeAll(async () => {
+    const { page, context } = await newPhonePage(browser, { colorScheme: scheme });
+    try {
+      await runJourney({
+        page,
+        backend,
+        language,
+        day,
+        email: `a11y.${scheme}@example.com`,
+        password: 'Access-pass-1',
+        visit: async (screen, t) => {
+          visited.push(screen);
+          findings.push(...(await axeFindings(page, screen)));
+          const own = plainTexts(t.localeName);
+          for (const b of await iconOnlyButtons(page)) {
+            if (!b.label) unlabelled.push(`[${screen}] no label: ${b.html}`);
+            else if (!own.has(b.label)) unlabelled.push(`[${screen}] label "${b.label}" is not a ${t.localeName} text: ${b.html}`);
+          }
+        },
+        onFailure: () => page.screenshot({ path: join(SHOTS, `a11y-${scheme}-failure.png`) }).then(() => undefined),
+      });
+    } finally {
+      await context.close();
+    }
+  }, 120_000);
+
+  test(`axe finds no serious or critical violation beyond the known defects (${language})`, () => {
+    expect(visited.length).toBeGreaterThanOrEqual(20);
+    const fresh = findings.filter((f) => !knownDefects[f.rule]?.schemes.includes(scheme));
+    if (fresh.length) throw new Error(`axe found ${fresh.length} serious or critical violations:\n${describeFindings(fresh)}`);
+  });
+
+  test(`every icon-only button has a label in the active language (${language})`, () => {
+    expect(visited.length).toBeGreaterThanOrEqual(20);
+    expect(unlabelled.filter((u) => !knownUnlabelled.some(([re]) => re.test(u)))).toEqual([]);
+  });
+
+  describe.each(knownUnlabelled)('known unlabelled button %s', (re, defect) => {
+    test.failing(`is fixed (${defect})`, () => {
+      expect(unlabelled.filter((u) => re.test(u))).toEqual([]);
+    });
+  });
+
+  const known = Object.entries(knownDefects).filter(([, k]) => k.schemes.includes(scheme));
+  describe.each(known)('known defect: %s', (rule, { defect }) => {
+    test.failing(`is fixed (${defect})`, () => {
+      expect(describeFindings(findings.filter((f) => f.rule === rule))).toBe('');
+    });
+  });
+});
+
+/**
+ * Text at 200 %. react-native-web writes every font size in px, so the browser's default font
+ * size (and a root font-size) changes nothing. What a large system font does on a phone is grow
+ * the text while the layout's own sizes stay: the same happens here with CSS zoom 2 on every
+ * outermost text element and every input, with the 390×844 viewport unchanged.
+ */
+const LARGE_TEXT = `
+  (() => {
+    const add = () => {
+      const style = document.createElement('style');
+      // Icon glyphs (role img) keep their size, as the icon set does not follow the font scale.
+      style.textContent = '[dir="auto"]:not([dir="auto"] [dir="auto"]):not([role="img"]), input, textarea { zoom: 2 }';
+      document.head.appendChild(style);
+    };
+    if (document.head) add(); else document.addEventListener('DOMContentLoaded', add);
+  })();
+`;
+
+interface Clip {
+  name: string;
+  problems: string[];
+}
+
+/** Scrolls the control into view and tells whether it, or any text in it, is cut off. */
+async function clipped(control: Locator, name: string): Promise<Clip> {
+  await control.scrollIntoViewIfNeeded();
+  const problems = await control.evaluate((el) => {
+    const out: string[] = [];
+    const vw = document.documentElement.clientWidth;
+    const vh = document.documentElement.clientHeight;
+    const box = el.getBoundingClientRect();
+    if (box.left < -0.5 || box.right > vw + 0.5) out.push(`outside the viewport's width: ${box.left}..${box.right} of ${vw}`);
+    if (box.top < -0.5 || box.bottom > vh + 0.5) out.push(`not fully shown after scrolling: ${box.top}..${box.bottom} of ${vh}`);
+    // Icon glyphs (private use area) are not text.
+    const words = (t: string) => t.replace(/[\uE000-\uF8FF]|[\u{F0000}-\u{FFFFD}]/gu, '').trim();
+    const textEls = [el, ...Array.from(el.querySelectorAll('*'))].filter((e) =>
+      Array.from(e.childNodes).some((n) => n.nodeType === 3 && words(n.textContent ?? '') !== ''),
+    );
+    for (const e of textEls) {
+      const text = (e.textContent ?? '').trim().slice(0, 40);
+      if (e.scrollWidth > e.clientWidth + 1) out.push(`"${text}" cut at the side: ${e.scrollWidth} > ${e.clientWidth}`);
+      if (e.scrollHeight > e.clientHeight + 1 && getComputedStyle(e).overflowY !== 'visible')
+        out.push(`"${text}" cut at the bottom: ${e.scrollHeight} > ${e.clientHeight}`);
+      const r = e.getBoundingClientRect();
+      if (r.left < box.left - 1 || r.right > box.right + 1) out.push(`"${text}" spills out of its control`);
+    }
+    return out;
+  });
+  return { name, problems };
+}
+
+const clippedNow: Clip[] = [];
+// Defect: Paper's Button draws its label on one line (numberOfLines 1), so at 200 % the labels of
+// Reserve, Confirm, Camera, Gallery and Send are cut with an ellipsis. Fix: a shared main-action
+// button (src/core/widgets) whose label may wrap, used by home_screen.tsx (Reserve), wizard_parts.tsx
+// (StepButtons), when_step.tsx, success_view.tsx and transfer_proof_screen.tsx.
+const knownClipped = ['reserve', 'wizard continue', 'confirm', 'camera', 'gallery', 'send receipt'];
+
+test('at 200 % text the main actions are shown whole: sign-in, registration, reserve, wizard, payment, receipt', async () => {
+  const es = texts.es;
+  const m = await testMember(backend, 'large');
+  const { page, context } = await newPhonePage(browser);
+  await context.addInitScript(LARGE_TEXT);
+  const results: Clip[] = [];
+  const check = async (control: Locator, name: string) => {
+    await control.waitFor();
+    results.push(await clipped(control, name));
+  };
+  const shot = (name: string) => page.screenshot({ path: join(SHOTS, `large-text-${name}.png`), fullPage: false });
+  try {
+    await page.goto(backend.origin);
+    await check(button(page, es.loginSubmit), 'sign-in');
+    await check(button(page, es.loginSignUp), 'sign-up link');
+    await shot('login');
+    await shownText(page, es.loginSignUp).click();
+    await check(button(page, es.registerSubmit), 'register');
+    await shot('register');
+    await page.goto(`${backend.origin}/verify?email=${encodeURIComponent(m.email)}`);
+    await check(button(page, es.verifySubmit), 'verify');
+
+    const tokens = await apiSignIn(backend, m.email, m.password);
+    await storeSession(page, backend.origin, tokens.access, tokens.refresh);
+    await storeLanguage(page, 'pt');
+    const pt = texts.pt;
+    await page.goto(backend.origin);
+    await shownText(page, pt.homeClubInfoTitle).waitFor();
+    await check(button(page, pt.homeReserveButton.toLocaleUpperCase('pt')), 'reserve');
+    await shot('home');
+    await openTab(page, pt, 'bookings');
+    await check(button(page, new RegExp(pt.bookingsBookNow)), 'book now');
+    await page.goto(`${backend.origin}/bookings/new`);
+    await button(page, pt.wizardNextMonth).click();
+    await button(page, '21').click();
+    await button(page, '18:00').click();
+    await check(button(page, pt.wizardContinue), 'wizard continue');
+    await shot('wizard-when');
+    await button(page, pt.wizardContinue).click();
+    await page.getByTestId('court-card').filter({ visible: true }).first().click();
+    await button(page, pt.wizardContinue).click();
+    const confirm = button(page, new RegExp(`^${pt.wizardConfirm} · \\$\\d`));
+    await check(confirm, 'confirm');
+    await shot('wizard-summary');
+    await confirm.click();
+    await shownText(page, pt.paymentChoose).waitFor();
+    await check(button(page, new RegExp(pt.paymentTransferTitle)), 'transfer tile');
+    await check(button(page, new RegExp(pt.paymentCashTitle)), 'cash tile');
+    await shot('payment');
+    await button(page, new RegExp(pt.paymentTransferTitle)).click();
+    await shownText(page, pt.transferUploadHeading).waitFor();
+    await check(button(page, pt.transferCamera), 'camera');
+    await check(button(page, pt.transferGallery), 'gallery');
+    await check(button(page, pt.transferSend), 'send receipt');
+    await shot('transfer');
+  } finally {
+    await context.close();
+  }
+  clippedNow.push(...results.filter((r) => r.problems.length > 0));
+  expect(clippedNow.filter((r) => !knownClipped.includes(r.name))).toEqual([]);
+});
+
+test.failing('at 200 % text the labels of Reserve, Continue, Confirm, Camera, Gallery and Send are not cut (known defect above)', () => {
+  expect(clippedNow).toEqual([]);
+});
