@@ -1,7 +1,7 @@
 import { mkdirSync } from 'node:fs';
 import { join } from 'node:path';
 
-import type { Browser, Locator, Page } from 'playwright-core';
+import type { Browser, Locator } from 'playwright-core';
 
 import { button, openTab, plainTexts, shownText, storeLanguage, testMember, texts, type LocaleName } from './support/app';
 import { axeFindings, describeFindings, iconOnlyButtons, type AxeFinding } from './support/axe';
