@@ -5,7 +5,7 @@ import {
   type LinkingOptions,
 } from '@react-navigation/native';
 import { createNativeStackNavigator, type NativeStackScreenProps } from '@react-navigation/native-stack';
-import { Component, useEffect, type ComponentType, type ReactNode } from 'react';
+import { Component, Suspense, lazy, useEffect, type ComponentType, type ReactNode } from 'react';
 import { StyleSheet, View, useColorScheme } from 'react-native';
 import { ActivityIndicator, PaperProvider } from 'react-native-paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
@@ -14,6 +14,7 @@ import type { ApiClient } from './core/api_client';
 import { lookupAppLocalizations, resolveLocale, type AppLocalizations } from './core/l10n';
 import { L10nContext } from './core/l10n/use_l10n';
 import { LocaleController } from './core/locale_controller';
+import { useResultKey, type ResultParams } from './core/navigation/results';
 import { PushNotificationService } from './core/push_notification_service';
 import { ServiceLookup, ServiceLookupProvider, useListenable, useService, useWatched } from './core/service_lookup';
 import type { SecureTokenStorage } from './core/storage';
@@ -24,14 +25,6 @@ import { SnackHost } from './core/widgets/snack_host';
 import { ApiClient as ApiClientClass } from './core/api_client';
 import { AuthState } from './features/auth/auth_state';
 import { LoginScreen } from './features/auth/login_screen';
-import { RegisterScreen } from './features/auth/register_screen';
-import { ResetConfirmScreen } from './features/auth/reset_confirm_screen';
-import { ResetScreen } from './features/auth/reset_screen';
-import { VerifyScreen } from './features/auth/verify_screen';
-import { BookingWizardScreen } from './features/booking/booking_wizard_screen';
-import { PaymentMethodScreen } from './features/booking/payment_method_screen';
-import { TransferProofScreen } from './features/booking/transfer_proof_screen';
-import { NotificationPreferencesScreen } from './features/notifications/notification_preferences_screen';
 import { UnreadStore } from './features/notifications/unread_store';
 import { replaceStack, routePaths, type NavigationKey, type RootStackParamList, type RouteName } from './routes';
 import { AppShell } from './shell/app_shell';
@@ -50,17 +43,44 @@ const sessionRoutes = new Set<RouteName>([
 // Any screen may be a plain component or take the navigator's props.
 type AnyScreen = ComponentType<NativeStackScreenProps<RootStackParamList, RouteName>>;
 
+/**
+ * A screen whose code loads when it is first opened: only sign-in and the shell are on the way
+ * to the first screen, so the rest stays out of the start-up bundle.
+ */
+function lazyScreen(load: () => Promise<ComponentType<never>>): ComponentType<never> {
+  const Loaded = lazy(async () => ({ default: (await load()) as ComponentType<object> }));
+  const Screen = (props: { route?: { params?: ResultParams } }) => {
+    // Hold the result key while the code loads: a screen that replaced its opener must not
+    // look gone to the opener just because it has not mounted yet.
+    useResultKey(props.route?.params?.resultKey);
+    return (
+      <Suspense fallback={<Waiting />}>
+        <Loaded {...props} />
+      </Suspense>
+    );
+  };
+  return Screen as ComponentType<never>;
+}
+
 const routeTable: Record<Exclude<RouteName, '/'>, ComponentType<never>> = {
   '/login': LoginScreen,
-  '/register': RegisterScreen,
-  '/verify': VerifyScreen,
-  '/reset': ResetScreen,
-  '/reset/confirm': ResetConfirmScreen,
+  '/register': lazyScreen(() => import('./features/auth/register_screen').then((m) => m.RegisterScreen)),
+  '/verify': lazyScreen(() => import('./features/auth/verify_screen').then((m) => m.VerifyScreen)),
+  '/reset': lazyScreen(() => import('./features/auth/reset_screen').then((m) => m.ResetScreen)),
+  '/reset/confirm': lazyScreen(() => import('./features/auth/reset_confirm_screen').then((m) => m.ResetConfirmScreen)),
   '/shell': AppShell,
-  '/bookings/new': BookingWizardScreen,
-  '/bookings/payment': PaymentMethodScreen,
-  '/bookings/transfer': TransferProofScreen,
-  '/notifications/settings': NotificationPreferencesScreen,
+  '/bookings/new': lazyScreen(() =>
+    import('./features/booking/booking_wizard_screen').then((m) => m.BookingWizardScreen),
+  ),
+  '/bookings/payment': lazyScreen(() =>
+    import('./features/booking/payment_method_screen').then((m) => m.PaymentMethodScreen),
+  ),
+  '/bookings/transfer': lazyScreen(() =>
+    import('./features/booking/transfer_proof_screen').then((m) => m.TransferProofScreen),
+  ),
+  '/notifications/settings': lazyScreen(() =>
+    import('./features/notifications/notification_preferences_screen').then((m) => m.NotificationPreferencesScreen),
+  ),
 };
 
 let sessionStarted: Promise<void> | null = null;
