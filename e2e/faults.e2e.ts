@@ -3,7 +3,7 @@ import { join } from 'node:path';
 
 import type { Browser, Locator, Page } from 'playwright-core';
 
-import { button, openSignedIn, openTab, shownText, testMember, texts, type Tab } from './support/app';
+import { button, eventually, openSignedIn, openTab, shownText, testMember, texts, type Tab } from './support/app';
 import {
   DIST_SHORT_LIMITS,
   ROOT,
@@ -45,7 +45,7 @@ async function signedInMember(prefix: string) {
 const loaded: Record<Exclude<Tab, 'profile'>, (page: Page, prefix: string) => Promise<void>> = {
   home: (page) => shownText(page, es.homeWhatsappButton).waitFor(),
   bookings: (page) => shownText(page, es.bookingsEmpty).waitFor(),
-  events: (page) => page.getByRole('tab', { name: es.eventsTabTournaments }).waitFor(),
+  events: (page) => page.getByTestId('tournament-places').first().waitFor({ state: 'attached' }),
   alerts: (page, prefix) => shownText(page, `Aviso ${prefix}`).waitFor(),
 };
 const listTabs = Object.keys(loaded) as (keyof typeof loaded)[];
@@ -119,7 +119,7 @@ test('each list shows its error view on a 500 with an HTML body, and its retry l
     await (await onScreen(button(page, es.errorStateRetry))).click();
     await loaded[tab](page, 'html');
     // Only the tabs not retried yet still show theirs.
-    await expect(errorShown(page).count()).resolves.toBe(listTabs.length - i - 1);
+    await eventually(() => errorShown(page).count(), listTabs.length - i - 1);
   }
   expect(await page.getByText(/Internal Server Error|<html/).count()).toBe(0);
   await context.close();

@@ -48,7 +48,9 @@ export const escapeRe = (s: string) => s.replace(/[.*+?^${}()|[\]\\]/g, '\\$&');
 
 // Screens under the top one stay in the page (hidden): look only at what is shown.
 // A button's name starts with its icon's glyph (private use area) when it has one.
-const named = (name: string) => new RegExp(`^[\\uE000-\\uF8FF\\u{F0000}-\\u{FFFFD}\\s]*${escapeRe(name)}$`, 'u');
+// Quotes are written as escapes: the pattern also travels inside nested selectors ("Inscriure'm").
+const named = (name: string) =>
+  new RegExp(`^[\\uE000-\\uF8FF\\u{F0000}-\\u{FFFFD}\\s]*${escapeRe(name).replace(/'/g, '\\x27').replace(/"/g, '\\x22')}$`, 'u');
 export const button = (scope: Page | Locator, name: string | RegExp) =>
   scope.getByRole('button', { name: typeof name === 'string' ? named(name) : name }).filter({ visible: true });
 export const shownText = (page: Page, text: string | RegExp) =>
