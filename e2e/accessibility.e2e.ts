@@ -3,9 +3,27 @@ import { join } from 'node:path';
 
 import type { Browser, Locator } from 'playwright-core';
 
-import { button, openTab, plainTexts, shownText, storeLanguage, testMember, texts, type LocaleName } from './support/app';
+import {
+  button,
+  choice,
+  openTab,
+  plainTexts,
+  shownText,
+  storeLanguage,
+  testMember,
+  texts,
+  type LocaleName,
+} from './support/app';
 import { axeFindings, describeFindings, iconOnlyButtons, type AxeFinding } from './support/axe';
-import { ROOT, apiSignIn, launchBrowser, newPhonePage, startBackend, storeSession, type Backend } from './support/harness';
+import {
+  ROOT,
+  apiSignIn,
+  launchBrowser,
+  newPhonePage,
+  startBackend,
+  storeSession,
+  type Backend,
+} from './support/harness';
 import { runJourney } from './support/journey';
 
 const SHOTS = join(ROOT, 'screenshots');
@@ -25,57 +43,6 @@ afterAll(async () => {
 const runs: [scheme: 'light' | 'dark', language: LocaleName, day: number][] = [
   ['light', 'en', 17],
   ['dark', 'pt', 19],
-];
-
-/**
- * Violations the app has today, each with where it comes from and its fix. Each has a failing
- * test of its own below, so fixing one makes that test report it: then remove the entry.
- */
-const knownDefects: Record<string, { defect: string; schemes: ('light' | 'dark')[] }> = {
-  label: {
-    defect: 'text fields have no accessible name: src/core/widgets/outlined_text_field.tsx, pass accessibilityLabel={rest.label} to TextInput',
-    schemes: ['light', 'dark'],
-  },
-  'nested-interactive': {
-    defect: 'the terms checkbox row holds Paper’s Checkbox (a button): src/features/auth/register_screen.tsx, draw the box with an Icon instead',
-    schemes: ['light', 'dark'],
-  },
-  'role-img-alt': {
-    defect: 'icon glyphs inside buttons are role="img" without a name: mark them aria-hidden (src/core/widgets/icons.tsx)',
-    schemes: ['light', 'dark'],
-  },
-  'aria-progressbar-name': {
-    defect: 'unnamed progress: banner slide spinner (src/features/home/banner_carousel.tsx:52) and the wizard’s ProgressBar (src/features/booking/widgets/booking_top_bar.tsx:18); give them accessibilityLabel',
-    schemes: ['light', 'dark'],
-  },
-  'aria-required-children': {
-    defect: 'the tab bar’s tablist holds Tooltip wrappers (div[tabindex]) instead of tabs: src/shell/app_shell.tsx tabBarButton',
-    schemes: ['light', 'dark'],
-  },
-  'aria-allowed-attr': {
-    defect: 'aria-selected on role=button (calendar days, choice chips, court cards): use aria-pressed (month_calendar.tsx:107, choice_chip.tsx:14, court_card.tsx:29)',
-    schemes: ['light', 'dark'],
-  },
-  'label-content-name-mismatch': {
-    defect: 'payment tiles are named "Title. Subtitle", not their shown text: src/features/booking/payment_method_screen.tsx, drop the accessibilityLabel',
-    schemes: ['light', 'dark'],
-  },
-  'color-contrast': {
-    defect: 'dark theme: the dialog’s Cancel (#3571B8 on #001F2E, 3.4:1): src/core/widgets/dialog_host.tsx:90, a lighter text colour',
-    schemes: ['dark'],
-  },
-};
-
-/** Icon-only buttons that lack a label in the active language today; each has a failing test below. */
-const knownUnlabelled: [pattern: RegExp, defect: string][] = [
-  [
-    /no label: .*left-icon-adorn/,
-    'the leading icon of every text field is a focusable button without a label: src/core/widgets/outlined_text_field.tsx, make the left TextInput.Icon decorative (aria-hidden, tabIndex -1)',
-  ],
-  [
-    /label "Close modal"/,
-    'the dialog backdrop is labelled "Close modal" in English: Paper’s Dialog does not pass overlayAccessibilityLabel; src/core/widgets/dialog_host.tsx, use Portal + Modal with a label from the texts',
-  ],
 ];
 
 describe.each(runs)('every screen of the journey, %s', (scheme, language, day) => {
@@ -99,7 +66,8 @@ describe.each(runs)('every screen of the journey, %s', (scheme, language, day) =
           const own = plainTexts(t.localeName);
           for (const b of await iconOnlyButtons(page)) {
             if (!b.label) unlabelled.push(`[${screen}] no label: ${b.html}`);
-            else if (!own.has(b.label)) unlabelled.push(`[${screen}] label "${b.label}" is not a ${t.localeName} text: ${b.html}`);
+            else if (!own.has(b.label))
+              unlabelled.push(`[${screen}] label "${b.label}" is not a ${t.localeName} text: ${b.html}`);
           }
         },
         onFailure: () => page.screenshot({ path: join(SHOTS, `a11y-${scheme}-failure.png`) }).then(() => undefined),
@@ -109,28 +77,15 @@ describe.each(runs)('every screen of the journey, %s', (scheme, language, day) =
     }
   }, 120_000);
 
-  test(`axe finds no serious or critical violation beyond the known defects (${language})`, () => {
+  test(`axe finds no serious or critical violation (${language})`, () => {
     expect(visited.length).toBeGreaterThanOrEqual(20);
-    const fresh = findings.filter((f) => !knownDefects[f.rule]?.schemes.includes(scheme));
-    if (fresh.length) throw new Error(`axe found ${fresh.length} serious or critical violations:\n${describeFindings(fresh)}`);
+    if (findings.length)
+      throw new Error(`axe found ${findings.length} serious or critical violations:\n${describeFindings(findings)}`);
   });
 
   test(`every icon-only button has a label in the active language (${language})`, () => {
     expect(visited.length).toBeGreaterThanOrEqual(20);
-    expect(unlabelled.filter((u) => !knownUnlabelled.some(([re]) => re.test(u)))).toEqual([]);
-  });
-
-  describe.each(knownUnlabelled)('known unlabelled button %s', (re, defect) => {
-    test.failing(`is fixed (${defect})`, () => {
-      expect(unlabelled.filter((u) => re.test(u))).toEqual([]);
-    });
-  });
-
-  const known = Object.entries(knownDefects).filter(([, k]) => k.schemes.includes(scheme));
-  describe.each(known)('known defect: %s', (rule, { defect }) => {
-    test.failing(`is fixed (${defect})`, () => {
-      expect(describeFindings(findings.filter((f) => f.rule === rule))).toBe('');
-    });
+    expect(unlabelled).toEqual([]);
   });
 });
 
@@ -144,8 +99,8 @@ const LARGE_TEXT = `
   (() => {
     const add = () => {
       const style = document.createElement('style');
-      // Icon glyphs (role img) keep their size, as the icon set does not follow the font scale.
-      style.textContent = '[dir="auto"]:not([dir="auto"] [dir="auto"]):not([role="img"]), input, textarea { zoom: 2 }';
+      // Icon glyphs (hidden from assistive technology) keep their size, as the icon set does not follow the font scale.
+      style.textContent = '[dir="auto"]:not([dir="auto"] [dir="auto"]):not([aria-hidden="true"]), input, textarea { zoom: 2 }';
       document.head.appendChild(style);
     };
     if (document.head) add(); else document.addEventListener('DOMContentLoaded', add);
@@ -165,8 +120,10 @@ async function clipped(control: Locator, name: string): Promise<Clip> {
     const vw = document.documentElement.clientWidth;
     const vh = document.documentElement.clientHeight;
     const box = el.getBoundingClientRect();
-    if (box.left < -0.5 || box.right > vw + 0.5) out.push(`outside the viewport's width: ${box.left}..${box.right} of ${vw}`);
-    if (box.top < -0.5 || box.bottom > vh + 0.5) out.push(`not fully shown after scrolling: ${box.top}..${box.bottom} of ${vh}`);
+    if (box.left < -0.5 || box.right > vw + 0.5)
+      out.push(`outside the viewport's width: ${box.left}..${box.right} of ${vw}`);
+    if (box.top < -0.5 || box.bottom > vh + 0.5)
+      out.push(`not fully shown after scrolling: ${box.top}..${box.bottom} of ${vh}`);
     // Icon glyphs (private use area) are not text.
     const words = (t: string) => t.replace(/[\uE000-\uF8FF]|[\u{F0000}-\u{FFFFD}]/gu, '').trim();
     const textEls = [el, ...Array.from(el.querySelectorAll('*'))].filter((e) =>
@@ -184,13 +141,6 @@ async function clipped(control: Locator, name: string): Promise<Clip> {
   });
   return { name, problems };
 }
-
-const clippedNow: Clip[] = [];
-// Defect: Paper's Button draws its label on one line (numberOfLines 1), so at 200 % the labels of
-// Reserve, Confirm, Camera, Gallery and Send are cut with an ellipsis. Fix: a shared main-action
-// button (src/core/widgets) whose label may wrap, used by home_screen.tsx (Reserve), wizard_parts.tsx
-// (StepButtons), when_step.tsx, success_view.tsx and transfer_proof_screen.tsx.
-const knownClipped = ['reserve', 'wizard continue', 'confirm', 'camera', 'gallery', 'send receipt'];
 
 test('at 200 % text the main actions are shown whole: sign-in, registration, reserve, wizard, payment, receipt', async () => {
   const es = texts.es;
@@ -226,8 +176,8 @@ test('at 200 % text the main actions are shown whole: sign-in, registration, res
     await check(button(page, new RegExp(pt.bookingsBookNow)), 'book now');
     await page.goto(`${backend.origin}/bookings/new`);
     await button(page, pt.wizardNextMonth).click();
-    await button(page, '21').click();
-    await button(page, '18:00').click();
+    await choice(page, '21').click();
+    await choice(page, '18:00').click();
     await check(button(page, pt.wizardContinue), 'wizard continue');
     await shot('wizard-when');
     await button(page, pt.wizardContinue).click();
@@ -250,10 +200,5 @@ test('at 200 % text the main actions are shown whole: sign-in, registration, res
   } finally {
     await context.close();
   }
-  clippedNow.push(...results.filter((r) => r.problems.length > 0));
-  expect(clippedNow.filter((r) => !knownClipped.includes(r.name))).toEqual([]);
-});
-
-test.failing('at 200 % text the labels of Reserve, Continue, Confirm, Camera, Gallery and Send are not cut (known defect above)', () => {
-  expect(clippedNow).toEqual([]);
+  expect(results.filter((r) => r.problems.length > 0)).toEqual([]);
 });

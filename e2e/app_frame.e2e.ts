@@ -9,7 +9,11 @@ let browser: Browser;
 
 beforeAll(async () => {
   [backend, browser] = await Promise.all([startBackend(), launchBrowser()]);
-  await backend.call('POST', '/__test__/members', { email: 'frame@example.com', password: 'Frame-pass-1', full_name: 'Frame Test' });
+  await backend.call('POST', '/__test__/members', {
+    email: 'frame@example.com',
+    password: 'Frame-pass-1',
+    full_name: 'Frame Test',
+  });
 });
 afterAll(async () => {
   await browser?.close();
@@ -38,7 +42,13 @@ test('with a stored session the shell opens with its five tabs and the requests 
   const tabs = page.getByRole('tab');
   await tabs.first().waitFor();
   const labels = await tabs.evaluateAll((els) => els.map((e) => e.getAttribute('aria-label')));
-  expect(labels).toEqual([es.shellTabHome, es.shellTabBookings, es.shellTabEvents, expect.stringContaining(es.shellTabAlerts), es.shellTabProfile]);
+  expect(labels).toEqual([
+    es.shellTabHome,
+    es.shellTabBookings,
+    es.shellTabEvents,
+    expect.stringContaining(es.shellTabAlerts),
+    es.shellTabProfile,
+  ]);
   await page.getByRole('tab', { name: es.shellTabEvents }).click();
   await expect(page.getByRole('tab', { name: es.shellTabEvents }).getAttribute('aria-selected')).resolves.toBe('true');
   await context.close();

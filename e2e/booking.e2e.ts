@@ -46,7 +46,10 @@ async function member(): Promise<string> {
 }
 
 async function bookingsOf(email: string): Promise<RawBooking[]> {
-  const res = await backend.call<{ bookings: RawBooking[] }>('GET', `/__test__/bookings?email=${encodeURIComponent(email)}`);
+  const res = await backend.call<{ bookings: RawBooking[] }>(
+    'GET',
+    `/__test__/bookings?email=${encodeURIComponent(email)}`,
+  );
   return res.body.bookings;
 }
 
@@ -65,8 +68,8 @@ const shot = (page: Page, name: string) => page.screenshot({ path: join(SHOTS, `
 async function toSummary(page: Page, day: number, prefix?: string) {
   if (prefix) await shot(page, `${prefix}-1-when`);
   await page.getByRole('button', { name: es.wizardNextMonth }).click();
-  await page.getByRole('button', { name: String(day), exact: true }).click();
-  await page.getByRole('button', { name: '18:00', exact: true }).click();
+  await page.getByRole('radio', { name: String(day), exact: true }).click();
+  await page.getByRole('radio', { name: '18:00', exact: true }).click();
   if (prefix) {
     await page.evaluate(() => window.scrollTo(0, 0));
     await shot(page, `${prefix}-2-when-chosen`);
@@ -151,7 +154,9 @@ describe.each(['light', 'dark'] as const)('%s', (scheme) => {
     expect(booking.payments).toHaveLength(1);
     expect(booking.payments[0]).toMatchObject({ method: 'transfer', proof_file: expect.stringMatching(/\.jpe?g$/) });
     const uploads = await page.evaluate(() => (window as unknown as { __uploads: unknown[] }).__uploads);
-    expect(uploads).toEqual([{ field: 'proof_image', name: `comprobante_${booking.payments[0].id}.jpg`, type: 'image/jpeg' }]);
+    expect(uploads).toEqual([
+      { field: 'proof_image', name: `comprobante_${booking.payments[0].id}.jpg`, type: 'image/jpeg' },
+    ]);
     await page.getByRole('button', { name: es.transferHome }).click();
     await page.getByText(es.wizardDoneTitle).waitFor();
     await context.close();

@@ -3,7 +3,17 @@ import { join } from 'node:path';
 
 import type { Browser, Locator, Page } from 'playwright-core';
 
-import { button, eventually, openSignedIn, openTab, shownText, testMember, texts, type Tab } from './support/app';
+import {
+  button,
+  choice,
+  eventually,
+  openSignedIn,
+  openTab,
+  shownText,
+  testMember,
+  texts,
+  type Tab,
+} from './support/app';
 import {
   DIST_SHORT_LIMITS,
   ROOT,
@@ -33,11 +43,16 @@ afterEach(async () => {
 
 type Logged = { method: string; path: string; status: number };
 const requests = async (path: string) =>
-  (await backend.call<{ requests: Logged[] }>('GET', `/__test__/requests?path=${encodeURIComponent(path)}`)).body.requests;
+  (await backend.call<{ requests: Logged[] }>('GET', `/__test__/requests?path=${encodeURIComponent(path)}`)).body
+    .requests;
 
 async function signedInMember(prefix: string) {
   const m = await testMember(backend, prefix);
-  await backend.call('POST', '/__test__/notifications', { email: m.email, title: `Aviso ${prefix}`, body: 'Bienvenida al club' });
+  await backend.call('POST', '/__test__/notifications', {
+    email: m.email,
+    title: `Aviso ${prefix}`,
+    body: 'Bienvenida al club',
+  });
   return { ...m, tokens: await apiSignIn(backend, m.email, m.password) };
 }
 
@@ -108,7 +123,14 @@ test('each list shows its error view on a 500 with an HTML body, and its retry l
   const html = '<html><body><h1>Internal Server Error</h1></body></html>';
   // Events loads five lists at once; one failing is enough for its error view.
   for (const path of ['/api/club/', '/api/bookings/', '/api/news/', '/api/notifications/']) {
-    await backend.call('POST', '/__test__/faults', { method: 'GET', path, status: 500, bodyType: 'html', body: html, times: 1 });
+    await backend.call('POST', '/__test__/faults', {
+      method: 'GET',
+      path,
+      status: 500,
+      bodyType: 'html',
+      body: html,
+      times: 1,
+    });
   }
   const { page, context } = await openSignedIn(browser, backend, m.tokens, '/');
   for (const [i, tab] of listTabs.entries()) {
@@ -127,11 +149,17 @@ test('each list shows its error view on a 500 with an HTML body, and its retry l
 
 test('a dropped connection while the booking is created shows a sentence, and a retry makes no second booking', async () => {
   const m = await signedInMember('drop');
-  await backend.call('POST', '/__test__/faults', { method: 'POST', path: '/api/bookings/', drop: true, afterHandler: true, times: 1 });
+  await backend.call('POST', '/__test__/faults', {
+    method: 'POST',
+    path: '/api/bookings/',
+    drop: true,
+    afterHandler: true,
+    times: 1,
+  });
   const { page, context } = await openSignedIn(browser, backend, m.tokens, '/bookings/new');
   await button(page, es.wizardNextMonth).click();
-  await button(page, '22').click();
-  await button(page, '12:00').click();
+  await choice(page, '22').click();
+  await choice(page, '12:00').click();
   await button(page, es.wizardContinue).click();
   await page.getByTestId('court-card').filter({ visible: true }).first().click();
   await button(page, es.wizardContinue).click();
@@ -145,7 +173,10 @@ test('a dropped connection while the booking is created shows a sentence, and a 
   await confirm.click();
   // Whatever the second answer, the member holds one booking for that slot.
   await page.waitForResponse((r) => r.url().endsWith('/api/bookings/') && r.request().method() === 'POST');
-  const raw = await backend.call<{ bookings: { status: string }[] }>('GET', `/__test__/bookings?email=${encodeURIComponent(m.email)}`);
+  const raw = await backend.call<{ bookings: { status: string }[] }>(
+    'GET',
+    `/__test__/bookings?email=${encodeURIComponent(m.email)}`,
+  );
   expect(raw.body.bookings.filter((b) => b.status !== 'cancelled')).toHaveLength(1);
   await context.close();
 });
@@ -230,7 +261,11 @@ const shortBuild = existsSync(join(DIST_SHORT_LIMITS, 'index.html'));
     const started = Date.now();
     await button(page, es.loginSubmit).click();
     // The limit is the subject here: the sentence comes after it, not before.
-    await page.getByTestId('auth-error-line').filter({ visible: true }).getByText(es.errorConnection).waitFor({ timeout: 15_000 });
+    await page
+      .getByTestId('auth-error-line')
+      .filter({ visible: true })
+      .getByText(es.errorConnection)
+      .waitFor({ timeout: 15_000 });
     const waited = Date.now() - started;
     expect(waited).toBeGreaterThanOrEqual(2500);
     expect(waited).toBeLessThan(12_000);

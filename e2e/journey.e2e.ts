@@ -5,6 +5,7 @@ import type { Browser, Page } from 'playwright-core';
 
 import {
   button,
+  choice,
   escapeRe,
   openSignedIn,
   openTab,
@@ -43,7 +44,13 @@ const checks: Partial<Record<Screen, Check[]>> = {
   home: ['homeClubInfoTitle', 'homeWhatsappButton', upper('homeReserveButton'), { label: 'homeNotificationsTooltip' }],
   profile: ['profileTitle', 'profileRole', 'profileLanguage', 'profileRoleClient'],
   'bookings-empty': ['bookingsTitle', 'bookingsEmpty', 'bookingsBookNow'],
-  'wizard-when': ['wizardTitle', 'wizardDurationLabel', 'wizardSelectTime', 'wizardContinue', { label: 'wizardNextMonth' }],
+  'wizard-when': [
+    'wizardTitle',
+    'wizardDurationLabel',
+    'wizardSelectTime',
+    'wizardContinue',
+    { label: 'wizardNextMonth' },
+  ],
   'wizard-court': ['wizardAvailableCourts', 'wizardBack', (t) => `${t.wizardPerHour}`],
   'wizard-summary': ['wizardSelectDate', 'wizardTotal', 'wizardDurationLabel'],
   payment: ['paymentTitle', 'paymentTransferTitle', 'paymentTransferText', 'paymentCashTitle', 'paymentAmount'],
@@ -51,7 +58,14 @@ const checks: Partial<Record<Screen, Check[]>> = {
   'transfer-done': ['transferDoneText', 'transferHome'],
   'wizard-done': ['wizardDoneText', 'wizardMyBookings'],
   bookings: ['bookingsStatusConfirmed'],
-  events: ['eventsTitle', 'eventsTabMeetups', 'eventsTabTournaments', 'eventsTabLeagues', 'eventsTabAcademy', 'eventsTabNews'],
+  events: [
+    'eventsTitle',
+    'eventsTabMeetups',
+    'eventsTabTournaments',
+    'eventsTabLeagues',
+    'eventsTabAcademy',
+    'eventsTabNews',
+  ],
   tournaments: ['eventsFree', 'eventsSpots', 'tournamentStatusOpen'],
   'partner-dialog': ['eventsDialogCancel', 'eventsDialogConfirm'],
   inbox: ['notificationsTitle', 'notificationsMarkAll', 'notificationsNew', { label: 'notificationsSettings' }],
@@ -63,7 +77,11 @@ const checks: Partial<Record<Screen, Check[]>> = {
 async function checkScreen(page: Page, screen: Screen, t: Texts) {
   for (const check of checks[screen] ?? []) {
     if (typeof check === 'object') {
-      await page.getByLabel(t[check.label] as string, { exact: true }).filter({ visible: true }).first().waitFor();
+      await page
+        .getByLabel(t[check.label] as string, { exact: true })
+        .filter({ visible: true })
+        .first()
+        .waitFor();
     } else {
       const text = typeof check === 'function' ? check(t) : (t[check] as string);
       // Texts inside longer lines ("Plazas: 6/16 · Gratis") count as shown.
@@ -86,7 +104,7 @@ describe.each(supportedLocales.map((l) => [l]))('journey in %s', (language) => {
     const email = `journey.${language}@example.com`;
     const password = `Journey-${language}-pass-1`;
     watch.add(password);
-    const { court, listedAtOnce } = await runJourney({
+    const { court } = await runJourney({
       ...failureShot(phone.page, `journey-${language}-failure`),
       page: phone.page,
       backend,
@@ -102,15 +120,14 @@ describe.each(supportedLocales.map((l) => [l]))('journey in %s', (language) => {
       },
     });
     expect(court).toMatch(/Pista/);
-    // Checked by the failing test below until the wizard reports its closing.
-    void listedAtOnce;
 
-    const raw = await backend.call<{ bookings: { status: string; payments: { method: string; proof_file: string | null }[] }[] }>(
-      'GET',
-      `/__test__/bookings?email=${encodeURIComponent(email)}`,
-    );
+    const raw = await backend.call<{
+      bookings: { status: string; payments: { method: string; proof_file: string | null }[] }[];
+    }>('GET', `/__test__/bookings?email=${encodeURIComponent(email)}`);
     expect(raw.body.bookings).toHaveLength(1);
-    expect(raw.body.bookings[0].payments).toEqual([expect.objectContaining({ method: 'transfer', proof_file: expect.stringMatching(/\.jpe?g$/) })]);
+    expect(raw.body.bookings[0].payments).toEqual([
+      expect.objectContaining({ method: 'transfer', proof_file: expect.stringMatching(/\.jpe?g$/) }),
+    ]);
 
     // No token, password or code anywhere the page wrote, nor in any address it asked for.
     expect(watch.secrets.size).toBeGreaterThanOrEqual(4);
@@ -122,10 +139,7 @@ describe.each(supportedLocales.map((l) => [l]))('journey in %s', (language) => {
   });
 });
 
-// Defect: BookingWizardScreen never calls useResultKey(route.params?.resultKey), so the awaitResult
-// of the bookings tab's book-now never resolves and the list is not reloaded when the wizard closes
-// (src/features/booking/booking_wizard_screen.tsx). Turn into `test` once fixed.
-test.failing('the bookings list shows a booking made from its book-now button as soon as the wizard closes', async () => {
+test('the bookings list shows a booking made from its book-now button as soon as the wizard closes', async () => {
   const es = texts.es;
   const m = await testMember(backend, 'listed');
   const phone = await openSignedIn(browser, backend, await apiSignIn(backend, m.email, m.password), '/');
@@ -135,8 +149,8 @@ test.failing('the bookings list shows a booking made from its book-now button as
     await shownText(page, es.bookingsEmpty).waitFor();
     await button(page, new RegExp(es.bookingsBookNow)).click();
     await button(page, es.wizardNextMonth).click();
-    await button(page, '20').click();
-    await button(page, '10:00').click();
+    await choice(page, '20').click();
+    await choice(page, '10:00').click();
     await button(page, es.wizardContinue).click();
     await page.getByTestId('court-card').filter({ visible: true }).first().click();
     await button(page, es.wizardContinue).click();

@@ -6,7 +6,15 @@ import { authTexts } from '../src/core/l10n/texts/auth';
 import { coreTexts } from '../src/core/l10n/texts/core';
 import { notificationsTexts } from '../src/core/l10n/texts/notifications';
 import { profileTexts } from '../src/core/l10n/texts/profile';
-import { apiSignIn, launchBrowser, newPhonePage, ROOT, startBackend, storeSession, type Backend } from './support/harness';
+import {
+  apiSignIn,
+  launchBrowser,
+  newPhonePage,
+  ROOT,
+  startBackend,
+  storeSession,
+  type Backend,
+} from './support/harness';
 
 const es = { ...coreTexts.es, ...notificationsTexts.es, ...profileTexts.es };
 const ca = { ...coreTexts.ca, ...notificationsTexts.ca, ...profileTexts.ca };
@@ -25,7 +33,11 @@ afterAll(async () => {
 const samples = [
   { title: 'Reserva confirmada', body: 'Pista 2 · viernes 19:00, 90 min', event_type: 'booking_confirmed' },
   { title: 'Pago registrado', body: 'Pago en efectivo de $30 registrado.', event_type: 'payment_success' },
-  { title: 'Nuevo torneo abierto', body: 'Inscripciones abiertas para el torneo de primavera.', event_type: 'tournament_reminder' },
+  {
+    title: 'Nuevo torneo abierto',
+    body: 'Inscripciones abiertas para el torneo de primavera.',
+    event_type: 'tournament_reminder',
+  },
 ];
 
 /** A member of their own with three unread notifications, and a page already signed in as them. */
@@ -77,7 +89,12 @@ test('the badge shows the unread count at start; mark one and mark all change it
   await eventually(() => page.getByText(es.notificationsMarkAll).count(), 0);
   // The slow answers land later; the backend then agrees and the badge stays hidden.
   const unreadAtBackend = async () => {
-    const res = await backend.call<{ results: { read_at: string | null }[] }>('GET', '/api/notifications/', undefined, tokens.access);
+    const res = await backend.call<{ results: { read_at: string | null }[] }>(
+      'GET',
+      '/api/notifications/',
+      undefined,
+      tokens.access,
+    );
     return res.body.results.filter((n) => n.read_at === null).length;
   };
   await eventually(unreadAtBackend, 0, 8000);
@@ -112,7 +129,9 @@ test('saved preferences survive reopening the settings, and the save sends all 4
   );
   const put = log.body.requests.find((r) => r.method === 'PUT');
   expect(put?.body).toHaveLength(42);
-  expect(put?.body.filter((e) => !e.enabled)).toEqual([{ event_type: 'booking_reminder', channel: 'push', enabled: false }]);
+  expect(put?.body.filter((e) => !e.enabled)).toEqual([
+    { event_type: 'booking_reminder', channel: 'push', enabled: false },
+  ]);
   await context.close();
 }, 30_000);
 
@@ -179,37 +198,41 @@ test('sign-out asks first, returns to sign-in, and back does not return to the s
 }, 30_000);
 
 // Screenshots to look at: TOLVARA_SCREENSHOTS=1 (written to screenshots/, which git ignores).
-(process.env.TOLVARA_SCREENSHOTS ? test : test.skip)('screenshots: inbox, settings and profile', async () => {
-  const dir = join(ROOT, 'screenshots');
-  mkdirSync(dir, { recursive: true });
-  for (const scheme of ['light', 'dark'] as const) {
-    const { page, context } = await memberPage(`shots-${scheme}`, { colorScheme: scheme });
-    const shoot = (name: string) => page.screenshot({ path: join(dir, `notif-${name}-${scheme}.png`) });
-    const take = async (t: typeof es, lang: string) => {
-      await page.getByRole('tab').nth(3).click();
-      await page.getByText(samples[0].title).waitFor();
-      await shoot(`inbox-${lang}`);
-      await button(page, t.notificationsSettings).click();
-      await page.getByText(t.prefsEventMarketing).waitFor();
-      await shoot(`settings-${lang}`);
-      await button(page, t.navBack).click();
-      await page.getByRole('tab').nth(4).click();
-      await page.getByText(t.profileSignOut, { exact: true }).waitFor();
-      await shoot(`profile-${lang}`);
-    };
-    // One read card among the unread ones.
-    await alertsTab(page).click();
-    await button(page, es.notificationsMarkRead).nth(2).click();
-    await take(es, 'es');
-    await page.getByText('Español', { exact: true }).click();
-    await page.getByRole('radio', { name: 'Català' }).waitFor();
-    await shoot('language-dialog-es');
-    await page.getByRole('radio', { name: 'Català' }).click();
-    await page.getByText(ca.profileSignOut, { exact: true }).waitFor();
-    await take(ca, 'ca');
-    await page.getByText(ca.profileSignOut, { exact: true }).click();
-    await page.getByText(ca.profileSignOutConfirm).waitFor();
-    await shoot('signout-dialog-ca');
-    await context.close();
-  }
-}, 90_000);
+(process.env.TOLVARA_SCREENSHOTS ? test : test.skip)(
+  'screenshots: inbox, settings and profile',
+  async () => {
+    const dir = join(ROOT, 'screenshots');
+    mkdirSync(dir, { recursive: true });
+    for (const scheme of ['light', 'dark'] as const) {
+      const { page, context } = await memberPage(`shots-${scheme}`, { colorScheme: scheme });
+      const shoot = (name: string) => page.screenshot({ path: join(dir, `notif-${name}-${scheme}.png`) });
+      const take = async (t: typeof es, lang: string) => {
+        await page.getByRole('tab').nth(3).click();
+        await page.getByText(samples[0].title).waitFor();
+        await shoot(`inbox-${lang}`);
+        await button(page, t.notificationsSettings).click();
+        await page.getByText(t.prefsEventMarketing).waitFor();
+        await shoot(`settings-${lang}`);
+        await button(page, t.navBack).click();
+        await page.getByRole('tab').nth(4).click();
+        await page.getByText(t.profileSignOut, { exact: true }).waitFor();
+        await shoot(`profile-${lang}`);
+      };
+      // One read card among the unread ones.
+      await alertsTab(page).click();
+      await button(page, es.notificationsMarkRead).nth(2).click();
+      await take(es, 'es');
+      await page.getByText('Español', { exact: true }).click();
+      await page.getByRole('radio', { name: 'Català' }).waitFor();
+      await shoot('language-dialog-es');
+      await page.getByRole('radio', { name: 'Català' }).click();
+      await page.getByText(ca.profileSignOut, { exact: true }).waitFor();
+      await take(ca, 'ca');
+      await page.getByText(ca.profileSignOut, { exact: true }).click();
+      await page.getByText(ca.profileSignOutConfirm).waitFor();
+      await shoot('signout-dialog-ca');
+      await context.close();
+    }
+  },
+  90_000,
+);

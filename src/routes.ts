@@ -44,11 +44,8 @@ export function replaceStack(
   route: '/shell' | '/login',
 ): void {
   const state = { index: 0, routes: [{ name: route }] };
-  if ('isReady' in nav) {
-    if (nav.isReady()) nav.reset(state);
-    return;
-  }
-  rootNavigator(nav).reset(state);
+  if ('getParent' in nav) rootNavigator(nav).reset(state);
+  else if (nav.isReady()) nav.reset(state);
 }
 
 /** The root stack's navigation seen from a screen; take it before the screen may go away. */

@@ -37,7 +37,12 @@ function textsOf(l: LocaleName) {
   };
 }
 export type Texts = ReturnType<typeof textsOf>;
-export const texts: Record<LocaleName, Texts> = { ca: textsOf('ca'), en: textsOf('en'), es: textsOf('es'), pt: textsOf('pt') };
+export const texts: Record<LocaleName, Texts> = {
+  ca: textsOf('ca'),
+  en: textsOf('en'),
+  es: textsOf('es'),
+  pt: textsOf('pt'),
+};
 
 /** Every plain text of one language (placeholders left out), e.g. to tell which language a label is in. */
 export function plainTexts(l: LocaleName): Set<string> {
@@ -50,11 +55,20 @@ export const escapeRe = (s: string) => s.replace(/[.*+?^${}()|[\]\\]/g, '\\$&');
 // A button's name starts with its icon's glyph (private use area) when it has one.
 // Quotes are written as escapes: the pattern also travels inside nested selectors ("Inscriure'm").
 const named = (name: string) =>
-  new RegExp(`^[\\uE000-\\uF8FF\\u{F0000}-\\u{FFFFD}\\s]*${escapeRe(name).replace(/'/g, '\\x27').replace(/"/g, '\\x22')}$`, 'u');
+  new RegExp(
+    `^[\\uE000-\\uF8FF\\u{F0000}-\\u{FFFFD}\\s]*${escapeRe(name).replace(/'/g, '\\x27').replace(/"/g, '\\x22')}$`,
+    'u',
+  );
 export const button = (scope: Page | Locator, name: string | RegExp) =>
   scope.getByRole('button', { name: typeof name === 'string' ? named(name) : name }).filter({ visible: true });
+/** A choice among several (a day, a start time, a length, a court): drawn as radios. */
+export const choice = (scope: Page | Locator, name: string | RegExp) =>
+  scope.getByRole('radio', { name: typeof name === 'string' ? named(name) : name }).filter({ visible: true });
 export const shownText = (page: Page, text: string | RegExp) =>
-  page.getByText(text, { exact: typeof text === 'string' }).filter({ visible: true }).first();
+  page
+    .getByText(text, { exact: typeof text === 'string' })
+    .filter({ visible: true })
+    .first();
 
 export type Tab = 'home' | 'bookings' | 'events' | 'alerts' | 'profile';
 const tabKey = {
@@ -121,7 +135,9 @@ export async function chooseLanguage(page: Page, from: LocaleName, to: LocaleNam
   await shownText(page, languageName(from)).click();
   const radio = page.getByRole('radio', { name: languageName(to) });
   await radio.waitFor();
-  await expect(page.getByRole('radio', { name: languageName(from) }).getAttribute('aria-checked')).resolves.toBe('true');
+  await expect(page.getByRole('radio', { name: languageName(from) }).getAttribute('aria-checked')).resolves.toBe(
+    'true',
+  );
   if (onDialog) await onDialog();
   await radio.click();
   await shownText(page, texts[to].profileSignOut).waitFor();
@@ -235,6 +251,7 @@ export function watchSecrets(phone: PhonePage) {
       return [...new Set(found)];
     },
     tokenShaped: () => phone.console.filter((l) => /Bearer\s|eyJ[\w-]{8,}\./.test(l)),
-    urlsWithToken: () => urls.filter((u) => /[?&](access|refresh|token|jwt|code|password)=/i.test(u) || /eyJ[\w-]{8,}\./.test(u)),
+    urlsWithToken: () =>
+      urls.filter((u) => /[?&](access|refresh|token|jwt|code|password)=/i.test(u) || /eyJ[\w-]{8,}\./.test(u)),
   };
 }

@@ -8,6 +8,7 @@ import type { Page } from 'playwright-core';
 import {
   button,
   chooseLanguage,
+  choice,
   eventually,
   expectShell,
   latestCode,
@@ -67,7 +68,6 @@ export interface JourneyOptions {
 export interface JourneyResult {
   court: string;
   /** Whether the list showed the new booking when the wizard closed, without a reload. */
-  listedAtOnce: boolean;
 }
 
 export async function runJourney(o: JourneyOptions): Promise<JourneyResult> {
@@ -126,8 +126,8 @@ async function walk(o: JourneyOptions): Promise<JourneyResult> {
   await shownText(page, t.wizardDurationLabel).waitFor();
   await visit('wizard-when', t);
   await button(page, t.wizardNextMonth).click();
-  await button(page, String(o.day)).click();
-  await button(page, '18:00').click();
+  await choice(page, String(o.day)).click();
+  await choice(page, '18:00').click();
   await button(page, t.wizardContinue).click();
   const card = page.getByTestId('court-card').filter({ visible: true }).first();
   await card.waitFor();
@@ -157,17 +157,8 @@ async function walk(o: JourneyOptions): Promise<JourneyResult> {
   await visit('wizard-done', t);
   await button(page, t.wizardMyBookings).click();
 
-  // The list reloads when the wizard closes and shows the booking. It does not yet (the wizard
-  // holds no result key, see journey.e2e.ts): then the member's reload of the page shows it.
+  // The list reloads when the wizard closes and shows the booking.
   const row = page.getByTestId('booking-row').filter({ visible: true }).first();
-  const listedAtOnce = await row.waitFor({ timeout: 4000 }).then(
-    () => true,
-    () => false,
-  );
-  if (!listedAtOnce) {
-    await page.reload();
-    await openTab(page, t, 'bookings');
-  }
   await row.waitFor();
   const court = (await row.textContent()) ?? '';
   await visit('bookings', t);
@@ -192,8 +183,10 @@ async function walk(o: JourneyOptions): Promise<JourneyResult> {
   await button(page, t.eventsDialogConfirm).click();
   await shownText(page, t.eventsRegistrationConfirmed).waitFor();
 
-  // Notifications: one read from its card, then all.
+  // Notifications: the booking, payment and registration made some. With no push messages on the
+  // web build, the inbox's refresh button fetches them.
   await openTab(page, t, 'alerts');
+  await button(page, t.refreshAction).click();
   await button(page, t.notificationsMarkRead).first().waitFor();
   await visit('inbox', t);
   const unread = await button(page, t.notificationsMarkRead).count();
@@ -223,15 +216,12 @@ async function walk(o: JourneyOptions): Promise<JourneyResult> {
   await shownText(page, t.homeClubInfoTitle).waitFor();
   await expectTabs(page, t);
   await visit('home-again', t);
-  return { court, listedAtOnce };
+  return { court };
 }
 
 async function expectTabs(page: Page, t: Texts) {
-  await eventually(async () => (await tabLabels(page)).map((l) => l.split(',')[0]), [
-    t.shellTabHome,
-    t.shellTabBookings,
-    t.shellTabEvents,
-    t.shellTabAlerts,
-    t.shellTabProfile,
-  ]);
+  await eventually(
+    async () => (await tabLabels(page)).map((l) => l.split(',')[0]),
+    [t.shellTabHome, t.shellTabBookings, t.shellTabEvents, t.shellTabAlerts, t.shellTabProfile],
+  );
 }

@@ -1,8 +1,8 @@
 import { createBottomTabNavigator, type BottomTabBarButtonProps } from '@react-navigation/bottom-tabs';
 import { PlatformPressable } from '@react-navigation/elements';
-import { useCallback } from 'react';
+import { useCallback, useEffect, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { Icon, Tooltip } from 'react-native-paper';
+import { Icon, Text } from 'react-native-paper';
 import { useNavigation, type NavigationProp } from '@react-navigation/native';
 
 import { useL10n } from '../core/l10n/use_l10n';
@@ -91,11 +91,7 @@ export function AppShell() {
               />
             </View>
           ),
-          tabBarButton: (props: BottomTabBarButtonProps) => (
-            <Tooltip title={label}>
-              <PlatformPressable {...props} />
-            </Tooltip>
-          ),
+          tabBarButton: (props: BottomTabBarButtonProps) => <TabButton {...props} label={label} />,
           sceneStyle: { backgroundColor: theme.colors.background },
         };
       }}
@@ -109,7 +105,53 @@ export function AppShell() {
   );
 }
 
+/**
+ * A tab with the tooltip of its label, shown on long press (and on hover on the web). The kit's
+ * tooltip wraps its child in a focusable box, which would stand between the tab list and its tabs.
+ */
+function TabButton({ label, onLongPress, ...props }: BottomTabBarButtonProps & { label: string }) {
+  const theme = useAppTheme();
+  const [shown, setShown] = useState(false);
+  useEffect(() => {
+    if (!shown) return;
+    const timer = setTimeout(() => setShown(false), 1500);
+    return () => clearTimeout(timer);
+  }, [shown]);
+  return (
+    <View style={styles.slot}>
+      <PlatformPressable
+        {...props}
+        style={[props.style, styles.slot]}
+        onLongPress={(event) => {
+          setShown(true);
+          onLongPress?.(event);
+        }}
+        onHoverIn={() => setShown(true)}
+        onHoverOut={() => setShown(false)}
+      />
+      {shown ? (
+        <View pointerEvents="none" aria-hidden style={[styles.tooltip, { backgroundColor: theme.extra.snackbar }]}>
+          <Text style={styles.tooltipText} numberOfLines={1}>
+            {label}
+          </Text>
+        </View>
+      ) : null}
+    </View>
+  );
+}
+
 const styles = StyleSheet.create({
+  slot: { flex: 1 },
+  tooltip: {
+    position: 'absolute',
+    bottom: '100%',
+    alignSelf: 'center',
+    marginBottom: 4,
+    paddingHorizontal: 10,
+    paddingVertical: 6,
+    borderRadius: 6,
+  },
+  tooltipText: { color: '#FFFFFF', fontSize: 13, fontWeight: '600' },
   item: { paddingVertical: 12 },
   indicator: { width: 64, height: 32, borderRadius: 16, alignItems: 'center', justifyContent: 'center' },
 });

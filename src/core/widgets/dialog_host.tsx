@@ -1,6 +1,8 @@
 import { createContext, useContext, useState, type ReactNode } from 'react';
-import { StyleSheet } from 'react-native';
-import { Button, Dialog, Portal, Text } from 'react-native-paper';
+import { StyleSheet, View } from 'react-native';
+import { Button, Dialog, Modal, Portal, Text } from 'react-native-paper';
+
+import { useL10n } from '../l10n/use_l10n';
 
 import { useAppTheme } from '../theme/app_theme';
 
@@ -57,19 +59,23 @@ function createDialogs(setContent: (content: ReactNode) => void): Dialogs {
 export function DialogHost({ children }: { children: ReactNode }) {
   const theme = useAppTheme();
   const [content, setContent] = useState<ReactNode>(null);
+  const t = useL10n();
   const [dialogs] = useState(() => createDialogs(setContent));
   return (
     <DialogContext.Provider value={dialogs}>
       {children}
       <Portal>
-        {content ? (
-          <Dialog
+        {/* A modal of our own rather than the kit's dialog: its backdrop then gets a name in the active language. */}
+        {/* Mounted per dialog: the kit's modal cannot show again while it is still fading out. */}
+        {content !== null ? (
+          <Modal
             visible
             onDismiss={dialogs.dismiss}
-            style={[styles.dialog, { backgroundColor: theme.colors.surface }]}
+            overlayAccessibilityLabel={t.dialogClose}
+            contentContainerStyle={[styles.dialog, { backgroundColor: theme.colors.surface }]}
           >
-            {content}
-          </Dialog>
+            <View style={styles.inner}>{content}</View>
+          </Modal>
         ) : null}
       </Portal>
     </DialogContext.Provider>
@@ -87,7 +93,7 @@ function ConfirmDialog({ options, onClose }: { options: ConfirmOptions; onClose:
         </Dialog.Content>
       ) : null}
       <Dialog.Actions>
-        <Button onPress={() => onClose(false)}>{options.cancelLabel}</Button>
+        <DialogCancelButton label={options.cancelLabel} onPress={() => onClose(false)} />
         <Button
           mode="contained"
           buttonColor={options.destructive ? theme.colors.error : undefined}
@@ -101,6 +107,16 @@ function ConfirmDialog({ options, onClose }: { options: ConfirmOptions; onClose:
   );
 }
 
+/** The dismissive action of a dialog; in the dark theme the primary blue is too dim on the dialog. */
+export function DialogCancelButton({ label, onPress }: { label: string; onPress: () => void }) {
+  const theme = useAppTheme();
+  return (
+    <Button onPress={onPress} textColor={theme.dark ? theme.colors.onSurface : theme.colors.primary}>
+      {label}
+    </Button>
+  );
+}
+
 export const dialogStyles = StyleSheet.create({
   title: { fontSize: 20, fontWeight: '700' },
   content: { fontSize: 15 },
@@ -108,4 +124,5 @@ export const dialogStyles = StyleSheet.create({
 const styles = {
   ...dialogStyles,
   dialog: { borderRadius: 20, maxWidth: 480, width: '92%' as const, alignSelf: 'center' as const },
+  inner: { paddingTop: 24, paddingBottom: 8 },
 };

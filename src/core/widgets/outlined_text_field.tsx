@@ -22,11 +22,22 @@ export function OutlinedTextField({ icon, style, outlineStyle, ref, ...rest }: O
       activeOutlineColor={theme.colors.primary}
       outlineStyle={[styles.outline, outlineStyle]}
       style={[{ backgroundColor: theme.colors.surface }, style]}
-      left={icon ? <TextInput.Icon icon={icon} color={theme.extra.muted} /> : undefined}
+      left={icon ? <TextInput.Icon icon={icon} color={theme.extra.muted} {...decorative} /> : undefined}
+      // The floating label is drawn apart from the input, so name the input itself.
+      accessibilityLabel={typeof rest.label === 'string' ? rest.label : undefined}
       {...rest}
     />
   );
 }
+
+// The leading icon only illustrates the field: not a control, not in the tab order.
+const decorative = {
+  accessible: false,
+  focusable: false,
+  tabIndex: -1,
+  'aria-hidden': true,
+  importantForAccessibility: 'no-hide-descendants',
+} as const;
 
 const styles = StyleSheet.create({
   outline: { borderRadius: 12 },

@@ -1,6 +1,6 @@
 import { useRef } from 'react';
 import { Pressable, StyleSheet, View, type TextInput as NativeTextInput } from 'react-native';
-import { Checkbox, Text } from 'react-native-paper';
+import { Icon, Text } from 'react-native-paper';
 
 import { useAppTheme } from '../../core/theme/app_theme';
 import { AuthScaffold } from '../../core/widgets/auth_scaffold';
@@ -93,11 +93,11 @@ export function RegisterScreen() {
         testID="register-terms"
       >
         {/* The whole line is the control; the box only draws its state. */}
-        <View pointerEvents="none" importantForAccessibility="no-hide-descendants" aria-hidden>
-          <Checkbox.Android
-            status={checked ? 'checked' : 'unchecked'}
-            color={theme.colors.primary}
-            uncheckedColor={theme.extra.muted}
+        <View style={styles.box}>
+          <Icon
+            source={checked ? 'checkbox-marked' : 'checkbox-blank-outline'}
+            size={24}
+            color={checked ? theme.colors.primary : theme.extra.muted}
           />
         </View>
         <Text variant="bodyMedium" style={[styles.termsText, { color: theme.colors.onSurface }]}>
@@ -111,6 +111,7 @@ export function RegisterScreen() {
 }
 
 const styles = StyleSheet.create({
+  box: { width: 40, height: 40, alignItems: 'center', justifyContent: 'center' },
   termsRow: { flexDirection: 'row', alignItems: 'center', gap: 4, marginLeft: -6, borderRadius: 12 },
   termsText: { flexShrink: 1 },
 });

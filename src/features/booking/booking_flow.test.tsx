@@ -13,7 +13,10 @@ const courts = [
 ];
 const free = Array.from({ length: 31 }, (_, i) => {
   const m = 360 + 30 * i;
-  return { start: `${String(Math.floor(m / 60)).padStart(2, '0')}:${String(m % 60).padStart(2, '0')}:00`, status: 'available' };
+  return {
+    start: `${String(Math.floor(m / 60)).padStart(2, '0')}:${String(m % 60).padStart(2, '0')}:00`,
+    status: 'available',
+  };
 });
 
 function backend() {
@@ -33,8 +36,8 @@ function backend() {
 
 async function toSummary() {
   fireEvent.press(await screen.findByText('18:00'));
-  expect(screen.getByRole('button', { name: '18:00', selected: true })).toBeTruthy();
-  expect(screen.getByRole('button', { name: '90 min', selected: true })).toBeTruthy();
+  expect(screen.getByRole('radio', { name: '18:00', checked: true })).toBeTruthy();
+  expect(screen.getByRole('radio', { name: '90 min', checked: true })).toBeTruthy();
   fireEvent.press(screen.getByText(es.wizardContinue));
   const card = await screen.findByText('Pista 1');
   expect(screen.queryByText('Pista 2')).toBeNull();

@@ -4,7 +4,7 @@ import { ScrollView, StyleSheet, View } from 'react-native';
 
 import { ApiClient } from '../../core/api_client';
 import { useL10n } from '../../core/l10n/use_l10n';
-import { awaitResult } from '../../core/navigation/results';
+import { awaitResult, useResultKey } from '../../core/navigation/results';
 import { useScreenState } from '../../core/screen_state_hook';
 import { useService } from '../../core/service_lookup';
 import { useAppTheme } from '../../core/theme/app_theme';
@@ -20,7 +20,9 @@ import { WhenStep } from './widgets/when_step';
 type Props = NativeStackScreenProps<RootStackParamList, '/bookings/new'>;
 
 /** Books one court for one slot in four steps; nothing of it outlives the screen. */
-export function BookingWizardScreen({ navigation }: Props) {
+export function BookingWizardScreen({ navigation, route }: Props) {
+  // The opener (the bookings list) reloads when the wizard closes, whatever happened in it.
+  useResultKey(route.params?.resultKey);
   const api = useService(ApiClient);
   const t = useL10n();
   const theme = useAppTheme();
@@ -64,7 +66,11 @@ export function BookingWizardScreen({ navigation }: Props) {
 
   return (
     <View style={[styles.screen, { backgroundColor: theme.colors.background }]}>
-      <BookingTopBar title={t.wizardTitle} onBack={() => leaveScreen(navigation)} progress={Math.min(1, (s.step + 1) / 4)} />
+      <BookingTopBar
+        title={t.wizardTitle}
+        onBack={() => leaveScreen(navigation)}
+        progress={{ step: Math.min(4, s.step + 1), of: 4 }}
+      />
       <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
         <View style={styles.inner}>{_buildBody()}</View>
       </ScrollView>

@@ -210,7 +210,11 @@ describe('submission', () => {
   });
 
   test.each<[string, () => unknown, string]>([
-    ['the backend sentence', () => Promise.reject(failure(409, { detail: 'Ese horario ya no está disponible.' })), 'Ese horario ya no está disponible.'],
+    [
+      'the backend sentence',
+      () => Promise.reject(failure(409, { detail: 'Ese horario ya no está disponible.' })),
+      'Ese horario ya no está disponible.',
+    ],
     ['a refusal without a usable sentence', () => Promise.reject(failure(500, '<html/>')), en.wizardSlotTaken],
     ['a time-out', () => Promise.reject(connectionFailure()), en.errorConnection],
   ])('a refused creation shows %s and opens no payment', async (_name, reply, text) => {
@@ -237,12 +241,7 @@ describe('submission', () => {
     // Back from the payment screen, then Confirm again.
     await w.s._submitBooking();
     const paths = w.api.calls.filter((c: ApiCall) => c.method === 'POST').map((c) => c.path);
-    expect(paths).toEqual([
-      '/bookings/preview/',
-      '/bookings/',
-      '/bookings/10/confirm/',
-      '/bookings/10/confirm/',
-    ]);
+    expect(paths).toEqual(['/bookings/preview/', '/bookings/', '/bookings/10/confirm/', '/bookings/10/confirm/']);
     expect(w.payments.map((p) => p.id)).toEqual([10, 10]);
   });
 
@@ -251,7 +250,10 @@ describe('submission', () => {
     await onSummary(w);
     let nextId = 20;
     w.api.on('POST', '/bookings/', () => created(nextId++));
-    w.api.on('POST', '/bookings/20/confirm/', {}).on('POST', '/bookings/21/confirm/', {}).on('POST', '/bookings/22/confirm/', {});
+    w.api
+      .on('POST', '/bookings/20/confirm/', {})
+      .on('POST', '/bookings/21/confirm/', {})
+      .on('POST', '/bookings/22/confirm/', {});
     await w.s._submitBooking();
     w.s.backToCourt();
     w.s.chooseCourt(w.s.availableCourts[1].court);

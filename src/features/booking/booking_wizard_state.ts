@@ -6,15 +6,7 @@ import { asObject, type JsonObject } from '../../core/json';
 import type { AppLocalizations } from '../../core/l10n';
 import { debugLog, describeError } from '../../core/log';
 import { firstOfMonth, shiftMonth } from './calendar';
-import {
-  amountFromPrice,
-  fmtDate,
-  fmtTime,
-  isCourtFree,
-  submissionErrorText,
-  textForm,
-  type Minutes,
-} from './slots';
+import { amountFromPrice, fmtDate, fmtTime, isCourtFree, submissionErrorText, textForm, type Minutes } from './slots';
 
 export interface AvailableCourt {
   court: JsonObject;
@@ -141,7 +133,8 @@ export class _BookingWizardScreenState extends ScreenState {
     try {
       const reply = await this._host.api.get(ApiPaths.courts);
       const value = asObject(reply) ? asObject(reply)?.results : reply;
-      if (value !== undefined && value !== null && !Array.isArray(value)) throw new TypeError('court list is not a list');
+      if (value !== undefined && value !== null && !Array.isArray(value))
+        throw new TypeError('court list is not a list');
       if (!this.mounted) return;
       this.setState(() => (this.allCourts = value ?? []));
     } catch (e) {

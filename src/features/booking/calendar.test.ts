@@ -30,7 +30,11 @@ describe('month grid', () => {
     const now = new Date(2025, 2, 14);
     const chosen = new Date(2025, 4, 2);
     expect(monthGrid(new Date(2025, 1, 1), now, chosen).days.every((d) => d.past && !d.selected)).toBe(true);
-    expect(monthGrid(new Date(2025, 4, 1), now, chosen).days.filter((d) => d.selected).map((d) => d.day)).toEqual([2]);
+    expect(
+      monthGrid(new Date(2025, 4, 1), now, chosen)
+        .days.filter((d) => d.selected)
+        .map((d) => d.day),
+    ).toEqual([2]);
   });
 
   test('months move without limit across years', () => {

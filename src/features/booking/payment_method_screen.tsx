@@ -92,7 +92,6 @@ function _MethodTile({
     <Pressable
       onPress={onPress}
       accessibilityRole="button"
-      accessibilityLabel={`${title}. ${subtitle}`}
       style={({ pressed }) => [
         styles.card,
         styles.tile,

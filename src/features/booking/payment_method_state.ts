@@ -42,7 +42,9 @@ export class _PaymentMethodScreenState extends ScreenState {
 
   async _payWithTransfer(t: AppLocalizations): Promise<void> {
     try {
-      const reply = asObject(await this._host.api.post(ApiPaths.bookingPayments(this.bookingId), { method: 'transfer' }));
+      const reply = asObject(
+        await this._host.api.post(ApiPaths.bookingPayments(this.bookingId), { method: 'transfer' }),
+      );
       const id = reply?.id;
       if (typeof id !== 'number' || !Number.isInteger(id)) throw new TypeError('payment reply has no id');
       if (!this.mounted) return;

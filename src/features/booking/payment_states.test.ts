@@ -48,7 +48,12 @@ describe('payment method', () => {
   });
 
   test.each([
-    ['cash', 'CASH pay failed: ', failure(400, { detail: 'No se puede pagar una reserva cancelada.' }), 'No se puede pagar una reserva cancelada.'],
+    [
+      'cash',
+      'CASH pay failed: ',
+      failure(400, { detail: 'No se puede pagar una reserva cancelada.' }),
+      'No se puede pagar una reserva cancelada.',
+    ],
     ['transfer', 'TRANSFER pay failed: ', connectionFailure(), en.errorConnection],
     ['transfer', 'TRANSFER pay failed: ', { id: 'x' }, en.errorGeneric],
   ])('a failed %s payment shows one sentence, logs it and stays', async (method, prefix, reply, text) => {

@@ -125,7 +125,11 @@ describe('a failed receipt upload', () => {
     ['a long detail, unchanged', refused({ detail: long }), long],
     ['no JSON object body', refused('Payload Too Large'), en.transferUploadFailed],
     ['a time-out', new RequestFailure('receiveTimeout', { method: 'POST', path: '/x' }), en.transferUploadFailed],
-    ['a lost connection', new RequestFailure('connectionError', { method: 'POST', path: '/x' }), en.transferUploadFailed],
+    [
+      'a lost connection',
+      new RequestFailure('connectionError', { method: 'POST', path: '/x' }),
+      en.transferUploadFailed,
+    ],
     ['any other failure', new Error('disk'), en.transferUploadFailed],
   ])('%s', (_name, error, text) => {
     expect(uploadErrorText(error, en)).toBe(text);

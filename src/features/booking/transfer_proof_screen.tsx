@@ -1,8 +1,9 @@
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { useEffect } from 'react';
 import { Image, ScrollView, StyleSheet, View } from 'react-native';
-import { ActivityIndicator, Button, Divider, Text } from 'react-native-paper';
+import { ActivityIndicator, Divider, Text } from 'react-native-paper';
 
+import { ActionButton } from '../../core/widgets/action_button';
 import { ApiClient } from '../../core/api_client';
 import type { AppLocalizations } from '../../core/l10n';
 import { useL10n } from '../../core/l10n/use_l10n';
@@ -19,7 +20,6 @@ import { _TransferProofScreenState } from './transfer_proof_state';
 import { AmountLine } from './widgets/amount_line';
 import { BookingTopBar } from './widgets/booking_top_bar';
 import { SuccessView } from './widgets/success_view';
-import { buttonStyles } from './widgets/wizard_parts';
 
 type Props = NativeStackScreenProps<RootStackParamList, '/bookings/transfer'>;
 
@@ -94,45 +94,38 @@ function _buildForm(s: _TransferProofScreenState, t: AppLocalizations, theme: Ap
         />
       ) : null}
       <View style={styles.pickers}>
-        <Button
+        <ActionButton
           mode="outlined"
           icon="camera-outline"
           disabled={s.uploading}
-          onPress={() => void s._pickImage('camera', t)}
-          style={[buttonStyles.filled, styles.picker, { borderColor: theme.extra.border }]}
-          contentStyle={buttonStyles.filledContent}
-          labelStyle={buttonStyles.label}
+          onPress={() => s._pickImage('camera', t)}
+          style={styles.picker}
         >
           {t.transferCamera}
-        </Button>
-        <Button
+        </ActionButton>
+        <ActionButton
           mode="outlined"
           icon="image-multiple-outline"
           disabled={s.uploading}
-          onPress={() => void s._pickImage('gallery', t)}
-          style={[buttonStyles.filled, styles.picker, { borderColor: theme.extra.border }]}
-          contentStyle={buttonStyles.filledContent}
-          labelStyle={buttonStyles.label}
+          onPress={() => s._pickImage('gallery', t)}
+          style={styles.picker}
         >
           {t.transferGallery}
-        </Button>
+        </ActionButton>
       </View>
       {s.uploadError !== null ? (
         <Text variant="bodyMedium" style={{ color: theme.colors.error }} accessibilityRole="alert">
           {s.uploadError}
         </Text>
       ) : null}
-      <Button
-        mode="contained"
-        disabled={!s.receiptFile || s.uploading}
-        onPress={() => void s._uploadProof(t)}
-        style={buttonStyles.filled}
-        contentStyle={buttonStyles.filledContent}
-        labelStyle={buttonStyles.label}
+      <ActionButton
+        disabled={!s.receiptFile}
+        loading={s.uploading}
+        onPress={() => s._uploadProof(t)}
         accessibilityLabel={t.transferSend}
       >
-        {s.uploading ? <ActivityIndicator size={18} color={theme.colors.onSurfaceDisabled} /> : t.transferSend}
-      </Button>
+        {t.transferSend}
+      </ActionButton>
     </View>
   );
 }

@@ -5,6 +5,7 @@ import { FlatList, Pressable, RefreshControl, StyleSheet, View } from 'react-nat
 import { FAB, Icon, Text } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { ScreenTitle } from '../../core/widgets/screen_title';
 import { ApiClient } from '../../core/api_client';
 import { ApiPaths } from '../../core/api_paths';
 import { RefreshableScreenState } from '../../core/change_notifier';
@@ -183,16 +184,23 @@ export function BookingsScreen() {
         windowSize={7}
         contentContainerStyle={styles.list}
         refreshControl={
-          <RefreshControl refreshing={s.refreshing} onRefresh={() => void s._refresh()} tintColor={theme.colors.primary} />
+          <RefreshControl
+            refreshing={s.refreshing}
+            onRefresh={() => void s._refresh()}
+            tintColor={theme.colors.primary}
+          />
         }
       />
     );
 
   return (
     <View style={[styles.screen, { paddingTop: insets.top, backgroundColor: theme.colors.background }]}>
-      <Text variant="titleLarge" style={styles.title} accessibilityRole="header">
-        {t.bookingsTitle}
-      </Text>
+      <ScreenTitle
+        title={t.bookingsTitle}
+        onRefresh={() => s._refresh()}
+        refreshing={s.refreshing}
+        style={styles.title}
+      />
       <View style={styles.body}>{body}</View>
       <FAB
         icon="plus"
@@ -207,7 +215,7 @@ export function BookingsScreen() {
 
 const styles = StyleSheet.create({
   screen: { flex: 1 },
-  title: { paddingHorizontal: 20, paddingTop: 16, paddingBottom: 8 },
+  title: { paddingLeft: 20, paddingRight: 8, paddingTop: 16, paddingBottom: 8 },
   body: { flex: 1 },
   list: { paddingHorizontal: 16, paddingTop: 8, paddingBottom: 104, width: '100%', maxWidth: 720, alignSelf: 'center' },
   row: {

@@ -41,7 +41,11 @@ export function RecordPage<T>({
       contentContainerStyle={[styles.list, items.length === 0 && styles.emptyList]}
       ListEmptyComponent={<EmptyState icon={emptyIcon} message={emptyText} />}
       refreshControl={
-        <RefreshControl refreshing={refresh.refreshing} onRefresh={refresh.onRefresh} tintColor={theme.colors.primary} />
+        <RefreshControl
+          refreshing={refresh.refreshing}
+          onRefresh={refresh.onRefresh}
+          tintColor={theme.colors.primary}
+        />
       }
     />
   );
@@ -51,7 +55,10 @@ export function RecordPage<T>({
 export function EventsCard({ children }: { children: React.ReactNode }) {
   const theme = useAppTheme();
   return (
-    <Card mode="outlined" style={[styles.card, { borderColor: theme.extra.border, backgroundColor: theme.colors.surface }]}>
+    <Card
+      mode="outlined"
+      style={[styles.card, { borderColor: theme.extra.border, backgroundColor: theme.colors.surface }]}
+    >
       <View style={styles.cardBody}>{children}</View>
     </Card>
   );

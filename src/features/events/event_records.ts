@@ -18,7 +18,8 @@ export interface TournamentRecord {
 }
 
 export function tournamentFromJson(json: JsonObject): TournamentRecord {
-  const price = json.price === undefined || json.price === null ? '0' : typeof json.price === 'string' ? json.price : null;
+  const price =
+    json.price === undefined || json.price === null ? '0' : typeof json.price === 'string' ? json.price : null;
   return {
     id: jsonId(json.id),
     name: text(json.name_localized),
@@ -44,7 +45,11 @@ const GREY_ON_DARK = '#9AA5B4';
 /** The club's dark blue, lifted on a dark background where the blue itself cannot be read. */
 export const clubBlueOn = (dark: boolean): string => (dark ? '#8FB6E6' : CLUB_BLUE);
 
-export function tournamentStatusLook(status: string, t: AppLocalizations, dark = false): { label: string; color: string } {
+export function tournamentStatusLook(
+  status: string,
+  t: AppLocalizations,
+  dark = false,
+): { label: string; color: string } {
   const grey = dark ? GREY_ON_DARK : GREY;
   switch (status) {
     case 'open':

@@ -22,12 +22,15 @@ const tournament = (id: number, extra: object) => ({
 function serve(api: FakeApi, tournaments: unknown) {
   api.on('GET', '/events/', (call: ApiCall) => {
     const category = call.query?.category;
-    if (category === 'quedada') return [{ title_localized: 'Quedada del viernes', location: 'Pista 2', start_at: '2025-03-14T19:00:00Z' }];
+    if (category === 'quedada')
+      return [{ title_localized: 'Quedada del viernes', location: 'Pista 2', start_at: '2025-03-14T19:00:00Z' }];
     if (category === 'liga') return { results: [] };
     return [{ title_localized: 'Clase de iniciación', start_at: 'pronto', description_localized: 'Para empezar' }];
   });
   api.on('GET', '/tournaments/', tournaments);
-  api.on('GET', '/news/', [{ title_localized: 'Nueva pista', published_at: '2025-03-10', body_localized: 'Abrimos la pista 5.' }]);
+  api.on('GET', '/news/', [
+    { title_localized: 'Nueva pista', published_at: '2025-03-10', body_localized: 'Abrimos la pista 5.' },
+  ]);
 }
 
 function setup(tournaments: unknown = []) {
@@ -55,7 +58,9 @@ test('a missing price is free, a JSON number is no price text', () => {
 });
 
 test('one load fetches the five lists together and fills every page', async () => {
-  const api = setup({ results: [tournament(1, { price: '25.00' }), tournament(2, { status: 'in_progress', end_date: null })] });
+  const api = setup({
+    results: [tournament(1, { price: '25.00' }), tournament(2, { status: 'in_progress', end_date: null })],
+  });
   expect(await screen.findByText('Torneo 1')).toBeTruthy();
   expect(api.calls.filter((c) => c.method === 'GET').map((c) => [c.path, c.query?.category])).toEqual([
     ['/events/', 'quedada'],
@@ -74,7 +79,13 @@ test('one load fetches the five lists together and fills every page', async () =
   expect(screen.getByText('pronto')).toBeTruthy();
   expect(screen.getByText(es.eventsLeaguesEmpty)).toBeTruthy();
   expect(screen.getByText('Abrimos la pista 5.')).toBeTruthy();
-  expect(screen.getAllByRole('tab').map((tab) => tab.props.accessibilityState.selected)).toEqual([true, false, false, false, false]);
+  expect(screen.getAllByRole('tab').map((tab) => tab.props.accessibilityState.selected)).toEqual([
+    true,
+    false,
+    false,
+    false,
+    false,
+  ]);
   fireEvent.press(screen.getByText(es.eventsTabNews));
   expect(screen.getAllByRole('tab')[4].props.accessibilityState.selected).toBe(true);
 });

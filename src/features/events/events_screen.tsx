@@ -13,6 +13,7 @@ import {
 import { Button, Dialog, Text } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { ScreenTitle } from '../../core/widgets/screen_title';
 import { ApiClient } from '../../core/api_client';
 import { ApiPaths } from '../../core/api_paths';
 import { RefreshableScreenState } from '../../core/change_notifier';
@@ -23,7 +24,7 @@ import { useL10n } from '../../core/l10n/use_l10n';
 import { useScreenState } from '../../core/screen_state_hook';
 import { useService } from '../../core/service_lookup';
 import { useAppTheme } from '../../core/theme/app_theme';
-import { useDialogs } from '../../core/widgets/dialog_host';
+import { DialogCancelButton, useDialogs } from '../../core/widgets/dialog_host';
 import { OutlinedTextField } from '../../core/widgets/outlined_text_field';
 import { useSnack } from '../../core/widgets/snack_host';
 import { ErrorState, LoadingState, type IconName } from '../../core/widgets/state_views';
@@ -147,8 +148,8 @@ function PartnerDialog({ t, close }: { t: AppLocalizations; close: (name: string
         />
       </Dialog.Content>
       <Dialog.Actions>
-        <Button onPress={() => close(undefined)}>{t.eventsDialogCancel}</Button>
-        <Button mode="contained" onPress={() => close(name)} style={styles.dialogConfirm}>
+        <DialogCancelButton label={t.eventsDialogCancel} onPress={() => close(undefined)} />
+        <Button mode="contained" textColor="#FFFFFF" onPress={() => close(name)} style={styles.dialogConfirm}>
           {t.eventsDialogConfirm}
         </Button>
       </Dialog.Actions>
@@ -194,6 +195,7 @@ const TournamentCard = memo(function TournamentCard({
         mode="contained"
         icon="account-check-outline"
         disabled={!open}
+        textColor={open ? '#FFFFFF' : undefined}
         onPress={() => onSignUp(tournament)}
         style={styles.signUp}
         contentStyle={styles.signUpContent}
@@ -373,9 +375,12 @@ export function EventsScreen() {
 
   return (
     <View style={[styles.screen, { paddingTop: insets.top, backgroundColor: theme.colors.background }]}>
-      <Text variant="titleLarge" style={styles.title} accessibilityRole="header">
-        {t.eventsTitle}
-      </Text>
+      <ScreenTitle
+        title={t.eventsTitle}
+        onRefresh={() => s._refresh()}
+        refreshing={s.refreshing}
+        style={styles.title}
+      />
       <TabRow selected={selected} onSelect={select} />
       <View style={styles.body} onLayout={onLayout}>
         {body}
@@ -386,7 +391,7 @@ export function EventsScreen() {
 
 const styles = StyleSheet.create({
   screen: { flex: 1 },
-  title: { paddingHorizontal: 20, paddingTop: 16, paddingBottom: 4 },
+  title: { paddingLeft: 20, paddingRight: 8, paddingTop: 16, paddingBottom: 4 },
   body: { flex: 1 },
   tabBar: { borderBottomWidth: 1 },
   tabs: { paddingHorizontal: 8 },

@@ -22,10 +22,14 @@ describe('carousel timer', () => {
     const scroll = jest.spyOn(FlatList.prototype, 'scrollToOffset');
     const utils = render(
       <ServiceLookupProvider lookup={services.lookup}>
-        <AppProviders locale={services.locale}>{() => <BannerCarousel banners={banners(n)} onOpen={jest.fn()} />}</AppProviders>
+        <AppProviders locale={services.locale}>
+          {() => <BannerCarousel banners={banners(n)} onOpen={jest.fn()} />}
+        </AppProviders>
       </ServiceLookupProvider>,
     );
-    fireEvent(screen.getByTestId('banner-carousel'), 'layout', { nativeEvent: { layout: { width: 400, height: 225 } } });
+    fireEvent(screen.getByTestId('banner-carousel'), 'layout', {
+      nativeEvent: { layout: { width: 400, height: 225 } },
+    });
     return { ...utils, scroll };
   }
 
@@ -64,4 +68,3 @@ describe('carousel timer', () => {
     expect(scroll).toHaveBeenLastCalledWith({ offset: 0, animated: true });
   });
 });
-

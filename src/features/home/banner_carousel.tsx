@@ -34,9 +34,12 @@ const _BannerSlide = memo(function BannerSlide({
   onTap?: () => void;
 }) {
   const theme = useAppTheme();
+  const t = useL10n();
   const [phase, setPhase] = useState<'loading' | 'ready' | 'failed'>('loading');
   const content = (
-    <View style={[styles.slide, { width, height: (width * 9) / 16, backgroundColor: theme.extra.surfaceContainerHighest }]}>
+    <View
+      style={[styles.slide, { width, height: (width * 9) / 16, backgroundColor: theme.extra.surfaceContainerHighest }]}
+    >
       {phase !== 'failed' ? (
         <Image
           source={{ uri: banner.image }}
@@ -49,7 +52,7 @@ const _BannerSlide = memo(function BannerSlide({
       ) : null}
       {phase === 'loading' ? (
         <View style={[styles.placeholder, { backgroundColor: theme.extra.surfaceContainerHighest }]}>
-          <ActivityIndicator />
+          <ActivityIndicator accessibilityLabel={t.loadingLabel} />
         </View>
       ) : null}
       {phase === 'failed' ? (
@@ -181,8 +184,24 @@ export function BannerCarousel({ banners, onOpen }: { banners: BannerItem[]; onO
 const styles = StyleSheet.create({
   box: { width: '100%', aspectRatio: 16 / 9, borderRadius: 16, overflow: 'hidden' },
   slide: { overflow: 'hidden' },
-  placeholder: { position: 'absolute', top: 0, left: 0, right: 0, bottom: 0, alignItems: 'center', justifyContent: 'center' },
-  band: { position: 'absolute', left: 0, right: 0, bottom: 0, paddingHorizontal: 16, paddingTop: 28, paddingBottom: 14 },
+  placeholder: {
+    position: 'absolute',
+    top: 0,
+    left: 0,
+    right: 0,
+    bottom: 0,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  band: {
+    position: 'absolute',
+    left: 0,
+    right: 0,
+    bottom: 0,
+    paddingHorizontal: 16,
+    paddingTop: 28,
+    paddingBottom: 14,
+  },
   bandStep: { flex: 1 },
   title: { color: '#FFFFFF', fontWeight: '700' },
   indicators: { flexDirection: 'row', justifyContent: 'center', alignItems: 'center', gap: 6, marginTop: 10 },

@@ -51,7 +51,10 @@ export function ClubInfoCard({ club, t, onOpen }: { club: ClubInfo; t: AppLocali
   const instagram = club.resolvedInstagramUrl;
   const whatsapp = club.resolvedWhatsappUrl;
   return (
-    <Card mode="outlined" style={[styles.card, { borderColor: theme.extra.border, backgroundColor: theme.colors.surface }]}>
+    <Card
+      mode="outlined"
+      style={[styles.card, { borderColor: theme.extra.border, backgroundColor: theme.colors.surface }]}
+    >
       <View style={styles.band}>
         <Text variant="titleLarge" style={styles.name}>
           {club.name || 'Tolvara'}

@@ -89,14 +89,18 @@ describe('home screen', () => {
 
   test('loads banners in the active language and the club; a failed club load retries into the card', async () => {
     const services = buildServices({ language: 'es' });
-    services.api.on('GET', '/banners/', { results: [{ title: 'Verano', image: 'http://x.test/1.png', link_url: 'javascript:alert(1)' }] });
+    services.api.on('GET', '/banners/', {
+      results: [{ title: 'Verano', image: 'http://x.test/1.png', link_url: 'javascript:alert(1)' }],
+    });
     services.api.on('GET', '/club/', () => {
       throw connectionFailure();
     });
     renderScreens({ '/shell': () => <HomeScreen onOpenNotifications={jest.fn()} /> }, { services });
     expect(await screen.findByText(es.errorStateMessage)).toBeTruthy();
     expect(services.api.callsTo('GET', '/banners/')[0].query).toEqual({ lang: 'es' });
-    fireEvent(screen.getByTestId('banner-carousel'), 'layout', { nativeEvent: { layout: { width: 360, height: 202 } } });
+    fireEvent(screen.getByTestId('banner-carousel'), 'layout', {
+      nativeEvent: { layout: { width: 360, height: 202 } },
+    });
     expect(screen.getByText('Verano')).toBeTruthy();
     // A banner link outside the allow-list is dropped silently.
     const open = jest.spyOn(Linking, 'openURL').mockResolvedValue(true);
@@ -115,7 +119,10 @@ describe('home screen', () => {
     services.api.on('GET', '/banners/', []);
     services.api.on('GET', '/club/', ['not', 'an', 'object']);
     const onBell = jest.fn();
-    const { currentRoute } = renderScreens({ '/shell': () => <HomeScreen onOpenNotifications={onBell} /> }, { services });
+    const { currentRoute } = renderScreens(
+      { '/shell': () => <HomeScreen onOpenNotifications={onBell} /> },
+      { services },
+    );
     expect(await screen.findByText(es.homeClubInfoTitle)).toBeTruthy();
     expect(screen.queryByText(es.errorStateRetry)).toBeNull();
     fireEvent.press(screen.getByLabelText(es.homeNotificationsTooltip));

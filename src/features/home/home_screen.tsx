@@ -5,6 +5,8 @@ import { ActivityIndicator, Button, Icon, IconButton, Text, Tooltip } from 'reac
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { useState } from 'react';
 
+import { RefreshButton } from '../../core/widgets/refresh_button';
+import { ActionButton } from '../../core/widgets/action_button';
 import { ApiClient } from '../../core/api_client';
 import { ApiPaths } from '../../core/api_paths';
 import { RefreshableScreenState } from '../../core/change_notifier';
@@ -142,39 +144,43 @@ export function HomeScreen({ onOpenNotifications }: { onOpenNotifications: () =>
       contentContainerStyle={[styles.page, { paddingTop: insets.top + 12, paddingBottom: insets.bottom + 24 }]}
       alwaysBounceVertical
       refreshControl={
-        <RefreshControl refreshing={s.refreshing} onRefresh={() => void s._refresh()} tintColor={theme.colors.primary} />
+        <RefreshControl
+          refreshing={s.refreshing}
+          onRefresh={() => void s._refresh()}
+          tintColor={theme.colors.primary}
+        />
       }
     >
       <View style={styles.header} onLayout={(e) => setRowWidth(e.nativeEvent.layout.width)}>
         <View style={{ width: logoHeight * 3 }}>
           <BrandLogo height={logoHeight} />
         </View>
-        <Tooltip title={t.homeNotificationsTooltip}>
-          <IconButton
-            icon="bell-outline"
-            mode="outlined"
-            size={22}
-            onPress={onOpenNotifications}
-            accessibilityLabel={t.homeNotificationsTooltip}
-            style={[styles.bell, { borderColor: theme.colors.outline }]}
-            iconColor={theme.colors.onSurface}
-          />
-        </Tooltip>
+        <View style={styles.headerActions}>
+          <RefreshButton onPress={() => s._refresh()} refreshing={s.refreshing} />
+          <Tooltip title={t.homeNotificationsTooltip}>
+            <IconButton
+              icon="bell-outline"
+              mode="outlined"
+              size={22}
+              onPress={onOpenNotifications}
+              accessibilityLabel={t.homeNotificationsTooltip}
+              style={[styles.bell, { borderColor: theme.colors.outline }]}
+              iconColor={theme.colors.onSurface}
+            />
+          </Tooltip>
+        </View>
       </View>
       {s.banners.length > 0 ? <BannerCarousel banners={s.banners} onOpen={s._openExternal} /> : null}
       <ClubSection s={s} />
-      <Button
-        mode="contained"
+      <ActionButton
         icon="tennis"
         buttonColor={BrandColors.clubBlue}
-        textColor="#FFFFFF"
         onPress={() => navigation.navigate('/bookings/new')}
         style={[styles.reserve, theme.dark && { borderWidth: 1, borderColor: theme.extra.border }]}
-        contentStyle={styles.reserveContent}
         labelStyle={styles.reserveLabel}
       >
         {t.homeReserveButton.toLocaleUpperCase(t.localeName)}
-      </Button>
+      </ActionButton>
     </ScrollView>
   );
 }
@@ -182,13 +188,13 @@ export function HomeScreen({ onOpenNotifications }: { onOpenNotifications: () =>
 const styles = StyleSheet.create({
   page: { flexGrow: 1, paddingHorizontal: 16, gap: 18, width: '100%', maxWidth: 640, alignSelf: 'center' },
   header: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
+  headerActions: { flexDirection: 'row', alignItems: 'center', gap: 4 },
   bell: { borderWidth: 1, margin: 0 },
   clubLoading: { paddingVertical: 48, alignItems: 'center' },
   panel: { borderWidth: 1, borderRadius: 16, padding: 24, alignItems: 'center', gap: 12 },
   panelText: { textAlign: 'center' },
   retry: { borderRadius: 12 },
   retryContent: { minHeight: 52, paddingHorizontal: 8 },
-  reserve: { borderRadius: 12 },
-  reserveContent: { minHeight: 64 },
+  reserve: { borderRadius: 12, minHeight: 64 },
   reserveLabel: { fontWeight: '700', fontSize: 17, letterSpacing: 1 },
 });

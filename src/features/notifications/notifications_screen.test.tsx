@@ -13,10 +13,24 @@ const ago = (minutes: number) => new Date(Date.now() - minutes * 60_000).toISOSt
 
 function records() {
   return [
-    { id: 1, event_type: 'booking_confirmed', title: 'Reserva confirmada', body: 'Pista 2', created_at: ago(5), read_at: null },
+    {
+      id: 1,
+      event_type: 'booking_confirmed',
+      title: 'Reserva confirmada',
+      body: 'Pista 2',
+      created_at: ago(5),
+      read_at: null,
+    },
     { id: 2, event_type: 'transfer_rejected', title: 'Transferencia', body: '', created_at: ago(90) },
     { id: 3, event_type: null, title: 'Aviso del club', body: 'Hola', created_at: ago(600), read_at: ago(500) },
-    { id: 4, event_type: 'payment_failed', title: 'Pago fallido', body: 'Reintenta', created_at: 'nope', read_at: ago(1) },
+    {
+      id: 4,
+      event_type: 'payment_failed',
+      title: 'Pago fallido',
+      body: 'Reintenta',
+      created_at: 'nope',
+      read_at: ago(1),
+    },
   ];
 }
 

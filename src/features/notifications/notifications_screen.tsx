@@ -3,6 +3,7 @@ import { memo, useCallback, useEffect, useState } from 'react';
 import { FlatList, Pressable, RefreshControl, StyleSheet, View } from 'react-native';
 import { Button, Icon, IconButton, Text, Tooltip } from 'react-native-paper';
 
+import { RefreshButton } from '../../core/widgets/refresh_button';
 import { ApiClient } from '../../core/api_client';
 import { relativeTime } from '../../core/format';
 import { jsonId, jsonText } from '../../core/json';
@@ -65,7 +66,14 @@ export function NotificationsScreen({ onOpenBookings }: { onOpenBookings: () => 
         extraData={s.version}
         keyExtractor={(item, index) => jsonId(item.id) || `#${index}`}
         renderItem={({ item }) => (
-          <NotificationCard record={item} unread={isUnread(item)} t={t} theme={theme} onTap={onTap} onMarkRead={onMarkRead} />
+          <NotificationCard
+            record={item}
+            unread={isUnread(item)}
+            t={t}
+            theme={theme}
+            onTap={onTap}
+            onMarkRead={onMarkRead}
+          />
         )}
         contentContainerStyle={styles.list}
         refreshControl={
@@ -80,6 +88,7 @@ export function NotificationsScreen({ onOpenBookings }: { onOpenBookings: () => 
         title={t.notificationsTitle}
         actions={
           <>
+            <RefreshButton onPress={refresh} refreshing={refreshing} />
             {s._unreadCount > 0 ? (
               <Button
                 mode="text"
@@ -137,7 +146,9 @@ const NotificationCard = memo(function NotificationCard({ record, unread, t, the
         accessibilityRole="button"
         android_ripple={{ color: withOpacity(BrandColors.clubBlue, 0.08) }}
       >
-        <View style={[styles.iconWrap, { backgroundColor: withOpacity(unread ? theme.colors.primary : '#5B6472', 0.1) }]}>
+        <View
+          style={[styles.iconWrap, { backgroundColor: withOpacity(unread ? theme.colors.primary : '#5B6472', 0.1) }]}
+        >
           <Icon source={_iconFor(eventTypeOf(record))} size={24} color={tint} />
           {unread ? <View style={[styles.dot, { borderColor: theme.colors.surface }]} testID="unread-dot" /> : null}
         </View>

@@ -9,7 +9,14 @@ import { ProfileScreen } from './profile_screen';
 
 const es = profileTexts.es;
 
-async function signedIn(user: Record<string, unknown> | null = { full_name: 'Ana Pons', email: 'ana@example.com', role: 'cliente', language_code: 'es' }) {
+async function signedIn(
+  user: Record<string, unknown> | null = {
+    full_name: 'Ana Pons',
+    email: 'ana@example.com',
+    role: 'cliente',
+    language_code: 'es',
+  },
+) {
   const services = buildServices();
   await services.storage.saveTokens('access-token', '');
   services.auth.isAuthenticated = true;

@@ -3,6 +3,8 @@ import type { Translations } from './types';
 /** Texts of the booking wizard, the payment method and the transfer receipt. */
 export interface BookingTexts {
   wizardTitle: string;
+  /** Accessibility name of the wizard's progress bar. */
+  wizardProgressLabel: (step: number, total: number) => string;
   wizardBack: string;
   wizardContinue: string;
   wizardMinutesUnit: string;
@@ -54,6 +56,7 @@ export interface BookingTexts {
 export const bookingTexts: Translations<BookingTexts> = {
   ca: {
     wizardTitle: 'Reservar pista',
+    wizardProgressLabel: (step, total) => `Pas ${step} de ${total}`,
     wizardBack: 'Tornar',
     wizardContinue: 'Continuar',
     wizardMinutesUnit: 'min',
@@ -101,6 +104,7 @@ export const bookingTexts: Translations<BookingTexts> = {
   },
   en: {
     wizardTitle: 'Book a court',
+    wizardProgressLabel: (step, total) => `Step ${step} of ${total}`,
     wizardBack: 'Back',
     wizardContinue: 'Continue',
     wizardMinutesUnit: 'min',
@@ -148,6 +152,7 @@ export const bookingTexts: Translations<BookingTexts> = {
   },
   es: {
     wizardTitle: 'Reservar cancha',
+    wizardProgressLabel: (step, total) => `Paso ${step} de ${total}`,
     wizardBack: 'Volver',
     wizardContinue: 'Continuar',
     wizardMinutesUnit: 'min',
@@ -195,6 +200,7 @@ export const bookingTexts: Translations<BookingTexts> = {
   },
   pt: {
     wizardTitle: 'Reservar quadra',
+    wizardProgressLabel: (step, total) => `Passo ${step} de ${total}`,
     wizardBack: 'Voltar',
     wizardContinue: 'Continuar',
     wizardMinutesUnit: 'min',

@@ -24,6 +24,10 @@ export interface CoreTexts {
   shellUnreadLabel: (n: number) => string;
   /** Label of the standard back button in top bars. */
   navBack: string;
+  /** Name of a dialog's backdrop, which closes it. */
+  dialogClose: string;
+  /** The web build's refresh button of a list (phones pull to refresh). */
+  refreshAction: string;
 }
 
 export const coreTexts: Translations<CoreTexts> = {
@@ -47,6 +51,8 @@ export const coreTexts: Translations<CoreTexts> = {
     loadingLabel: 'Carregant',
     shellUnreadLabel: (n) => `${n} sense llegir`,
     navBack: 'Enrere',
+    dialogClose: 'Tancar',
+    refreshAction: 'Actualitzar',
   },
   en: {
     appTitle: 'Tolvara',
@@ -68,6 +74,8 @@ export const coreTexts: Translations<CoreTexts> = {
     loadingLabel: 'Loading',
     shellUnreadLabel: (n) => `${n} unread`,
     navBack: 'Back',
+    dialogClose: 'Close',
+    refreshAction: 'Refresh',
   },
   es: {
     appTitle: 'Tolvara',
@@ -89,6 +97,8 @@ export const coreTexts: Translations<CoreTexts> = {
     loadingLabel: 'Cargando',
     shellUnreadLabel: (n) => `${n} sin leer`,
     navBack: 'Atrás',
+    dialogClose: 'Cerrar',
+    refreshAction: 'Actualizar',
   },
   pt: {
     appTitle: 'Tolvara',
@@ -110,5 +120,7 @@ export const coreTexts: Translations<CoreTexts> = {
     loadingLabel: 'Carregando',
     shellUnreadLabel: (n) => `${n} não lidas`,
     navBack: 'Voltar',
+    dialogClose: 'Fechar',
+    refreshAction: 'Atualizar',
   },
 };

@@ -5,7 +5,16 @@ import { useL10n } from '../../../core/l10n/use_l10n';
 import { useAppTheme } from '../../../core/theme/app_theme';
 
 /** The top bar of the booking screens: back, title and, for the wizard, its progress along the lower edge. */
-export function BookingTopBar({ title, onBack, progress }: { title: string; onBack: () => void; progress?: number }) {
+export function BookingTopBar({
+  title,
+  onBack,
+  progress,
+}: {
+  title: string;
+  onBack: () => void;
+  /** The wizard's step and number of steps. */
+  progress?: { step: number; of: number };
+}) {
   const theme = useAppTheme();
   const t = useL10n();
   return (
@@ -16,7 +25,8 @@ export function BookingTopBar({ title, onBack, progress }: { title: string; onBa
       </Appbar.Header>
       {progress !== undefined ? (
         <ProgressBar
-          progress={progress}
+          progress={Math.min(1, progress.step / progress.of)}
+          accessibilityLabel={t.wizardProgressLabel(progress.step, progress.of)}
           color={theme.colors.primary}
           style={[styles.progress, { backgroundColor: theme.extra.border }]}
         />

@@ -9,9 +9,11 @@ export function ChoiceChip({ label, selected, onPress }: { label: string; select
   return (
     <Pressable
       onPress={onPress}
-      accessibilityRole="button"
-      accessibilityState={{ selected }}
-      aria-selected={selected}
+      // One choice of several: a radio, so its chosen state is announced on every platform.
+      accessibilityRole="radio"
+      accessibilityState={{ checked: selected }}
+      // The web renderer drops an unchecked state; radios must always say it.
+      aria-checked={selected}
       style={({ pressed }) => [
         styles.chip,
         {

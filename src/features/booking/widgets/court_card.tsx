@@ -24,9 +24,11 @@ export function CourtCard({
   return (
     <Pressable
       onPress={onPress}
-      accessibilityRole="button"
-      accessibilityState={{ selected }}
-      aria-selected={selected}
+      // One choice of several: a radio, so its chosen state is announced on every platform.
+      accessibilityRole="radio"
+      accessibilityState={{ checked: selected }}
+      // The web renderer drops an unchecked state; radios must always say it.
+      aria-checked={selected}
       testID="court-card"
       style={({ pressed }) => [
         styles.card,

@@ -6,7 +6,6 @@ import type { AppLocalizations } from '../../../core/l10n';
 import { BrandColors, type AppTheme } from '../../../core/theme/app_theme';
 import { monthGrid, monthTitle, weekdayLabels, type DayCell } from '../calendar';
 
-
 /** The month calendar of the When step: Monday first, past days dimmed and not tappable. */
 export function MonthCalendar({
   visibleMonth,
@@ -102,9 +101,11 @@ function Day({ cell, onSelect, theme }: { cell: DayCell; onSelect: (date: Date) 
       <Pressable
         onPress={cell.past ? undefined : () => onSelect(cell.date)}
         disabled={cell.past}
-        accessibilityRole="button"
-        accessibilityState={{ selected: cell.selected, disabled: cell.past }}
-        aria-selected={cell.selected}
+        // One day of many: a radio, so its chosen state is announced on every platform.
+        accessibilityRole="radio"
+        accessibilityState={{ checked: cell.selected, disabled: cell.past }}
+        // The web renderer drops an unchecked state; radios must always say it.
+        aria-checked={cell.selected}
         accessibilityLabel={String(cell.day)}
         style={styles.press}
       >

@@ -1,8 +1,8 @@
 import { StyleSheet, View } from 'react-native';
-import { Button, Icon, Text } from 'react-native-paper';
+import { Icon, Text } from 'react-native-paper';
 
+import { ActionButton } from '../../../core/widgets/action_button';
 import { useAppTheme } from '../../../core/theme/app_theme';
-import { buttonStyles } from './wizard_parts';
 
 /** The final view of a booking flow: a large check, a title, a sentence and one way out. */
 export function SuccessView({
@@ -20,21 +20,19 @@ export function SuccessView({
   return (
     <View style={styles.frame}>
       <Icon source="check-circle-outline" size={96} color={theme.colors.primary} />
-      <Text variant="headlineMedium" style={[styles.title, { color: theme.colors.onSurface }]} accessibilityRole="header">
+      <Text
+        variant="headlineMedium"
+        style={[styles.title, { color: theme.colors.onSurface }]}
+        accessibilityRole="header"
+      >
         {title}
       </Text>
       <Text variant="bodyLarge" style={[styles.text, { color: theme.extra.muted }]}>
         {text}
       </Text>
-      <Button
-        mode="contained"
-        onPress={onPress}
-        style={[buttonStyles.filled, styles.button]}
-        contentStyle={buttonStyles.filledContent}
-        labelStyle={buttonStyles.label}
-      >
+      <ActionButton onPress={onPress} style={styles.button}>
         {buttonLabel}
-      </Button>
+      </ActionButton>
     </View>
   );
 }

@@ -1,13 +1,13 @@
 import { StyleSheet, View } from 'react-native';
-import { Button, Text } from 'react-native-paper';
+import { Text } from 'react-native-paper';
 
+import { ActionButton } from '../../../core/widgets/action_button';
 import type { AppLocalizations } from '../../../core/l10n';
 import type { AppTheme } from '../../../core/theme/app_theme';
 import type { _BookingWizardScreenState } from '../booking_wizard_state';
 import { DURATIONS, durationText, fmtTime, startTimesForDuration } from '../slots';
 import { ChoiceChip } from './choice_chip';
 import { MonthCalendar } from './month_calendar';
-import { buttonStyles } from './wizard_parts';
 
 const TIMES_PER_ROW = 4;
 
@@ -61,16 +61,9 @@ export function WhenStep({ s, t, theme }: { s: _BookingWizardScreenState; t: App
           </View>
         ))}
       </View>
-      <Button
-        mode="contained"
-        disabled={s.startTime === null}
-        onPress={() => void s.continueFromWhen()}
-        style={[buttonStyles.filled, styles.continue]}
-        contentStyle={buttonStyles.filledContent}
-        labelStyle={buttonStyles.label}
-      >
+      <ActionButton disabled={s.startTime === null} onPress={() => s.continueFromWhen()} style={styles.continue}>
         {t.wizardContinue}
-      </Button>
+      </ActionButton>
     </View>
   );
 }

@@ -1,7 +1,8 @@
 import type { ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { ActivityIndicator, Button, Text } from 'react-native-paper';
+import { Button, Text } from 'react-native-paper';
 
+import { ActionButton } from '../../../core/widgets/action_button';
 import type { AppTheme } from '../../../core/theme/app_theme';
 
 /** One summary line: the label at the left, the value semi-bold at the right, each on one line. */
@@ -63,16 +64,9 @@ export function StepButtons({
       >
         {backLabel}
       </Button>
-      <Button
-        mode="contained"
-        onPress={onNext}
-        disabled={nextDisabled || busy}
-        style={styles.filled}
-        contentStyle={styles.filledContent}
-        labelStyle={styles.label}
-      >
-        {busy ? <ActivityIndicator size={18} color="#FFFFFF" /> : children}
-      </Button>
+      <ActionButton onPress={onNext} disabled={nextDisabled} loading={busy} style={styles.filled}>
+        {children}
+      </ActionButton>
     </View>
   );
 }

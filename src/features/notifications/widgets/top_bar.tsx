@@ -26,9 +26,7 @@ export function TopBar({ title, leading, actions }: { title: string; leading?: R
   const side = Math.max(w.left, w.right);
   const centred = w.bar - 2 * (side + PAD) >= titleNeeds;
   // Offsets of an absolute child start at the bar's edge, outside its padding.
-  const inset = centred
-    ? { left: side + PAD, right: side + PAD }
-    : { left: w.left + PAD, right: w.right + PAD };
+  const inset = centred ? { left: side + PAD, right: side + PAD } : { left: w.left + PAD, right: w.right + PAD };
   const actionsMax = w.bar > 0 ? Math.max(48, w.bar - 2 * PAD - w.left - titleNeeds) : undefined;
   const titleStyle = [styles.titleText, { color: theme.colors.onSurface }];
 

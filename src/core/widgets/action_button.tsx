@@ -1,0 +1,90 @@
+import type { ReactNode } from 'react';
+import { StyleSheet, View, type StyleProp, type TextStyle, type ViewStyle } from 'react-native';
+import { ActivityIndicator, Icon, Text, TouchableRipple } from 'react-native-paper';
+
+import { useAppTheme } from '../theme/app_theme';
+
+export interface ActionButtonProps {
+  children: ReactNode;
+  onPress: () => unknown;
+  mode?: 'contained' | 'outlined';
+  icon?: string;
+  disabled?: boolean;
+  /** A progress indicator stands in for the icon; the button is disabled meanwhile. */
+  loading?: boolean;
+  buttonColor?: string;
+  textColor?: string;
+  style?: StyleProp<ViewStyle>;
+  labelStyle?: StyleProp<TextStyle>;
+  testID?: string;
+  accessibilityLabel?: string;
+}
+
+/**
+ * A screen's main action: filled or outlined, at least 52 high, radius 12. Unlike the kit's button
+ * its label wraps instead of being cut, so it stays readable with a large system font.
+ */
+export function ActionButton({
+  children,
+  onPress,
+  mode = 'contained',
+  icon,
+  disabled = false,
+  loading = false,
+  buttonColor,
+  textColor,
+  style,
+  labelStyle,
+  testID,
+  accessibilityLabel,
+}: ActionButtonProps) {
+  const theme = useAppTheme();
+  const off = disabled || loading;
+  const filled = mode === 'contained';
+  const background =
+    off && filled ? theme.colors.surfaceDisabled : filled ? (buttonColor ?? theme.colors.primary) : 'transparent';
+  const foreground = off
+    ? theme.colors.onSurfaceDisabled
+    : (textColor ?? (filled ? '#FFFFFF' : theme.dark ? theme.colors.onSurface : theme.colors.primary));
+  return (
+    <TouchableRipple
+      onPress={() => void onPress()}
+      disabled={off}
+      accessibilityRole="button"
+      accessibilityState={{ disabled: off, busy: loading }}
+      accessibilityLabel={accessibilityLabel}
+      testID={testID}
+      borderless
+      style={[
+        styles.button,
+        { backgroundColor: background },
+        !filled && { borderWidth: 1, borderColor: theme.extra.border },
+        style,
+      ]}
+    >
+      <View style={styles.content}>
+        {loading ? (
+          <ActivityIndicator size={18} color={foreground} />
+        ) : icon ? (
+          <Icon source={icon} size={20} color={foreground} />
+        ) : null}
+        <Text variant="labelLarge" style={[styles.label, labelStyle, { color: foreground }]}>
+          {children}
+        </Text>
+      </View>
+    </TouchableRipple>
+  );
+}
+
+const styles = StyleSheet.create({
+  button: { borderRadius: 12, minHeight: 52, justifyContent: 'center', overflow: 'hidden' },
+  content: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'center',
+    gap: 8,
+    paddingHorizontal: 16,
+    paddingVertical: 12,
+  },
+  label: { fontWeight: '600', textAlign: 'center', flexShrink: 1, lineHeight: 18 },
+});
