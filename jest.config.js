@@ -11,6 +11,8 @@ const common = {
 };
 
 module.exports = {
+  // Slow CI machines: component tests with real navigation can take several seconds.
+  testTimeout: 30_000,
   projects: [
     {
       ...common,
@@ -20,7 +22,6 @@ module.exports = {
       testPathIgnorePatterns: [...common.testPathIgnorePatterns, '\\.web\\.test\\.tsx$'],
       setupFiles: ['<rootDir>/jest.setup.native.js'],
       setupFilesAfterEnv: ['<rootDir>/jest.setup.after-env.js'],
-      testTimeout: 30_000,
     },
     {
       ...common,

@@ -10,7 +10,17 @@
 import type { Page } from 'playwright-core';
 
 import { bookingTexts } from '../src/core/l10n/texts/booking';
-import { RUNS, apiSignIn, benchPage, median, report, runBench, startAppBackend, storeSession, type Figure } from './support';
+import {
+  RUNS,
+  apiSignIn,
+  benchPage,
+  median,
+  report,
+  runBench,
+  startAppBackend,
+  storeSession,
+  type Figure,
+} from './support';
 
 const es = bookingTexts.es;
 const LATENCY_MS = 100;
@@ -70,7 +80,7 @@ async function measure(courts: number, browser: Parameters<Parameters<typeof run
     await page.goto(`${backend.origin}/bookings/new`);
     await page.getByRole('button', { name: es.wizardNextMonth }).click();
     await page.getByRole('button', { name: '10', exact: true }).click();
-    await page.getByRole('button', { name: '18:00', exact: true }).click();
+    await page.getByRole('radio', { name: '18:00', exact: true }).click();
     const next = new Date();
     const date = new Date(next.getFullYear(), next.getMonth() + 1, 10).toLocaleDateString('sv-SE');
     await backend.call('POST', '/__test__/latency', { ms: LATENCY_MS });
@@ -82,7 +92,7 @@ async function measure(courts: number, browser: Parameters<Parameters<typeof run
     for (let run = -1; run < RUNS; run++) {
       const w = await timeContinue(page);
       await page.getByRole('button', { name: es.wizardBack }).click();
-      await page.locator('[aria-selected="true"]', { hasText: '18:00' }).waitFor();
+      await page.locator('[aria-checked="true"]', { hasText: '18:00' }).waitFor();
       const b = await timeBare(page, ids, date, tokens.access);
       const one = await timeBare(page, ids.slice(0, 1), date, tokens.access);
       if (run < 0) continue;
