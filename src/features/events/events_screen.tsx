@@ -24,7 +24,7 @@ import { useL10n } from '../../core/l10n/use_l10n';
 import { useScreenState } from '../../core/screen_state_hook';
 import { useService } from '../../core/service_lookup';
 import { useAppTheme } from '../../core/theme/app_theme';
-import { DialogCancelButton, useDialogs } from '../../core/widgets/dialog_host';
+import { DialogCancelButton, dialogStyles, useDialogs } from '../../core/widgets/dialog_host';
 import { OutlinedTextField } from '../../core/widgets/outlined_text_field';
 import { useSnack } from '../../core/widgets/snack_host';
 import { ErrorState, LoadingState, type IconName } from '../../core/widgets/state_views';
@@ -134,7 +134,7 @@ function PartnerDialog({ t, close }: { t: AppLocalizations; close: (name: string
   const [name, setName] = useState('');
   return (
     <>
-      <Dialog.Title>{t.eventsSignUp}</Dialog.Title>
+      <Dialog.Title style={dialogStyles.title}>{t.eventsSignUp}</Dialog.Title>
       <Dialog.Content>
         <OutlinedTextField
           label={t.eventsPartnerName}
