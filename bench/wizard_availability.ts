@@ -79,7 +79,7 @@ async function measure(courts: number, browser: Parameters<Parameters<typeof run
     await storeSession(page, backend.origin, tokens.access, tokens.refresh);
     await page.goto(`${backend.origin}/bookings/new`);
     await page.getByRole('button', { name: es.wizardNextMonth }).click();
-    await page.getByRole('button', { name: '10', exact: true }).click();
+    await page.getByRole('radio', { name: '10', exact: true }).click();
     await page.getByRole('radio', { name: '18:00', exact: true }).click();
     const next = new Date();
     const date = new Date(next.getFullYear(), next.getMonth() + 1, 10).toLocaleDateString('sv-SE');

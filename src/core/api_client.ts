@@ -1,11 +1,4 @@
-import {
-  create as createAxios,
-  AxiosError,
-  type AxiosInstance,
-  type AxiosResponse,
-  type InternalAxiosRequestConfig,
-} from 'axios';
-
+import { sendHttp, TransportError, type HttpResponse } from './http_transport';
 import { ApiPaths } from './api_paths';
 import { asObject } from './json';
 import type { SecureTokenStorage } from './storage';
@@ -61,10 +54,11 @@ export interface ApiClientOptions {
 
 type Body = Record<string, unknown> | unknown[] | FormData;
 
-interface TolvaraConfig extends InternalAxiosRequestConfig {
-  _isRefresh?: boolean;
-  _repeated?: boolean;
-  _sentAccess?: string | null;
+interface Call {
+  method: string;
+  path: string;
+  query?: Record<string, unknown>;
+  data?: Body;
 }
 
 const DEFAULT_LIMIT_MS = 30_000;
@@ -74,7 +68,6 @@ const DEFAULT_LIMIT_MS = 30_000;
  * renewal of an expired access token. Tokens are read from the store for every request.
  */
 export class ApiClient {
-  private readonly _http: AxiosInstance;
   private readonly _connectMs: number;
   private readonly _receiveMs: number;
   private _refreshing: Promise<boolean> | null = null;
@@ -83,15 +76,6 @@ export class ApiClient {
   constructor(private readonly _options: ApiClientOptions) {
     this._connectMs = _options.connectTimeoutMs ?? DEFAULT_LIMIT_MS;
     this._receiveMs = _options.receiveTimeoutMs ?? DEFAULT_LIMIT_MS;
-    this._http = createAxios({
-      baseURL: _options.baseUrl,
-      headers: { Accept: 'application/json' },
-      // Our own limits, not axios's whole-request timeout.
-      timeout: 0,
-      validateStatus: (status) => status >= 200 && status < 300,
-    });
-    this._http.interceptors.request.use((config) => this._requestStage(config as TolvaraConfig));
-    this._http.interceptors.response.use(undefined, (error: unknown) => this._failureStage(error));
   }
 
   get baseUrl(): string {
@@ -105,19 +89,19 @@ export class ApiClient {
   }
 
   get(path: string, query?: Record<string, unknown>): Promise<unknown> {
-    return this._call({ method: 'GET', url: path, params: query });
+    return this._call({ method: 'GET', path, query });
   }
 
   post(path: string, data?: Body): Promise<unknown> {
-    return this._call({ method: 'POST', url: path, data });
+    return this._call({ method: 'POST', path, data });
   }
 
   put(path: string, data?: Body): Promise<unknown> {
-    return this._call({ method: 'PUT', url: path, data });
+    return this._call({ method: 'PUT', path, data });
   }
 
   patch(path: string, data?: Body): Promise<unknown> {
-    return this._call({ method: 'PATCH', url: path, data });
+    return this._call({ method: 'PATCH', path, data });
   }
 
   /** Tell the backend (ignoring any failure), then delete both tokens. */
@@ -130,67 +114,83 @@ export class ApiClient {
     await this._options.storage.clearTokens();
   }
 
-  private async _call(config: { method: string; url: string; params?: unknown; data?: unknown }): Promise<unknown> {
-    const response = await this._http.request(config);
-    return decodeBody(response);
+  /** The failure stage: a 401 is renewed once and the same call repeated once. */
+  private async _call(call: Call): Promise<unknown> {
+    let sentAccess: string | null = null;
+    try {
+      return await this._send(call, (access) => (sentAccess = access));
+    } catch (error) {
+      if (!(error instanceof RequestFailure) || error.status !== 401) throw error;
+      if (!(await this._renewAfter(sentAccess))) throw error;
+      return this._send(call);
+    }
   }
 
-  private async _requestStage(config: TolvaraConfig): Promise<TolvaraConfig> {
-    const language = this._options.languageSource() || 'es';
-    config.headers.set('Accept-Language', language);
+  /** One exchange: the request stage, the time limits, and the failure kinds. */
+  private async _send(call: Call, sent?: (access: string | null) => void): Promise<unknown> {
+    const request: FailedRequest = { method: call.method, path: call.path, query: call.query };
+    const headers: Record<string, string> = {
+      Accept: 'application/json',
+      'Accept-Language': this._options.languageSource() || 'es',
+    };
     const access = await this._options.storage.readAccess();
-    config._sentAccess = access;
-    if (access) config.headers.set('Authorization', `Bearer ${access}`);
-    else config.headers.delete('Authorization');
-    this._armLimits(config);
-    return config;
-  }
+    sent?.(access);
+    if (access) headers.Authorization = `Bearer ${access}`;
+    let body: string | FormData | undefined;
+    if (call.data instanceof FormData) body = call.data;
+    else if (call.data !== undefined) {
+      body = JSON.stringify(call.data);
+      headers['Content-Type'] = 'application/json';
+    }
 
-  /**
-   * Connect limit until the first byte of the body goes out (or, without a body, until the response
-   * starts); no limit while sending; receive limit reset by every byte of the response.
-   */
-  private _armLimits(config: TolvaraConfig): void {
     const controller = new AbortController();
     let timer: ReturnType<typeof setTimeout> | null = null;
-    let reason: RequestFailureKind | null = null;
+    let timedOut: RequestFailureKind | null = null;
     const arm = (kind: RequestFailureKind, ms: number) => {
       if (timer) clearTimeout(timer);
       timer = setTimeout(() => {
-        reason = kind;
+        timedOut = kind;
         controller.abort();
       }, ms);
     };
-    const disarm = () => {
-      if (timer) clearTimeout(timer);
-      timer = null;
-    };
+    // Connect limit until the first byte of the body goes out (or, without a body, until the
+    // response starts); no limit while sending; receive limit reset by every byte that comes in.
     arm('connectTimeout', this._connectMs);
-    const hasBody = config.data !== undefined && config.data !== null;
-    config.signal = controller.signal;
-    config.onUploadProgress = (event) => {
-      if (!hasBody) return;
-      if (event.total !== undefined && event.loaded >= event.total) arm('receiveTimeout', this._receiveMs);
-      else disarm();
-    };
-    config.onDownloadProgress = () => arm('receiveTimeout', this._receiveMs);
-    limits.set(config, { disarm, reason: () => reason });
+    let response: HttpResponse;
+    try {
+      response = await sendHttp({
+        method: call.method,
+        url: this._url(call),
+        headers,
+        body,
+        signal: controller.signal,
+        onUploadProgress: (done) => {
+          if (done) arm('receiveTimeout', this._receiveMs);
+          else if (timer) clearTimeout(timer);
+        },
+        onDownloadProgress: () => arm('receiveTimeout', this._receiveMs),
+      });
+    } catch (error) {
+      if (timedOut) throw new RequestFailure(timedOut, request, null, undefined, error);
+      const kind = error instanceof TransportError && error.reason === 'abort' ? 'cancel' : 'connectionError';
+      throw new RequestFailure(kind, request, null, undefined, error);
+    } finally {
+      if (timer) clearTimeout(timer);
+    }
+    if (response.status < 200 || response.status > 299) {
+      throw new RequestFailure('badResponse', request, response.status, response.body);
+    }
+    return response.body;
   }
 
-  private async _failureStage(error: unknown): Promise<AxiosResponse> {
-    const failure = toFailure(error);
-    const config = error instanceof AxiosError ? (error.config as TolvaraConfig | undefined) : undefined;
-    if (failure.status !== 401 || !config || config._isRefresh || config._repeated) throw failure;
-
-    const renewed = await this._renewAfter(config._sentAccess ?? null);
-    if (!renewed) throw failure;
-
-    config._repeated = true;
-    try {
-      return await this._http.request(config);
-    } catch (repeatError) {
-      throw repeatError instanceof RequestFailure ? repeatError : toFailure(repeatError);
+  private _url(call: Call): string {
+    const url = this._options.baseUrl.replace(/\/+$/, '') + call.path;
+    const params = new URLSearchParams();
+    for (const [key, value] of Object.entries(call.query ?? {})) {
+      if (value !== undefined && value !== null) params.append(key, String(value));
     }
+    const query = params.toString();
+    return query ? `${url}?${query}` : url;
   }
 
   /**
@@ -218,13 +218,8 @@ export class ApiClient {
     }
     if (!refresh) return false;
     try {
-      const response = await this._http.request({
-        method: 'POST',
-        url: ApiPaths.refresh,
-        data: { refresh },
-        _isRefresh: true,
-      } as TolvaraConfig);
-      const body = asObject(decodeBody(response));
+      // The renewal passes the request stage but never the failure stage: it is not renewed itself.
+      const body = asObject(await this._send({ method: 'POST', path: ApiPaths.refresh, data: { refresh } }));
       const access = body?.access;
       if (typeof access !== 'string' || access === '') return false;
       await storage.writeAccess(access);
@@ -249,57 +244,5 @@ export class ApiClient {
       return;
     }
     for (const listener of [...this._sessionRefusedListeners]) listener();
-  }
-}
-
-const limits = new WeakMap<object, { disarm: () => void; reason: () => RequestFailureKind | null }>();
-
-function settle(config: unknown): RequestFailureKind | null {
-  if (!config || typeof config !== 'object') return null;
-  const entry = limits.get(config);
-  if (!entry) return null;
-  entry.disarm();
-  return entry.reason();
-}
-
-function decodeBody(response: AxiosResponse): unknown {
-  settle(response.config);
-  const data: unknown = response.data;
-  return data === '' ? undefined : data;
-}
-
-function failedRequest(config: InternalAxiosRequestConfig | undefined): FailedRequest {
-  return {
-    method: (config?.method ?? 'get').toUpperCase(),
-    path: config?.url ?? '',
-    query: config?.params as Record<string, unknown> | undefined,
-  };
-}
-
-function toFailure(error: unknown): RequestFailure {
-  if (error instanceof RequestFailure) return error;
-  if (!(error instanceof AxiosError))
-    return new RequestFailure('unknown', failedRequest(undefined), null, undefined, error);
-  const timedOut = settle(error.config);
-  const request = failedRequest(error.config);
-  if (timedOut) return new RequestFailure(timedOut, request, null, undefined, error);
-  if (error.response) {
-    const data: unknown = error.response.data;
-    return new RequestFailure('badResponse', request, error.response.status, data === '' ? undefined : data, error);
-  }
-  switch (error.code) {
-    case AxiosError.ERR_CANCELED:
-      return new RequestFailure('cancel', request, null, undefined, error);
-    case AxiosError.ERR_NETWORK:
-    case 'ECONNREFUSED':
-    case 'ECONNRESET':
-    case 'ENOTFOUND':
-    case 'EPIPE':
-      return new RequestFailure('connectionError', request, null, undefined, error);
-    case AxiosError.ECONNABORTED:
-    case AxiosError.ETIMEDOUT:
-      return new RequestFailure('receiveTimeout', request, null, undefined, error);
-    default:
-      return new RequestFailure('unknown', request, null, undefined, error);
   }
 }

@@ -139,7 +139,7 @@ describe('failures', () => {
         res.end('{"slow":true}');
       }, 100);
     };
-    // axios reports progress at most three times a second, so the limit must exceed ~333 ms.
+    // Progress events come in batches (tens of ms apart), so the limit keeps a margin over the 100 ms ticks.
     const { api } = setup({ limits: 600 });
     await expect(api.get('/hang/')).rejects.toMatchObject({ kind: 'connectTimeout' });
     await expect(api.get('/stall/')).rejects.toMatchObject({ kind: 'receiveTimeout' });
