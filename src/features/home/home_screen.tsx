@@ -136,7 +136,9 @@ export function HomeScreen({ onOpenNotifications }: { onOpenNotifications: () =>
   const s = useScreenState(() => new _HomeScreenState(api, () => resolveLocale(locale.code)));
   // The logo keeps the account screens' height unless the header row is narrower than that.
   const [rowWidth, setRowWidth] = useState(Math.min(width, 640) - 32);
-  const logoHeight = Math.min(BrandLogo.authHeight(width), (rowWidth - 60) / 3);
+  // The buttons beside it (the bell, and on the web the refresh button) keep their own width.
+  const [actionsWidth, setActionsWidth] = useState(60);
+  const logoHeight = Math.min(BrandLogo.authHeight(width), (rowWidth - actionsWidth - 12) / 3);
 
   return (
     <ScrollView
@@ -155,7 +157,7 @@ export function HomeScreen({ onOpenNotifications }: { onOpenNotifications: () =>
         <View style={{ width: logoHeight * 3 }}>
           <BrandLogo height={logoHeight} />
         </View>
-        <View style={styles.headerActions}>
+        <View style={styles.headerActions} onLayout={(e) => setActionsWidth(e.nativeEvent.layout.width)}>
           <RefreshButton onPress={() => s._refresh()} refreshing={s.refreshing} />
           <Tooltip title={t.homeNotificationsTooltip}>
             <IconButton
