@@ -170,9 +170,11 @@ test('a dropped connection while the booking is created shows a sentence, and a 
   const sentence = (await alert.textContent())?.trim() ?? '';
   expect(sentence.length).toBeGreaterThan(10);
   expect(sentence).not.toMatch(/Error:|socket|ECONN|undefined|\{/);
+  // Listen before clicking: on a fast machine the answer can come before a late listener.
+  const second = page.waitForResponse((r) => r.url().endsWith('/api/bookings/') && r.request().method() === 'POST');
   await confirm.click();
   // Whatever the second answer, the member holds one booking for that slot.
-  await page.waitForResponse((r) => r.url().endsWith('/api/bookings/') && r.request().method() === 'POST');
+  await second;
   const raw = await backend.call<{ bookings: { status: string }[] }>(
     'GET',
     `/__test__/bookings?email=${encodeURIComponent(m.email)}`,
