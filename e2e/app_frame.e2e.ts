@@ -1,5 +1,6 @@
 import type { Browser } from 'playwright-core';
 
+import { authTexts } from '../src/core/l10n/texts/auth';
 import { coreTexts } from '../src/core/l10n/texts/core';
 import { apiSignIn, launchBrowser, newPhonePage, startBackend, storeSession, type Backend } from './support/harness';
 
@@ -28,7 +29,7 @@ test('without a session the app opens in Spanish on the sign-in route, whatever 
   });
   await page.goto(backend.origin);
   await expect(page.title()).resolves.toBe('Tolvara');
-  await page.getByText('Iniciar sesión').first().waitFor();
+  await page.getByText(authTexts.es.loginTitle).first().waitFor();
   expect(await page.getByRole('tab').count()).toBe(0);
   expect(languages.every((l) => l === 'es')).toBe(true);
   await context.close();
@@ -38,6 +39,10 @@ test('with a stored session the shell opens with its five tabs and the requests 
   const { page, context } = await newPhonePage(browser);
   const tokens = await apiSignIn(backend, 'frame@example.com', 'Frame-pass-1');
   await storeSession(page, backend.origin, tokens.access, tokens.refresh);
+  const bearers: string[] = [];
+  page.on('request', (r) => {
+    if (r.url().includes('/api/')) bearers.push(r.headers()['authorization'] ?? '');
+  });
   await page.goto(backend.origin);
   const tabs = page.getByRole('tab');
   await tabs.first().waitFor();
@@ -51,5 +56,8 @@ test('with a stored session the shell opens with its five tabs and the requests 
   ]);
   await page.getByRole('tab', { name: es.shellTabEvents }).click();
   await expect(page.getByRole('tab', { name: es.shellTabEvents }).getAttribute('aria-selected')).resolves.toBe('true');
+  // The shell's tabs load at once, each request with the stored token.
+  expect(bearers.length).toBeGreaterThanOrEqual(5);
+  expect(new Set(bearers)).toEqual(new Set([`Bearer ${tokens.access}`]));
   await context.close();
 });
