@@ -1,4 +1,4 @@
-import { asObject, jsonText, listFrom, type JsonObject } from '../json';
+import { jsonText, recordsFrom, type JsonObject } from '../json';
 
 /** `sort_order`: an integer as sent, or a decimal text; anything else is 0. */
 function sortOrderOf(value: unknown): number {
@@ -17,19 +17,19 @@ export class BannerItem {
   ) {}
 
   static fromJson(json: JsonObject): BannerItem {
-    return new BannerItem(jsonText(json.title), jsonText(json.image), jsonText(json.link_url), sortOrderOf(json.sort_order));
+    return new BannerItem(
+      jsonText(json.title),
+      jsonText(json.image),
+      jsonText(json.link_url),
+      sortOrderOf(json.sort_order),
+    );
   }
 
   /** The /banners/ reply as the carousel shows it: pictures only, by `sort_order`. */
   static listFrom(reply: unknown): BannerItem[] {
-    const banners: BannerItem[] = [];
-    for (const item of listFrom(reply)) {
-      const obj = asObject(item);
-      if (!obj) continue;
-      const banner = BannerItem.fromJson(obj);
-      if (banner.image) banners.push(banner);
-    }
-    return banners.sort((a, b) => a.sortOrder - b.sortOrder);
+    return recordsFrom(reply, (json) => BannerItem.fromJson(json))
+      .filter((banner) => banner.image !== '')
+      .sort((a, b) => a.sortOrder - b.sortOrder);
   }
 
   get hasLink(): boolean {

@@ -10,7 +10,7 @@ import { ApiClient } from '../../core/api_client';
 import { ApiPaths } from '../../core/api_paths';
 import { RefreshableScreenState } from '../../core/change_notifier';
 import { dateShort, timeShort } from '../../core/format';
-import { asObject, listReply } from '../../core/json';
+import { listReply, recordsFrom } from '../../core/json';
 import type { AppLocalizations } from '../../core/l10n';
 import { useL10n } from '../../core/l10n/use_l10n';
 import { awaitResult } from '../../core/navigation/results';
@@ -43,11 +43,7 @@ export class _BookingsScreenState extends RefreshableScreenState {
       const list = listReply(await this._api.get(ApiPaths.bookings));
       if (list === null) throw new Error('bookings reply is no list');
       if (!this.mounted) return;
-      const bookings: BookingRecord[] = [];
-      for (const item of list) {
-        const obj = asObject(item);
-        if (obj) bookings.push(bookingFromJson(obj));
-      }
+      const bookings = recordsFrom(list, bookingFromJson);
       this.setState(() => {
         this.bookings = bookings;
         this.loadFailed = false;

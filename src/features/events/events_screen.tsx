@@ -18,7 +18,7 @@ import { ApiClient } from '../../core/api_client';
 import { ApiPaths } from '../../core/api_paths';
 import { RefreshableScreenState } from '../../core/change_notifier';
 import { dateShort } from '../../core/format';
-import { asObject, listReply, type JsonObject } from '../../core/json';
+import { listReply, recordsFrom } from '../../core/json';
 import type { AppLocalizations } from '../../core/l10n';
 import { useL10n } from '../../core/l10n/use_l10n';
 import { useScreenState } from '../../core/screen_state_hook';
@@ -42,15 +42,6 @@ import {
   type NewsRecord,
   type TournamentRecord,
 } from './event_records';
-
-function records<T>(list: unknown[], read: (json: JsonObject) => T): T[] {
-  const out: T[] = [];
-  for (const item of list) {
-    const obj = asObject(item);
-    if (obj) out.push(read(obj));
-  }
-  return out;
-}
 
 /** The five lists of the events tab, loaded together; one failure fails them all. */
 export class _EventsScreenState extends RefreshableScreenState {
@@ -84,11 +75,11 @@ export class _EventsScreenState extends RefreshableScreenState {
       if (!meetups || !tournaments || !leagues || !academy || !news) throw new Error('events reply is no list');
       if (!this.mounted) return;
       this.setState(() => {
-        this.meetups = records(meetups, eventFromJson);
-        this.tournaments = records(tournaments, tournamentFromJson);
-        this.leagues = records(leagues, eventFromJson);
-        this.academy = records(academy, eventFromJson);
-        this.news = records(news, newsFromJson);
+        this.meetups = recordsFrom(meetups, eventFromJson);
+        this.tournaments = recordsFrom(tournaments, tournamentFromJson);
+        this.leagues = recordsFrom(leagues, eventFromJson);
+        this.academy = recordsFrom(academy, eventFromJson);
+        this.news = recordsFrom(news, newsFromJson);
         this.loadFailed = false;
       });
     } catch {
