@@ -54,11 +54,22 @@ export interface ApiClientOptions {
 
 type Body = Record<string, unknown> | unknown[] | FormData;
 
+/** Per-call options: `signal` aborts the exchange (a `cancel` failure, never shown or logged). */
+export interface CallOptions {
+  signal?: AbortSignal;
+}
+
 interface Call {
   method: string;
   path: string;
   query?: Record<string, unknown>;
   data?: Body;
+  signal?: AbortSignal;
+}
+
+/** An aborted call: the screen that asked has gone or asked again. Never worded or logged. */
+export function isCancelled(error: unknown): boolean {
+  return error instanceof RequestFailure && error.kind === 'cancel';
 }
 
 const DEFAULT_LIMIT_MS = 30_000;
@@ -88,20 +99,20 @@ export class ApiClient {
     return () => this._sessionRefusedListeners.delete(listener);
   }
 
-  get(path: string, query?: Record<string, unknown>): Promise<unknown> {
-    return this._call({ method: 'GET', path, query });
+  get(path: string, query?: Record<string, unknown>, options?: CallOptions): Promise<unknown> {
+    return this._call({ method: 'GET', path, query, signal: options?.signal });
   }
 
-  post(path: string, data?: Body): Promise<unknown> {
-    return this._call({ method: 'POST', path, data });
+  post(path: string, data?: Body, options?: CallOptions): Promise<unknown> {
+    return this._call({ method: 'POST', path, data, signal: options?.signal });
   }
 
-  put(path: string, data?: Body): Promise<unknown> {
-    return this._call({ method: 'PUT', path, data });
+  put(path: string, data?: Body, options?: CallOptions): Promise<unknown> {
+    return this._call({ method: 'PUT', path, data, signal: options?.signal });
   }
 
-  patch(path: string, data?: Body): Promise<unknown> {
-    return this._call({ method: 'PATCH', path, data });
+  patch(path: string, data?: Body, options?: CallOptions): Promise<unknown> {
+    return this._call({ method: 'PATCH', path, data, signal: options?.signal });
   }
 
   /** Tell the backend (ignoring any failure), then delete both tokens. */
@@ -122,13 +133,15 @@ export class ApiClient {
     } catch (error) {
       if (!(error instanceof RequestFailure) || error.status !== 401) throw error;
       if (!(await this._renewAfter(sentAccess))) throw error;
+      if (call.signal?.aborted) throw new RequestFailure('cancel', this._failed(call));
       return this._send(call);
     }
   }
 
   /** One exchange: the request stage, the time limits, and the failure kinds. */
   private async _send(call: Call, sent?: (access: string | null) => void): Promise<unknown> {
-    const request: FailedRequest = { method: call.method, path: call.path, query: call.query };
+    const request = this._failed(call);
+    if (call.signal?.aborted) throw new RequestFailure('cancel', request);
     const headers: Record<string, string> = {
       Accept: 'application/json',
       'Accept-Language': this._options.languageSource() || 'es',
@@ -144,6 +157,8 @@ export class ApiClient {
     }
 
     const controller = new AbortController();
+    const onCallerAbort = () => controller.abort();
+    call.signal?.addEventListener('abort', onCallerAbort, { once: true });
     let timer: ReturnType<typeof setTimeout> | null = null;
     let timedOut: RequestFailureKind | null = null;
     const arm = (kind: RequestFailureKind, ms: number) => {
@@ -176,11 +191,16 @@ export class ApiClient {
       throw new RequestFailure(kind, request, null, undefined, error);
     } finally {
       if (timer) clearTimeout(timer);
+      call.signal?.removeEventListener('abort', onCallerAbort);
     }
     if (response.status < 200 || response.status > 299) {
       throw new RequestFailure('badResponse', request, response.status, response.body);
     }
     return response.body;
+  }
+
+  private _failed(call: Call): FailedRequest {
+    return { method: call.method, path: call.path, query: call.query };
   }
 
   private _url(call: Call): string {

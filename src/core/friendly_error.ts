@@ -4,8 +4,12 @@ import type { AppLocalizations } from './l10n';
 
 const TECHNICAL = ['Exception', '#0', 'package:', 'StackTrace', '{', '['];
 
-/** One short sentence for the member: the backend's own explanation when it is usable. */
-export function friendlyErrorMessage(error: unknown, t: AppLocalizations): string {
+/**
+ * One short sentence for the member: the backend's own explanation when it is usable, else
+ * `fallback` (a screen's own wording of a refusal) or the generic sentence. Outages are always
+ * worded as the connection or generic sentence, never as the screen's refusal.
+ */
+export function friendlyErrorMessage(error: unknown, t: AppLocalizations, fallback?: string): string {
   if (error instanceof RequestFailure) {
     switch (error.kind) {
       case 'connectTimeout':
@@ -19,7 +23,7 @@ export function friendlyErrorMessage(error: unknown, t: AppLocalizations): strin
       case 'cancel':
         return t.errorGeneric;
       case 'badResponse':
-        return _humanDetail(error.body) ?? t.errorGeneric;
+        return _humanDetail(error.body) ?? ((error.status !== null && error.status < 500 && fallback) || t.errorGeneric);
     }
   }
   return isSocketOrProtocolFailure(error) ? t.errorConnection : t.errorGeneric;
