@@ -4,6 +4,7 @@ import { bookingsTexts, type BookingsTexts } from './texts/bookings';
 import { coreTexts, type CoreTexts } from './texts/core';
 import { eventsTexts, type EventsTexts } from './texts/events';
 import { homeTexts, type HomeTexts } from './texts/home';
+import { myBookingsTexts, type MyBookingsTexts } from './texts/my_bookings';
 import { notificationsTexts, type NotificationsTexts } from './texts/notifications';
 import { profileTexts, type ProfileTexts } from './texts/profile';
 import { supportedLocales, type LocaleName } from './texts/types';
@@ -12,7 +13,7 @@ export { supportedLocales, type LocaleName };
 
 /** The message set of one language: one member per text the app shows. */
 export interface AppLocalizations
-  extends CoreTexts, AuthTexts, HomeTexts, BookingTexts, BookingsTexts, EventsTexts, NotificationsTexts, ProfileTexts {
+  extends CoreTexts, AuthTexts, HomeTexts, BookingTexts, BookingsTexts, MyBookingsTexts, EventsTexts, NotificationsTexts, ProfileTexts {
   readonly localeName: LocaleName;
 }
 
@@ -25,6 +26,7 @@ export function buildLocalizations(locale: LocaleName): AppLocalizations {
     ...homeTexts[locale],
     ...bookingTexts[locale],
     ...bookingsTexts[locale],
+    ...myBookingsTexts[locale],
     ...eventsTexts[locale],
     ...notificationsTexts[locale],
     ...profileTexts[locale],

@@ -4,6 +4,7 @@ import { bookingsTexts } from './texts/bookings';
 import { coreTexts } from './texts/core';
 import { eventsTexts } from './texts/events';
 import { homeTexts } from './texts/home';
+import { myBookingsTexts } from './texts/my_bookings';
 import { notificationsTexts } from './texts/notifications';
 import { profileTexts } from './texts/profile';
 import { resolveLocale } from './app_localizations';
@@ -15,6 +16,7 @@ const groups = {
   homeTexts,
   bookingTexts,
   bookingsTexts,
+  myBookingsTexts,
   eventsTexts,
   notificationsTexts,
   profileTexts,

@@ -1,0 +1,207 @@
+import type { Translations } from './types';
+
+/** The pieces of a game the share text names; empty pieces are left out by the caller. */
+export interface ShareGame {
+  day: string;
+  start: string;
+  end: string;
+  court: string;
+}
+
+/** Texts of the member's bookings beyond the plain list: sections, payment state, detail, calendar, share, Home's card. */
+export interface MyBookingsTexts {
+  myBookingsUpcoming: string;
+  myBookingsPast: string;
+  myBookingsShowMorePast: (n: number) => string;
+  myBookingsShowLessPast: string;
+  /** The booking number as a row shows it. */
+  myBookingsNumber: (number: string) => string;
+  myBookingsNumberLabel: string;
+  myBookingsDayLabel: string;
+  myBookingsTimeLabel: string;
+  myBookingsCourtLabel: string;
+  myBookingsPriceLabel: string;
+  myBookingsStatusLabel: string;
+  myBookingsPaymentLabel: string;
+  paymentStateNone: string;
+  paymentStateCash: string;
+  paymentStateReceiptAwaited: string;
+  paymentStateReceiptSent: string;
+  paymentStatePaid: string;
+  paymentStateRejected: string;
+  myBookingsPay: string;
+  myBookingsSendReceipt: string;
+  myBookingsPayAgain: string;
+  myBookingsAddToCalendar: string;
+  myBookingsShare: string;
+  myBookingsDetailTitle: string;
+  myBookingsNotFound: string;
+  myBookingsBankTitle: string;
+  myBookingsReferenceLabel: string;
+  /** Accessibility label of a copy button. */
+  myBookingsCopy: (what: string) => string;
+  myBookingsCopied: string;
+  myBookingsCopyFailed: string;
+  myBookingsShareCopied: string;
+  myBookingsShareFailed: string;
+  myBookingsCalendarFailed: string;
+  myBookingsCalendarTitle: (court: string) => string;
+  /** One line: what, when and where on the club's grounds. */
+  myBookingsShareLine: (game: ShareGame) => string;
+  homeNextGameTitle: string;
+}
+
+export const myBookingsTexts: Translations<MyBookingsTexts> = {
+  ca: {
+    myBookingsUpcoming: 'Properes',
+    myBookingsPast: 'Passades',
+    myBookingsShowMorePast: (n) => `Mostra'n ${n} més`,
+    myBookingsShowLessPast: "Mostra'n menys",
+    myBookingsNumber: (number) => `Núm. ${number}`,
+    myBookingsNumberLabel: 'Número de reserva',
+    myBookingsDayLabel: 'Dia',
+    myBookingsTimeLabel: 'Hora',
+    myBookingsCourtLabel: 'Pista',
+    myBookingsPriceLabel: 'Preu',
+    myBookingsStatusLabel: 'Estat',
+    myBookingsPaymentLabel: 'Pagament',
+    paymentStateNone: 'Sense pagar',
+    paymentStateCash: 'En efectiu al club',
+    paymentStateReceiptAwaited: 'Transferència: falta el comprovant',
+    paymentStateReceiptSent: 'Comprovant enviat, en revisió',
+    paymentStatePaid: 'Pagada',
+    paymentStateRejected: 'Transferència rebutjada',
+    myBookingsPay: 'Pagar',
+    myBookingsSendReceipt: 'Enviar el comprovant',
+    myBookingsPayAgain: 'Tornar a pagar',
+    myBookingsAddToCalendar: 'Afegir al calendari',
+    myBookingsShare: 'Compartir amb els jugadors',
+    myBookingsDetailTitle: 'Reserva',
+    myBookingsNotFound: 'Aquesta reserva no és a la teva llista',
+    myBookingsBankTitle: 'Pagament per transferència',
+    myBookingsReferenceLabel: 'Concepte de la transferència',
+    myBookingsCopy: (what) => `Copiar: ${what}`,
+    myBookingsCopied: 'Copiat',
+    myBookingsCopyFailed: "No s'ha pogut copiar",
+    myBookingsShareCopied: "Text copiat: enganxa'l al xat dels jugadors",
+    myBookingsShareFailed: "No s'ha pogut compartir",
+    myBookingsCalendarFailed: "No s'ha pogut afegir al calendari",
+    myBookingsCalendarTitle: (court) => `Pàdel · ${court}`,
+    myBookingsShareLine: (g) => `Partit de pàdel: ${g.day}, de ${g.start} a ${g.end}, ${g.court}.`,
+    homeNextGameTitle: 'El teu proper partit',
+  },
+  en: {
+    myBookingsUpcoming: 'Upcoming',
+    myBookingsPast: 'Past',
+    myBookingsShowMorePast: (n) => `Show ${n} more`,
+    myBookingsShowLessPast: 'Show fewer',
+    myBookingsNumber: (number) => `No. ${number}`,
+    myBookingsNumberLabel: 'Booking number',
+    myBookingsDayLabel: 'Day',
+    myBookingsTimeLabel: 'Time',
+    myBookingsCourtLabel: 'Court',
+    myBookingsPriceLabel: 'Price',
+    myBookingsStatusLabel: 'Status',
+    myBookingsPaymentLabel: 'Payment',
+    paymentStateNone: 'Not paid',
+    paymentStateCash: 'Cash at the club',
+    paymentStateReceiptAwaited: 'Transfer: receipt awaited',
+    paymentStateReceiptSent: 'Receipt sent, under review',
+    paymentStatePaid: 'Paid',
+    paymentStateRejected: 'Transfer rejected',
+    myBookingsPay: 'Pay',
+    myBookingsSendReceipt: 'Send receipt',
+    myBookingsPayAgain: 'Pay again',
+    myBookingsAddToCalendar: 'Add to calendar',
+    myBookingsShare: 'Share with the players',
+    myBookingsDetailTitle: 'Booking',
+    myBookingsNotFound: 'This booking is not in your list',
+    myBookingsBankTitle: 'Pay by bank transfer',
+    myBookingsReferenceLabel: 'Transfer reference',
+    myBookingsCopy: (what) => `Copy ${what}`,
+    myBookingsCopied: 'Copied',
+    myBookingsCopyFailed: 'Could not copy',
+    myBookingsShareCopied: "Text copied: paste it into the players' chat",
+    myBookingsShareFailed: 'Could not share',
+    myBookingsCalendarFailed: 'Could not add it to the calendar',
+    myBookingsCalendarTitle: (court) => `Padel · ${court}`,
+    myBookingsShareLine: (g) => `Padel game: ${g.day}, ${g.start}–${g.end}, ${g.court}.`,
+    homeNextGameTitle: 'Your next game',
+  },
+  es: {
+    myBookingsUpcoming: 'Próximas',
+    myBookingsPast: 'Pasadas',
+    myBookingsShowMorePast: (n) => `Mostrar ${n} más`,
+    myBookingsShowLessPast: 'Mostrar menos',
+    myBookingsNumber: (number) => `N.º ${number}`,
+    myBookingsNumberLabel: 'Número de reserva',
+    myBookingsDayLabel: 'Día',
+    myBookingsTimeLabel: 'Hora',
+    myBookingsCourtLabel: 'Pista',
+    myBookingsPriceLabel: 'Precio',
+    myBookingsStatusLabel: 'Estado',
+    myBookingsPaymentLabel: 'Pago',
+    paymentStateNone: 'Sin pagar',
+    paymentStateCash: 'En efectivo en el club',
+    paymentStateReceiptAwaited: 'Transferencia: falta el comprobante',
+    paymentStateReceiptSent: 'Comprobante enviado, en revisión',
+    paymentStatePaid: 'Pagada',
+    paymentStateRejected: 'Transferencia rechazada',
+    myBookingsPay: 'Pagar',
+    myBookingsSendReceipt: 'Enviar comprobante',
+    myBookingsPayAgain: 'Volver a pagar',
+    myBookingsAddToCalendar: 'Añadir al calendario',
+    myBookingsShare: 'Compartir con los jugadores',
+    myBookingsDetailTitle: 'Reserva',
+    myBookingsNotFound: 'Esta reserva no está en tu lista',
+    myBookingsBankTitle: 'Pago por transferencia',
+    myBookingsReferenceLabel: 'Concepto de la transferencia',
+    myBookingsCopy: (what) => `Copiar: ${what}`,
+    myBookingsCopied: 'Copiado',
+    myBookingsCopyFailed: 'No se ha podido copiar',
+    myBookingsShareCopied: 'Texto copiado: pégalo en el chat de los jugadores',
+    myBookingsShareFailed: 'No se ha podido compartir',
+    myBookingsCalendarFailed: 'No se ha podido añadir al calendario',
+    myBookingsCalendarTitle: (court) => `Pádel · ${court}`,
+    myBookingsShareLine: (g) => `Partido de pádel: ${g.day}, de ${g.start} a ${g.end}, ${g.court}.`,
+    homeNextGameTitle: 'Tu próximo partido',
+  },
+  pt: {
+    myBookingsUpcoming: 'Próximas',
+    myBookingsPast: 'Anteriores',
+    myBookingsShowMorePast: (n) => `Mostrar mais ${n}`,
+    myBookingsShowLessPast: 'Mostrar menos',
+    myBookingsNumber: (number) => `N.º ${number}`,
+    myBookingsNumberLabel: 'Número da reserva',
+    myBookingsDayLabel: 'Dia',
+    myBookingsTimeLabel: 'Horário',
+    myBookingsCourtLabel: 'Quadra',
+    myBookingsPriceLabel: 'Preço',
+    myBookingsStatusLabel: 'Situação',
+    myBookingsPaymentLabel: 'Pagamento',
+    paymentStateNone: 'Não paga',
+    paymentStateCash: 'Em dinheiro no clube',
+    paymentStateReceiptAwaited: 'Transferência: falta o comprovante',
+    paymentStateReceiptSent: 'Comprovante enviado, em análise',
+    paymentStatePaid: 'Paga',
+    paymentStateRejected: 'Transferência recusada',
+    myBookingsPay: 'Pagar',
+    myBookingsSendReceipt: 'Enviar comprovante',
+    myBookingsPayAgain: 'Pagar novamente',
+    myBookingsAddToCalendar: 'Adicionar ao calendário',
+    myBookingsShare: 'Compartilhar com os jogadores',
+    myBookingsDetailTitle: 'Reserva',
+    myBookingsNotFound: 'Esta reserva não está na sua lista',
+    myBookingsBankTitle: 'Pagamento por transferência',
+    myBookingsReferenceLabel: 'Referência da transferência',
+    myBookingsCopy: (what) => `Copiar: ${what}`,
+    myBookingsCopied: 'Copiado',
+    myBookingsCopyFailed: 'Não foi possível copiar',
+    myBookingsShareCopied: 'Texto copiado: cole-o na conversa dos jogadores',
+    myBookingsShareFailed: 'Não foi possível compartilhar',
+    myBookingsCalendarFailed: 'Não foi possível adicionar ao calendário',
+    myBookingsCalendarTitle: (court) => `Padel · ${court}`,
+    myBookingsShareLine: (g) => `Partida de padel: ${g.day}, das ${g.start} às ${g.end}, ${g.court}.`,
+    homeNextGameTitle: 'Sua próxima partida',
+  },
+};

@@ -1,0 +1,87 @@
+import { formatDate, timeShort } from '../../core/format';
+import type { AppLocalizations, LocaleName } from '../../core/l10n';
+import type { ClubInfo } from '../../core/models/club_info';
+import type { CalendarEvent } from './ics';
+import type { MyBooking, PaymentState } from './my_booking';
+
+const LONG_DAY: Record<LocaleName, string> = {
+  ca: "EEEE, d 'de' MMMM",
+  en: 'EEEE d MMMM',
+  es: "EEEE, d 'de' MMMM",
+  pt: "EEEE, d 'de' MMMM",
+};
+// Catalan elides "de" before a vowel: "3 d'abril", "3 d'agost", "3 d'octubre".
+const CA_VOWEL_MONTHS = new Set([3, 7, 9]);
+
+/** "dimecres, 23 de desembre", "Wednesday 23 December"; empty for an unreadable date. */
+export function longDay(t: AppLocalizations, b: MyBooking): string {
+  if (Number.isNaN(b.startsAt)) return b.date;
+  const day = new Date(b.startsAt);
+  const pattern =
+    t.localeName === 'ca' && CA_VOWEL_MONTHS.has(day.getMonth()) ? "EEEE, d 'd'''MMMM" : LONG_DAY[t.localeName];
+  return formatDate(day, pattern, t);
+}
+
+/** "Wed 23 Dec" for list rows and Home's card. */
+export function shortDay(t: AppLocalizations, b: MyBooking): string {
+  return Number.isNaN(b.startsAt) ? b.date : formatDate(new Date(b.startsAt), 'EEE d MMM', t);
+}
+
+/** "19:00–20:30", or the start alone when the end is unknown. */
+export function timeRange(b: MyBooking): string {
+  const start = timeShort(b.startTime);
+  const end = timeShort(b.endTime);
+  return end ? `${start}–${end}` : start;
+}
+
+export function paymentStateLabel(state: PaymentState, t: AppLocalizations): string {
+  switch (state) {
+    case 'none':
+      return t.paymentStateNone;
+    case 'cash':
+      return t.paymentStateCash;
+    case 'receiptAwaited':
+      return t.paymentStateReceiptAwaited;
+    case 'receiptSent':
+      return t.paymentStateReceiptSent;
+    case 'paid':
+      return t.paymentStatePaid;
+    case 'rejected':
+      return t.paymentStateRejected;
+  }
+}
+
+function clubName(club: ClubInfo | null): string {
+  return club?.name || 'Tolvara';
+}
+
+/** The message for the other players: day, time, court, then the club, its address and a maps link. */
+export function shareText(t: AppLocalizations, b: MyBooking, club: ClubInfo | null): string {
+  const line = t.myBookingsShareLine({
+    day: longDay(t, b),
+    start: timeShort(b.startTime),
+    end: timeShort(b.endTime) || timeShort(b.startTime),
+    court: b.court,
+  });
+  const place = [clubName(club), club?.address ?? ''].filter((p) => p !== '').join(', ');
+  return [line, place, club?.resolvedMapsUrl ?? ''].filter((p) => p !== '').join('\n');
+}
+
+const ALARM_MINUTES = 120;
+
+/** The calendar entry of a booking; null when its date or time cannot be read. */
+export function calendarEventOf(t: AppLocalizations, b: MyBooking, club: ClubInfo | null): CalendarEvent | null {
+  if (Number.isNaN(b.startsAt)) return null;
+  const description = [b.number ? `${t.myBookingsNumberLabel}: ${b.number}` : '', clubName(club)]
+    .filter((p) => p !== '')
+    .join('\n');
+  return {
+    uid: `booking-${b.id}@tolvara.club`,
+    title: t.myBookingsCalendarTitle(b.court),
+    start: new Date(b.startsAt),
+    end: new Date(b.endsAt),
+    location: [clubName(club), club?.address ?? ''].filter((p) => p !== '').join(', '),
+    description,
+    alarmMinutesBefore: ALARM_MINUTES,
+  };
+}
