@@ -24,6 +24,7 @@ import TolvaraIcons from './core/widgets/icons';
 import { SnackHost } from './core/widgets/snack_host';
 import { ApiClient as ApiClientClass } from './core/api_client';
 import { AuthState } from './features/auth/auth_state';
+import { BookingsStore } from './features/bookings/bookings_store';
 import { LoginScreen } from './features/auth/login_screen';
 import { UnreadStore } from './features/notifications/unread_store';
 import { replaceStack, routePaths, type NavigationKey, type RootStackParamList, type RouteName } from './routes';
@@ -37,6 +38,7 @@ const sessionRoutes = new Set<RouteName>([
   '/bookings/new',
   '/bookings/payment',
   '/bookings/transfer',
+  '/bookings/detail',
   '/notifications/settings',
 ]);
 
@@ -77,6 +79,9 @@ const routeTable: Record<Exclude<RouteName, '/'>, ComponentType<never>> = {
   ),
   '/bookings/transfer': lazyScreen(() =>
     import('./features/booking/transfer_proof_screen').then((m) => m.TransferProofScreen),
+  ),
+  '/bookings/detail': lazyScreen(() =>
+    import('./features/bookings/booking_detail_screen').then((m) => m.BookingDetailScreen),
   ),
   '/notifications/settings': lazyScreen(() =>
     import('./features/notifications/notification_preferences_screen').then((m) => m.NotificationPreferencesScreen),
@@ -184,6 +189,7 @@ export interface TolvaraAppProps {
 export class TolvaraApp extends Component<TolvaraAppProps> {
   readonly unread = new UnreadStore();
   readonly auth: AuthState;
+  readonly bookings: BookingsStore;
   private readonly _lookup: ServiceLookup;
   private _unsubscribe: (() => void) | null = null;
 
@@ -191,6 +197,7 @@ export class TolvaraApp extends Component<TolvaraAppProps> {
     super(props);
     const { api, locale, push, storage, navigationKey } = props;
     this.auth = new AuthState(api, storage);
+    this.bookings = new BookingsStore(api, this.auth);
     // Every push received in the foreground raises the badge, unless a hook is already set.
     push.onForegroundMessage ??= this.unread.increment;
     push.navigatorKey = navigationKey;
@@ -198,6 +205,7 @@ export class TolvaraApp extends Component<TolvaraAppProps> {
       .provide(ApiClientClass, api)
       .provide(AuthState, this.auth)
       .provide(UnreadStore, this.unread)
+      .provide(BookingsStore, this.bookings)
       .provide(LocaleController, locale)
       .provide(PushNotificationService, push);
   }

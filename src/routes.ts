@@ -14,6 +14,7 @@ export type RootStackParamList = {
   '/bookings/new': ResultParams | undefined;
   '/bookings/payment': { bookingId: number; amount: number } & ResultParams;
   '/bookings/transfer': { paymentId: number; amount: number } & ResultParams;
+  '/bookings/detail': { id: string };
   '/notifications/settings': ResultParams | undefined;
 };
 
@@ -67,5 +68,6 @@ export const routePaths: Record<RouteName, string> = {
   '/bookings/new': 'bookings/new',
   '/bookings/payment': 'bookings/payment',
   '/bookings/transfer': 'bookings/transfer',
+  '/bookings/detail': 'bookings/:id',
   '/notifications/settings': 'notifications/settings',
 };

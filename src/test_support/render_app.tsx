@@ -13,6 +13,7 @@ import type { PushPlatform } from '../core/push_types';
 import { ServiceLookup, ServiceLookupProvider } from '../core/service_lookup';
 import { SecureTokenStorage } from '../core/storage';
 import { AuthState } from '../features/auth/auth_state';
+import { BookingsStore } from '../features/bookings/bookings_store';
 import { UnreadStore } from '../features/notifications/unread_store';
 import { createNavigationKey, type RootStackParamList, type RouteName } from '../routes';
 import { FakeApi } from './fake_api';
@@ -25,6 +26,7 @@ export interface TestServices {
   push: PushNotificationService;
   auth: AuthState;
   unread: UnreadStore;
+  bookings: BookingsStore;
   lookup: ServiceLookup;
 }
 
@@ -37,14 +39,16 @@ export function buildServices(options: { language?: string; platform?: PushPlatf
   const push = new PushNotificationService(options.platform ?? unavailablePushPlatform, api);
   const auth = new AuthState(api, storage);
   const unread = new UnreadStore();
+  const bookings = new BookingsStore(api, auth);
   push.onForegroundMessage = unread.increment;
   const lookup = new ServiceLookup()
     .provide(ApiClient, api)
     .provide(AuthState, auth)
     .provide(UnreadStore, unread)
+    .provide(BookingsStore, bookings)
     .provide(LocaleController, locale)
     .provide(PushNotificationService, push);
-  return { store, storage, api, locale, push, auth, unread, lookup };
+  return { store, storage, api, locale, push, auth, unread, bookings, lookup };
 }
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
@@ -73,6 +77,7 @@ export function renderScreens(
     '/bookings/new',
     '/bookings/payment',
     '/bookings/transfer',
+    '/bookings/detail',
     '/notifications/settings',
   ];
   const utils = render(

@@ -1,5 +1,5 @@
 import { useNavigation, type RouteProp, useRoute } from '@react-navigation/native';
-import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 import { Pressable, Text } from 'react-native';
 
 import { AppLocalizationsEn } from '../../core/l10n/app_localizations_en';
@@ -27,24 +27,37 @@ test.each([
   expect(bookingStatusLook(status, en, theme)).toEqual({ label, color, cancellable });
 });
 
-const booking = (id: number, status?: unknown, extra: object = {}) => ({
+/** A date `offset` days from today, as the backend writes it. */
+function day(offset: number): string {
+  const d = new Date();
+  d.setDate(d.getDate() + offset);
+  return `${d.getFullYear()}-${String(d.getMonth() + 1).padStart(2, '0')}-${String(d.getDate()).padStart(2, '0')}`;
+}
+
+const booking = (id: number, status: unknown, extra: object = {}) => ({
   id,
+  booking_number: `TV-${id}`,
   court: `Pista ${id}`,
-  date: '2025-03-14',
+  date: day(3),
   start_time: '18:30:00',
+  end_time: '20:00:00',
   duration_minutes: 90,
+  price: '30.00',
   status,
+  payments: [],
   ...extra,
 });
+const transfer = (status: string) => ({ payments: [{ id: 55, method: 'transfer', status }] });
 
-/** A stand-in wizard: holds the result key and closes without a result. */
-function FakeWizard() {
-  const route = useRoute<RouteProp<RootStackParamList, '/bookings/new'>>();
+/** A stand-in for a pushed screen: holds the result key, shows its params, closes without a result. */
+function FakeScreen() {
+  const route = useRoute<RouteProp<RootStackParamList, '/bookings/payment'>>();
   const nav = useNavigation();
   useResultKey(route.params?.resultKey);
+  const { resultKey: _key, ...params } = (route.params ?? {}) as Record<string, unknown>;
   return (
     <Pressable onPress={() => nav.goBack()}>
-      <Text>close wizard</Text>
+      <Text>{`${route.name} ${JSON.stringify(params)}`}</Text>
     </Pressable>
   );
 }
@@ -52,18 +65,127 @@ function FakeWizard() {
 function setup(reply: unknown) {
   const services = buildServices({ language: 'es' });
   services.api.on('GET', '/bookings/', reply);
-  const utils = renderScreens({ '/shell': BookingsScreen, '/bookings/new': FakeWizard }, { services });
+  const utils = renderScreens(
+    {
+      '/shell': BookingsScreen,
+      '/bookings/new': FakeScreen,
+      '/bookings/payment': FakeScreen,
+      '/bookings/transfer': FakeScreen,
+      '/bookings/detail': FakeScreen,
+    },
+    { services },
+  );
   return { ...utils, api: services.api };
 }
+
+/** The row that shows this court. */
+const row = (court: string) =>
+  within(screen.getAllByTestId('booking-row').find((r) => within(r).queryByText(court) !== null) as never);
 
 test.each([
   ['a paged object', { count: 1, next: null, results: [booking(1, 'confirmed')] }],
   ['a bare list', [booking(1, 'confirmed')]],
-])('%s fills the list with court, date, time and length', async (_name, reply) => {
+])('%s fills a row with court, day, start–end, number, price, status and payment', async (_name, reply) => {
   setup(reply);
   expect(await screen.findByText('Pista 1')).toBeTruthy();
-  expect(screen.getByText('14 mar · 18:30 · 90 min')).toBeTruthy();
+  expect(screen.getByText(/18:30–20:00$/)).toBeTruthy();
+  expect(screen.getByText(`N.º TV-1 · $30.00 · ${es.paymentStateNone}`)).toBeTruthy();
   expect(screen.getByText(es.bookingsStatusConfirmed)).toBeTruthy();
+  expect(screen.getByText(es.myBookingsUpcoming)).toBeTruthy();
+});
+
+test('an older backend record without number, price or payments shows what it has', async () => {
+  setup([{ id: 4, court: 'Pista 4', date: day(2), start_time: '10:00:00', duration_minutes: 60, status: 'pending' }]);
+  expect(await screen.findByText('Pista 4')).toBeTruthy();
+  expect(screen.queryByTestId('booking-facts')).toBeNull();
+  expect(screen.queryByText(es.myBookingsPay)).toBeNull();
+});
+
+test('upcoming soonest first, then the past most recent first, collapsed beyond three', async () => {
+  const past = [-1, -9, -2, -30, -4].map((offset, i) => booking(20 + i, 'confirmed', { date: day(offset) }));
+  setup([booking(2, 'confirmed', { date: day(5) }), ...past, booking(1, 'pending', { date: day(1) })]);
+  await screen.findByText('Pista 1');
+  const courts = () => screen.getAllByText(/^Pista \d+$/).map((n) => n.props.children as string);
+  expect(courts()).toEqual(['Pista 1', 'Pista 2', 'Pista 20', 'Pista 22', 'Pista 24']);
+  fireEvent.press(screen.getByText(es.myBookingsShowMorePast(2)));
+  expect(courts()).toEqual(['Pista 1', 'Pista 2', 'Pista 20', 'Pista 22', 'Pista 24', 'Pista 21', 'Pista 23']);
+  fireEvent.press(screen.getByText(es.myBookingsShowLessPast));
+  expect(courts()).toHaveLength(5);
+});
+
+test('each row offers exactly the actions its booking allows', async () => {
+  setup([
+    booking(1, 'confirmed'),
+    booking(2, 'pending', transfer('awaiting_proof')),
+    booking(3, 'confirmed', transfer('rejected')),
+    booking(4, 'confirmed', transfer('pending_verification')),
+    booking(5, 'confirmed', { date: day(-2) }),
+    booking(6, 'cancelled'),
+    booking(7, 'held'),
+  ]);
+  await screen.findByText('Pista 1');
+  const offered = (court: string) =>
+    [es.myBookingsPay, es.myBookingsSendReceipt, es.myBookingsPayAgain, es.bookingsCancelTitle].filter(
+      (label) => row(court).queryByText(label) !== null,
+    );
+  expect(offered('Pista 1')).toEqual([es.myBookingsPay, es.bookingsCancelTitle]);
+  expect(offered('Pista 2')).toEqual([es.myBookingsSendReceipt, es.bookingsCancelTitle]);
+  expect(offered('Pista 3')).toEqual([es.myBookingsPayAgain, es.bookingsCancelTitle]);
+  expect(offered('Pista 4')).toEqual([es.bookingsCancelTitle]);
+  // A past booking is never offered for cancelling; cancelled and held ones offer nothing.
+  expect(offered('Pista 5')).toEqual([es.myBookingsPay]);
+  expect(offered('Pista 6')).toEqual([]);
+  expect(offered('Pista 7')).toEqual([]);
+  expect(row('Pista 4').getByText(`N.º TV-4 · $30.00 · ${es.paymentStateReceiptSent}`)).toBeTruthy();
+});
+
+test('pay opens the payment screen for that booking, send receipt the transfer screen for its payment; the list reloads on return', async () => {
+  const { api } = setup([booking(1, 'confirmed'), booking(2, 'pending', transfer('awaiting_proof'))]);
+  fireEvent.press(within(await screen.findByTestId('booking-list')).getAllByText(es.myBookingsPay)[0]);
+  expect(await screen.findByText('/bookings/payment {"bookingId":1,"amount":30}')).toBeTruthy();
+  api.on('GET', '/bookings/', [booking(1, 'confirmed', { payments: [{ id: 9, method: 'cash', status: 'pending' }] })]);
+  fireEvent.press(screen.getByText(/^\/bookings\/payment/));
+  expect(await screen.findByText(`N.º TV-1 · $30.00 · ${es.paymentStateCash}`)).toBeTruthy();
+  expect(api.callsTo('GET', '/bookings/')).toHaveLength(2);
+
+  api.on('GET', '/bookings/', [booking(2, 'pending', transfer('awaiting_proof'))]);
+  fireEvent.press(screen.getByText(es.bookingsBookNow));
+  fireEvent.press(await screen.findByText(/^\/bookings\/new/));
+  fireEvent.press(await screen.findByText(es.myBookingsSendReceipt));
+  expect(await screen.findByText('/bookings/transfer {"paymentId":55,"amount":30}')).toBeTruthy();
+});
+
+test('tapping a row opens its detail', async () => {
+  setup([booking(12, 'confirmed')]);
+  fireEvent.press(await screen.findByText('Pista 12'));
+  expect(await screen.findByText('/bookings/detail {"id":"12"}')).toBeTruthy();
+});
+
+test('cancel asks first: dismissing sends nothing; accepting posts and reloads; a refusal keeps the list', async () => {
+  const { api } = setup([booking(7, 'confirmed')]);
+  fireEvent.press(await screen.findByText(es.bookingsCancelTitle));
+  fireEvent.press(await screen.findByText(es.bookingsCancelDismiss));
+  await waitFor(() => expect(screen.queryByText(es.bookingsCancelConfirm)).toBeNull());
+  expect(api.calls.filter((c) => c.method === 'POST')).toEqual([]);
+
+  api.on('POST', '/bookings/7/cancel/', {});
+  api.on('GET', '/bookings/', [booking(7, 'cancelled')]);
+  fireEvent.press(screen.getByText(es.bookingsCancelTitle));
+  fireEvent.press(await screen.findByText(es.bookingsCancelOk));
+  expect(await screen.findByText(es.bookingsStatusCancelled)).toBeTruthy();
+  expect(screen.queryByText(es.bookingsCancelTitle)).toBeNull();
+  expect(api.callsTo('POST', '/bookings/7/cancel/')).toHaveLength(1);
+
+  screen.unmount();
+  const second = setup([booking(8, 'pending')]);
+  second.api.on('POST', '/bookings/8/cancel/', () => {
+    throw failure(400, { detail: 'No se puede cancelar' });
+  });
+  fireEvent.press(await screen.findByText(es.bookingsCancelTitle));
+  fireEvent.press(await screen.findByText(es.bookingsCancelOk));
+  expect(await screen.findByText(es.bookingsCancelFailed)).toBeTruthy();
+  expect(screen.queryByText('No se puede cancelar')).toBeNull();
+  expect(second.api.callsTo('GET', '/bookings/')).toHaveLength(1);
 });
 
 test('an object without results is the empty view; a reply that is no list is the error view', async () => {
@@ -76,41 +198,6 @@ test('an object without results is the empty view; a reply that is no list is th
   expect(screen.getByText(es.bookingsBookNow)).toBeTruthy();
 });
 
-test('only confirmed and pending bookings open the cancel dialog; dismissing sends nothing', async () => {
-  const { api } = setup([booking(1, 'held'), booking(2, 'cancelled'), booking(3, 'pending'), booking(4)]);
-  await screen.findByText('Pista 1');
-  for (const court of ['Pista 1', 'Pista 2', 'Pista 4']) {
-    fireEvent.press(screen.getByText(court));
-    expect(screen.queryByText(es.bookingsCancelConfirm)).toBeNull();
-  }
-  fireEvent.press(screen.getByText('Pista 3'));
-  expect(await screen.findByText(es.bookingsCancelConfirm)).toBeTruthy();
-  fireEvent.press(screen.getByText(es.bookingsCancelDismiss));
-  await waitFor(() => expect(screen.queryByText(es.bookingsCancelConfirm)).toBeNull());
-  expect(api.calls.filter((c) => c.method === 'POST')).toEqual([]);
-});
-
-test('an accepted cancel posts and reloads; a refused one shows the fixed sentence and keeps the list', async () => {
-  const { api } = setup([booking(7, 'confirmed')]);
-  fireEvent.press(await screen.findByText('Pista 7'));
-  api.on('POST', '/bookings/7/cancel/', {});
-  api.on('GET', '/bookings/', [booking(7, 'cancelled')]);
-  fireEvent.press(await screen.findByText(es.bookingsCancelOk));
-  expect(await screen.findByText(es.bookingsStatusCancelled)).toBeTruthy();
-  expect(api.callsTo('POST', '/bookings/7/cancel/')).toHaveLength(1);
-
-  screen.unmount();
-  const second = setup([booking(8, 'pending')]);
-  second.api.on('POST', '/bookings/8/cancel/', () => {
-    throw failure(400, { detail: 'No se puede cancelar' });
-  });
-  fireEvent.press(await screen.findByText('Pista 8'));
-  fireEvent.press(await screen.findByText(es.bookingsCancelOk));
-  expect(await screen.findByText(es.bookingsCancelFailed)).toBeTruthy();
-  expect(screen.queryByText('No se puede cancelar')).toBeNull();
-  expect(second.api.callsTo('GET', '/bookings/')).toHaveLength(1);
-});
-
 test('a failed reload replaces the list with the error view; retry brings it back', async () => {
   const { api } = setup([booking(1, 'confirmed')]);
   await screen.findByText('Pista 1');
@@ -118,7 +205,7 @@ test('a failed reload replaces the list with the error view; retry brings it bac
     throw connectionFailure();
   });
   fireEvent.press(screen.getByText(es.bookingsBookNow));
-  fireEvent.press(await screen.findByText('close wizard'));
+  fireEvent.press(await screen.findByText(/^\/bookings\/new/));
   expect(await screen.findByText(es.errorStateMessage)).toBeTruthy();
   api.on('GET', '/bookings/', [booking(2, 'pending')]);
   fireEvent.press(screen.getByText(es.errorStateRetry));

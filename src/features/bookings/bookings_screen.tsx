@@ -1,191 +1,86 @@
 import { useNavigation } from '@react-navigation/native';
 import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
-import { memo, useCallback } from 'react';
-import { FlatList, Pressable, RefreshControl, StyleSheet, View } from 'react-native';
-import { FAB, Icon, Text } from 'react-native-paper';
+import { useCallback, useEffect, useMemo, useState, type ReactElement } from 'react';
+import { FlatList, RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
+import { Button, FAB, Text } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { ScreenTitle } from '../../core/widgets/screen_title';
-import { ApiClient } from '../../core/api_client';
-import { ApiPaths } from '../../core/api_paths';
-import { RefreshableScreenState } from '../../core/change_notifier';
-import { dateShort, timeShort } from '../../core/format';
-import { listReply, recordsFrom } from '../../core/json';
-import type { AppLocalizations } from '../../core/l10n';
 import { useL10n } from '../../core/l10n/use_l10n';
 import { awaitResult } from '../../core/navigation/results';
-import { useScreenState } from '../../core/screen_state_hook';
-import { useService } from '../../core/service_lookup';
-import { useAppTheme, type AppTheme } from '../../core/theme/app_theme';
-import { useDialogs } from '../../core/widgets/dialog_host';
-import { useSnack } from '../../core/widgets/snack_host';
+import { useWatched } from '../../core/service_lookup';
+import { useAppTheme } from '../../core/theme/app_theme';
+import { ScreenTitle } from '../../core/widgets/screen_title';
 import { EmptyState, ErrorState, LoadingState } from '../../core/widgets/state_views';
-import { StatusChip } from '../../core/widgets/status_chip';
 import type { RootStackParamList } from '../../routes';
-import { bookingFromJson, bookingStatusLook, type BookingRecord } from './booking_record';
+import { useBookingActions } from './booking_actions';
+import { BookingsStore } from './bookings_store';
+import { bookingSections, listItems, type ListItem, type MyBooking } from './my_booking';
+import { useNow } from './use_now';
+import { BookingRow } from './widgets/booking_row';
 
-/** Rows have one line of title and one of subtitle, so every row has this height. */
-export const BOOKING_ROW_HEIGHT = 84;
-const ROW_GAP = 10;
-
-/** The member's bookings: the list, its reloads, and cancelling one. */
-export class _BookingsScreenState extends RefreshableScreenState {
-  bookings: BookingRecord[] | null = null;
-  loadFailed = false;
-
-  constructor(private readonly _api: ApiClient) {
-    super();
-    void this._load();
-  }
-
-  async _load(): Promise<void> {
-    try {
-      const list = listReply(await this._api.get(ApiPaths.bookings));
-      if (list === null) throw new Error('bookings reply is no list');
-      if (!this.mounted) return;
-      const bookings = recordsFrom(list, bookingFromJson);
-      this.setState(() => {
-        this.bookings = bookings;
-        this.loadFailed = false;
-      });
-    } catch {
-      this.setState(() => (this.loadFailed = true));
-    }
-  }
-
-  protected _reload(): Promise<void> {
-    return this._load();
-  }
-
-  /** Asks first; a refusal sends nothing. A failed cancel keeps the list as it was. */
-  async _cancel(booking: BookingRecord, ask: () => Promise<boolean>, onFailed: () => void): Promise<void> {
-    if (!(await ask()) || !this.mounted) return;
-    try {
-      await this._api.post(ApiPaths.bookingCancel(booking.id));
-    } catch {
-      if (this.mounted) onFailed();
-      return;
-    }
-    if (this.mounted) await this._load();
-  }
-
-  /** Opens the wizard and reloads when it closes, whatever it returned. */
-  async _bookNow(openWizard: () => Promise<unknown>): Promise<void> {
-    await openWizard();
-    if (this.mounted) await this._load();
-  }
-}
-
-export function bookingSubtitle(b: BookingRecord, t: AppLocalizations): string {
-  const duration = b.duration ? `${b.duration} ${t.bookingsDurationUnit}` : '';
-  return [dateShort(t, b.date), timeShort(b.startTime), duration].filter((part) => part !== '').join(' · ');
-}
-
-const BookingRow = memo(function BookingRow({
-  booking,
-  t,
-  theme,
-  onCancel,
-}: {
-  booking: BookingRecord;
-  t: AppLocalizations;
-  theme: AppTheme;
-  onCancel: (b: BookingRecord) => void;
-}) {
-  const look = bookingStatusLook(booking.status, t, theme);
-  const body = (
-    <>
-      <View style={[styles.lead, { backgroundColor: theme.colors.elevation.level2 }]}>
-        <Icon source="tennis" size={22} color={theme.colors.primary} />
-      </View>
-      <View style={styles.rowText}>
-        <Text variant="titleSmall" numberOfLines={1}>
-          {booking.court}
-        </Text>
-        <Text variant="bodySmall" numberOfLines={1} style={{ color: theme.extra.muted }}>
-          {bookingSubtitle(booking, t)}
-        </Text>
-      </View>
-      <View style={styles.trailing}>
-        <StatusChip label={look.label} color={look.color} />
-      </View>
-    </>
-  );
-  const frame = [styles.row, { backgroundColor: theme.colors.surface, borderColor: theme.extra.border }];
-  if (!look.cancellable) {
-    return (
-      <View style={frame} testID="booking-row">
-        {body}
-      </View>
-    );
-  }
-  return (
-    <Pressable
-      style={({ pressed }) => [frame, pressed && { backgroundColor: theme.colors.elevation.level2 }]}
-      onPress={() => onCancel(booking)}
-      accessibilityRole="button"
-      accessibilityHint={t.bookingsCancelTitle}
-      testID="booking-row"
-    >
-      {body}
-    </Pressable>
-  );
-});
-
+/**
+ * The Bookings tab: the member's bookings from the shared store, upcoming soonest first, then the
+ * past (most recent first, the older ones behind a switch). A row opens the detail; its buttons
+ * pay or cancel. Pull-to-refresh reloads the store, so Home sees the same list.
+ */
 export function BookingsScreen() {
-  const api = useService(ApiClient);
+  const store = useWatched(BookingsStore);
   const t = useL10n();
   const theme = useAppTheme();
   const insets = useSafeAreaInsets();
-  const dialogs = useDialogs();
-  const snack = useSnack();
+  const actions = useBookingActions();
   const navigation = useNavigation<NativeStackNavigationProp<RootStackParamList>>();
-  const s = useScreenState(() => new _BookingsScreenState(api));
+  const [pastExpanded, setPastExpanded] = useState(false);
+  useEffect(() => store.ensureLoaded(), [store]);
 
-  const onCancel = useCallback(
-    (booking: BookingRecord) =>
-      void s._cancel(
-        booking,
-        () =>
-          dialogs.confirm({
-            title: t.bookingsCancelTitle,
-            message: t.bookingsCancelConfirm,
-            confirmLabel: t.bookingsCancelOk,
-            cancelLabel: t.bookingsCancelDismiss,
-          }),
-        () => snack(t.bookingsCancelFailed),
-      ),
-    [s, dialogs, snack, t],
+  const bookings = store.bookings;
+  const now = useNow();
+  const items = useMemo(
+    () => (bookings ? listItems(bookingSections(bookings, now), pastExpanded) : []),
+    [bookings, now, pastExpanded],
   );
-  const bookNow = () =>
-    void s._bookNow(() => awaitResult((resultKey) => navigation.navigate('/bookings/new', { resultKey })));
+
+  const onOpen = useCallback((b: MyBooking) => actions.open(b), [actions]);
+  const onPay = useCallback((b: MyBooking) => void actions.pay(b), [actions]);
+  const onCancel = useCallback((b: MyBooking) => void actions.cancel(b), [actions]);
+  const bookNow = async () => {
+    await awaitResult((resultKey) => navigation.navigate('/bookings/new', { resultKey }));
+    await store.reload();
+  };
+
+  const refreshControl = (
+    <RefreshControl
+      refreshing={store.refreshing}
+      onRefresh={() => void store.refresh()}
+      tintColor={theme.colors.primary}
+    />
+  );
+  // The empty and error views can be pulled too (on a phone there is no other way to reload them).
+  const pullable = (view: ReactElement) => (
+    <ScrollView contentContainerStyle={styles.grow} refreshControl={refreshControl}>
+      {view}
+    </ScrollView>
+  );
 
   let body;
-  if (s.loadFailed) body = <ErrorState onRetry={() => s._load()} />;
-  else if (s.bookings === null) body = <LoadingState />;
-  else if (s.bookings.length === 0) body = <EmptyState icon="calendar-text-outline" message={t.bookingsEmpty} />;
+  if (store.failure !== null) body = pullable(<ErrorState onRetry={() => store.reload()} />);
+  else if (bookings === null) body = <LoadingState />;
+  else if (bookings.length === 0)
+    body = pullable(<EmptyState icon="calendar-text-outline" message={t.bookingsEmpty} />);
   else
     body = (
       <FlatList
-        data={s.bookings}
-        keyExtractor={(b, i) => `${b.id}:${i}`}
-        renderItem={({ item }) => <BookingRow booking={item} t={t} theme={theme} onCancel={onCancel} />}
-        getItemLayout={(_, index) => ({
-          length: BOOKING_ROW_HEIGHT + ROW_GAP,
-          offset: (BOOKING_ROW_HEIGHT + ROW_GAP) * index,
-          index,
-        })}
+        data={items}
+        keyExtractor={(item) => item.key}
+        renderItem={({ item }) => (
+          <Item item={item} now={now} onOpen={onOpen} onPay={onPay} onCancel={onCancel} onToggle={setPastExpanded} />
+        )}
         initialNumToRender={10}
         maxToRenderPerBatch={10}
         windowSize={7}
         contentContainerStyle={styles.list}
-        refreshControl={
-          <RefreshControl
-            refreshing={s.refreshing}
-            onRefresh={() => void s._refresh()}
-            tintColor={theme.colors.primary}
-          />
-        }
+        testID="booking-list"
+        refreshControl={refreshControl}
       />
     );
 
@@ -193,15 +88,15 @@ export function BookingsScreen() {
     <View style={[styles.screen, { paddingTop: insets.top, backgroundColor: theme.colors.background }]}>
       <ScreenTitle
         title={t.bookingsTitle}
-        onRefresh={() => s._refresh()}
-        refreshing={s.refreshing}
+        onRefresh={() => store.refresh()}
+        refreshing={store.refreshing}
         style={styles.title}
       />
       <View style={styles.body}>{body}</View>
       <FAB
         icon="plus"
         label={t.bookingsBookNow}
-        onPress={bookNow}
+        onPress={() => void bookNow()}
         color="#FFFFFF"
         style={[styles.fab, { bottom: 16 + insets.bottom, backgroundColor: theme.dark ? '#3571B8' : '#002F48' }]}
       />
@@ -209,23 +104,53 @@ export function BookingsScreen() {
   );
 }
 
+function Item({
+  item,
+  now,
+  onOpen,
+  onPay,
+  onCancel,
+  onToggle,
+}: {
+  item: ListItem;
+  now: number;
+  onOpen: (b: MyBooking) => void;
+  onPay: (b: MyBooking) => void;
+  onCancel: (b: MyBooking) => void;
+  onToggle: (expanded: boolean) => void;
+}) {
+  const t = useL10n();
+  const theme = useAppTheme();
+  switch (item.kind) {
+    case 'header':
+      return (
+        <Text variant="titleSmall" accessibilityRole="header" style={[styles.header, { color: theme.extra.muted }]}>
+          {item.section === 'upcoming' ? t.myBookingsUpcoming : t.myBookingsPast}
+        </Text>
+      );
+    case 'booking':
+      return <BookingRow booking={item.booking} now={now} onOpen={onOpen} onPay={onPay} onCancel={onCancel} />;
+    case 'more':
+      return (
+        <Button
+          mode="text"
+          icon={item.expanded ? 'chevron-up' : 'chevron-down'}
+          onPress={() => onToggle(!item.expanded)}
+          style={styles.more}
+        >
+          {item.expanded ? t.myBookingsShowLessPast : t.myBookingsShowMorePast(item.hidden)}
+        </Button>
+      );
+  }
+}
+
 const styles = StyleSheet.create({
   screen: { flex: 1 },
   title: { paddingLeft: 20, paddingRight: 8, paddingTop: 16, paddingBottom: 8 },
   body: { flex: 1 },
+  grow: { flexGrow: 1 },
   list: { paddingHorizontal: 16, paddingTop: 8, paddingBottom: 104, width: '100%', maxWidth: 720, alignSelf: 'center' },
-  row: {
-    height: BOOKING_ROW_HEIGHT,
-    marginBottom: ROW_GAP,
-    borderRadius: 16,
-    borderWidth: 1,
-    flexDirection: 'row',
-    alignItems: 'center',
-    paddingHorizontal: 14,
-    gap: 12,
-  },
-  lead: { width: 44, height: 44, borderRadius: 12, alignItems: 'center', justifyContent: 'center' },
-  rowText: { flex: 1, gap: 2 },
-  trailing: { justifyContent: 'center' },
+  header: { marginTop: 6, marginBottom: 8, marginLeft: 4 },
+  more: { alignSelf: 'center', marginBottom: 8 },
   fab: { position: 'absolute', right: 16, borderRadius: 16 },
 });

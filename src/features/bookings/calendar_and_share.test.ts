@@ -9,7 +9,10 @@ const octets = (s: string) => Buffer.byteLength(s, 'utf8');
 /** Unfolds and splits a file the way a calendar reader does; values unescaped. */
 function parse(file: string): Map<string, string[]> {
   const props = new Map<string, string[]>();
-  for (const line of file.replace(/\r\n[ \t]/g, '').split('\r\n').filter(Boolean)) {
+  for (const line of file
+    .replace(/\r\n[ \t]/g, '')
+    .split('\r\n')
+    .filter(Boolean)) {
     const colon = line.indexOf(':');
     const name = line.slice(0, colon);
     const value = line.slice(colon + 1).replace(/\\([\\;,nN])/g, (_, c: string) => (c === 'n' || c === 'N' ? '\n' : c));

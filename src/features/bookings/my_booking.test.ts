@@ -13,7 +13,15 @@ import {
 const NOW = new Date(2026, 11, 20, 12, 0).getTime();
 
 function booking(id: number, date: string, start: string, extra: Record<string, unknown> = {}): MyBooking {
-  return myBookingFromJson({ id, court: 'Pista 1', date, start_time: start, duration_minutes: 90, status: 'confirmed', ...extra });
+  return myBookingFromJson({
+    id,
+    court: 'Pista 1',
+    date,
+    start_time: start,
+    duration_minutes: 90,
+    status: 'confirmed',
+    ...extra,
+  });
 }
 
 describe('payment state from the backend record', () => {
@@ -23,13 +31,28 @@ describe('payment state from the backend record', () => {
     ['only a cancelled payment', { payments: [pay('transfer', 'cancelled')] }, 'none', ''],
     ['cash registered', { payments: [pay('cash', 'pending')] }, 'cash', '7'],
     ['transfer without receipt', { payments: [pay('transfer', 'awaiting_proof')] }, 'receiptAwaited', '7'],
-    ['receipt sent', { payments: [pay('transfer', 'pending_verification', 7, { proof_uploaded: true })] }, 'receiptSent', '7'],
+    [
+      'receipt sent',
+      { payments: [pay('transfer', 'pending_verification', 7, { proof_uploaded: true })] },
+      'receiptSent',
+      '7',
+    ],
     ['paid', { payments: [pay('transfer', 'paid')] }, 'paid', '7'],
     ['rejected transfer', { payments: [pay('transfer', 'rejected')] }, 'rejected', '7'],
-    ['newest live payment counts', { payments: [pay('transfer', 'rejected', 3), pay('cash', 'pending', 4), pay('transfer', 'cancelled', 5)] }, 'cash', '4'],
+    [
+      'newest live payment counts',
+      { payments: [pay('transfer', 'rejected', 3), pay('cash', 'pending', 4), pay('transfer', 'cancelled', 5)] },
+      'cash',
+      '4',
+    ],
     ['a payment object of its own', { payment: pay('transfer', 'awaiting_proof', 9) }, 'receiptAwaited', '9'],
     ['a null payment object', { payment: null }, 'none', ''],
-    ['flat payment members', { payment_method: 'transfer', payment_status: 'pending_verification', payment_id: 11 }, 'receiptSent', '11'],
+    [
+      'flat payment members',
+      { payment_method: 'transfer', payment_status: 'pending_verification', payment_id: 11 },
+      'receiptSent',
+      '11',
+    ],
     ['nothing about payment', {}, null, ''],
     ['payments not a list', { payments: 'x' }, null, ''],
     ['an unknown status', { payments: [pay('transfer', 'on_fire')] }, null, '7'],
@@ -43,7 +66,11 @@ describe('payment state from the backend record', () => {
 });
 
 test('the record reads number, end, price tolerantly', () => {
-  const full = booking(5, '2026-12-23', '19:00:00', { booking_number: 'TV-0005', end_time: '20:30:00', price: '30.00' });
+  const full = booking(5, '2026-12-23', '19:00:00', {
+    booking_number: 'TV-0005',
+    end_time: '20:30:00',
+    price: '30.00',
+  });
   expect([full.number, full.endTime, priceText(full.price)]).toEqual(['TV-0005', '20:30:00', '$30.00']);
   expect(full.endsAt - full.startsAt).toBe(90 * 60_000);
   const numeric = booking(6, '2026-12-23', '19:00', { number: 1234, price: 22.5 });
@@ -76,7 +103,15 @@ describe('order and sections', () => {
     const s = bookingSections(list, NOW);
     const collapsed = listItems(s, false);
     expect(collapsed.map((i) => (i.kind === 'booking' ? i.booking.id : i.kind))).toEqual([
-      'header', '3', '6', '2', 'header', '4', '1', '7', 'more',
+      'header',
+      '3',
+      '6',
+      '2',
+      'header',
+      '4',
+      '1',
+      '7',
+      'more',
     ]);
     expect(collapsed.at(-1)).toMatchObject({ kind: 'more', hidden: 5 - PAST_SHOWN, expanded: false });
     expect(listItems(s, true).filter((i) => i.kind === 'booking')).toHaveLength(8);
@@ -87,8 +122,15 @@ describe('order and sections', () => {
 
   test('the next game is the soonest upcoming one not cancelled', () => {
     expect(nextGame(list, NOW)?.id).toBe('3');
-    expect(nextGame(list.filter((b) => b.id !== '3'), NOW)?.id).toBe('2');
-    expect(nextGame([booking(1, '2026-12-10', '18:00'), booking(6, '2026-12-21', '09:00', { status: 'cancelled' })], NOW)).toBeNull();
+    expect(
+      nextGame(
+        list.filter((b) => b.id !== '3'),
+        NOW,
+      )?.id,
+    ).toBe('2');
+    expect(
+      nextGame([booking(1, '2026-12-10', '18:00'), booking(6, '2026-12-21', '09:00', { status: 'cancelled' })], NOW),
+    ).toBeNull();
   });
 });
 
@@ -96,7 +138,12 @@ describe('what a booking offers', () => {
   const pays = (method: string, status: string) => ({ payments: [{ id: 3, method, status }] });
   test.each<[string, MyBooking, boolean, string | null]>([
     ['upcoming unpaid', booking(1, '2026-12-23', '19:00', { payments: [] }), true, 'pay'],
-    ['upcoming pending, receipt awaited', booking(1, '2026-12-23', '19:00', { status: 'pending', ...pays('transfer', 'awaiting_proof') }), true, 'sendReceipt'],
+    [
+      'upcoming pending, receipt awaited',
+      booking(1, '2026-12-23', '19:00', { status: 'pending', ...pays('transfer', 'awaiting_proof') }),
+      true,
+      'sendReceipt',
+    ],
     ['rejected transfer', booking(1, '2026-12-23', '19:00', pays('transfer', 'rejected')), true, 'payAgain'],
     ['receipt sent', booking(1, '2026-12-23', '19:00', pays('transfer', 'pending_verification')), true, null],
     ['cash', booking(1, '2026-12-23', '19:00', pays('cash', 'pending')), true, null],

@@ -43,7 +43,11 @@ function paymentFrom(json: JsonObject | null): BookingPayment | null {
 function currentPayment(json: JsonObject): BookingPayment | null | undefined {
   if ('payment' in json) return paymentFrom(asObject(json.payment));
   if (typeof json.payment_status === 'string' || typeof json.payment_method === 'string') {
-    return { id: jsonId(json.payment_id), method: jsonText(json.payment_method), status: jsonText(json.payment_status) };
+    return {
+      id: jsonId(json.payment_id),
+      method: jsonText(json.payment_method),
+      status: jsonText(json.payment_status),
+    };
   }
   if (!Array.isArray(json.payments)) return undefined;
   const live = json.payments
@@ -73,7 +77,14 @@ export function wallClock(date: string, time: string): number {
   const d = /^(\d{4})-(\d{2})-(\d{2})$/.exec(date);
   const t = /^(\d{1,2}):(\d{2})(?::(\d{2}))?$/.exec(time);
   if (!d || !t) return NaN;
-  return new Date(Number(d[1]), Number(d[2]) - 1, Number(d[3]), Number(t[1]), Number(t[2]), Number(t[3] ?? 0)).getTime();
+  return new Date(
+    Number(d[1]),
+    Number(d[2]) - 1,
+    Number(d[3]),
+    Number(t[1]),
+    Number(t[2]),
+    Number(t[3] ?? 0),
+  ).getTime();
 }
 
 export function myBookingFromJson(json: JsonObject): MyBooking {

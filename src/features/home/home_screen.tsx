@@ -24,6 +24,7 @@ import { BrandLogo } from '../../core/widgets/brand_logo';
 import type { RootStackParamList } from '../../routes';
 import { BannerCarousel } from './banner_carousel';
 import { ClubInfoCard } from './club_info_card';
+import { NextGameCard } from './next_game_card';
 
 /** The home tab's data: banners and club, loaded together; each fills its own part. */
 export class _HomeScreenState extends RefreshableScreenState {
@@ -173,6 +174,7 @@ export function HomeScreen({ onOpenNotifications }: { onOpenNotifications: () =>
         </View>
       </View>
       {s.banners.length > 0 ? <BannerCarousel banners={s.banners} onOpen={s._openExternal} /> : null}
+      <NextGameCard />
       <ClubSection s={s} />
       <ActionButton
         icon="tennis"

@@ -1,0 +1,70 @@
+import { useNavigation } from '@react-navigation/native';
+import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
+import { useMemo } from 'react';
+
+import { ApiClient } from '../../core/api_client';
+import { ApiPaths } from '../../core/api_paths';
+import { useL10n } from '../../core/l10n/use_l10n';
+import { awaitResult } from '../../core/navigation/results';
+import { useService } from '../../core/service_lookup';
+import { useDialogs } from '../../core/widgets/dialog_host';
+import { useSnack } from '../../core/widgets/snack_host';
+import type { RootStackParamList } from '../../routes';
+import { BookingsStore } from './bookings_store';
+import { payActionOf, type MyBooking } from './my_booking';
+
+export interface BookingActions {
+  /** Asks first; a refusal sends nothing; a failure leaves the list as it was. */
+  cancel(b: MyBooking): Promise<void>;
+  /** Pay, send the receipt or pay again, whichever the booking offers; the list reloads on return. */
+  pay(b: MyBooking): Promise<void>;
+  open(b: MyBooking): void;
+}
+
+/** What a row, the detail and Home's card can do with a booking: one implementation for all. */
+export function useBookingActions(): BookingActions {
+  const api = useService(ApiClient);
+  const store = useService(BookingsStore);
+  const t = useL10n();
+  const dialogs = useDialogs();
+  const snack = useSnack();
+  const navigation = useNavigation<NativeStackNavigationProp<RootStackParamList>>();
+
+  return useMemo<BookingActions>(
+    () => ({
+      async cancel(b) {
+        const ok = await dialogs.confirm({
+          title: t.bookingsCancelTitle,
+          message: t.bookingsCancelConfirm,
+          confirmLabel: t.bookingsCancelOk,
+          cancelLabel: t.bookingsCancelDismiss,
+        });
+        if (!ok) return;
+        try {
+          await api.post(ApiPaths.bookingCancel(b.id));
+        } catch {
+          snack(t.bookingsCancelFailed);
+          return;
+        }
+        await store.reload();
+      },
+      async pay(b) {
+        const action = payActionOf(b);
+        if (!action) return;
+        const amount = Number(b.price) || 0;
+        await awaitResult((resultKey) => {
+          if (action === 'sendReceipt' && b.payment) {
+            navigation.navigate('/bookings/transfer', { paymentId: Number(b.payment.id), amount, resultKey });
+          } else {
+            navigation.navigate('/bookings/payment', { bookingId: Number(b.id), amount, resultKey });
+          }
+        });
+        await store.reload();
+      },
+      open(b) {
+        navigation.navigate('/bookings/detail', { id: b.id });
+      },
+    }),
+    [api, store, t, dialogs, snack, navigation],
+  );
+}

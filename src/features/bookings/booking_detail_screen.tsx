@@ -1,0 +1,245 @@
+import type { NativeStackScreenProps } from '@react-navigation/native-stack';
+import { setStringAsync } from 'expo-clipboard';
+import { useEffect } from 'react';
+import { ScrollView, StyleSheet, View } from 'react-native';
+import { Divider, IconButton, Text } from 'react-native-paper';
+
+import { ApiClient } from '../../core/api_client';
+import type { AppLocalizations } from '../../core/l10n';
+import { useL10n } from '../../core/l10n/use_l10n';
+import type { ClubInfo } from '../../core/models/club_info';
+import { useScreenState } from '../../core/screen_state_hook';
+import { useService, useWatched } from '../../core/service_lookup';
+import { useAppTheme } from '../../core/theme/app_theme';
+import { ActionButton } from '../../core/widgets/action_button';
+import { useSnack } from '../../core/widgets/snack_host';
+import { EmptyState, ErrorState, LoadingState } from '../../core/widgets/state_views';
+import { StatusChip } from '../../core/widgets/status_chip';
+import type { RootStackParamList } from '../../routes';
+import { leaveScreen } from '../booking/leave';
+import { BookingTopBar } from '../booking/widgets/booking_top_bar';
+import { useBookingActions } from './booking_actions';
+import { BookingDetailState } from './booking_detail_state';
+import { bookingStatusLook } from './booking_record';
+import { calendarEventOf, longDay, paymentStateLabel, shareText, timeRange } from './booking_texts';
+import { BookingsStore } from './bookings_store';
+import { addToCalendar } from './calendar_entry';
+import { canCancel, payActionOf, priceText, type MyBooking } from './my_booking';
+import { shareGame } from './share_game';
+import { useNow } from './use_now';
+import { payActionLabel } from './widgets/booking_row';
+
+type Props = NativeStackScreenProps<RootStackParamList, '/bookings/detail'>;
+
+/** Everything about one booking, the club's bank data to pay it by transfer, and what can be done with it. */
+export function BookingDetailScreen({ navigation, route }: Props) {
+  const api = useService(ApiClient);
+  const store = useWatched(BookingsStore);
+  const t = useL10n();
+  const theme = useAppTheme();
+  const s = useScreenState(() => new BookingDetailState(api));
+  const id = String(route.params?.id ?? '');
+  useEffect(() => store.ensureLoaded(), [store]);
+
+  const booking = store.find(id);
+  let body;
+  if (booking) body = <Detail booking={booking} club={s.club} />;
+  else if (store.failure !== null) body = <ErrorState onRetry={() => store.reload()} />;
+  else if (store.bookings === null) body = <LoadingState />;
+  else body = <EmptyState icon="calendar-text-outline" message={t.myBookingsNotFound} />;
+
+  return (
+    <View style={[styles.screen, { backgroundColor: theme.colors.background }]}>
+      <BookingTopBar title={t.myBookingsDetailTitle} onBack={() => leaveScreen(navigation)} />
+      <ScrollView contentContainerStyle={styles.content}>
+        <View style={styles.inner}>{body}</View>
+      </ScrollView>
+    </View>
+  );
+}
+
+function useCopy() {
+  const snack = useSnack();
+  const t = useL10n();
+  return async (value: string) => {
+    let copied = false;
+    try {
+      copied = await setStringAsync(value);
+    } catch {
+      copied = false;
+    }
+    snack(copied ? t.myBookingsCopied : t.myBookingsCopyFailed);
+  };
+}
+
+function Detail({ booking: b, club }: { booking: MyBooking; club: ClubInfo | null }) {
+  const t = useL10n();
+  const theme = useAppTheme();
+  const snack = useSnack();
+  const actions = useBookingActions();
+  const copy = useCopy();
+  const look = bookingStatusLook(b.status, t, theme);
+  const now = useNow();
+  const pay = payActionOf(b);
+  const event = calendarEventOf(t, b, club);
+  const showBank =
+    club?.hasBank === true && b.status !== 'cancelled' && b.paymentState !== 'paid' && b.paymentState !== 'cash';
+
+  const onCalendar = async () => {
+    if (!event) return;
+    try {
+      await addToCalendar(event);
+    } catch {
+      snack(t.myBookingsCalendarFailed);
+    }
+  };
+  const onShare = async () => {
+    try {
+      if ((await shareGame(shareText(t, b, club))) === 'copied') snack(t.myBookingsShareCopied);
+    } catch {
+      snack(t.myBookingsShareFailed);
+    }
+  };
+
+  const card = [styles.card, { backgroundColor: theme.colors.surface, borderColor: theme.extra.border }];
+  return (
+    <View style={styles.column}>
+      <View style={card}>
+        <View style={styles.head}>
+          <Text variant="titleLarge" style={styles.flex} accessibilityRole="header">
+            {b.court}
+          </Text>
+          <StatusChip label={look.label} color={look.color} />
+        </View>
+        <Divider style={{ backgroundColor: theme.extra.border }} />
+        {b.number ? (
+          <Fact
+            label={t.myBookingsNumberLabel}
+            value={b.number}
+            onCopy={() => void copy(b.number)}
+            testID="fact-number"
+          />
+        ) : null}
+        <Fact label={t.myBookingsDayLabel} value={longDay(t, b)} />
+        <Fact label={t.myBookingsTimeLabel} value={timeRange(b)} />
+        <Fact label={t.myBookingsCourtLabel} value={b.court} />
+        {b.price ? <Fact label={t.myBookingsPriceLabel} value={priceText(b.price)} /> : null}
+        {b.paymentState ? (
+          <Fact label={t.myBookingsPaymentLabel} value={paymentStateLabel(b.paymentState, t)} testID="fact-payment" />
+        ) : null}
+      </View>
+
+      <View style={styles.buttons}>
+        {pay ? (
+          <ActionButton icon="cash" onPress={() => actions.pay(b)}>
+            {payActionLabel(pay, t)}
+          </ActionButton>
+        ) : null}
+        {event ? (
+          <ActionButton mode="outlined" icon="calendar-plus" onPress={onCalendar}>
+            {t.myBookingsAddToCalendar}
+          </ActionButton>
+        ) : null}
+        <ActionButton mode="outlined" icon="share-variant" onPress={onShare}>
+          {t.myBookingsShare}
+        </ActionButton>
+        {canCancel(b, now) ? (
+          <ActionButton mode="outlined" icon="cancel" textColor={theme.colors.error} onPress={() => actions.cancel(b)}>
+            {t.bookingsCancelTitle}
+          </ActionButton>
+        ) : null}
+      </View>
+
+      {showBank && club ? <BankCard club={club} booking={b} onCopy={copy} t={t} /> : null}
+    </View>
+  );
+}
+
+function BankCard({
+  club,
+  booking,
+  onCopy,
+  t,
+}: {
+  club: ClubInfo;
+  booking: MyBooking;
+  onCopy: (value: string) => Promise<void>;
+  t: AppLocalizations;
+}) {
+  const theme = useAppTheme();
+  const rows: [string, string, string][] = [
+    [t.transferBank, club.bankName, 'bank-name'],
+    [t.transferAccountNumber, club.bankAccountNumber, 'bank-account'],
+    [t.transferAccountHolder, club.bankAccountHolder, 'bank-holder'],
+    [t.transferBeneficiaryCode, club.bankAccountCode, 'bank-code'],
+    [t.myBookingsReferenceLabel, booking.number, 'bank-reference'],
+  ];
+  return (
+    <View style={[styles.card, { backgroundColor: theme.colors.surface, borderColor: theme.extra.border }]}>
+      <Text variant="titleMedium" accessibilityRole="header">
+        {t.myBookingsBankTitle}
+      </Text>
+      <Divider style={{ backgroundColor: theme.extra.border }} />
+      {rows
+        .filter(([, value]) => value !== '')
+        .map(([label, value, testID]) => (
+          <Fact key={testID} label={label} value={value} onCopy={() => void onCopy(value)} testID={testID} />
+        ))}
+      {club.bankExtra ? (
+        <Text variant="bodySmall" style={{ color: theme.extra.muted }}>
+          {club.bankExtra}
+        </Text>
+      ) : null}
+    </View>
+  );
+}
+
+/** A label and its value; with a copy button when the value is worth pasting elsewhere. */
+function Fact({
+  label,
+  value,
+  onCopy,
+  testID,
+}: {
+  label: string;
+  value: string;
+  onCopy?: () => void;
+  testID?: string;
+}) {
+  const theme = useAppTheme();
+  const t = useL10n();
+  return (
+    <View style={styles.fact} testID={testID}>
+      <View style={styles.flex}>
+        <Text variant="labelMedium" style={{ color: theme.extra.muted }}>
+          {label}
+        </Text>
+        <Text variant="bodyLarge" selectable style={styles.value}>
+          {value}
+        </Text>
+      </View>
+      {onCopy ? (
+        <IconButton
+          icon="content-copy"
+          size={20}
+          onPress={onCopy}
+          accessibilityLabel={t.myBookingsCopy(label)}
+          testID={testID ? `${testID}-copy` : undefined}
+        />
+      ) : null}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1 },
+  content: { flexGrow: 1, padding: 16, paddingBottom: 32 },
+  inner: { flexGrow: 1, width: '100%', maxWidth: 560, alignSelf: 'center' },
+  column: { gap: 16 },
+  card: { borderRadius: 16, borderWidth: 1, padding: 16, gap: 10 },
+  head: { flexDirection: 'row', alignItems: 'center', gap: 8 },
+  flex: { flex: 1 },
+  buttons: { gap: 10 },
+  fact: { flexDirection: 'row', alignItems: 'center', gap: 8, minHeight: 40 },
+  value: { fontWeight: '600' },
+});

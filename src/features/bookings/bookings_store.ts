@@ -1,0 +1,98 @@
+import type { ApiClient } from '../../core/api_client';
+import { ApiPaths } from '../../core/api_paths';
+import { ChangeNotifier } from '../../core/change_notifier';
+import { listReply, recordsFrom } from '../../core/json';
+import { Latest } from '../../core/latest';
+import type { AuthState } from '../auth/auth_state';
+import { myBookingFromJson, type MyBooking } from './my_booking';
+
+/**
+ * The member's bookings, one list for the whole app: the Bookings tab, its detail screen and Home
+ * read it, so the list is fetched once and every reader sees the same state. The newest load wins;
+ * signing out forgets the list (the next member must never see it).
+ */
+export class BookingsStore extends ChangeNotifier {
+  private _bookings: MyBooking[] | null = null;
+  private _failure: unknown = null;
+  private _loading = false;
+  private _refreshing = false;
+  private readonly _latest = new Latest();
+
+  constructor(
+    private readonly api: ApiClient,
+    auth: AuthState,
+  ) {
+    super();
+    auth.addListener(() => {
+      if (!auth.isAuthenticated) this.clear();
+    });
+  }
+
+  /** Null until the first load has succeeded; kept while later loads run or fail. */
+  get bookings(): readonly MyBooking[] | null {
+    return this._bookings;
+  }
+
+  /** The last load's failure; null once a load succeeds. */
+  get failure(): unknown {
+    return this._failure;
+  }
+
+  get loading(): boolean {
+    return this._loading;
+  }
+
+  /** A pull-to-refresh is running (its spinner shows until the load ends). */
+  get refreshing(): boolean {
+    return this._refreshing;
+  }
+
+  find(id: string): MyBooking | null {
+    return this._bookings?.find((b) => b.id === id) ?? null;
+  }
+
+  /** The first load, for whichever reader asks first; later calls change nothing. */
+  ensureLoaded(): void {
+    if (this._bookings === null && this._failure === null && !this._loading) void this.reload();
+  }
+
+  async refresh(): Promise<void> {
+    this._refreshing = true;
+    this.notifyListeners();
+    await this.reload();
+    if (this._refreshing) {
+      this._refreshing = false;
+      this.notifyListeners();
+    }
+  }
+
+  async reload(): Promise<void> {
+    const run = this._latest.begin();
+    this._loading = true;
+    this.notifyListeners();
+    let bookings: MyBooking[] | null = null;
+    let failure: unknown = null;
+    try {
+      const list = listReply(await this.api.get(ApiPaths.bookings, undefined, { signal: run.signal }));
+      if (list === null) throw new Error('bookings reply is no list');
+      bookings = recordsFrom(list, myBookingFromJson);
+    } catch (error) {
+      failure = error;
+    }
+    if (!run.isCurrent()) return;
+    if (bookings) this._bookings = bookings;
+    this._failure = failure;
+    this._loading = false;
+    this.notifyListeners();
+  }
+
+  clear(): void {
+    this._latest.cancel();
+    if (this._bookings === null && this._failure === null && !this._loading && !this._refreshing) return;
+    this._bookings = null;
+    this._failure = null;
+    this._loading = false;
+    this._refreshing = false;
+    this.notifyListeners();
+  }
+}

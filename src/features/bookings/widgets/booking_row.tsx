@@ -1,0 +1,109 @@
+import { memo } from 'react';
+import { Pressable, StyleSheet, View } from 'react-native';
+import { Button, Icon, Text } from 'react-native-paper';
+
+import type { AppLocalizations } from '../../../core/l10n';
+import { useL10n } from '../../../core/l10n/use_l10n';
+import { useAppTheme } from '../../../core/theme/app_theme';
+import { StatusChip } from '../../../core/widgets/status_chip';
+import { bookingStatusLook } from '../booking_record';
+import { paymentStateLabel, shortDay, timeRange } from '../booking_texts';
+import { canCancel, payActionOf, priceText, type MyBooking, type PayAction } from '../my_booking';
+
+export function payActionLabel(action: PayAction, t: AppLocalizations): string {
+  return action === 'pay' ? t.myBookingsPay : action === 'sendReceipt' ? t.myBookingsSendReceipt : t.myBookingsPayAgain;
+}
+
+/** "No. 12 · $30.00 · Transfer: receipt awaited", leaving out what the backend did not send. */
+export function bookingFactsLine(b: MyBooking, t: AppLocalizations): string {
+  return [
+    b.number ? t.myBookingsNumber(b.number) : '',
+    priceText(b.price),
+    b.paymentState ? paymentStateLabel(b.paymentState, t) : '',
+  ]
+    .filter((p) => p !== '')
+    .join(' · ');
+}
+
+export interface BookingRowProps {
+  booking: MyBooking;
+  now: number;
+  onOpen: (b: MyBooking) => void;
+  onPay: (b: MyBooking) => void;
+  onCancel: (b: MyBooking) => void;
+}
+
+/** One booking of the list: what, when, the facts, and the actions it offers now. */
+export const BookingRow = memo(function BookingRow({ booking: b, now, onOpen, onPay, onCancel }: BookingRowProps) {
+  const t = useL10n();
+  const theme = useAppTheme();
+  const look = bookingStatusLook(b.status, t, theme);
+  const pay = payActionOf(b);
+  const cancel = canCancel(b, now);
+  const facts = bookingFactsLine(b, t);
+  return (
+    <Pressable
+      onPress={() => onOpen(b)}
+      accessibilityRole="button"
+      testID="booking-row"
+      style={({ pressed }) => [
+        styles.row,
+        {
+          backgroundColor: pressed ? theme.colors.elevation.level2 : theme.colors.surface,
+          borderColor: theme.extra.border,
+        },
+      ]}
+    >
+      <View style={styles.main}>
+        <View style={[styles.lead, { backgroundColor: theme.colors.elevation.level2 }]}>
+          <Icon source="tennis" size={22} color={theme.colors.primary} />
+        </View>
+        <View style={styles.text}>
+          <View style={styles.titleLine}>
+            <Text variant="titleSmall" numberOfLines={1} style={styles.court}>
+              {b.court}
+            </Text>
+            <StatusChip label={look.label} color={look.color} />
+          </View>
+          <Text variant="bodyMedium" numberOfLines={1}>
+            {[shortDay(t, b), timeRange(b)].filter((p) => p !== '').join(' · ')}
+          </Text>
+          {facts ? (
+            <Text
+              variant="bodySmall"
+              numberOfLines={2}
+              style={{ color: b.paymentState === 'rejected' ? theme.colors.error : theme.extra.muted }}
+              testID="booking-facts"
+            >
+              {facts}
+            </Text>
+          ) : null}
+        </View>
+      </View>
+      {pay || cancel ? (
+        <View style={styles.actions}>
+          {cancel ? (
+            <Button mode="text" compact onPress={() => onCancel(b)} textColor={theme.colors.error}>
+              {t.bookingsCancelTitle}
+            </Button>
+          ) : null}
+          {pay ? (
+            <Button mode="contained-tonal" compact onPress={() => onPay(b)}>
+              {payActionLabel(pay, t)}
+            </Button>
+          ) : null}
+        </View>
+      ) : null}
+    </Pressable>
+  );
+});
+
+const styles = StyleSheet.create({
+  row: { marginBottom: 10, borderRadius: 16, borderWidth: 1, paddingHorizontal: 14, paddingVertical: 12, gap: 8 },
+  main: { flexDirection: 'row', alignItems: 'center', gap: 12 },
+  lead: { width: 44, height: 44, borderRadius: 12, alignItems: 'center', justifyContent: 'center' },
+  text: { flex: 1, gap: 2 },
+  titleLine: { flexDirection: 'row', alignItems: 'center', gap: 8 },
+  court: { flex: 1 },
+  actions: { flexDirection: 'row', justifyContent: 'flex-end', gap: 8, flexWrap: 'wrap' },
+});

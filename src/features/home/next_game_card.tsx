@@ -1,0 +1,74 @@
+import { useNavigation } from '@react-navigation/native';
+import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
+import { useEffect } from 'react';
+import { Pressable, StyleSheet, View } from 'react-native';
+import { Icon, Text } from 'react-native-paper';
+
+import { useL10n } from '../../core/l10n/use_l10n';
+import { useWatched } from '../../core/service_lookup';
+import { useAppTheme } from '../../core/theme/app_theme';
+import { StatusChip } from '../../core/widgets/status_chip';
+import type { RootStackParamList } from '../../routes';
+import { bookingStatusLook } from '../bookings/booking_record';
+import { paymentStateLabel, shortDay, timeRange } from '../bookings/booking_texts';
+import { BookingsStore } from '../bookings/bookings_store';
+import { nextGame } from '../bookings/my_booking';
+import { useNow } from '../bookings/use_now';
+
+/**
+ * Home's "your next game": the soonest upcoming booking that is not cancelled, from the shared
+ * bookings store. Nothing at all when there is none or the list failed to load (the Bookings tab
+ * shows that failure).
+ */
+export function NextGameCard() {
+  const store = useWatched(BookingsStore);
+  const t = useL10n();
+  const theme = useAppTheme();
+  const navigation = useNavigation<NativeStackNavigationProp<RootStackParamList>>();
+  const now = useNow();
+  useEffect(() => store.ensureLoaded(), [store]);
+
+  const game = store.failure === null && store.bookings ? nextGame(store.bookings, now) : null;
+  if (!game) return null;
+  const look = bookingStatusLook(game.status, t, theme);
+  const when = [shortDay(t, game), timeRange(game)].filter((p) => p !== '').join(' · ');
+  return (
+    <Pressable
+      onPress={() => navigation.navigate('/bookings/detail', { id: game.id })}
+      accessibilityRole="button"
+      testID="next-game"
+      style={({ pressed }) => [
+        styles.card,
+        {
+          backgroundColor: pressed ? theme.colors.elevation.level2 : theme.colors.surface,
+          borderColor: theme.extra.border,
+        },
+      ]}
+    >
+      <View style={[styles.lead, { backgroundColor: theme.colors.elevation.level2 }]}>
+        <Icon source="calendar-check" size={26} color={theme.colors.primary} />
+      </View>
+      <View style={styles.text}>
+        <Text variant="labelLarge" style={{ color: theme.colors.primary }}>
+          {t.homeNextGameTitle}
+        </Text>
+        <Text variant="titleMedium" numberOfLines={1}>
+          {when}
+        </Text>
+        <Text variant="bodyMedium" numberOfLines={1} style={{ color: theme.extra.muted }}>
+          {[game.court, game.paymentState ? paymentStateLabel(game.paymentState, t) : '']
+            .filter((p) => p !== '')
+            .join(' · ')}
+        </Text>
+        <StatusChip label={look.label} color={look.color} />
+      </View>
+      <Icon source="chevron-right" size={24} color={theme.extra.muted} />
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  card: { flexDirection: 'row', alignItems: 'center', gap: 14, borderWidth: 1, borderRadius: 16, padding: 16 },
+  lead: { width: 48, height: 48, borderRadius: 14, alignItems: 'center', justifyContent: 'center' },
+  text: { flex: 1, gap: 4 },
+});
