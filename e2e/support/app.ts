@@ -14,6 +14,7 @@ import { bookingsTexts } from '../../src/core/l10n/texts/bookings';
 import { coreTexts } from '../../src/core/l10n/texts/core';
 import { eventsTexts } from '../../src/core/l10n/texts/events';
 import { homeTexts } from '../../src/core/l10n/texts/home';
+import { myBookingsTexts } from '../../src/core/l10n/texts/my_bookings';
 import { notificationsTexts } from '../../src/core/l10n/texts/notifications';
 import { profileTexts } from '../../src/core/l10n/texts/profile';
 import { supportedLocales, type LocaleName } from '../../src/core/l10n/texts/types';
@@ -30,6 +31,7 @@ function textsOf(l: LocaleName) {
     ...homeTexts[l],
     ...bookingTexts[l],
     ...bookingsTexts[l],
+    ...myBookingsTexts[l],
     ...eventsTexts[l],
     ...notificationsTexts[l],
     ...profileTexts[l],
