@@ -144,7 +144,7 @@ function Detail({ booking: b, club }: { booking: MyBooking; club: ClubInfo | nul
           {t.myBookingsShare}
         </ActionButton>
         {canCancel(b, now) ? (
-          <ActionButton mode="outlined" icon="cancel" textColor={theme.colors.error} onPress={() => actions.cancel(b)}>
+          <ActionButton mode="outlined" icon="cancel" onPress={() => actions.cancel(b)}>
             {t.bookingsCancelTitle}
           </ActionButton>
         ) : null}

@@ -69,12 +69,7 @@ export const BookingRow = memo(function BookingRow({ booking: b, now, onOpen, on
             {[shortDay(t, b), timeRange(b)].filter((p) => p !== '').join(' · ')}
           </Text>
           {facts ? (
-            <Text
-              variant="bodySmall"
-              numberOfLines={2}
-              style={{ color: b.paymentState === 'rejected' ? theme.colors.error : theme.extra.muted }}
-              testID="booking-facts"
-            >
+            <Text variant="bodySmall" numberOfLines={2} style={{ color: theme.extra.muted }} testID="booking-facts">
               {facts}
             </Text>
           ) : null}
@@ -83,7 +78,7 @@ export const BookingRow = memo(function BookingRow({ booking: b, now, onOpen, on
       {pay || cancel ? (
         <View style={styles.actions}>
           {cancel ? (
-            <Button mode="text" compact onPress={() => onCancel(b)} textColor={theme.colors.error}>
+            <Button mode="text" compact onPress={() => onCancel(b)} textColor={theme.extra.muted}>
               {t.bookingsCancelTitle}
             </Button>
           ) : null}
