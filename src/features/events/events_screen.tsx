@@ -283,12 +283,7 @@ export function EventsScreen() {
 
   return (
     <View style={[styles.screen, { paddingTop: insets.top, backgroundColor: theme.colors.background }]}>
-      <ScreenTitle
-        title={t.eventsTitle}
-        onRefresh={() => s.refresh()}
-        refreshing={s.refreshing}
-        style={styles.title}
-      />
+      <ScreenTitle title={t.eventsTitle} onRefresh={() => s.refresh()} refreshing={s.refreshing} style={styles.title} />
       <TabRow selected={selected} onSelect={select} />
       <View style={styles.body} onLayout={onLayout}>
         {body}

@@ -82,11 +82,7 @@ export function HomeScreen({ onOpenNotifications }: { onOpenNotifications: () =>
       contentContainerStyle={[styles.page, { paddingTop: insets.top + 12, paddingBottom: insets.bottom + 24 }]}
       alwaysBounceVertical
       refreshControl={
-        <RefreshControl
-          refreshing={s.refreshing}
-          onRefresh={() => void s.refresh()}
-          tintColor={theme.colors.primary}
-        />
+        <RefreshControl refreshing={s.refreshing} onRefresh={() => void s.refresh()} tintColor={theme.colors.primary} />
       }
     >
       <View style={styles.header} onLayout={(e) => setRowWidth(e.nativeEvent.layout.width)}>

@@ -12,12 +12,7 @@ import { useAppTheme } from '../../core/theme/app_theme';
 import { ErrorState, LoadingState } from '../../core/widgets/state_views';
 import { useSnack } from '../../core/widgets/snack_host';
 import { replaceStack, type RootStackParamList } from '../../routes';
-import {
-  eventLabel,
-  NotificationPreferencesScreenState,
-  channels,
-  eventTypes,
-} from './notification_preferences_state';
+import { eventLabel, NotificationPreferencesScreenState, channels, eventTypes } from './notification_preferences_state';
 import { TopBar } from './widgets/top_bar';
 
 // The web switch takes the thumb colour of the "on" state separately; native ignores the prop.

@@ -35,7 +35,6 @@ export function NotificationsScreen({ onOpenBookings }: { onOpenBookings: () => 
   const navigation = useNavigation();
   const [refreshing, setRefreshing] = useState(false);
 
-
   const openSettings = useCallback(async () => {
     await awaitResult((resultKey) => navigation.navigate('/notifications/settings', { resultKey }));
     // Whatever happened there, the inbox shows the backend's view again.
