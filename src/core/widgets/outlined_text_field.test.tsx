@@ -73,13 +73,13 @@ test('the show/hide button has the tooltip of what it does, and the caller still
 
   const toggle = screen.getByLabelText(en.passwordShow);
   fireEvent(toggle, 'longPress');
-  expect(screen.getByTestId('tooltip', { includeHiddenElements: true })).toHaveTextContent(en.passwordShow);
+  expect(screen.getByTestId('tooltip-bubble', { includeHiddenElements: true })).toHaveTextContent(en.passwordShow);
   act(() => jest.advanceTimersByTime(1500));
-  expect(screen.queryByTestId('tooltip', { includeHiddenElements: true })).toBeNull();
+  expect(screen.queryByTestId('tooltip-bubble', { includeHiddenElements: true })).toBeNull();
 
   fireEvent.press(toggle);
   fireEvent(screen.getByLabelText(en.passwordHide), 'hoverIn');
-  expect(screen.getByTestId('tooltip', { includeHiddenElements: true })).toHaveTextContent(en.passwordHide);
+  expect(screen.getByTestId('tooltip-bubble', { includeHiddenElements: true })).toHaveTextContent(en.passwordHide);
   fireEvent(screen.getByLabelText(en.passwordHide), 'hoverOut');
-  expect(screen.queryByTestId('tooltip', { includeHiddenElements: true })).toBeNull();
+  expect(screen.queryByTestId('tooltip-bubble', { includeHiddenElements: true })).toBeNull();
 });

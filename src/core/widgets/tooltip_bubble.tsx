@@ -29,7 +29,7 @@ export function TooltipBubble({ label }: { label: string }) {
     <View
       pointerEvents="none"
       aria-hidden
-      testID="tooltip"
+      testID="tooltip-bubble"
       style={[styles.bubble, { backgroundColor: theme.extra.snackbar }]}
     >
       <Text style={[styles.text, { color: theme.extra.onSnackbar }]} numberOfLines={1}>
