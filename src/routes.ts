@@ -71,3 +71,6 @@ export const routePaths: Record<RouteName, string> = {
   '/bookings/detail': 'bookings/:id',
   '/notifications/settings': 'notifications/settings',
 };
+
+/** Every route of the stack, in the order of the table above. */
+export const routeNames = Object.keys(routePaths) as RouteName[];
