@@ -113,8 +113,8 @@ test('a booking made through the backend shows in the list and can be cancelled'
   const { page, context } = await openApp(m, '/shell/bookings');
   const row = page.getByTestId('booking-row').filter({ hasText: made.body.court });
   await row.getByText(es.bookingsStatusPending).waitFor();
-  await row.getByText(/10:00 · 90 min/).waitFor();
-  await row.click();
+  await row.getByText(/10:00–11:30/).waitFor();
+  await row.getByRole('button', { name: es.bookingsCancelTitle }).click();
   await page.getByText(es.bookingsCancelConfirm).waitFor();
   await page.getByRole('button', { name: es.bookingsCancelOk }).click();
   await row.getByText(es.bookingsStatusCancelled).waitFor();

@@ -41,20 +41,18 @@ export const BookingRow = memo(function BookingRow({ booking: b, now, onOpen, on
   const pay = payActionOf(b);
   const cancel = canCancel(b, now);
   const facts = bookingFactsLine(b, t);
+  // The card holds two siblings, the pressable summary and the action buttons: a button inside a
+  // button is one control to a screen reader.
   return (
-    <Pressable
-      onPress={() => onOpen(b)}
-      accessibilityRole="button"
+    <View
+      style={[styles.row, { backgroundColor: theme.colors.surface, borderColor: theme.extra.border }]}
       testID="booking-row"
-      style={({ pressed }) => [
-        styles.row,
-        {
-          backgroundColor: pressed ? theme.colors.elevation.level2 : theme.colors.surface,
-          borderColor: theme.extra.border,
-        },
-      ]}
     >
-      <View style={styles.main}>
+      <Pressable
+        onPress={() => onOpen(b)}
+        accessibilityRole="button"
+        style={({ pressed }) => [styles.main, pressed && { opacity: 0.7 }]}
+      >
         <View style={[styles.lead, { backgroundColor: theme.colors.elevation.level2 }]}>
           <Icon source="tennis" size={22} color={theme.colors.primary} />
         </View>
@@ -74,7 +72,7 @@ export const BookingRow = memo(function BookingRow({ booking: b, now, onOpen, on
             </Text>
           ) : null}
         </View>
-      </View>
+      </Pressable>
       {pay || cancel ? (
         <View style={styles.actions}>
           {cancel ? (
@@ -89,7 +87,7 @@ export const BookingRow = memo(function BookingRow({ booking: b, now, onOpen, on
           ) : null}
         </View>
       ) : null}
-    </Pressable>
+    </View>
   );
 });
 
