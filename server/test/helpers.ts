@@ -4,7 +4,7 @@ import path from 'node:path';
 import type { AddressInfo } from 'node:net';
 import type { FastifyInstance } from 'fastify';
 import { buildServer } from '../src/app';
-import { DEFAULT_DEMO_PASSWORD, type Settings } from '../src/settings';
+import { DEFAULT_DEMO_PASSWORD, SETTING_DEFAULTS, type Settings } from '../src/settings';
 
 export const DEMO = { email: 'demo@tolvara.club', password: 'TolvaraDemo1' };
 
@@ -46,6 +46,9 @@ export async function startServer(overrides: Partial<Settings> = {}): Promise<Te
     listForm: 'mixed',
     courts: 4,
     demoPassword: DEFAULT_DEMO_PASSWORD,
+    ...SETTING_DEFAULTS,
+    // The doubling wait after failed sign-ins is checked as a function; tests do not sleep through it.
+    loginDelayMs: 0,
     now: () => clock.ms,
     ...overrides,
   };

@@ -1,0 +1,62 @@
+/**
+ * Counters over sliding windows, kept in memory: a restart clears them, which only helps whoever
+ * can restart the server anyway. Keys name what is counted ("login-account:42", "resend:a@b.c").
+ */
+export class Limiter {
+  private readonly hits = new Map<string, number[]>();
+  private readonly locks = new Map<string, number>();
+
+  constructor(private readonly now: () => number) {}
+
+  /** Hits of `key` within the last `windowMs`. */
+  count(key: string, windowMs: number): number {
+    const list = this.prune(key, windowMs);
+    return list.length;
+  }
+
+  /** Time of the oldest hit still inside the window (for a retry time), or undefined. */
+  oldest(key: string, windowMs: number): number | undefined {
+    return this.prune(key, windowMs)[0];
+  }
+
+  add(key: string): void {
+    const list = this.hits.get(key) ?? [];
+    list.push(this.now());
+    // A key never holds more than a day's worth of bounded attempts.
+    if (list.length > 1000) list.splice(0, list.length - 1000);
+    this.hits.set(key, list);
+  }
+
+  clear(key: string): void {
+    this.hits.delete(key);
+  }
+
+  lock(key: string, ms: number): void {
+    this.locks.set(key, this.now() + ms);
+  }
+
+  /** Milliseconds left on a lock, 0 when none. */
+  locked(key: string): number {
+    const until = this.locks.get(key);
+    if (until === undefined) return 0;
+    const left = until - this.now();
+    if (left <= 0) {
+      this.locks.delete(key);
+      return 0;
+    }
+    return left;
+  }
+
+  private prune(key: string, windowMs: number): number[] {
+    const list = this.hits.get(key);
+    if (!list) return [];
+    const from = this.now() - windowMs;
+    let i = 0;
+    while (i < list.length && list[i] <= from) i++;
+    if (i > 0) list.splice(0, i);
+    if (list.length === 0) this.hits.delete(key);
+    return list;
+  }
+}
+
+export const minutesLeft = (ms: number): number => Math.max(1, Math.ceil(ms / 60_000));
