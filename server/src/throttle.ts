@@ -2,6 +2,8 @@
  * Counters over sliding windows, kept in memory: a restart clears them, which only helps whoever
  * can restart the server anyway. Keys name what is counted ("login-account:42", "resend:a@b.c").
  */
+const KEEP_MS = 24 * 3600 * 1000;
+
 export class Limiter {
   private readonly hits = new Map<string, number[]>();
   private readonly locks = new Map<string, number>();
@@ -25,6 +27,14 @@ export class Limiter {
     // A key never holds more than a day's worth of bounded attempts.
     if (list.length > 1000) list.splice(0, list.length - 1000);
     this.hits.set(key, list);
+    if (this.hits.size > 50_000) this.sweep();
+  }
+
+  /** Forgets keys whose last hit is older than any window, so many one-off keys cannot pile up. */
+  private sweep(): void {
+    const from = this.now() - KEEP_MS;
+    for (const [key, list] of this.hits) if (list[list.length - 1] <= from) this.hits.delete(key);
+    for (const [key, until] of this.locks) if (until <= this.now()) this.locks.delete(key);
   }
 
   clear(key: string): void {
@@ -47,15 +57,19 @@ export class Limiter {
     return left;
   }
 
+  /** The hits inside the window; hits older than any window in use are dropped. */
   private prune(key: string, windowMs: number): number[] {
     const list = this.hits.get(key);
     if (!list) return [];
-    const from = this.now() - windowMs;
-    let i = 0;
-    while (i < list.length && list[i] <= from) i++;
-    if (i > 0) list.splice(0, i);
-    if (list.length === 0) this.hits.delete(key);
-    return list;
+    const now = this.now();
+    let old = 0;
+    while (old < list.length && list[old] <= now - KEEP_MS) old++;
+    if (old > 0) list.splice(0, old);
+    if (list.length === 0) {
+      this.hits.delete(key);
+      return [];
+    }
+    return list.filter((at) => at > now - windowMs);
   }
 }
 
