@@ -282,7 +282,7 @@ export function authRoutes(app: FastifyInstance, ctx: Ctx): void {
             `INSERT INTO members (email, password_hash, full_name, phone, language_code, is_verified, consent_version, date_joined)
              VALUES (?, ?, ?, ?, ?, 0, ?, ?)`,
           )
-          .run(email, hash, fullName, phone, asLang(req.headers['accept-language']) ?? 'es', consent, isoNow(ctx))
+          .run(email, hash, fullName, phone, lang, consent, isoNow(ctx))
           .lastInsertRowid,
       );
     } catch (err) {
