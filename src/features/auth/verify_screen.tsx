@@ -27,7 +27,8 @@ export class _VerifyScreenState extends AuthFormState<'code'> {
 
   async _resend(): Promise<void> {
     await this.auth.resendVerification(this.email);
-    if (this.mounted) this.ui.snack(this.ui.t.verifyResendDone);
+    // A failed resend is worded in the error line; "code sent" would claim a mail that never left.
+    if (this.mounted && this.auth.error === null) this.ui.snack(this.ui.t.verifyResendDone);
   }
 }
 
