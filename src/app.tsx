@@ -16,6 +16,7 @@ import { L10nContext } from './core/l10n/use_l10n';
 import { LocaleController } from './core/locale_controller';
 import { useResultKey, type ResultParams } from './core/navigation/results';
 import { PushNotificationService } from './core/push_notification_service';
+import { endPushesWithSession } from './core/push_session';
 import { ServiceLookup, ServiceLookupProvider, useListenable, useService, useWatched } from './core/service_lookup';
 import type { SecureTokenStorage } from './core/storage';
 import { AppTheme } from './core/theme/app_theme';
@@ -186,6 +187,7 @@ export class TolvaraApp extends Component<TolvaraAppProps> {
   readonly auth: AuthState;
   private readonly _lookup: ServiceLookup;
   private _unsubscribe: (() => void) | null = null;
+  private _endPushes: (() => void) | null = null;
 
   constructor(props: TolvaraAppProps) {
     super(props);
@@ -203,6 +205,7 @@ export class TolvaraApp extends Component<TolvaraAppProps> {
   }
 
   override componentDidMount(): void {
+    this._endPushes = endPushesWithSession(this.auth, this.props.push);
     this._unsubscribe = this.props.api.addSessionRefusedListener(() => {
       // The backend will not renew the session: sign out on the device and show sign-in.
       this.auth.endSession();
@@ -212,6 +215,7 @@ export class TolvaraApp extends Component<TolvaraAppProps> {
 
   override componentWillUnmount(): void {
     this._unsubscribe?.();
+    this._endPushes?.();
   }
 
   override render() {
