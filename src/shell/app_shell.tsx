@@ -126,6 +126,11 @@ function TabButton({ label, onLongPress, ...props }: BottomTabBarButtonProps & {
           setShown(true);
           onLongPress?.(event);
         }}
+        // A click or tap ends the tooltip, even while the pointer stays on the tab.
+        onPress={(event) => {
+          setShown(false);
+          props.onPress?.(event);
+        }}
         onHoverIn={() => setShown(true)}
         onHoverOut={() => setShown(false)}
       />

@@ -82,6 +82,7 @@ export function RegisterScreen() {
         returnKeyType="done"
         onSubmitEditing={() => void s._submit()}
         testID="register-password"
+        newPassword
       />
       <Pressable
         onPress={s.toggleTerms}

@@ -57,6 +57,7 @@ export function ResetConfirmScreen({ route }: NativeStackScreenProps<RootStackPa
         returnKeyType="next"
         onSubmitEditing={() => repeat.current?.focus()}
         testID="reset-password"
+        newPassword
       />
       <PasswordField
         ref={repeat}
@@ -66,6 +67,7 @@ export function ResetConfirmScreen({ route }: NativeStackScreenProps<RootStackPa
         returnKeyType="done"
         onSubmitEditing={() => void s._submit()}
         testID="reset-repeat"
+        newPassword
       />
       <ErrorLine visible={s.attempted} />
       <BusyButton label={t.resetConfirmSubmit} onPress={() => s._submit()} />
