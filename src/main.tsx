@@ -9,6 +9,7 @@ import { createPushPlatform } from './core/push_platform';
 import { PushNotificationService } from './core/push_notification_service';
 import { createSecureStore } from './core/secure_store';
 import { SecureTokenStorage } from './core/storage';
+import { followDocumentLanguage } from './core/web_page';
 import { createNavigationKey } from './routes';
 
 /** Waits for `work` at most `ms`; the work itself goes on (its late effects still happen). */
@@ -40,6 +41,7 @@ export async function _initBackground(locale: LocaleController, push: PushNotifi
 export async function main(): Promise<void> {
   const storage = new SecureTokenStorage(createSecureStore());
   const locale = new LocaleController('es', storage);
+  followDocumentLanguage(locale);
   const limit = httpLimitMs();
   const api = new ApiClient({
     baseUrl: apiBaseUrl(),
