@@ -5,7 +5,7 @@ import {
   type LinkingOptions,
 } from '@react-navigation/native';
 import { createNativeStackNavigator, type NativeStackScreenProps } from '@react-navigation/native-stack';
-import { Component, Suspense, lazy, useEffect, type ComponentType, type ReactNode } from 'react';
+import { Component, useEffect, type ComponentType, type ReactNode } from 'react';
 import { StyleSheet, View, useColorScheme } from 'react-native';
 import { ActivityIndicator, PaperProvider } from 'react-native-paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
@@ -14,7 +14,7 @@ import type { ApiClient } from './core/api_client';
 import { lookupAppLocalizations, resolveLocale, type AppLocalizations } from './core/l10n';
 import { L10nContext } from './core/l10n/use_l10n';
 import { LocaleController } from './core/locale_controller';
-import { useResultKey, type ResultParams } from './core/navigation/results';
+import { lazyScreen } from './core/navigation/lazy_screen';
 import { PushNotificationService } from './core/push_notification_service';
 import { endPushesWithSession } from './core/push_session';
 import { ServiceLookup, ServiceLookupProvider, useListenable, useService, useWatched } from './core/service_lookup';
@@ -43,25 +43,6 @@ const sessionRoutes = new Set<RouteName>([
 
 // Any screen may be a plain component or take the navigator's props.
 type AnyScreen = ComponentType<NativeStackScreenProps<RootStackParamList, RouteName>>;
-
-/**
- * A screen whose code loads when it is first opened: only sign-in and the shell are on the way
- * to the first screen, so the rest stays out of the start-up bundle.
- */
-function lazyScreen(load: () => Promise<ComponentType<never>>): ComponentType<never> {
-  const Loaded = lazy(async () => ({ default: (await load()) as ComponentType<object> }));
-  const Screen = (props: { route?: { params?: ResultParams } }) => {
-    // Hold the result key while the code loads: a screen that replaced its opener must not
-    // look gone to the opener just because it has not mounted yet.
-    useResultKey(props.route?.params?.resultKey);
-    return (
-      <Suspense fallback={<Waiting />}>
-        <Loaded {...props} />
-      </Suspense>
-    );
-  };
-  return Screen as ComponentType<never>;
-}
 
 const routeTable: Record<Exclude<RouteName, '/'>, ComponentType<never>> = {
   '/login': LoginScreen,
