@@ -2,10 +2,12 @@ import {
   NavigationContainer,
   DarkTheme as NavDark,
   DefaultTheme as NavLight,
-  type LinkingOptions,
+  useNavigation,
+  type NavigationProp,
+  type ParamListBase,
 } from '@react-navigation/native';
 import { createNativeStackNavigator, type NativeStackScreenProps } from '@react-navigation/native-stack';
-import { Component, useEffect, type ComponentType, type ReactNode } from 'react';
+import { Component, useEffect, useState, type ComponentType, type ReactNode } from 'react';
 import { StyleSheet, View, useColorScheme } from 'react-native';
 import { ActivityIndicator, PaperProvider } from 'react-native-paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
@@ -27,7 +29,8 @@ import { ApiClient as ApiClientClass } from './core/api_client';
 import { AuthState } from './features/auth/auth_state';
 import { LoginScreen } from './features/auth/login_screen';
 import { UnreadStore } from './features/notifications/unread_store';
-import { replaceStack, routePaths, type NavigationKey, type RootStackParamList, type RouteName } from './routes';
+import { linking } from './linking';
+import { replaceStack, type NavigationKey, type RootStackParamList, type RouteName } from './routes';
 import { AppShell } from './shell/app_shell';
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
@@ -40,6 +43,9 @@ const sessionRoutes = new Set<RouteName>([
   '/bookings/transfer',
   '/notifications/settings',
 ]);
+
+/** Screens for a member without a session; opened by address while signed in, they give way to the shell. */
+const signedOutRoutes = new Set<RouteName>(['/login', '/register', '/verify', '/reset', '/reset/confirm']);
 
 // Any screen may be a plain component or take the navigator's props.
 type AnyScreen = ComponentType<NativeStackScreenProps<RootStackParamList, RouteName>>;
@@ -110,26 +116,47 @@ export function AuthGate() {
   return auth.isAuthenticated ? <AppShell /> : <LoginScreen />;
 }
 
-/** A session route opened directly (web address, reload) still needs a restored session. */
-function SessionRequired({ children }: { children: ReactNode }) {
+/**
+ * Which way an address opened before the session was known leads, decided once when the restore
+ * ends: a session screen without a session goes to sign-in, a signed-out screen with one goes to
+ * the shell. Later changes are the screens' own business (sign-in and sign-out replace the stack).
+ */
+function useAddressGuard(wantsSession: boolean): { auth: AuthState; leaving: boolean } {
   const auth = useWatched(AuthState);
   const push = useService(PushNotificationService);
+  const navigation = useNavigation<NavigationProp<ParamListBase>>();
+  const [decision, setDecision] = useState<'pending' | 'stay' | 'leave'>('pending');
+  if (decision === 'pending' && auth.initialized) setDecision(auth.isAuthenticated === wantsSession ? 'stay' : 'leave');
   useEffect(() => {
     void startSession(auth, push);
   }, [auth, push]);
-  if (!auth.initialized) return <Waiting />;
+  useEffect(() => {
+    if (decision === 'leave') replaceStack(navigation, wantsSession ? '/login' : '/shell');
+  }, [decision, navigation, wantsSession]);
+  return { auth, leaving: decision !== 'stay' };
+}
+
+/** A session route opened directly (web address, reload) still needs a restored session. */
+function SessionRequired({ children }: { children: ReactNode }) {
+  const { auth, leaving } = useAddressGuard(true);
+  if (leaving) return <Waiting />;
   return auth.isAuthenticated ? children : <LoginScreen />;
+}
+
+function SignedOutOnly({ children }: { children: ReactNode }) {
+  return useAddressGuard(false).leaving ? <Waiting /> : children;
 }
 
 function guarded(name: RouteName, Screen: ComponentType<never>): AnyScreen {
   const S = Screen as unknown as AnyScreen;
-  if (!sessionRoutes.has(name)) return S;
+  const Guard = sessionRoutes.has(name) ? SessionRequired : signedOutRoutes.has(name) ? SignedOutOnly : null;
+  if (!Guard) return S;
   const Guarded: AnyScreen = (props) => (
-    <SessionRequired>
+    <Guard>
       <S {...props} />
-    </SessionRequired>
+    </Guard>
   );
-  Guarded.displayName = `Session(${name})`;
+  Guarded.displayName = `Guard(${name})`;
   return Guarded;
 }
 
@@ -137,19 +164,6 @@ const screens = (Object.keys(routeTable) as Exclude<RouteName, '/'>[]).map((name
   name,
   component: guarded(name, routeTable[name]),
 }));
-
-// The shell's tabs have web addresses too; the stack's types do not describe nested tab routes.
-const linkingConfig = {
-  screens: {
-    ...routePaths,
-    '/shell': {
-      path: routePaths['/shell'],
-      screens: { home: '', bookings: 'bookings', events: 'events', alerts: 'alerts', profile: 'profile' },
-    },
-  },
-} as unknown as LinkingOptions<RootStackParamList>['config'];
-
-const linking: LinkingOptions<RootStackParamList> = { prefixes: [], config: linkingConfig };
 
 export interface TolvaraAppProps {
   api: ApiClient;

@@ -1,5 +1,5 @@
 import { fireEvent, screen } from '@testing-library/react-native';
-import { Component, type ReactNode } from 'react';
+import { Component, type ComponentType, type ReactNode } from 'react';
 import { Text } from 'react-native';
 
 import { coreTexts } from '../l10n/texts/core';
@@ -36,7 +36,7 @@ test('a screen that breaks after loading is not worded as a connection problem',
   const Broken = () => {
     throw new Error('bug');
   };
-  const Screen = lazyScreen(async () => Broken as never);
+  const Screen = lazyScreen(async () => Broken as never) as ComponentType<object>;
   renderScreens({
     '/register': (() => (
       <Outer>
