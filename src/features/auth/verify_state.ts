@@ -1,0 +1,22 @@
+import { AuthFormState, type AuthServices } from './auth_form_state';
+
+export class VerifyScreenState extends AuthFormState<'code'> {
+  constructor(
+    services: AuthServices,
+    readonly email: string,
+  ) {
+    super(services, ['code']);
+  }
+
+  async submit(): Promise<void> {
+    await this.auth.verify(this.email, this.fields.code);
+    // Accepted without tokens: nothing happens here; the member goes back and signs in.
+    if (this.active && this.auth.isAuthenticated) this.openShell();
+  }
+
+  async resend(): Promise<void> {
+    await this.auth.resendVerification(this.email);
+    // A failed resend is worded in the error line; "code sent" would claim a mail that never left.
+    if (this.active && this.auth.error === null) this.ui.snack(this.ui.t.verifyResendDone);
+  }
+}
