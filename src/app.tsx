@@ -162,7 +162,6 @@ const screens = (Object.keys(routeTable) as Exclude<RouteName, '/'>[]).map((name
   component: guarded(name, routeTable[name]),
 }));
 
-
 /**
  * The application root: offers the run's services to every screen by type, and signs out on the
  * device when the backend will not renew the session.
