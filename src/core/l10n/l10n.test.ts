@@ -56,6 +56,14 @@ test.each([
 // Spanish text is Spanish left behind in the Catalan or Portuguese set.
 const sameAsSpanish: Record<'ca' | 'pt', readonly string[]> = {
   ca: [
+    // The same words in Catalan: the booking's facts and actions.
+    'Número de reserva',
+    'Hora',
+    'Pista',
+    'Pagada',
+    'Pagar',
+    'Reserva',
+    'Copiar: 1',
     'Tolvara',
     'Perfil',
     '99+',
@@ -80,6 +88,14 @@ const sameAsSpanish: Record<'ca' | 'pt', readonly string[]> = {
     'Administrador',
   ],
   pt: [
+    // The same words in Portuguese: the booking's sections, facts and actions.
+    'Próximas',
+    'Mostrar menos',
+    'N.º 1',
+    'Pagar',
+    'Reserva',
+    'Copiar: 1',
+    'Copiado',
     'Tolvara',
     'Reservas',
     'Eventos',
