@@ -1,6 +1,6 @@
 import { useNavigation } from '@react-navigation/native';
 import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
-import { useMemo } from 'react';
+import { useMemo, useRef } from 'react';
 
 import { ApiClient } from '../../core/api_client';
 import { ApiPaths } from '../../core/api_paths';
@@ -29,42 +29,54 @@ export function useBookingActions(): BookingActions {
   const dialogs = useDialogs();
   const snack = useSnack();
   const navigation = useNavigation<NativeStackNavigationProp<RootStackParamList>>();
+  // A second tap while the first is still asking, sending or paying does nothing.
+  const busy = useRef(new Set<string>());
 
-  return useMemo<BookingActions>(
-    () => ({
-      async cancel(b) {
-        const ok = await dialogs.confirm({
-          title: t.bookingsCancelTitle,
-          message: t.bookingsCancelConfirm,
-          confirmLabel: t.bookingsCancelOk,
-          cancelLabel: t.bookingsCancelDismiss,
-        });
-        if (!ok) return;
-        try {
-          await api.post(ApiPaths.bookingCancel(b.id));
-        } catch {
-          snack(t.bookingsCancelFailed);
-          return;
-        }
-        await store.reload();
-      },
-      async pay(b) {
-        const action = payActionOf(b);
-        if (!action) return;
-        const amount = Number(b.price) || 0;
-        await awaitResult((resultKey) => {
-          if (action === 'sendReceipt' && b.payment) {
-            navigation.navigate('/bookings/transfer', { paymentId: Number(b.payment.id), amount, resultKey });
-          } else {
-            navigation.navigate('/bookings/payment', { bookingId: Number(b.id), amount, resultKey });
+  return useMemo<BookingActions>(() => {
+    const once = async (key: string, run: () => Promise<void>) => {
+      if (busy.current.has(key)) return;
+      busy.current.add(key);
+      try {
+        await run();
+      } finally {
+        busy.current.delete(key);
+      }
+    };
+    return {
+      cancel: (b) =>
+        once(`cancel:${b.id}`, async () => {
+          const ok = await dialogs.confirm({
+            title: t.bookingsCancelTitle,
+            message: t.bookingsCancelConfirm,
+            confirmLabel: t.bookingsCancelOk,
+            cancelLabel: t.bookingsCancelDismiss,
+          });
+          if (!ok) return;
+          try {
+            await api.post(ApiPaths.bookingCancel(b.id));
+          } catch {
+            snack(t.bookingsCancelFailed);
+            return;
           }
-        });
-        await store.reload();
-      },
+          await store.reload();
+        }),
+      pay: (b) =>
+        once(`pay:${b.id}`, async () => {
+          const action = payActionOf(b);
+          if (!action) return;
+          const amount = Number(b.price) || 0;
+          await awaitResult((resultKey) => {
+            if (action === 'sendReceipt' && b.payment) {
+              navigation.navigate('/bookings/transfer', { paymentId: Number(b.payment.id), amount, resultKey });
+            } else {
+              navigation.navigate('/bookings/payment', { bookingId: Number(b.id), amount, resultKey });
+            }
+          });
+          await store.reload();
+        }),
       open(b) {
         navigation.navigate('/bookings/detail', { id: b.id });
       },
-    }),
-    [api, store, t, dialogs, snack, navigation],
-  );
+    };
+  }, [api, store, t, dialogs, snack, navigation]);
 }

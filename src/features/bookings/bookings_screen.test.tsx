@@ -214,3 +214,18 @@ test('a failed reload replaces the list with the error view; retry brings it bac
   expect(api.callsTo('GET', '/bookings/')).toHaveLength(3);
   await act(async () => undefined);
 });
+
+test('a second cancel tap while the first is being sent does nothing', async () => {
+  const { api } = setup([booking(7, 'confirmed')]);
+  let release: (v: unknown) => void = () => undefined;
+  api.on('POST', '/bookings/7/cancel/', () => new Promise((resolve) => (release = resolve)));
+  fireEvent.press(await screen.findByText(es.bookingsCancelTitle));
+  fireEvent.press(await screen.findByText(es.bookingsCancelOk));
+  await waitFor(() => expect(api.callsTo('POST', '/bookings/7/cancel/')).toHaveLength(1));
+  fireEvent.press(screen.getByText(es.bookingsCancelTitle));
+  expect(screen.queryByText(es.bookingsCancelConfirm)).toBeNull();
+  api.on('GET', '/bookings/', [booking(7, 'cancelled')]);
+  await act(async () => release({}));
+  expect(await screen.findByText(es.bookingsStatusCancelled)).toBeTruthy();
+  expect(api.callsTo('POST', '/bookings/7/cancel/')).toHaveLength(1);
+});
