@@ -138,7 +138,7 @@ function tabLabel(key: TabKey, t: AppLocalizations): string {
 function TabRow({ selected, onSelect }: { selected: number; onSelect: (index: number) => void }) {
   const t = useL10n();
   const theme = useAppTheme();
-  const active = theme.dark ? '#CEDC29' : '#002F48';
+  const active = theme.extra.accent;
   const row = useRef<ScrollView>(null);
   const offsets = useRef<number[]>([]);
   // Keep the selected tab in view when the pages are swiped to one that is scrolled away.
@@ -168,8 +168,10 @@ function TabRow({ selected, onSelect }: { selected: number; onSelect: (index: nu
               style={styles.tab}
             >
               <Text
-                variant="labelLarge"
-                style={[styles.tabLabel, { color: isSelected ? active : theme.extra.muted }]}
+                style={[
+                  isSelected ? theme.components.tabLabelSelected : theme.components.tabLabel,
+                  { color: isSelected ? active : theme.extra.muted },
+                ]}
                 numberOfLines={1}
               >
                 {tabLabel(key, t)}
@@ -299,7 +301,6 @@ const styles = StyleSheet.create({
   tabBar: { borderBottomWidth: 1 },
   tabs: { paddingHorizontal: 8 },
   tab: { paddingHorizontal: 14, paddingTop: 12, minHeight: 48, justifyContent: 'space-between' },
-  tabLabel: { fontWeight: '600' },
   tabIndicator: { height: 3, borderRadius: 2, marginTop: 10 },
   grow: { flex: 1 },
   titleRow: { flexDirection: 'row', alignItems: 'flex-start', gap: 10 },
