@@ -42,6 +42,9 @@ export const ANDROID_BLOCKED_PERMISSIONS = [
   'android.permission.SCHEDULE_EXACT_ALARM',
   'android.permission.USE_EXACT_ALARM',
   'android.permission.USE_FULL_SCREEN_INTENT',
+  // expo-calendar's plugin adds these; the system calendar's "new event" screen needs neither.
+  'android.permission.READ_CALENDAR',
+  'android.permission.WRITE_CALENDAR',
 ];
 
 const FIREBASE_SETTINGS = {
