@@ -34,21 +34,20 @@ export function bookingFromJson(json: JsonObject): BookingRecord {
 export interface BookingStatusLook {
   label: string;
   color: string;
-  cancellable: boolean;
 }
 
-/** Status word, chip colour and whether the member may cancel; unknown values show as sent. */
+/** Status word and chip colour; unknown values show as sent. (Whether it can be cancelled: `canCancel`.) */
 export function bookingStatusLook(status: string, t: AppLocalizations, theme: AppTheme): BookingStatusLook {
   switch (status) {
     case 'confirmed':
-      return { label: t.bookingsStatusConfirmed, color: '#2E7D32', cancellable: true };
+      return { label: t.bookingsStatusConfirmed, color: '#2E7D32' };
     case 'pending':
-      return { label: t.bookingsStatusPending, color: '#FFC107', cancellable: true };
+      return { label: t.bookingsStatusPending, color: '#FFC107' };
     case 'cancelled':
-      return { label: t.bookingsStatusCancelled, color: '#D32F2F', cancellable: false };
+      return { label: t.bookingsStatusCancelled, color: '#D32F2F' };
     case 'held':
-      return { label: t.bookingsStatusHeld, color: theme.colors.primary, cancellable: false };
+      return { label: t.bookingsStatusHeld, color: theme.colors.primary };
     default:
-      return { label: status, color: theme.colors.onSurface, cancellable: false };
+      return { label: status, color: theme.colors.onSurface };
   }
 }

@@ -17,14 +17,14 @@ const es = AppLocalizationsEs;
 const theme = AppTheme.light;
 
 test.each([
-  ['confirmed', en.bookingsStatusConfirmed, '#2E7D32', true],
-  ['pending', en.bookingsStatusPending, '#FFC107', true],
-  ['cancelled', en.bookingsStatusCancelled, '#D32F2F', false],
-  ['held', en.bookingsStatusHeld, theme.colors.primary, false],
-  ['Confirmed', 'Confirmed', theme.colors.onSurface, false],
-  ['', '', theme.colors.onSurface, false],
-])('status %p shows %p in %p; cancellable %p', (status, label, color, cancellable) => {
-  expect(bookingStatusLook(status, en, theme)).toEqual({ label, color, cancellable });
+  ['confirmed', en.bookingsStatusConfirmed, '#2E7D32'],
+  ['pending', en.bookingsStatusPending, '#FFC107'],
+  ['cancelled', en.bookingsStatusCancelled, '#D32F2F'],
+  ['held', en.bookingsStatusHeld, theme.colors.primary],
+  ['Confirmed', 'Confirmed', theme.colors.onSurface],
+  ['', '', theme.colors.onSurface],
+])('status %p shows %p in %p', (status, label, color) => {
+  expect(bookingStatusLook(status, en, theme)).toEqual({ label, color });
 });
 
 /** A date `offset` days from today, as the backend writes it. */
