@@ -119,6 +119,15 @@ test('the detail shows the booking number; the copy buttons put the IBAN and the
       expect(await clipboard()).toBe(IBAN);
       await button(page, es.myBookingsCopy(es.myBookingsReferenceLabel)).click();
       await waitFor(async () => (await clipboard()) === number);
+      // This browser has no share sheet: the text for the other players goes to the clipboard.
+      const hasShare = await page.evaluate(() => typeof navigator.share === 'function');
+      if (!hasShare) {
+        await button(page, es.myBookingsShare).click();
+        await shownText(page, es.myBookingsShareCopied).waitFor();
+        const shared = await clipboard();
+        expect(shared).toMatch(/^Partido de pádel: .+, de 10:00 a 11:30, Pista 3\./);
+        expect(shared).toContain('https://www.google.com/maps/search/?api=1&query=');
+      }
     } finally {
       await context.close();
     }
