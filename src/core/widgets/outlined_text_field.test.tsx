@@ -1,5 +1,5 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
-import { StyleSheet, type StyleProp, type TextStyle } from 'react-native';
+import { Platform, StyleSheet, type StyleProp, type TextStyle } from 'react-native';
 import { PaperProvider } from 'react-native-paper';
 
 import { AppLocalizationsEn } from '../l10n/app_localizations_en';
@@ -57,6 +57,19 @@ describe.each([
       borderColor: theme.colors.error,
     });
   });
+});
+
+test('on the web the focused 1.6 is a 1-wide border and a 0.6 inset shadow (browsers draw borders in whole pixels)', () => {
+  jest.replaceProperty(Platform, 'OS', 'web');
+  const theme = AppTheme.light;
+  renderIn(theme, <OutlinedTextField testID="f" label="E-mail" value="" onChangeText={() => {}} />);
+  fireEvent(screen.getByTestId('f'), 'focus');
+  expect(flat(screen.getByTestId('text-input-outline'))).toMatchObject({
+    borderWidth: 1,
+    borderColor: theme.colors.primary,
+    boxShadow: `inset 0 0 0 0.6px ${theme.colors.primary}`,
+  });
+  jest.restoreAllMocks();
 });
 
 test('the show/hide button has the tooltip of what it does, and the caller still hears focus', () => {
