@@ -20,6 +20,11 @@ export interface AxeFinding {
 /** The serious and critical violations axe finds on what the page shows now. */
 export async function axeFindings(page: Page, screen: string): Promise<AxeFinding[]> {
   if (!(await page.evaluate('typeof window.axe !== "undefined"'))) await page.addScriptTag({ path: AXE });
+  // A text field's label cross-fades for 150 ms when it floats; axe would read its colour mid-fade.
+  await page.waitForFunction(`[...document.querySelectorAll('[data-testid$="-label-inactive"]')].every((e) => {
+    const o = getComputedStyle(e).opacity;
+    return o === '0' || o === '1';
+  })`);
   // A script text: the node-side transform must not reach the page.
   const raw = (await page.evaluate(`(async () => {
     const result = await window.axe.run(document, { resultTypes: ['violations'] });
