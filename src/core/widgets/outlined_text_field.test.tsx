@@ -84,15 +84,33 @@ test('the show/hide button has the tooltip of what it does, and the caller still
   fireEvent(screen.getByTestId('f'), 'focus');
   expect(onFocus).toHaveBeenCalledTimes(1);
 
-  const toggle = screen.getByLabelText(en.passwordShow);
-  fireEvent(toggle, 'longPress');
-  expect(screen.getByTestId('tooltip-bubble', { includeHiddenElements: true })).toHaveTextContent(en.passwordShow);
+  // The test renderer does no layout: place the glyph the tooltip is measured against.
+  const glyph = () => screen.getByTestId('password-toggle-glyph', { includeHiddenElements: true });
+  const place = () => {
+    for (let node = glyph().parent; node; node = node.parent) {
+      const instance = node.instance as { measureInWindow?: unknown } | null;
+      if (instance && typeof instance.measureInWindow === 'function') {
+        instance.measureInWindow = (done: (x: number, y: number, w: number, h: number) => void) =>
+          done(300, 200, 24, 24);
+        return;
+      }
+    }
+  };
+  const tip = () => screen.queryByTestId('app-tooltip', { includeHiddenElements: true });
+  place();
+  fireEvent(screen.getByLabelText(en.passwordShow), 'longPress');
+  expect(tip()).toHaveTextContent(en.passwordShow);
   act(() => jest.advanceTimersByTime(1500));
-  expect(screen.queryByTestId('tooltip-bubble', { includeHiddenElements: true })).toBeNull();
+  expect(tip()).toBeNull();
 
-  fireEvent.press(toggle);
+  // Pressing toggles and hides the tooltip; the other state has its own text.
+  fireEvent(screen.getByLabelText(en.passwordShow), 'longPress');
+  fireEvent.press(screen.getByLabelText(en.passwordShow));
+  expect(tip()).toBeNull();
+  place();
   fireEvent(screen.getByLabelText(en.passwordHide), 'hoverIn');
-  expect(screen.getByTestId('tooltip-bubble', { includeHiddenElements: true })).toHaveTextContent(en.passwordHide);
+  act(() => jest.advanceTimersByTime(500));
+  expect(tip()).toHaveTextContent(en.passwordHide);
   fireEvent(screen.getByLabelText(en.passwordHide), 'hoverOut');
-  expect(screen.queryByTestId('tooltip-bubble', { includeHiddenElements: true })).toBeNull();
+  expect(tip()).toBeNull();
 });
