@@ -38,7 +38,7 @@ class TooltipTimer {
 /**
  * The tooltip of one control, for controls that `AppTooltip` cannot wrap (a text field's icon
  * must stay the field's own adornment): spread `triggers(own)` on the pressable, give the view to
- * measure as `anchorRef`, and draw `tip` anywhere (it is portalled).
+ * measure as `setAnchorView`, and draw `tip` anywhere (it is portalled).
  */
 export function useAppTooltip(title: string) {
   const theme = useAppTheme();
@@ -102,7 +102,7 @@ export function useAppTooltip(title: string) {
       </View>
     </Portal>
   ) : null;
-  return { anchorRef: setView, triggers, tip };
+  return { setAnchorView: setView, triggers, tip };
 }
 
 /**
@@ -112,11 +112,11 @@ export function useAppTooltip(title: string) {
  * (the button carries the same text as its name).
  */
 export function AppTooltip({ title, children }: { title: string; children: ReactElement<PressableChildProps> }) {
-  const tooltip = useAppTooltip(title);
+  const { setAnchorView, triggers, tip } = useAppTooltip(title);
   return (
-    <View ref={tooltip.anchorRef} collapsable={false}>
-      {cloneElement(children, tooltip.triggers(children.props))}
-      {tooltip.tip}
+    <View ref={setAnchorView} collapsable={false}>
+      {cloneElement(children, triggers(children.props))}
+      {tip}
     </View>
   );
 }

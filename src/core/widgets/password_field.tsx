@@ -35,7 +35,7 @@ export function PasswordField({
   const [obscured, setObscured] = useState(true);
   const _toggle = () => setObscured((o) => !o);
   const toggleLabel = obscured ? t.passwordShow : t.passwordHide;
-  const tooltip = useAppTooltip(toggleLabel);
+  const { setAnchorView, triggers, tip } = useAppTooltip(toggleLabel);
   const glyph = obscured ? 'eye-off-outline' : 'eye-outline';
   return (
     <>
@@ -59,18 +59,18 @@ export function PasswordField({
           <TextInput.Icon
             // The glyph's own box is what the tooltip is placed against.
             icon={({ size, color }) => (
-              <View ref={tooltip.anchorRef} collapsable={false} testID="password-toggle-glyph">
+              <View ref={setAnchorView} collapsable={false} testID="password-toggle-glyph">
                 <Icon source={glyph} size={size} color={color} />
               </View>
             )}
             color={theme.extra.muted}
             accessibilityLabel={toggleLabel}
             forceTextInputFocus={false}
-            {...tooltip.triggers({ onPress: _toggle })}
+            {...triggers({ onPress: _toggle })}
           />
         }
       />
-      {tooltip.tip}
+      {tip}
     </>
   );
 }
