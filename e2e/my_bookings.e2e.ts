@@ -71,7 +71,7 @@ test('a transfer left without its receipt is finished later from the list; the r
   const paid = await backend.call('POST', `/api/bookings/${b.id}/payments/`, { method: 'transfer' }, tokens.access);
   expect(paid.status).toBe(201);
 
-  const { page, context } = await openSignedIn(browser, backend, tokens, '/shell/bookings');
+  const { page, context } = await openSignedIn(browser, backend, tokens, '/bookings');
   try {
     const row = rowOf(page, 'Pista 2');
     await row.getByText(es.paymentStateReceiptAwaited, { exact: false }).waitFor();
@@ -111,7 +111,9 @@ test('the detail shows the booking number; the copy buttons put the IBAN and the
       await context.grantPermissions(['clipboard-read', 'clipboard-write'], { origin: backend.origin });
       await page.getByTestId('fact-number').filter({ visible: true }).getByText(number, { exact: true }).waitFor();
       await shownText(page, es.myBookingsBankTitle).waitFor();
-      await page.screenshot({ path: join(SHOTS, `booking-detail-${scheme}.png`), fullPage: true });
+      await page.screenshot({ path: join(SHOTS, `booking-detail-${scheme}.png`) });
+      await page.getByTestId('bank-reference').filter({ visible: true }).scrollIntoViewIfNeeded();
+      await page.screenshot({ path: join(SHOTS, `booking-detail-bank-${scheme}.png`) });
       const clipboard = () => page.evaluate(() => navigator.clipboard.readText());
 
       await button(page, es.myBookingsCopy(es.transferAccountNumber)).click();
@@ -250,7 +252,7 @@ test('a past booking offers no cancel, in the list and in its detail; the list s
     const { page, context } = await openSignedIn(browser, backend, tokens, '/', { colorScheme: scheme });
     try {
       await page.clock.setFixedTime(later);
-      await page.goto(`${backend.origin}/shell/bookings`);
+      await page.goto(`${backend.origin}/bookings`);
       await shownText(page, es.myBookingsPast).waitFor();
       const row = rowOf(page, 'Pista 1');
       await row.waitFor();

@@ -88,6 +88,10 @@ describe('booking a court end to end', () => {
     assert.equal(mine[0].duration_minutes, 90);
     assert.equal(mine[0].status, 'confirmed');
     assert.equal(mine[0].payments.length, 1);
+    // The number for the transfer's reference: the same in every reply about the booking.
+    assert.match(mine[0].booking_number, /^TV-\d{6}$/);
+    assert.equal(mine[0].booking_number, created.body.booking_number);
+    assert.equal(mine[0].booking_number, confirmed.body.booking_number);
 
     const notes = listOf((await s.call('GET', '/api/notifications/', { token })).body);
     const types = notes.map((n) => n.event_type).sort();

@@ -72,6 +72,11 @@ export function paymentJson(p: PaymentRow): Record<string, unknown> {
   };
 }
 
+/** The number a member quotes, e.g. in a transfer's reference: stable, short, never reused. */
+export function bookingNumber(id: number): string {
+  return `TV-${String(id).padStart(6, '0')}`;
+}
+
 export function bookingJson(
   ctx: Ctx,
   b: BookingRow,
@@ -84,6 +89,7 @@ export function bookingJson(
   const current = currentPayment(pays);
   return {
     id: b.id,
+    booking_number: bookingNumber(b.id),
     court: c?.name ?? `Pista ${b.court_id}`,
     court_id: b.court_id,
     court_name: c?.name ?? `Pista ${b.court_id}`,
