@@ -1,4 +1,5 @@
 import { ApiClient } from './core/api_client';
+import { BookingsChanged } from './core/bookings_changed';
 import { LocaleController } from './core/locale_controller';
 import { PushNotificationService } from './core/push_notification_service';
 import { endPushesWithSession } from './core/push_session';
@@ -34,7 +35,8 @@ export function createServices(inputs: ServiceInputs): AppServices {
   const { api, storage, locale, push, navigationKey } = inputs;
   const auth = new AuthState(api, storage);
   const unread = new UnreadStore();
-  const bookings = new BookingsStore(api, auth);
+  const changed = new BookingsChanged();
+  const bookings = new BookingsStore(api, auth, changed);
   // Every push received in the foreground raises the badge, unless a hook is already set.
   push.onForegroundMessage ??= unread.increment;
   push.navigatorKey = navigationKey;
@@ -44,6 +46,7 @@ export function createServices(inputs: ServiceInputs): AppServices {
     .provide(ApiClient, api)
     .provide(AuthState, auth)
     .provide(UnreadStore, unread)
+    .provide(BookingsChanged, changed)
     .provide(BookingsStore, bookings)
     .provide(LocaleController, locale)
     .provide(PushNotificationService, push);

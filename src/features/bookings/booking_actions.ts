@@ -4,6 +4,7 @@ import { useMemo, useRef } from 'react';
 
 import { ApiClient } from '../../core/api_client';
 import { ApiPaths } from '../../core/api_paths';
+import { BookingsChanged } from '../../core/bookings_changed';
 import { useL10n } from '../../core/l10n/use_l10n';
 import { awaitResult } from '../../core/navigation/results';
 import { useService } from '../../core/service_lookup';
@@ -25,6 +26,7 @@ export interface BookingActions {
 export function useBookingActions(): BookingActions {
   const api = useService(ApiClient);
   const store = useService(BookingsStore);
+  const changed = useService(BookingsChanged);
   const t = useL10n();
   const dialogs = useDialogs();
   const snack = useSnack();
@@ -58,7 +60,7 @@ export function useBookingActions(): BookingActions {
             snack(t.bookingsCancelFailed);
             return;
           }
-          await store.reload();
+          changed.notify();
         }),
       pay: (b) =>
         once(`pay:${b.id}`, async () => {
@@ -78,5 +80,5 @@ export function useBookingActions(): BookingActions {
         navigation.navigate('/bookings/detail', { id: b.id });
       },
     };
-  }, [api, store, t, dialogs, snack, navigation]);
+  }, [api, store, changed, t, dialogs, snack, navigation]);
 }

@@ -1,3 +1,4 @@
+import { BookingsChanged } from '../../core/bookings_changed';
 import { MemoryKeyValueStore } from '../../core/key_value_store';
 import { SecureTokenStorage } from '../../core/storage';
 import { FakeApi, connectionFailure } from '../../test_support/fake_api';
@@ -9,7 +10,8 @@ function setup() {
   const api = new FakeApi(storage);
   const auth = new AuthState(api, storage);
   auth.isAuthenticated = true;
-  return { api, auth, store: new BookingsStore(api, auth) };
+  const changed = new BookingsChanged();
+  return { api, auth, changed, store: new BookingsStore(api, auth, changed) };
 }
 
 const rec = (id: number) => ({
@@ -74,3 +76,23 @@ test('signing out forgets the list, and a load still running cannot bring it bac
   expect(store.bookings).toBeNull();
   expect(store.loading).toBe(false);
 });
+
+test('the shared signal reloads a list that has been read, and none after signing out', async () => {
+  const { api, auth, changed, store } = setup();
+  api.on('GET', '/bookings/', [rec(1)]);
+  changed.notify();
+  expect(api.callsTo('GET', '/bookings/')).toHaveLength(0);
+  store.ensureLoaded();
+  await waitForLoad(store);
+  api.on('GET', '/bookings/', [rec(1), rec(2)]);
+  changed.notify();
+  await waitForLoad(store);
+  expect(store.bookings?.map((b) => b.id)).toEqual(['1', '2']);
+  auth.endSession();
+  changed.notify();
+  expect(api.callsTo('GET', '/bookings/')).toHaveLength(2);
+});
+
+async function waitForLoad(store: BookingsStore) {
+  for (let i = 0; i < 10 && store.loading; i++) await Promise.resolve();
+}

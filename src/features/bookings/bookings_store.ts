@@ -1,5 +1,6 @@
 import type { ApiClient } from '../../core/api_client';
 import { ApiPaths } from '../../core/api_paths';
+import type { BookingsChanged } from '../../core/bookings_changed';
 import { ChangeNotifier } from '../../core/change_notifier';
 import { listReply, recordsFrom } from '../../core/json';
 import { Latest } from '../../core/latest';
@@ -8,23 +9,31 @@ import { myBookingFromJson, type MyBooking } from './my_booking';
 
 /**
  * The member's bookings, one list for the whole app: the Bookings tab, its detail screen and Home
- * read it, so the list is fetched once and every reader sees the same state. The newest load wins;
- * signing out forgets the list (the next member must never see it).
+ * read it, so the list is fetched once and every reader sees the same state. It loads again when
+ * the bookings change anywhere (the shared signal). The newest load wins; signing out forgets the
+ * list (the next member must never see it).
  */
 export class BookingsStore extends ChangeNotifier {
   private _bookings: MyBooking[] | null = null;
   private _failure: unknown = null;
   private _loading = false;
   private _refreshing = false;
+  /** Somebody has read the list since the last sign-out: changes must reach it. */
+  private _wanted = false;
   private readonly _latest = new Latest();
 
   constructor(
     private readonly api: ApiClient,
     auth: AuthState,
+    changed: BookingsChanged,
   ) {
     super();
     auth.addListener(() => {
       if (!auth.isAuthenticated) this.clear();
+    });
+    // Made, paid or cancelled anywhere in the app: every reader sees the new list.
+    changed.addListener(() => {
+      if (this._wanted) void this.reload();
     });
   }
 
@@ -67,6 +76,7 @@ export class BookingsStore extends ChangeNotifier {
   }
 
   async reload(): Promise<void> {
+    this._wanted = true;
     const run = this._latest.begin();
     this._loading = true;
     this.notifyListeners();
@@ -87,6 +97,7 @@ export class BookingsStore extends ChangeNotifier {
   }
 
   clear(): void {
+    this._wanted = false;
     this._latest.cancel();
     if (this._bookings === null && this._failure === null && !this._loading && !this._refreshing) return;
     this._bookings = null;
