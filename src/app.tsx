@@ -26,6 +26,7 @@ import { ApiClient as ApiClientClass } from './core/api_client';
 import { AuthState } from './features/auth/auth_state';
 import { LoginScreen } from './features/auth/login_screen';
 import { UnreadStore } from './features/notifications/unread_store';
+import { BookingsChanged } from './core/bookings_changed';
 import { replaceStack, routePaths, type NavigationKey, type RootStackParamList, type RouteName } from './routes';
 import { AppShell } from './shell/app_shell';
 
@@ -198,6 +199,7 @@ export class TolvaraApp extends Component<TolvaraAppProps> {
       .provide(ApiClientClass, api)
       .provide(AuthState, this.auth)
       .provide(UnreadStore, this.unread)
+      .provide(BookingsChanged, new BookingsChanged())
       .provide(LocaleController, locale)
       .provide(PushNotificationService, push);
   }

@@ -13,6 +13,7 @@ import type { PushPlatform } from '../core/push_types';
 import { ServiceLookup, ServiceLookupProvider } from '../core/service_lookup';
 import { SecureTokenStorage } from '../core/storage';
 import { AuthState } from '../features/auth/auth_state';
+import { BookingsChanged } from '../core/bookings_changed';
 import { UnreadStore } from '../features/notifications/unread_store';
 import { createNavigationKey, type RootStackParamList, type RouteName } from '../routes';
 import { FakeApi } from './fake_api';
@@ -42,6 +43,7 @@ export function buildServices(options: { language?: string; platform?: PushPlatf
     .provide(ApiClient, api)
     .provide(AuthState, auth)
     .provide(UnreadStore, unread)
+    .provide(BookingsChanged, new BookingsChanged())
     .provide(LocaleController, locale)
     .provide(PushNotificationService, push);
   return { store, storage, api, locale, push, auth, unread, lookup };
