@@ -1,7 +1,7 @@
 import { NavigationContainer } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { render } from '@testing-library/react-native';
-import type { ComponentType } from 'react';
+import { StrictMode, type ComponentType, type ReactElement } from 'react';
 
 import { AppProviders, navigationTheme } from '../app';
 import { ApiClient } from '../core/api_client';
@@ -57,7 +57,7 @@ const Stack = createNativeStackNavigator<RootStackParamList>();
  */
 export function renderScreens(
   routes: Partial<Record<RouteName, ComponentType<never>>>,
-  options: { services?: TestServices; initial?: RouteName; params?: object } = {},
+  options: { services?: TestServices; initial?: RouteName; params?: object; strict?: boolean } = {},
 ) {
   const services = options.services ?? buildServices();
   const navigationKey = createNavigationKey();
@@ -77,7 +77,7 @@ export function renderScreens(
     '/bookings/transfer',
     '/notifications/settings',
   ];
-  const utils = render(
+  const tree: ReactElement = (
     <ServiceLookupProvider lookup={services.lookup}>
       <AppProviders locale={services.locale}>
         {(_t, theme) => (
@@ -95,8 +95,10 @@ export function renderScreens(
           </NavigationContainer>
         )}
       </AppProviders>
-    </ServiceLookupProvider>,
+    </ServiceLookupProvider>
   );
+  // StrictMode mounts, unmounts and mounts again: screens must survive it.
+  const utils = render(options.strict ? <StrictMode>{tree}</StrictMode> : tree);
   const currentRoute = () => navigationKey.getCurrentRoute()?.name as RouteName | undefined;
   const stackNames = () => navigationKey.getRootState()?.routes.map((r) => r.name as RouteName) ?? [];
   return { ...utils, services, navigationKey, currentRoute, stackNames };
