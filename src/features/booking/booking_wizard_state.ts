@@ -93,6 +93,8 @@ export class BookingWizardScreenState extends ScreenState {
   availableCourts: Court[] = [];
   /** Courts whose check failed for the chosen slot: unknown, never shown as taken. */
   uncheckedCourts: Court[] = [];
+  /** Why the first of them failed; when every court failed it is the sentence shown. */
+  checkFailure: WizardFailure | null = null;
   loadingCourts = false;
   courtsFailure: WizardFailure | null = null;
   selectedCourt: Court | null = null;
@@ -334,6 +336,7 @@ export class BookingWizardScreenState extends ScreenState {
       this.clearPrice();
       this.availableCourts = [];
       this.uncheckedCourts = [];
+      this.checkFailure = null;
     });
     try {
       const day = reuse ? await this.recentDay(date) : null;
@@ -349,7 +352,9 @@ export class BookingWizardScreenState extends ScreenState {
         this.availableCourts = results
           .filter((c) => 'open' in c && isFreeFor(c.open, startTime, duration))
           .map((c) => c.court);
-        this.uncheckedCourts = results.filter((c) => 'failure' in c).map((c) => c.court);
+        const failed = results.filter((c) => 'failure' in c);
+        this.uncheckedCourts = failed.map((c) => c.court);
+        this.checkFailure = failed.length > 0 ? { error: failed[0].failure, wording: 'load' } : null;
         this.loadingCourts = false;
       });
     } catch (e) {

@@ -17,11 +17,14 @@ export function CourtStep({ s, t, theme }: { s: BookingWizardScreenState; t: App
     durationText(s.durationMinutes, t),
   ].join(' · ');
   const retry = { label: t.errorStateRetry, onPress: () => void s.retryCourts() };
+  // Some courts unchecked is said as such; none checked at all is the failure itself.
   const failure = s.courtsFailure
     ? failureText(s.courtsFailure, t)
-    : s.uncheckedCourts.length > 0
-      ? t.wizardCourtsUnchecked
-      : null;
+    : s.checkFailure && s.availableCourts.length === 0 && s.uncheckedCourts.length === s.allCourts?.length
+      ? failureText(s.checkFailure, t)
+      : s.uncheckedCourts.length > 0
+        ? t.wizardCourtsUnchecked
+        : null;
   return (
     <View style={styles.column}>
       <Text variant="bodyLarge" numberOfLines={2} style={{ color: theme.extra.muted }}>
