@@ -126,7 +126,7 @@ test('a slow preview: Confirm stays off until the price shows, and no payment of
 test('a failed preview shows its sentence and a retry; the retry brings the price', async () => {
   const w = await wizardFor('failprice');
   await fault({ method: 'POST', path: '/api/bookings/preview/', status: 502, bodyType: 'html', body: '<h1>502</h1>' });
-  await toSummary(w.page, 4, 1);
+  await toSummary(w.page, 17, 1);
   await shownText(w.page, es.errorGeneric).waitFor();
   await w.page.screenshot({ path: join(SHOTS, 'integrity-summary-preview-failed.png') });
   await expect(confirmButton(w.page).getAttribute('aria-disabled')).resolves.toBe('true');
