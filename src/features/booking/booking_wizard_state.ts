@@ -171,12 +171,11 @@ export class BookingWizardScreenState extends ScreenState {
   // Actions of the steps.
 
   selectDay(date: Date): void {
-    this.setState(() => {
-      this.selectedDate = date;
-      this.startTime = null;
-      this.selectedCourt = null;
-      this.clearPrice();
-    });
+    this.selectedDate = date;
+    this.startTime = null;
+    this.selectedCourt = null;
+    this.clearPrice();
+    // The day's checks go out before the redraw, which loadDay makes.
     void this.loadDay();
   }
 
@@ -291,14 +290,16 @@ export class BookingWizardScreenState extends ScreenState {
   loadDay(): Promise<void> {
     const run = this.dayLoads.begin(this.signal);
     const date = fmtDate(this.selectedDate);
+    const check = (courts: Court[]) => Promise.all(courts.map((c) => this.checkCourt(c, date, run.signal)));
+    // With the courts known, the checks are sent before anything is drawn.
+    const known = this.allCourts ? check(this.allCourts) : null;
     this.setState(() => {
       this.day = null;
       this.dayLoading = true;
     });
     const done = (async () => {
       try {
-        const courts = await this.loadCourts();
-        const results = await Promise.all(courts.map((c) => this.checkCourt(c, date, run.signal)));
+        const results = await (known ?? this.loadCourts().then(check));
         if (!run.isCurrent()) return;
         this.setState(() => {
           this.day = { date, loadedAt: this.now().getTime(), courts: results };
