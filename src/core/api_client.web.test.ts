@@ -5,7 +5,7 @@
 import { createServer, type IncomingMessage, type Server, type ServerResponse } from 'node:http';
 import type { AddressInfo } from 'node:net';
 
-import { ApiClient, RequestFailure } from './api_client';
+import { ApiClient, isCancelled, RequestFailure } from './api_client';
 import { MemoryKeyValueStore } from './key_value_store';
 import { SecureTokenStorage } from './storage';
 
@@ -89,6 +89,27 @@ describe('request stage', () => {
   });
 });
 
+test.each([
+  ['application/json', { a: 1 }],
+  ['application/json; charset=utf-8', { a: 1 }],
+  ['application/problem+json', { a: 1 }],
+  ['text/plain; charset=utf-8', '{"a":1}'],
+  ['text/html', '{"a":1}'],
+  [null, { a: 1 }],
+])('a body that parses as JSON, typed %p, reads as %p', async (type, decoded) => {
+  handler = (_req, res) => {
+    if (type) res.setHeader('Content-Type', type);
+    res.end('{"a":1}');
+  };
+  const { api } = setup();
+  await expect(api.get('/typed/')).resolves.toEqual(decoded);
+  handler = (_req, res) => {
+    if (type) res.setHeader('Content-Type', type);
+    res.writeHead(400).end('{"a":1}');
+  };
+  await expect(api.get('/typed/')).rejects.toMatchObject({ status: 400, body: decoded });
+});
+
 describe('failures', () => {
   test('a refusal carries its status and decoded body; HTML stays text', async () => {
     handler = (req, res) =>
@@ -122,9 +143,14 @@ describe('failures', () => {
     await expect(dead.get('/club/')).rejects.toMatchObject({ kind: 'connectionError' });
   });
 
-  test('no answer within the connect limit; silence after the first byte hits the receive limit', async () => {
+  test('no answer within the connect limit; silence after the headers or a first byte hits the receive limit', async () => {
     handler = (req, res) => {
       if (req.url === '/api/hang/') return; // never answers
+      if (req.url === '/api/headers/') {
+        res.writeHead(200, { 'Content-Type': 'application/json' });
+        res.flushHeaders(); // the status line and headers, then silence
+        return;
+      }
       if (req.url === '/api/stall/') {
         res.writeHead(200, { 'Content-Type': 'application/json' });
         res.write('{"a":'); // one chunk, then silence
@@ -142,10 +168,82 @@ describe('failures', () => {
     // Progress events come in batches (tens of ms apart), so the limit keeps a margin over the 100 ms ticks.
     const { api } = setup({ limits: 600 });
     await expect(api.get('/hang/')).rejects.toMatchObject({ kind: 'connectTimeout' });
+    await expect(api.get('/headers/')).rejects.toMatchObject({ kind: 'receiveTimeout' });
     await expect(api.get('/stall/')).rejects.toMatchObject({ kind: 'receiveTimeout' });
     await expect(api.get('/slow/')).resolves.toEqual({ slow: true });
   });
 });
+
+describe('cancellation', () => {
+  /** Holds every request; resolves with the path once the server has seen it, and tells when its connection drops. */
+  function holdingBackend() {
+    const dropped: string[] = [];
+    let arrived: (path: string) => void = () => undefined;
+    const arrival = new Promise<string>((r) => (arrived = r));
+    handler = (req, res) => {
+      res.on('close', () => {
+        if (!res.writableEnded) dropped.push(req.url ?? '');
+      });
+      arrived(req.url ?? '');
+    };
+    return { dropped, arrival };
+  }
+
+  test('an abort while the request is out ends the exchange itself: a cancel failure, and the server sees it drop', async () => {
+    const { dropped, arrival } = holdingBackend();
+    const { api } = setup();
+    const controller = new AbortController();
+    const call = api.get('/held/', undefined, { signal: controller.signal }).catch((e: unknown) => e);
+    await arrival;
+    controller.abort();
+    const failure = await call;
+    expect(failure).toMatchObject({ kind: 'cancel', request: { method: 'GET', path: '/held/' } });
+    expect(isCancelled(failure)).toBe(true);
+    await waitUntil(() => dropped.length > 0);
+    expect(dropped).toEqual(['/api/held/']);
+  });
+
+  test('an already aborted signal sends nothing', async () => {
+    holdingBackend();
+    const { api } = setup();
+    await expect(api.post('/x/', { a: 1 }, { signal: AbortSignal.abort() })).rejects.toMatchObject({ kind: 'cancel' });
+    expect(seen).toEqual([]);
+  });
+
+  test('an abort during a renewal does not repeat the request', async () => {
+    let release: () => void = () => undefined;
+    handler = (req, res) => {
+      if (req.url === '/api/auth/refresh/') release = () => json(res, 200, { access: 'a2', refresh: 'r2' });
+      else json(res, 401, { detail: 'expired' });
+    };
+    const { api } = setup({ access: 'a1', refresh: 'r1' });
+    const controller = new AbortController();
+    const call = api.get('/me/', undefined, { signal: controller.signal }).catch((e: unknown) => e);
+    await waitUntil(() => apiCalls('/auth/refresh/').length === 1);
+    controller.abort();
+    release();
+    expect(await call).toMatchObject({ kind: 'cancel' });
+    expect(apiCalls('/me/')).toHaveLength(1);
+  });
+
+  test('other failures are not cancels', () => {
+    const req = { method: 'GET', path: '/' };
+    expect([new RequestFailure('connectionError', req), new Error('cancel'), null].map(isCancelled)).toEqual([
+      false,
+      false,
+      false,
+    ]);
+  });
+});
+
+/** Polls until `done` holds (server-side events arrive on their own schedule). */
+async function waitUntil(done: () => boolean, ms = 5000): Promise<void> {
+  const until = Date.now() + ms;
+  while (!done()) {
+    if (Date.now() > until) throw new Error('condition not met in time');
+    await new Promise((r) => setTimeout(r, 10));
+  }
+}
 
 describe('renewal', () => {
   /** A backend whose access tokens are "a1", "a2"…; refresh tokens rotate and a used one is refused. */
