@@ -50,10 +50,10 @@ function nextMonthDate(day: number): string {
   return new Date(now.getFullYear(), now.getMonth() + 1, day).toLocaleDateString('sv-SE');
 }
 
-async function wizardFor(prefix: string) {
+async function wizardFor(prefix: string, colorScheme: 'light' | 'dark' = 'light') {
   const m = await testMember(backend, prefix);
   const tokens = await apiSignIn(backend, m.email, m.password);
-  const phone = await openSignedIn(browser, backend, tokens, '/bookings/new');
+  const phone = await openSignedIn(browser, backend, tokens, '/bookings/new', { colorScheme });
   await shownText(phone.page, es.wizardDurationLabel).waitFor();
   return { ...phone, ...m, tokens };
 }
@@ -377,4 +377,81 @@ test('free-time counts match the backend on a day with two courts taken at 18:00
   expect(read['17:00']).toBe(es.wizardFreeCourts(2));
   expect(read['16:00']).toBe(es.wizardFreeCourts(4));
   await w.context.close();
+});
+
+test('dark: the counts, an unchecked court, a failed preview and a registered transfer read well', async () => {
+  const w = await wizardFor('darkviews', 'dark');
+  // Court 2 cannot be checked: its times show no count, and it is not offered as taken.
+  await fault({ method: 'GET', path: '/api/courts/2/availability/', status: 500, times: 0 });
+  await button(w.page, es.wizardNextMonth).click();
+  await choice(w.page, '18').click();
+  await w.page.getByTestId('free-counts').filter({ visible: true }).waitFor();
+  await w.page.screenshot({ path: join(SHOTS, 'integrity-dark-when-counts.png'), fullPage: true });
+  await choice(w.page, '12:00').click();
+  await button(w.page, es.wizardContinue).click();
+  await shownText(w.page, es.wizardCourtsUnchecked).waitFor();
+  await w.page.screenshot({ path: join(SHOTS, 'integrity-dark-court-unchecked.png') });
+  await fault({ method: 'POST', path: '/api/bookings/preview/', status: 503, bodyType: 'html', body: '<h1>503</h1>' });
+  await courtCards(w.page).first().click();
+  await button(w.page, es.wizardContinue).click();
+  await shownText(w.page, es.errorGeneric).waitFor();
+  await w.page.screenshot({ path: join(SHOTS, 'integrity-dark-summary-preview-failed.png') });
+  await button(w.page, es.errorStateRetry).click();
+  await confirmButton(w.page).click();
+  await button(w.page, new RegExp(es.paymentTransferTitle)).click();
+  await shownText(w.page, es.transferUploadHeading).waitFor();
+  await button(w.page, texts.es.navBack).click();
+  await shownText(w.page, es.wizardPaymentRegistered).waitFor();
+  await w.page.screenshot({ path: join(SHOTS, 'integrity-dark-summary-registered.png') });
+  await w.context.close();
+});
+
+describe('the backend guards what the app already avoids', () => {
+  async function member(prefix: string) {
+    const m = await testMember(backend, prefix);
+    return (await apiSignIn(backend, m.email, m.password)).access;
+  }
+
+  test('a start that has passed today is refused with the backend’s own sentence', async () => {
+    const now = new Date();
+    const past = now.getHours() * 60 + now.getMinutes() - 30;
+    // Before 06:30 nothing of today has begun yet.
+    if (past < 6 * 60) return;
+    const start = `${String(Math.floor(past / 60)).padStart(2, '0')}:${past % 60 < 30 ? '00' : '30'}`;
+    const res = await backend.call<{ detail?: string }>(
+      'POST',
+      '/api/bookings/',
+      { court: 1, date: now.toLocaleDateString('sv-SE'), start_time: start, duration_minutes: 60 },
+      await member('pastapi'),
+    );
+    expect(res.status).toBe(400);
+    expect(res.body.detail).toEqual(expect.any(String));
+    expect(res.body.detail).not.toBe(es.wizardSlotTaken);
+  });
+
+  test('a payment naming another amount than the booking’s price is refused; the price is taken', async () => {
+    const access = await member('amountapi');
+    const booking = await backend.call<{ id: number; price: string }>(
+      'POST',
+      '/api/bookings/',
+      { court: 1, date: nextMonthDate(20), start_time: '09:00', duration_minutes: 90 },
+      access,
+    );
+    expect(booking.body.price).toBe('30.00');
+    const wrong = await backend.call<{ detail?: string }>(
+      'POST',
+      `/api/bookings/${booking.body.id}/payments/`,
+      { method: 'cash', amount: 0 },
+      access,
+    );
+    expect(wrong.status).toBe(400);
+    expect(wrong.body.detail).toEqual(expect.any(String));
+    const right = await backend.call<{ amount: string }>(
+      'POST',
+      `/api/bookings/${booking.body.id}/payments/`,
+      { method: 'cash', amount: 30 },
+      access,
+    );
+    expect([right.status, right.body.amount]).toEqual([201, '30.00']);
+  });
 });
