@@ -291,12 +291,13 @@ export class BookingWizardScreenState extends ScreenState {
     const run = this.dayLoads.begin(this.signal);
     const date = fmtDate(this.selectedDate);
     const check = (courts: Court[]) => Promise.all(courts.map((c) => this.checkCourt(c, date, run.signal)));
-    // With the courts known, the checks are sent before anything is drawn.
     const known = this.allCourts ? check(this.allCourts) : null;
-    this.setState(() => {
-      this.day = null;
-      this.dayLoading = true;
-    });
+    this.day = null;
+    this.dayLoading = true;
+    // With the courts known the checks are on their way; the redraw waits a turn so that drawing
+    // the tapped day does not hold up their sending.
+    if (known) setTimeout(() => this.setState(), 0);
+    else this.setState();
     const done = (async () => {
       try {
         const results = await (known ?? this.loadCourts().then(check));

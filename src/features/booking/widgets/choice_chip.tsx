@@ -1,5 +1,4 @@
-import { Pressable, StyleSheet } from 'react-native';
-import { Text } from 'react-native-paper';
+import { Pressable, StyleSheet, Text } from 'react-native';
 
 import { BrandColors, useAppTheme } from '../../../core/theme/app_theme';
 
@@ -43,14 +42,17 @@ export function ChoiceChip({
         },
       ]}
     >
-      <Text variant="labelLarge" numberOfLines={1} style={[styles.label, { color }]}>
+      {/* Plain texts in the theme's type: a day holds thirty of these chips, redrawn on every tap. */}
+      <Text numberOfLines={1} style={[theme.fonts.labelLarge, styles.label, { color }]}>
         {label}
       </Text>
       {detail !== undefined ? (
         <Text
-          variant="labelSmall"
           numberOfLines={1}
-          style={{ color: disabled ? theme.colors.onSurfaceDisabled : selected ? BrandColors.clubBlue : theme.extra.muted }}
+          style={[
+            theme.fonts.labelSmall,
+            { color: disabled ? theme.colors.onSurfaceDisabled : selected ? BrandColors.clubBlue : theme.extra.muted },
+          ]}
         >
           {detail}
         </Text>

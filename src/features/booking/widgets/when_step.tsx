@@ -1,3 +1,4 @@
+import { memo, useCallback } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
 
@@ -5,7 +6,7 @@ import { ActionButton } from '../../../core/widgets/action_button';
 import type { AppLocalizations } from '../../../core/l10n';
 import type { AppTheme } from '../../../core/theme/app_theme';
 import type { BookingWizardScreenState } from '../booking_wizard_state';
-import { DURATIONS, durationText, fmtDate, fmtTime } from '../slots';
+import { DURATIONS, durationText, fmtDate, fmtTime, type Minutes } from '../slots';
 import { ChoiceChip } from './choice_chip';
 import { MonthCalendar } from './month_calendar';
 
@@ -15,6 +16,7 @@ const TIMES_PER_ROW = 4;
 export function WhenStep({ s, t, theme }: { s: BookingWizardScreenState; t: AppLocalizations; theme: AppTheme }) {
   const times = s.startTimes;
   const counted = s.day !== null && s.day.date === fmtDate(s.selectedDate);
+  const choose = useCallback((time: Minutes) => s.chooseStartTime(time), [s]);
   const rows: number[][] = [];
   for (let i = 0; i < times.length; i += TIMES_PER_ROW) rows.push(times.slice(i, i + TIMES_PER_ROW));
   return (
@@ -55,13 +57,13 @@ export function WhenStep({ s, t, theme }: { s: BookingWizardScreenState; t: AppL
             {row.map((time) => {
               const free = s.freeCourts(time);
               return (
-                <ChoiceChip
+                <TimeChip
                   key={time}
-                  label={fmtTime(time)}
+                  time={time}
                   detail={free === null ? undefined : free === 0 ? t.wizardFull : t.wizardFreeCourts(free)}
                   disabled={free === 0}
                   selected={time === s.startTime}
-                  onPress={() => s.chooseStartTime(time)}
+                  onChoose={choose}
                 />
               );
             })}
@@ -78,6 +80,31 @@ export function WhenStep({ s, t, theme }: { s: BookingWizardScreenState; t: AppL
     </View>
   );
 }
+
+/** One start time; it redraws only when its own count or choice changes. */
+const TimeChip = memo(function TimeChip({
+  time,
+  detail,
+  disabled,
+  selected,
+  onChoose,
+}: {
+  time: Minutes;
+  detail: string | undefined;
+  disabled: boolean;
+  selected: boolean;
+  onChoose: (time: Minutes) => void;
+}) {
+  return (
+    <ChoiceChip
+      label={fmtTime(time)}
+      detail={detail}
+      disabled={disabled}
+      selected={selected}
+      onPress={() => onChoose(time)}
+    />
+  );
+});
 
 const styles = StyleSheet.create({
   column: { gap: 12 },
