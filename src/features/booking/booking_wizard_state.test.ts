@@ -80,6 +80,7 @@ describe('court list and availability for the slot', () => {
     ['a bare list', courts, 3],
     ['a page', { count: 3, results: courts }, 3],
     ['an object without results', { count: 0 }, 0],
+    ['a list with a court without id and a non-object', [...courts, { name: 'Sin id' }, 'Pista 9'], 3],
   ])('the court list as %s', async (_name, reply, count) => {
     const w = wizard();
     club(w);

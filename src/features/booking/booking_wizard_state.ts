@@ -266,7 +266,8 @@ export class BookingWizardScreenState extends ScreenState {
     try {
       const list = listReply(await this.host.api.get(ApiPaths.courts, undefined, { signal: this.signal }));
       if (list === null) throw new TypeError('court list is not a list');
-      const courts = recordsFrom(list, courtFromJson);
+      // A court without an id can be neither checked nor booked.
+      const courts = recordsFrom(list, courtFromJson).filter((c) => c.key !== '');
       this.setState(() => (this.allCourts = courts));
       return courts;
     } catch (e) {
