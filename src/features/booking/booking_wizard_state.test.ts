@@ -415,6 +415,20 @@ describe('submission', () => {
     expect(w.s.step).toBe('summary');
   });
 
+  test('a cash payment registered counts as done even when its screen closed without a result', async () => {
+    const w = wizard({
+      payment: (order) => {
+        order.payment = { id: 2, method: 'cash' };
+        return Promise.resolve(undefined);
+      },
+    });
+    club(w);
+    await onSummary(w);
+    w.api.on('POST', '/bookings/', created(3)).on('POST', '/bookings/3/confirm/', {});
+    await w.s.submitBooking();
+    expect(w.s.step).toBe('done');
+  });
+
   test('a screen closed while submitting opens no payment', async () => {
     const w = wizard();
     club(w);

@@ -466,18 +466,19 @@ export class BookingWizardScreenState extends ScreenState {
     }
     if (!this.active) return;
     this.setState(() => (this.submitting = false));
-    await this.awaitPayment(this.host.openPayment(order));
+    await this.awaitPayment(order, this.host.openPayment(order));
   }
 
   /** Back to the transfer step of the payment already registered. */
   async continueTransfer(): Promise<void> {
     const order = this.registeredPayment;
     if (!order || order.payment?.method !== 'transfer') return;
-    await this.awaitPayment(this.host.openTransfer(order));
+    await this.awaitPayment(order, this.host.openTransfer(order));
   }
 
-  private async awaitPayment(result: Promise<unknown>): Promise<void> {
-    const done = (await result) === true;
+  private async awaitPayment(order: PaymentOrder, result: Promise<unknown>): Promise<void> {
+    // A cash payment registered is the end, even if its screen closed before saying so.
+    const done = (await result) === true || order.payment?.method === 'cash';
     this.setState(() => (this.step = done ? 'done' : 'summary'));
   }
 
