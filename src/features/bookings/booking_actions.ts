@@ -11,13 +11,13 @@ import { useService } from '../../core/service_lookup';
 import { useDialogs } from '../../core/widgets/dialog_host';
 import { useSnack } from '../../core/widgets/snack_host';
 import type { RootStackParamList } from '../../routes';
-import { BookingsStore } from './bookings_store';
+import { dropOrder, handOverOrder, PaymentOrder } from '../booking/payment_order';
 import { payActionOf, type MyBooking } from './my_booking';
 
 export interface BookingActions {
   /** Asks first; a refusal sends nothing; a failure leaves the list as it was. */
   cancel(b: MyBooking): Promise<void>;
-  /** Pay, send the receipt or pay again, whichever the booking offers; the list reloads on return. */
+  /** Pay, send the receipt or pay again, whichever the booking offers; what is paid reloads the list. */
   pay(b: MyBooking): Promise<void>;
   open(b: MyBooking): void;
 }
@@ -25,7 +25,6 @@ export interface BookingActions {
 /** What a row, the detail and Home's card can do with a booking: one implementation for all. */
 export function useBookingActions(): BookingActions {
   const api = useService(ApiClient);
-  const store = useService(BookingsStore);
   const changed = useService(BookingsChanged);
   const t = useL10n();
   const dialogs = useDialogs();
@@ -66,19 +65,22 @@ export function useBookingActions(): BookingActions {
         once(`pay:${b.id}`, async () => {
           const action = payActionOf(b);
           if (!action) return;
-          const amount = Number(b.price) || 0;
+          // The order travels in memory, as from the wizard: the payment screens never read the address.
+          const order = new PaymentOrder(Number(b.id), Number(b.price) || 0);
+          if (action === 'sendReceipt' && b.payment) order.payment = { id: Number(b.payment.id), method: 'transfer' };
+          let key = '';
           await awaitResult((resultKey) => {
-            if (action === 'sendReceipt' && b.payment) {
-              navigation.navigate('/bookings/transfer', { paymentId: Number(b.payment.id), amount, resultKey });
-            } else {
-              navigation.navigate('/bookings/payment', { bookingId: Number(b.id), amount, resultKey });
-            }
+            key = resultKey;
+            handOverOrder(resultKey, order);
+            navigation.navigate(order.payment ? '/bookings/transfer' : '/bookings/payment', { resultKey });
           });
-          await store.reload();
+          dropOrder(key);
+          // The payment screens fire the bookings-changed signal for what they register; the list
+          // reloads on it, so a return without paying costs no request.
         }),
       open(b) {
         navigation.navigate('/bookings/detail', { id: b.id });
       },
     };
-  }, [api, store, changed, t, dialogs, snack, navigation]);
+  }, [api, changed, t, dialogs, snack, navigation]);
 }

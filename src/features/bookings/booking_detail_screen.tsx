@@ -5,6 +5,7 @@ import { ScrollView, StyleSheet, View } from 'react-native';
 import { Divider, IconButton, Text } from 'react-native-paper';
 
 import { ApiClient } from '../../core/api_client';
+import { formatPrice } from '../../core/format';
 import type { AppLocalizations } from '../../core/l10n';
 import { useL10n } from '../../core/l10n/use_l10n';
 import type { ClubInfo } from '../../core/models/club_info';
@@ -24,7 +25,7 @@ import { bookingStatusLook } from './booking_record';
 import { calendarEventOf, longDay, paymentStateLabel, shareText, timeRange } from './booking_texts';
 import { BookingsStore } from './bookings_store';
 import { addToCalendar } from './calendar_entry';
-import { canCancel, payActionOf, priceText, type MyBooking } from './my_booking';
+import { canCancel, payActionOf, type MyBooking } from './my_booking';
 import { shareGame } from './share_game';
 import { useNow } from './use_now';
 import { payActionLabel } from './widgets/booking_row';
@@ -123,7 +124,7 @@ function Detail({ booking: b, club }: { booking: MyBooking; club: ClubInfo | nul
         <Fact label={t.myBookingsDayLabel} value={longDay(t, b)} />
         <Fact label={t.myBookingsTimeLabel} value={timeRange(b)} />
         <Fact label={t.myBookingsCourtLabel} value={b.court} />
-        {b.price ? <Fact label={t.myBookingsPriceLabel} value={priceText(b.price)} /> : null}
+        {b.price ? <Fact label={t.myBookingsPriceLabel} value={formatPrice(b.price)} /> : null}
         {b.paymentState ? (
           <Fact label={t.myBookingsPaymentLabel} value={paymentStateLabel(b.paymentState, t)} testID="fact-payment" />
         ) : null}

@@ -4,11 +4,13 @@ import { Pressable, Text } from 'react-native';
 
 import { AppLocalizationsEn } from '../../core/l10n/app_localizations_en';
 import { AppLocalizationsEs } from '../../core/l10n/app_localizations_es';
+import { BookingsChanged } from '../../core/bookings_changed';
 import { useResultKey } from '../../core/navigation/results';
 import { AppTheme } from '../../core/theme/app_theme';
 import type { RootStackParamList } from '../../routes';
 import { connectionFailure, failure } from '../../test_support/fake_api';
 import { buildServices, renderScreens } from '../../test_support/render_app';
+import { orderFor } from '../booking/payment_order';
 import { bookingStatusLook } from './booking_record';
 import { BookingsScreen } from './bookings_screen';
 
@@ -49,15 +51,17 @@ const booking = (id: number, status: unknown, extra: object = {}) => ({
 });
 const transfer = (status: string) => ({ payments: [{ id: 55, method: 'transfer', status }] });
 
-/** A stand-in for a pushed screen: holds the result key, shows its params, closes without a result. */
+/** A stand-in for a pushed screen: holds the result key, shows the order it was handed, closes without a result. */
 function FakeScreen() {
   const route = useRoute<RouteProp<RootStackParamList, '/bookings/payment'>>();
   const nav = useNavigation();
   useResultKey(route.params?.resultKey);
+  const order = orderFor(route.params?.resultKey);
   const { resultKey: _key, ...params } = (route.params ?? {}) as Record<string, unknown>;
+  const shown = order ? { bookingId: order.bookingId, amount: order.amount, payment: order.payment } : params;
   return (
     <Pressable onPress={() => nav.goBack()}>
-      <Text>{`${route.name} ${JSON.stringify(params)}`}</Text>
+      <Text>{`${route.name} ${JSON.stringify(shown)}`}</Text>
     </Pressable>
   );
 }
@@ -75,7 +79,7 @@ function setup(reply: unknown) {
     },
     { services },
   );
-  return { ...utils, api: services.api };
+  return { ...utils, api: services.api, changed: services.lookup.get(BookingsChanged) };
 }
 
 /** The row that shows this court. */
@@ -139,20 +143,25 @@ test('each row offers exactly the actions its booking allows', async () => {
   expect(row('Pista 4').getByText(`N.º TV-4 · $30.00 · ${es.paymentStateReceiptSent}`)).toBeTruthy();
 });
 
-test('pay opens the payment screen for that booking, send receipt the transfer screen for its payment; the list reloads on return', async () => {
-  const { api } = setup([booking(1, 'confirmed'), booking(2, 'pending', transfer('awaiting_proof'))]);
+test('pay hands the payment screen that booking, send receipt the transfer screen its payment; what they register reloads the list', async () => {
+  const { api, changed } = setup([booking(1, 'confirmed'), booking(2, 'pending', transfer('awaiting_proof'))]);
   fireEvent.press(within(await screen.findByTestId('booking-list')).getAllByText(es.myBookingsPay)[0]);
-  expect(await screen.findByText('/bookings/payment {"bookingId":1,"amount":30}')).toBeTruthy();
-  api.on('GET', '/bookings/', [booking(1, 'confirmed', { payments: [{ id: 9, method: 'cash', status: 'pending' }] })]);
+  expect(await screen.findByText('/bookings/payment {"bookingId":1,"amount":30,"payment":null}')).toBeTruthy();
+  // Backing out without paying sends nothing.
   fireEvent.press(screen.getByText(/^\/bookings\/payment/));
-  expect(await screen.findByText(`N.º TV-1 · $30.00 · ${es.paymentStateCash}`)).toBeTruthy();
-  expect(api.callsTo('GET', '/bookings/')).toHaveLength(2);
+  await screen.findByText('Pista 1');
+  expect(api.callsTo('GET', '/bookings/')).toHaveLength(1);
 
-  api.on('GET', '/bookings/', [booking(2, 'pending', transfer('awaiting_proof'))]);
-  fireEvent.press(screen.getByText(es.bookingsBookNow));
-  fireEvent.press(await screen.findByText(/^\/bookings\/new/));
   fireEvent.press(await screen.findByText(es.myBookingsSendReceipt));
-  expect(await screen.findByText('/bookings/transfer {"paymentId":55,"amount":30}')).toBeTruthy();
+  expect(
+    await screen.findByText('/bookings/transfer {"bookingId":2,"amount":30,"payment":{"id":55,"method":"transfer"}}'),
+  ).toBeTruthy();
+  // The transfer screen fires the signal once the receipt is sent: the list shows it.
+  api.on('GET', '/bookings/', [booking(2, 'pending', transfer('pending_verification'))]);
+  act(() => changed.notify());
+  fireEvent.press(screen.getByText(/^\/bookings\/transfer/));
+  expect(await screen.findByText(`N.º TV-2 · $30.00 · ${es.paymentStateReceiptSent}`)).toBeTruthy();
+  expect(api.callsTo('GET', '/bookings/')).toHaveLength(2);
 });
 
 test('tapping a row opens its detail', async () => {
@@ -199,18 +208,17 @@ test('an object without results is the empty view; a reply that is no list is th
 });
 
 test('a failed reload replaces the list with the error view; retry brings it back', async () => {
-  const { api } = setup([booking(1, 'confirmed')]);
+  const { api, changed } = setup([booking(1, 'confirmed')]);
   await screen.findByText('Pista 1');
   api.on('GET', '/bookings/', () => {
     throw connectionFailure();
   });
-  fireEvent.press(screen.getByText(es.bookingsBookNow));
-  fireEvent.press(await screen.findByText(/^\/bookings\/new/));
+  act(() => changed.notify());
   expect(await screen.findByText(es.errorStateMessage)).toBeTruthy();
   api.on('GET', '/bookings/', [booking(2, 'pending')]);
   fireEvent.press(screen.getByText(es.errorStateRetry));
   expect(await screen.findByText('Pista 2')).toBeTruthy();
-  // Once at creation, once after the wizard closed without booking, once on retry.
+  // Once at creation, once on the signal, once on retry.
   expect(api.callsTo('GET', '/bookings/')).toHaveLength(3);
   await act(async () => undefined);
 });

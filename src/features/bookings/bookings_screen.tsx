@@ -43,10 +43,8 @@ export function BookingsScreen() {
   const onOpen = useCallback((b: MyBooking) => actions.open(b), [actions]);
   const onPay = useCallback((b: MyBooking) => void actions.pay(b), [actions]);
   const onCancel = useCallback((b: MyBooking) => void actions.cancel(b), [actions]);
-  const bookNow = async () => {
-    await awaitResult((resultKey) => navigation.navigate('/bookings/new', { resultKey }));
-    await store.reload();
-  };
+  // The wizard fires the bookings-changed signal for what it books; the store reloads on it.
+  const bookNow = () => void awaitResult((resultKey) => navigation.navigate('/bookings/new', { resultKey }));
 
   const refreshControl = (
     <RefreshControl
@@ -96,7 +94,7 @@ export function BookingsScreen() {
       <FAB
         icon="plus"
         label={t.bookingsBookNow}
-        onPress={() => void bookNow()}
+        onPress={bookNow}
         color="#FFFFFF"
         style={[styles.fab, { bottom: 16 + insets.bottom, backgroundColor: theme.dark ? '#3571B8' : '#002F48' }]}
       />

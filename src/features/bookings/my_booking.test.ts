@@ -1,3 +1,4 @@
+import { formatPrice } from '../../core/format';
 import {
   bookingSections,
   canCancel,
@@ -6,7 +7,6 @@ import {
   nextGame,
   PAST_SHOWN,
   payActionOf,
-  priceText,
   type MyBooking,
 } from './my_booking';
 
@@ -71,14 +71,14 @@ test('the record reads number, end, price tolerantly', () => {
     end_time: '20:30:00',
     price: '30.00',
   });
-  expect([full.number, full.endTime, priceText(full.price)]).toEqual(['TV-0005', '20:30:00', '$30.00']);
+  expect([full.number, full.endTime, formatPrice(full.price)]).toEqual(['TV-0005', '20:30:00', '$30.00']);
   expect(full.endsAt - full.startsAt).toBe(90 * 60_000);
   const numeric = booking(6, '2026-12-23', '19:00', { number: 1234, price: 22.5 });
-  expect([numeric.number, priceText(numeric.price)]).toEqual(['1234', '$22.50']);
+  expect([numeric.number, formatPrice(numeric.price)]).toEqual(['1234', '$22.50']);
   // No end time: the duration gives the end.
   expect(numeric.endsAt - numeric.startsAt).toBe(90 * 60_000);
   const bare = myBookingFromJson({ id: 8, price: 'n/a', booking_number: { x: 1 } });
-  expect([bare.number, priceText(bare.price), Number.isNaN(bare.startsAt)]).toEqual(['', '', true]);
+  expect([bare.number, formatPrice(bare.price), Number.isNaN(bare.startsAt)]).toEqual(['', '', true]);
 });
 
 describe('order and sections', () => {

@@ -106,12 +106,6 @@ export function myBookingFromJson(json: JsonObject): MyBooking {
   };
 }
 
-/** "$30.00" from the backend's decimal text; empty when there is no readable price. */
-export function priceText(price: string): string {
-  const n = Number(price);
-  return price !== '' && Number.isFinite(n) ? `$${n.toFixed(2)}` : '';
-}
-
 /** A booking can still be cancelled: it has not started and is live. */
 export function canCancel(b: MyBooking, now: number): boolean {
   return (b.status === 'confirmed' || b.status === 'pending') && b.startsAt > now;

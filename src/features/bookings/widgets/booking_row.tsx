@@ -2,13 +2,14 @@ import { memo } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 import { Button, Icon, Text } from 'react-native-paper';
 
+import { formatPrice } from '../../../core/format';
 import type { AppLocalizations } from '../../../core/l10n';
 import { useL10n } from '../../../core/l10n/use_l10n';
 import { useAppTheme } from '../../../core/theme/app_theme';
 import { StatusChip } from '../../../core/widgets/status_chip';
 import { bookingStatusLook } from '../booking_record';
 import { paymentStateLabel, shortDay, timeRange } from '../booking_texts';
-import { canCancel, payActionOf, priceText, type MyBooking, type PayAction } from '../my_booking';
+import { canCancel, payActionOf, type MyBooking, type PayAction } from '../my_booking';
 
 export function payActionLabel(action: PayAction, t: AppLocalizations): string {
   return action === 'pay' ? t.myBookingsPay : action === 'sendReceipt' ? t.myBookingsSendReceipt : t.myBookingsPayAgain;
@@ -18,7 +19,7 @@ export function payActionLabel(action: PayAction, t: AppLocalizations): string {
 export function bookingFactsLine(b: MyBooking, t: AppLocalizations): string {
   return [
     b.number ? t.myBookingsNumber(b.number) : '',
-    priceText(b.price),
+    formatPrice(b.price),
     b.paymentState ? paymentStateLabel(b.paymentState, t) : '',
   ]
     .filter((p) => p !== '')
