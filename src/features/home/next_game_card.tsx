@@ -49,7 +49,7 @@ export function NextGameCard() {
         <Icon source="calendar-check" size={26} color={theme.colors.primary} />
       </View>
       <View style={styles.text}>
-        <Text variant="labelLarge" style={{ color: theme.colors.primary }}>
+        <Text variant="labelLarge" style={{ color: theme.extra.accent }}>
           {t.homeNextGameTitle}
         </Text>
         <Text variant="titleMedium" numberOfLines={1}>
