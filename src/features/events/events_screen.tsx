@@ -89,7 +89,7 @@ const TournamentCard = memo(function TournamentCard({
   const action = tournamentAction(tournament, awaitingConfirmation);
   const enabled = action.kind === 'signUp' || action.kind === 'confirm';
   return (
-    <EventsCard>
+    <EventsCard testID="tournament-card">
       <View style={styles.titleRow}>
         <Text variant="titleMedium" style={styles.grow}>
           {tournament.name}
