@@ -115,7 +115,17 @@ test('no e-mail in any address during registration and password reset; fields ca
   note();
   await expect(page.getByTestId('verify-email').textContent()).resolves.toBe(email);
   await expect(page.getByTestId('verify-code').getAttribute('autocomplete')).resolves.toBe('one-time-code');
-  // The resend says the code went out.
+  // A resend the backend refuses (a code was sent a moment ago) says why, and not "code sent".
+  await shownText(page, es.verifyResend).click();
+  await page.getByTestId('auth-error-line').filter({ visible: true }).waitFor();
+  expect(await page.getByText(es.verifyResendDone).count()).toBe(0);
+  // One it takes says the code went out.
+  await backend.call('POST', '/__test__/faults', {
+    method: 'POST',
+    path: '/api/auth/register/',
+    status: 200,
+    body: { detail: 'ok' },
+  });
   await shownText(page, es.verifyResend).click();
   await shownText(page, es.verifyResendDone).waitFor();
   // A reload has no e-mail to verify: it opens the registration again instead of a dead form.
@@ -123,24 +133,26 @@ test('no e-mail in any address during registration and password reset; fields ca
   await page.getByTestId('register-email').waitFor();
   note();
 
+  // The reset, for a member whose account is confirmed.
+  const member = await testMember(backend, 'sin.direccion.reset');
   await page.goto(backend.origin);
   await shownText(page, es.loginForgot).click();
-  await page.getByTestId('reset-email').fill(email);
+  await page.getByTestId('reset-email').fill(member.email);
   await button(page, es.resetSubmit).click();
   await page.getByText(es.resetConfirmSubtitle).waitFor();
   note();
   await expect(page.getByTestId('reset-code').getAttribute('autocomplete')).resolves.toBe('one-time-code');
   await expect(page.getByTestId('reset-password').getAttribute('autocomplete')).resolves.toBe('new-password');
   await expect(page.getByTestId('reset-repeat').getAttribute('autocomplete')).resolves.toBe('new-password');
-  expect(await latestCode(backend, email, 'reset')).toMatch(/^\d{6}$/);
+  expect(await latestCode(backend, member.email, 'reset')).toMatch(/^\d{6}$/);
   await page.goBack();
   note();
   await page.goForward();
   await page.getByText(es.resetConfirmSubtitle).waitFor();
   note();
 
-  const local = email.split('@')[0];
-  const leaks = addresses.filter((a) => decodeURIComponent(a).includes(local) || a.includes('email'));
+  const locals = [email, member.email].map((e) => e.split('@')[0]);
+  const leaks = addresses.filter((a) => locals.some((l) => decodeURIComponent(a).includes(l)) || a.includes('email'));
   expect(leaks).toEqual([]);
   expect(addresses.length).toBeGreaterThan(4);
   await context.close();
