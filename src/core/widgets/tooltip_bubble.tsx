@@ -19,7 +19,9 @@ export function useTooltip() {
   }, [shown]);
   const show = useCallback(() => setShown(true), []);
   const hide = useCallback(() => setShown(false), []);
-  return { shown, triggers: { onLongPress: show, onHoverIn: show, onHoverOut: hide } };
+  // A press ends the tooltip (a click while hovering would otherwise leave it drawn); a long
+  // press shows it again once the press has lasted.
+  return { shown, triggers: { onPressIn: hide, onLongPress: show, onHoverIn: show, onHoverOut: hide } };
 }
 
 /** The label above the end of its container; the control keeps its own accessible name. */
