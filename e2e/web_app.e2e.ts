@@ -1,3 +1,5 @@
+import { join } from 'node:path';
+
 import type { Browser, Page } from 'playwright-core';
 
 import {
@@ -13,7 +15,15 @@ import {
   texts,
   type Tab,
 } from './support/app';
-import { apiSignIn, launchBrowser, newPhonePage, startBackend, storeSession, type Backend } from './support/harness';
+import {
+  ROOT,
+  apiSignIn,
+  launchBrowser,
+  newPhonePage,
+  startBackend,
+  storeSession,
+  type Backend,
+} from './support/harness';
 
 const es = texts.es;
 let backend: Backend;
@@ -185,10 +195,14 @@ test('Escape closes the sign-out dialog without signing out; tooltips end with a
 
   // The tab's tooltip shows on hover and is gone after the click, the pointer still on the tab.
   const bookings = tabOf(page, es, 'bookings');
+  const tooltip = page.getByTestId('app-tooltip');
   await bookings.hover();
-  await shownText(page, es.shellTabBookings).waitFor();
+  await tooltip.filter({ hasText: es.shellTabBookings }).waitFor();
+  await page.screenshot({ path: join(ROOT, 'screenshots', 'web-tab-tooltip.png') });
   await bookings.click();
-  await eventually(() => page.getByText(es.shellTabBookings, { exact: true }).filter({ visible: true }).count(), 0);
+  await eventually(() => tooltip.count(), 0);
+  await page.waitForTimeout(700);
+  expect(await tooltip.count()).toBe(0);
   await context.close();
 });
 
