@@ -8,6 +8,7 @@ import { join } from 'node:path';
 import type { Browser, Page } from 'playwright-core';
 
 import { button, choice, openSignedIn, openTab, receiptFile, shownText, testMember, texts } from './support/app';
+import { axeFindings, describeFindings } from './support/axe';
 import { ROOT, apiSignIn, launchBrowser, startBackend, type Backend } from './support/harness';
 
 const es = texts.es;
@@ -112,6 +113,8 @@ test('the detail shows the booking number; the copy buttons put the IBAN and the
       await page.getByTestId('fact-number').filter({ visible: true }).getByText(number, { exact: true }).waitFor();
       await shownText(page, es.myBookingsBankTitle).waitFor();
       await page.screenshot({ path: join(SHOTS, `booking-detail-${scheme}.png`) });
+      const findings = await axeFindings(page, `booking-detail-${scheme}`);
+      expect(describeFindings(findings)).toBe('');
       await page.getByTestId('bank-reference').filter({ visible: true }).scrollIntoViewIfNeeded();
       await page.screenshot({ path: join(SHOTS, `booking-detail-bank-${scheme}.png`) });
       const clipboard = () => page.evaluate(() => navigator.clipboard.readText());
@@ -259,6 +262,7 @@ test('a past booking offers no cancel, in the list and in its detail; the list s
       await expect(button(row, es.bookingsCancelTitle).count()).resolves.toBe(0);
       await expect(button(rowOf(page, 'Pista 2'), es.bookingsCancelTitle).count()).resolves.toBe(1);
       await page.screenshot({ path: join(SHOTS, `bookings-list-${scheme}.png`) });
+      expect(describeFindings(await axeFindings(page, `bookings-list-${scheme}`))).toBe('');
       await row.click();
       await button(page, es.myBookingsShare).waitFor();
       await expect(button(page, es.bookingsCancelTitle).count()).resolves.toBe(0);
