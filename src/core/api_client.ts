@@ -7,7 +7,6 @@ export type RequestFailureKind =
   | 'connectTimeout'
   | 'sendTimeout'
   | 'receiveTimeout'
-  | 'badCertificate'
   | 'badResponse'
   | 'cancel'
   | 'connectionError'
@@ -54,7 +53,7 @@ export interface ApiClientOptions {
 
 type Body = Record<string, unknown> | unknown[] | FormData;
 
-/** Per-call options: `signal` aborts the exchange (a `cancel` failure, never shown or logged). */
+/** Per-call options: the signal aborts the exchange (a `cancel` failure, never shown or logged). */
 export interface CallOptions {
   signal?: AbortSignal;
 }

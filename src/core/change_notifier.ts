@@ -42,7 +42,7 @@ export class ScreenState extends ChangeNotifier {
     return this.phase === 'started' || (this.phase === 'new' && this.compatActive);
   }
 
-  /** @deprecated shim for constructor-started screens: pass `signal` and let the abort end the work. */
+  /** @deprecated shim for constructor-started screens: pass the signal and let the abort end the work. */
   get mounted(): boolean {
     return this.active;
   }
@@ -70,7 +70,7 @@ export class ScreenState extends ChangeNotifier {
     this.onStop();
   }
 
-  /** Begin the screen's loads; `signal` ends with this start. */
+  /** Begin the screen's loads; the signal ends with this start. */
   protected onStart(signal: AbortSignal): void {
     void signal;
   }

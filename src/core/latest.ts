@@ -1,6 +1,6 @@
 /**
  * "Only the newest of these loads may change the screen." Each `begin()` aborts the run before it
- * and answers a run whose `signal` ends with the newer run or with `parent`, and whose `isCurrent()`
+ * and answers a run whose signal ends with the newer run or with `parent`, and whose `isCurrent()`
  * stays true only while no newer run has begun.
  */
 export class Latest {
