@@ -4,13 +4,7 @@ import { asObject } from './json';
 import type { SecureTokenStorage } from './storage';
 
 export type RequestFailureKind =
-  | 'connectTimeout'
-  | 'sendTimeout'
-  | 'receiveTimeout'
-  | 'badResponse'
-  | 'cancel'
-  | 'connectionError'
-  | 'unknown';
+  'connectTimeout' | 'sendTimeout' | 'receiveTimeout' | 'badResponse' | 'cancel' | 'connectionError' | 'unknown';
 
 export interface FailedRequest {
   method: string;

@@ -97,7 +97,7 @@ export class PushNotificationService {
     }
   }
 
-  _handleForegroundMessage(message: PushMessage): void {
+  private _handleForegroundMessage(message: PushMessage): void {
     this.onForegroundMessage?.();
     const notification = message.notification;
     if (!notification) return;
@@ -106,7 +106,7 @@ export class PushNotificationService {
       .catch((error: unknown) => debugLog(`Push notification show failed: ${describeError(error)}`));
   }
 
-  _handleNotificationTap(message: PushMessage): void {
+  private _handleNotificationTap(message: PushMessage): void {
     debugLog(`Notification tapped: ${JSON.stringify(message.data ?? {})}`);
     const nav = this.navigatorKey;
     if (!nav || !nav.isReady()) return;

@@ -7,7 +7,7 @@ import { useNavigation, type NavigationProp } from '@react-navigation/native';
 
 import { useL10n } from '../core/l10n/use_l10n';
 import { useWatched } from '../core/service_lookup';
-import { useAppTheme } from '../core/theme/app_theme';
+import { BrandColors, useAppTheme } from '../core/theme/app_theme';
 import { BookingsScreen } from '../features/bookings/bookings_screen';
 import { EventsScreen } from '../features/events/events_screen';
 import { HomeScreen } from '../features/home/home_screen';
@@ -81,13 +81,13 @@ export function AppShell() {
           tabBarStyle: { height: 72, backgroundColor: theme.colors.surface, borderTopColor: theme.extra.border },
           tabBarItemStyle: styles.item,
           tabBarBadge: route.name === 'alerts' ? badge : undefined,
-          tabBarBadgeStyle: { backgroundColor: theme.colors.error, color: '#FFFFFF', fontWeight: '700' },
+          tabBarBadgeStyle: { backgroundColor: theme.colors.error, color: theme.extra.onBrandFill, fontWeight: '700' },
           tabBarIcon: ({ focused, color }) => (
             <View style={[styles.indicator, focused && { backgroundColor: theme.extra.chipSelected }]}>
               <Icon
                 source={tabIcons[route.name][focused ? 1 : 0]}
                 size={24}
-                color={focused && !theme.dark ? theme.extra.accent : focused ? '#002F48' : color}
+                color={focused ? theme.extra.onChipSelected : color}
               />
             </View>
           ),
@@ -151,7 +151,7 @@ const styles = StyleSheet.create({
     paddingVertical: 6,
     borderRadius: 6,
   },
-  tooltipText: { color: '#FFFFFF', fontSize: 13, fontWeight: '600' },
+  tooltipText: { color: BrandColors.white, fontSize: 13, fontWeight: '600' },
   item: { paddingVertical: 12 },
   indicator: { width: 64, height: 32, borderRadius: 16, alignItems: 'center', justifyContent: 'center' },
 });

@@ -1,5 +1,6 @@
 import { jsonId, jsonInt, type JsonObject } from '../../core/json';
 import type { AppLocalizations } from '../../core/l10n';
+import type { AppTheme } from '../../core/theme/app_theme';
 
 /** A member that should be a text, as sent; anything else is the empty text. */
 const text = (value: unknown): string => (typeof value === 'string' ? value : '');
@@ -37,24 +38,18 @@ export function priceValue(price: string | null): number | null {
   return Number(price);
 }
 
-const CLUB_BLUE = '#002F48';
-const GREY = '#5B6472';
-const GREY_ON_DARK = '#9AA5B4';
-
-/** The club's dark blue, lifted on a dark background where the blue itself cannot be read. */
-export const clubBlueOn = (dark: boolean): string => (dark ? '#8FB6E6' : CLUB_BLUE);
-
+/** Status word and chip colour; unknown values show as sent. */
 export function tournamentStatusLook(
   status: string,
   t: AppLocalizations,
-  dark = false,
+  theme: AppTheme,
 ): { label: string; color: string } {
-  const grey = dark ? GREY_ON_DARK : GREY;
+  const grey = theme.extra.neutral;
   switch (status) {
     case 'open':
-      return { label: t.tournamentStatusOpen, color: clubBlueOn(dark) };
+      return { label: t.tournamentStatusOpen, color: theme.extra.brandText };
     case 'in_progress':
-      return { label: t.tournamentStatusInProgress, color: clubBlueOn(dark) };
+      return { label: t.tournamentStatusInProgress, color: theme.extra.brandText };
     case 'closed':
       return { label: t.tournamentStatusClosed, color: grey };
     case 'finished':

@@ -28,7 +28,7 @@ import { useSnack } from '../../core/widgets/snack_host';
 import { ErrorState, LoadingState, type IconName } from '../../core/widgets/state_views';
 import { StatusChip } from '../../core/widgets/status_chip';
 import { EventCard, EventsCard, NewsCard, RecordPage, type PageRefresh } from './event_pages';
-import { clubBlueOn, priceValue, tournamentStatusLook, type TournamentRecord } from './event_records';
+import { priceValue, tournamentStatusLook, type TournamentRecord } from './event_records';
 import { EventsScreenState, type RegistrationOutcome } from './events_state';
 
 /** The snack-bar's sentence for a registration; a refusal without a usable reason has the tab's own. */
@@ -40,6 +40,7 @@ function registrationSentence(outcome: RegistrationOutcome, t: AppLocalizations)
 
 function PartnerDialog({ close }: { close: (name: string | undefined) => void }) {
   const t = useL10n();
+  const theme = useAppTheme();
   const [name, setName] = useState('');
   return (
     <>
@@ -58,7 +59,12 @@ function PartnerDialog({ close }: { close: (name: string | undefined) => void })
       </Dialog.Content>
       <Dialog.Actions>
         <DialogCancelButton label={t.eventsDialogCancel} onPress={() => close(undefined)} />
-        <Button mode="contained" textColor="#FFFFFF" onPress={() => close(name)} style={styles.dialogConfirm}>
+        <Button
+          mode="contained"
+          textColor={theme.extra.onBrandFill}
+          onPress={() => close(name)}
+          style={styles.dialogConfirm}
+        >
           {t.eventsDialogConfirm}
         </Button>
       </Dialog.Actions>
@@ -68,15 +74,14 @@ function PartnerDialog({ close }: { close: (name: string | undefined) => void })
 
 const TournamentCard = memo(function TournamentCard({
   tournament,
-  t,
   onSignUp,
 }: {
   tournament: TournamentRecord;
-  t: AppLocalizations;
   onSignUp: (tournament: TournamentRecord) => void;
 }) {
+  const t = useL10n();
   const theme = useAppTheme();
-  const look = tournamentStatusLook(tournament.status, t, theme.dark);
+  const look = tournamentStatusLook(tournament.status, t, theme);
   const price = priceValue(tournament.price);
   const places = `${t.eventsSpots}: ${tournament.confirmedCount}/${tournament.capacity}`;
   const paid = price !== null && price !== 0;
@@ -95,7 +100,7 @@ const TournamentCard = memo(function TournamentCard({
       </Text>
       <Text
         variant="bodyMedium"
-        style={paid ? { color: clubBlueOn(theme.dark), fontWeight: '600' } : undefined}
+        style={paid ? { color: theme.extra.brandText, fontWeight: '600' } : undefined}
         testID="tournament-places"
       >
         {priceText ? `${places} · ${priceText}` : places}
@@ -104,7 +109,7 @@ const TournamentCard = memo(function TournamentCard({
         mode="contained"
         icon="account-check-outline"
         disabled={!open}
-        textColor={open ? '#FFFFFF' : undefined}
+        textColor={open ? theme.extra.onBrandFill : undefined}
         onPress={() => onSignUp(tournament)}
         style={styles.signUp}
         contentStyle={styles.signUpContent}
@@ -138,7 +143,7 @@ function tabLabel(key: TabKey, t: AppLocalizations): string {
 function TabRow({ selected, onSelect }: { selected: number; onSelect: (index: number) => void }) {
   const t = useL10n();
   const theme = useAppTheme();
-  const active = theme.dark ? '#CEDC29' : '#002F48';
+  const active = theme.extra.accent;
   const row = useRef<ScrollView>(null);
   const offsets = useRef<number[]>([]);
   // Keep the selected tab in view when the pages are swiped to one that is scrolled away.
@@ -227,7 +232,7 @@ export function EventsScreen() {
         <RecordPage
           width={width}
           items={s.tournaments ?? []}
-          renderCard={(tour) => <TournamentCard tournament={tour} t={t} onSignUp={onSignUp} />}
+          renderCard={(tour) => <TournamentCard tournament={tour} onSignUp={onSignUp} />}
           emptyIcon="trophy-outline"
           emptyText={t.eventsTournamentsEmpty}
           refresh={refresh}
@@ -239,7 +244,7 @@ export function EventsScreen() {
         <RecordPage
           width={width}
           items={s.news ?? []}
-          renderCard={(n) => <NewsCard item={n} t={t} />}
+          renderCard={(n) => <NewsCard item={n} />}
           emptyIcon="bullhorn-outline"
           emptyText={t.eventsTabNews}
           refresh={refresh}
@@ -251,7 +256,7 @@ export function EventsScreen() {
       <RecordPage
         width={width}
         items={s[item] ?? []}
-        renderCard={(ev) => <EventCard event={ev} t={t} />}
+        renderCard={(ev) => <EventCard event={ev} />}
         emptyIcon={page.icon}
         emptyText={String(t[page.empty])}
         refresh={refresh}
