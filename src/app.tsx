@@ -22,7 +22,15 @@ import TolvaraIcons from './core/widgets/icons';
 import { SnackHost } from './core/widgets/snack_host';
 import { AuthState } from './features/auth/auth_state';
 import { LoginScreen } from './features/auth/login_screen';
-import { replaceStack, routePaths, type NavigationKey, type RootStackParamList, type RouteName } from './routes';
+import {
+  replaceStack,
+  routePaths,
+  type NavigationKey,
+  type RootStackParamList,
+  type RouteName,
+  type RouteScreens,
+  type ScreenFor,
+} from './routes';
 import type { AppServices } from './services';
 import { AppShell } from './shell/app_shell';
 
@@ -44,22 +52,22 @@ type AnyScreen = ComponentType<NativeStackScreenProps<RootStackParamList, RouteN
  * A screen whose code loads when it is first opened: only sign-in and the shell are on the way
  * to the first screen, so the rest stays out of the start-up bundle.
  */
-function lazyScreen(load: () => Promise<ComponentType<never>>): ComponentType<never> {
-  const Loaded = lazy(async () => ({ default: (await load()) as ComponentType<object> }));
-  const Screen = (props: { route?: { params?: ResultParams } }) => {
+function lazyScreen<R extends RouteName>(load: () => Promise<ScreenFor<R>>): ScreenFor<R> {
+  const Loaded = lazy(async () => ({ default: await load() }));
+  const Screen: ScreenFor<R> = (props) => {
     // Hold the result key while the code loads: a screen that replaced its opener must not
     // look gone to the opener just because it has not mounted yet.
-    useResultKey(props.route?.params?.resultKey);
+    useResultKey((props.route.params as ResultParams | undefined)?.resultKey);
     return (
       <Suspense fallback={<Waiting />}>
         <Loaded {...props} />
       </Suspense>
     );
   };
-  return Screen as ComponentType<never>;
+  return Screen;
 }
 
-const routeTable: Record<Exclude<RouteName, '/'>, ComponentType<never>> = {
+const routeTable: RouteScreens = {
   '/login': LoginScreen,
   '/register': lazyScreen(() => import('./features/auth/register_screen').then((m) => m.RegisterScreen)),
   '/verify': lazyScreen(() => import('./features/auth/verify_screen').then((m) => m.VerifyScreen)),
@@ -136,7 +144,7 @@ function SessionRequired({ children }: { children: ReactNode }) {
   return auth.isAuthenticated ? children : <LoginScreen />;
 }
 
-function guarded(name: RouteName, Screen: ComponentType<never>): AnyScreen {
+function guarded(name: RouteName, Screen: RouteScreens[keyof RouteScreens]): AnyScreen {
   const S = Screen as unknown as AnyScreen;
   if (!sessionRoutes.has(name)) return S;
   const Guarded: AnyScreen = (props) => (
