@@ -91,7 +91,12 @@ async function firstRow(browser: Browser, backend: Backend, tokens: { access: st
 }
 
 runBench(async (browser) => {
-  const backend = await startAppBackend({ TOLVARA_COURTS: String(COURTS) });
+  // One member holds thousands of bookings here, far past the club's usual cap and horizon.
+  const backend = await startAppBackend({
+    TOLVARA_COURTS: String(COURTS),
+    TOLVARA_MAX_OPEN_BOOKINGS: '100000',
+    TOLVARA_BOOKING_HORIZON_DAYS: '3650',
+  });
   try {
     const small = await member(backend, 'bench-small@example.com');
     const large = await member(backend, 'bench-large@example.com');

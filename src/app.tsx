@@ -17,6 +17,7 @@ import { useResultKey, type ResultParams } from './core/navigation/results';
 import { PushNotificationService } from './core/push_notification_service';
 import { ServiceLookupProvider, useListenable, useService, useWatched } from './core/service_lookup';
 import { AppTheme } from './core/theme/app_theme';
+import { ThemeFade } from './core/theme/theme_fade';
 import { DialogHost } from './core/widgets/dialog_host';
 import TolvaraIcons from './core/widgets/icons';
 import { SnackHost } from './core/widgets/snack_host';
@@ -211,9 +212,11 @@ export function AppProviders({
     <L10nContext.Provider value={t}>
       <SafeAreaProvider>
         <PaperProvider theme={theme} settings={paperSettings}>
-          <SnackHost>
-            <DialogHost>{children(t, theme)}</DialogHost>
-          </SnackHost>
+          <ThemeFade dark={dark} background={theme.colors.background}>
+            <SnackHost>
+              <DialogHost>{children(t, theme)}</DialogHost>
+            </SnackHost>
+          </ThemeFade>
         </PaperProvider>
       </SafeAreaProvider>
     </L10nContext.Provider>

@@ -173,8 +173,10 @@ function TabRow({ selected, onSelect }: { selected: number; onSelect: (index: nu
               style={styles.tab}
             >
               <Text
-                variant="labelLarge"
-                style={[styles.tabLabel, { color: isSelected ? active : theme.extra.muted }]}
+                style={[
+                  isSelected ? theme.components.tabLabelSelected : theme.components.tabLabel,
+                  { color: isSelected ? active : theme.extra.muted },
+                ]}
                 numberOfLines={1}
               >
                 {tabLabel(key, t)}
@@ -304,7 +306,6 @@ const styles = StyleSheet.create({
   tabBar: { borderBottomWidth: 1 },
   tabs: { paddingHorizontal: 8 },
   tab: { paddingHorizontal: 14, paddingTop: 12, minHeight: 48, justifyContent: 'space-between' },
-  tabLabel: { fontWeight: '600' },
   tabIndicator: { height: 3, borderRadius: 2, marginTop: 10 },
   grow: { flex: 1 },
   titleRow: { flexDirection: 'row', alignItems: 'flex-start', gap: 10 },
