@@ -80,7 +80,7 @@ async function firstRow(browser: Browser, backend: Backend, tokens: { access: st
       document.addEventListener('DOMContentLoaded', () => observer.observe(document.body, { childList: true, subtree: true }));
     });
     await devtools(page, CPU_RATE);
-    await page.goto(`${backend.origin}/shell/bookings`);
+    await page.goto(`${backend.origin}/bookings`);
     await page.waitForFunction(() => (window as unknown as { __firstRow?: number }).__firstRow !== undefined, undefined, {
       timeout: WAIT_MS,
     });

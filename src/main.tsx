@@ -10,6 +10,7 @@ import { createPushPlatform } from './core/push_platform';
 import { PushNotificationService } from './core/push_notification_service';
 import { createSecureStore } from './core/secure_store';
 import { SecureTokenStorage } from './core/storage';
+import { followDocumentLanguage } from './core/web_page';
 import { createNavigationKey } from './routes';
 import { createServices } from './services';
 
@@ -42,6 +43,7 @@ export async function initBackground(locale: LocaleController, push: PushNotific
 export async function main(): Promise<void> {
   const storage = new SecureTokenStorage(createSecureStore());
   const locale = new LocaleController('es', storage);
+  followDocumentLanguage(locale);
   const limit = httpLimitMs();
   const api = new ApiClient({
     baseUrl: apiBaseUrl(),

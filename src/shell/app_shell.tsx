@@ -12,6 +12,7 @@ import { BookingsScreen } from '../features/bookings/bookings_screen';
 import { EventsScreen } from '../features/events/events_screen';
 import { HomeScreen } from '../features/home/home_screen';
 import { NotificationsScreen } from '../features/notifications/notifications_screen';
+import { useUnreadRefreshWhileVisible } from '../features/notifications/unread_refresh';
 import { UnreadStore } from '../features/notifications/unread_store';
 import { ProfileScreen } from '../features/profile/profile_screen';
 
@@ -56,6 +57,7 @@ export function AppShell() {
   const t = useL10n();
   const theme = useAppTheme();
   const unread = useWatched(UnreadStore);
+  useUnreadRefreshWhileVisible();
   const labels: Record<keyof ShellTabs, string> = {
     home: t.shellTabHome,
     bookings: t.shellTabBookings,
@@ -125,6 +127,11 @@ function TabButton({ label, onLongPress, ...props }: BottomTabBarButtonProps & {
         onLongPress={(event) => {
           setShown(true);
           onLongPress?.(event);
+        }}
+        // A click or tap ends the tooltip, even while the pointer stays on the tab.
+        onPress={(event) => {
+          setShown(false);
+          props.onPress?.(event);
         }}
         onHoverIn={() => setShown(true)}
         onHoverOut={() => setShown(false)}

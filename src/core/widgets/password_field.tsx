@@ -15,6 +15,8 @@ export interface PasswordFieldProps {
   returnKeyType?: Extract<ReturnKeyTypeOptions, 'next' | 'done'>;
   ref?: Ref<NativeTextInput>;
   testID?: string;
+  /** A password being chosen (registration, reset): password managers offer to create one, not the old one. */
+  newPassword?: boolean;
 }
 
 /** A password input with a show/hide toggle; it starts obscured every time its screen opens. */
@@ -26,6 +28,7 @@ export function PasswordField({
   returnKeyType,
   ref,
   testID,
+  newPassword = false,
 }: PasswordFieldProps) {
   const t = useL10n();
   const theme = useAppTheme();
@@ -45,8 +48,8 @@ export function PasswordField({
         secureTextEntry={obscured}
         keyboardType="default"
         autoCapitalize="none"
-        autoComplete="current-password"
-        textContentType="password"
+        autoComplete={newPassword ? 'new-password' : 'current-password'}
+        textContentType={newPassword ? 'newPassword' : 'password'}
         returnKeyType={returnKeyType}
         // Keep the keyboard open when the key moves on to the next field.
         submitBehavior={returnKeyType === 'next' ? 'submit' : 'blurAndSubmit'}

@@ -33,6 +33,7 @@ export function ResetConfirmScreen({ route }: NativeStackScreenProps<RootStackPa
         returnKeyType="next"
         onSubmitEditing={() => repeat.current?.focus()}
         testID="reset-password"
+        newPassword
       />
       <PasswordField
         ref={repeat}
@@ -42,6 +43,7 @@ export function ResetConfirmScreen({ route }: NativeStackScreenProps<RootStackPa
         returnKeyType="done"
         onSubmitEditing={() => void s.submit()}
         testID="reset-repeat"
+        newPassword
       />
       <AuthErrorLine visible={s.attempted} />
       <AuthSubmitButton label={t.resetConfirmSubmit} onPress={() => s.submit()} />

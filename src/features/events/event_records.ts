@@ -1,4 +1,4 @@
-import { jsonId, jsonInt, type JsonObject } from '../../core/json';
+import { asObject, jsonId, jsonInt, type JsonObject } from '../../core/json';
 import type { AppLocalizations } from '../../core/l10n';
 import type { AppTheme } from '../../core/theme/app_theme';
 
@@ -15,6 +15,14 @@ export interface TournamentRecord {
   capacity: number;
   /** The price text as received ("0" when missing); null when the member is not a text. */
   price: string | null;
+  /** The member's own registration, when the backend sends it; null when none (or not sent). */
+  myRegistration: 'confirmed' | 'pending' | null;
+}
+
+/** `my_registration`: an object whose `status` is "confirmed" or "pending"; anything else is none. */
+function registrationFrom(value: unknown): 'confirmed' | 'pending' | null {
+  const status = asObject(value)?.status;
+  return status === 'confirmed' || status === 'pending' ? status : null;
 }
 
 export function tournamentFromJson(json: JsonObject): TournamentRecord {
@@ -29,6 +37,7 @@ export function tournamentFromJson(json: JsonObject): TournamentRecord {
     confirmedCount: jsonInt(json.confirmed_count),
     capacity: jsonInt(json.capacity),
     price,
+    myRegistration: registrationFrom(json.my_registration),
   };
 }
 
@@ -38,27 +47,28 @@ export function priceValue(price: string | null): number | null {
   return Number(price);
 }
 
-/** Status word and chip colour; unknown values show as sent. */
+const STATUS_LABELS = new Map<string, keyof AppLocalizations>([
+  ['open', 'tournamentStatusOpen'],
+  ['in_progress', 'tournamentStatusInProgress'],
+  ['closed', 'tournamentStatusClosed'],
+  ['finished', 'tournamentStatusFinished'],
+  ['draft', 'tournamentStatusDraft'],
+]);
+
+/** The status word; an unknown value shows as sent. */
+export function tournamentStatusLabel(status: string, t: AppLocalizations): string {
+  const key = STATUS_LABELS.get(status);
+  return key ? String(t[key]) : status;
+}
+
+/** Status word and chip colour: the club's blue while it runs or takes sign-ups, else neutral. */
 export function tournamentStatusLook(
   status: string,
   t: AppLocalizations,
   theme: AppTheme,
 ): { label: string; color: string } {
-  const grey = theme.extra.neutral;
-  switch (status) {
-    case 'open':
-      return { label: t.tournamentStatusOpen, color: theme.extra.brandText };
-    case 'in_progress':
-      return { label: t.tournamentStatusInProgress, color: theme.extra.brandText };
-    case 'closed':
-      return { label: t.tournamentStatusClosed, color: grey };
-    case 'finished':
-      return { label: t.tournamentStatusFinished, color: grey };
-    case 'draft':
-      return { label: t.tournamentStatusDraft, color: grey };
-    default:
-      return { label: status, color: grey };
-  }
+  const live = status === 'open' || status === 'in_progress';
+  return { label: tournamentStatusLabel(status, t), color: live ? theme.extra.brandText : theme.extra.neutral };
 }
 
 export interface EventRecord {

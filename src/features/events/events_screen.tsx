@@ -30,6 +30,7 @@ import { StatusChip } from '../../core/widgets/status_chip';
 import { EventCard, EventsCard, NewsCard, RecordPage, type PageRefresh } from './event_pages';
 import { priceValue, tournamentStatusLook, type TournamentRecord } from './event_records';
 import { EventsScreenState, type RegistrationOutcome } from './events_state';
+import { isFull, tournamentAction, tournamentActionLabel, type TournamentAction } from './tournament_action';
 
 /** The snack-bar's sentence for a registration; a refusal without a usable reason has the tab's own. */
 function registrationSentence(outcome: RegistrationOutcome, t: AppLocalizations): string {
@@ -74,19 +75,23 @@ function PartnerDialog({ close }: { close: (name: string | undefined) => void })
 
 const TournamentCard = memo(function TournamentCard({
   tournament,
-  onSignUp,
+  awaitingConfirmation,
+  onAction,
 }: {
   tournament: TournamentRecord;
-  onSignUp: (tournament: TournamentRecord) => void;
+  awaitingConfirmation: boolean;
+  onAction: (tournament: TournamentRecord, action: TournamentAction) => void;
 }) {
   const t = useL10n();
   const theme = useAppTheme();
   const look = tournamentStatusLook(tournament.status, t, theme);
   const price = priceValue(tournament.price);
-  const places = `${t.eventsSpots}: ${tournament.confirmedCount}/${tournament.capacity}`;
+  const count = `${t.eventsSpots}: ${tournament.confirmedCount}/${tournament.capacity}`;
+  const places = isFull(tournament) ? `${count} · ${t.eventsFull}` : count;
   const paid = price !== null && price !== 0;
   const priceText = price === null ? '' : price === 0 ? t.eventsFree : `$${tournament.price ?? ''}`;
-  const open = tournament.status === 'open';
+  const action = tournamentAction(tournament, awaitingConfirmation);
+  const enabled = action.kind === 'signUp' || action.kind === 'confirm';
   return (
     <EventsCard>
       <View style={styles.titleRow}>
@@ -108,14 +113,14 @@ const TournamentCard = memo(function TournamentCard({
       <Button
         mode="contained"
         icon="account-check-outline"
-        disabled={!open}
-        textColor={open ? theme.extra.onBrandFill : undefined}
-        onPress={() => onSignUp(tournament)}
+        disabled={!enabled}
+        textColor={enabled ? theme.extra.onBrandFill : undefined}
+        onPress={() => onAction(tournament, action)}
         style={styles.signUp}
         contentStyle={styles.signUpContent}
         labelStyle={styles.signUpLabel}
       >
-        {open ? t.eventsSignUp : t.eventsRegistered}
+        {tournamentActionLabel(action, t)}
       </Button>
     </EventsCard>
   );
@@ -203,11 +208,12 @@ export function EventsScreen() {
   const [width, setWidth] = useState(window.width);
   const pager = useRef<FlatList<TabKey>>(null);
 
-  const onSignUp = useCallback(
-    async (tournament: TournamentRecord) => {
-      const outcome = await s.register(tournament, () =>
-        dialogs.show<string>((close) => <PartnerDialog close={close} />),
-      );
+  const onAction = useCallback(
+    async (tournament: TournamentRecord, action: TournamentAction) => {
+      const outcome =
+        action.kind === 'confirm'
+          ? await s.confirm(tournament)
+          : await s.register(tournament, () => dialogs.show<string>((close) => <PartnerDialog close={close} />));
       if (outcome) snack(registrationSentence(outcome, t));
     },
     [s, dialogs, snack, t],
@@ -234,7 +240,13 @@ export function EventsScreen() {
         <RecordPage
           width={width}
           items={s.tournaments ?? []}
-          renderCard={(tour) => <TournamentCard tournament={tour} onSignUp={onSignUp} />}
+          renderCard={(tour) => (
+            <TournamentCard
+              tournament={tour}
+              awaitingConfirmation={s.awaitingConfirmation.has(tour.id)}
+              onAction={onAction}
+            />
+          )}
           emptyIcon="trophy-outline"
           emptyText={t.eventsTournamentsEmpty}
           refresh={refresh}
