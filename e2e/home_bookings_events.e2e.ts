@@ -136,12 +136,18 @@ test('registering for a free tournament confirms it; for a paid one the payment 
 
   const { page, context } = await openApp(m, '/events');
   await page.getByRole('tab', { name: es.eventsTabTournaments }).click();
-  const signUp = page.getByRole('button', { name: es.eventsSignUp });
+  // By the tournament's name: a registered tournament offers no sign-up, so positions shift.
+  const card = (name: string) =>
+    page
+      .locator('div')
+      .filter({ has: page.getByText(name, { exact: true }) })
+      .filter({ has: page.getByRole('button') })
+      .last();
   for (const [index, message] of [
     [free, es.eventsRegistrationConfirmed],
     [paid, es.eventsRegistrationPending],
   ] as const) {
-    await signUp.nth(index).click();
+    await card(open[index].name_localized).getByRole('button', { name: es.eventsSignUp }).click();
     await page.getByLabel(es.eventsPartnerName).fill('ana garcía');
     await page.getByRole('button', { name: es.eventsDialogConfirm }).click();
     await page.getByText(message).waitFor();

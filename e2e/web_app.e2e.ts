@@ -1,4 +1,4 @@
-import type { Browser, Page } from 'playwright-core';
+import type { Page } from 'playwright-core';
 
 import {
   button,
@@ -13,19 +13,10 @@ import {
   texts,
   type Tab,
 } from './support/app';
-import { apiSignIn, launchBrowser, newPhonePage, startBackend, storeSession, type Backend } from './support/harness';
+import { apiSignIn, browserSuite, newPhonePage, storeSession } from './support/harness';
 
 const es = texts.es;
-let backend: Backend;
-let browser: Browser;
-
-beforeAll(async () => {
-  [backend, browser] = await Promise.all([startBackend(), launchBrowser()]);
-});
-afterAll(async () => {
-  await browser?.close();
-  await backend?.stop();
-});
+const { backend, browser } = browserSuite();
 
 async function signedIn(prefix: string) {
   const m = await testMember(backend, prefix);
@@ -115,32 +106,39 @@ test('no e-mail in any address during registration and password reset; fields ca
   note();
   await expect(page.getByTestId('verify-email').textContent()).resolves.toBe(email);
   await expect(page.getByTestId('verify-code').getAttribute('autocomplete')).resolves.toBe('one-time-code');
-  // The resend says the code went out.
+  // A resend right after the registration's code is refused (one a minute): the backend's
+  // sentence is shown, and nothing claims that a code went out.
   await shownText(page, es.verifyResend).click();
-  await shownText(page, es.verifyResendDone).waitFor();
+  const refusal = page.getByTestId('auth-error-line').filter({ visible: true });
+  await expect(refusal.textContent()).resolves.toMatch(/^Acabamos de enviarte un código/);
+  expect(await shownText(page, es.verifyResendDone).count()).toBe(0);
   // A reload has no e-mail to verify: it opens the registration again instead of a dead form.
   await page.reload();
   await page.getByTestId('register-email').waitFor();
   note();
 
+  // The reset is for another member: codes to one address go out at most once a minute.
+  const other = await testMember(backend, 'sin.direccion.reset');
   await page.goto(backend.origin);
   await shownText(page, es.loginForgot).click();
-  await page.getByTestId('reset-email').fill(email);
+  await page.getByTestId('reset-email').fill(other.email);
   await button(page, es.resetSubmit).click();
   await page.getByText(es.resetConfirmSubtitle).waitFor();
   note();
   await expect(page.getByTestId('reset-code').getAttribute('autocomplete')).resolves.toBe('one-time-code');
   await expect(page.getByTestId('reset-password').getAttribute('autocomplete')).resolves.toBe('new-password');
   await expect(page.getByTestId('reset-repeat').getAttribute('autocomplete')).resolves.toBe('new-password');
-  expect(await latestCode(backend, email, 'reset')).toMatch(/^\d{6}$/);
+  expect(await latestCode(backend, other.email, 'reset')).toMatch(/^\d{6}$/);
   await page.goBack();
   note();
   await page.goForward();
   await page.getByText(es.resetConfirmSubtitle).waitFor();
   note();
 
-  const local = email.split('@')[0];
-  const leaks = addresses.filter((a) => decodeURIComponent(a).includes(local) || a.includes('email'));
+  const locals = [email, other.email].map((address) => address.split('@')[0]);
+  const leaks = addresses.filter(
+    (a) => locals.some((local) => decodeURIComponent(a).includes(local)) || a.includes('email'),
+  );
   expect(leaks).toEqual([]);
   expect(addresses.length).toBeGreaterThan(4);
   await context.close();
