@@ -33,8 +33,9 @@ export class ChangeNotifier {
 export class ScreenState extends ChangeNotifier {
   private controller: AbortController | null = null;
   private phase: 'new' | 'started' | 'stopped' = 'new';
-  // Shim for the screens that still start their loads in the constructor: until its first start
-  // a fresh object counts as shown. Remove with `mounted` and `dispose()` once none is left.
+  // SHIM (remove with `mounted` and `dispose()` below): until its first start a fresh object
+  // counts as started, for the booking screens that still load in their constructors and for
+  // state tests that call a fresh object without start(). Every other screen is started by its hook.
   private compatActive = true;
 
   /** True between start() and stop(). */
