@@ -136,18 +136,16 @@ test('registering for a free tournament confirms it; for a paid one the payment 
 
   const { page, context } = await openApp(m, '/events');
   await page.getByRole('tab', { name: es.eventsTabTournaments }).click();
-  // By the tournament's name: a registered tournament offers no sign-up, so positions shift.
-  const card = (name: string) =>
-    page
-      .locator('div')
-      .filter({ has: page.getByText(name, { exact: true }) })
-      .filter({ has: page.getByRole('button') })
-      .last();
+  // Each card by its name: a registered one no longer offers the sign-up button.
+  const signUp = (index: number) =>
+    page.getByTestId('tournament-card').filter({ hasText: open[index].name_localized }).getByRole('button', {
+      name: es.eventsSignUp,
+    });
   for (const [index, message] of [
     [free, es.eventsRegistrationConfirmed],
     [paid, es.eventsRegistrationPending],
   ] as const) {
-    await card(open[index].name_localized).getByRole('button', { name: es.eventsSignUp }).click();
+    await signUp(index).click();
     await page.getByLabel(es.eventsPartnerName).fill('ana garcía');
     await page.getByRole('button', { name: es.eventsDialogConfirm }).click();
     await page.getByText(message).waitFor();

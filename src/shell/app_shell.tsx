@@ -1,13 +1,14 @@
 import { createBottomTabNavigator, type BottomTabBarButtonProps } from '@react-navigation/bottom-tabs';
 import { PlatformPressable } from '@react-navigation/elements';
-import { useCallback, useEffect, useState } from 'react';
+import { useCallback } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { Icon, Text } from 'react-native-paper';
+import { Icon } from 'react-native-paper';
 import { useNavigation, type NavigationProp } from '@react-navigation/native';
 
 import { useL10n } from '../core/l10n/use_l10n';
 import { useWatched } from '../core/service_lookup';
-import { BrandColors, useAppTheme } from '../core/theme/app_theme';
+import { useAppTheme } from '../core/theme/app_theme';
+import { useAppTooltip } from '../core/widgets/app_tooltip';
 import { BookingsScreen } from '../features/bookings/bookings_screen';
 import { EventsScreen } from '../features/events/events_screen';
 import { HomeScreen } from '../features/home/home_screen';
@@ -108,57 +109,22 @@ export function AppShell() {
 }
 
 /**
- * A tab with the tooltip of its label, shown on long press (and on hover on the web). The kit's
- * tooltip wraps its child in a focusable box, which would stand between the tab list and its tabs.
+ * A tab with the tooltip of its label, shown on long press (and on hover on the web) and gone with
+ * a press. The kit's tooltip wraps its child in a focusable box, which would stand between the tab
+ * list and its tabs, so the shared tooltip is attached to the tab itself.
  */
-function TabButton({ label, onLongPress, ...props }: BottomTabBarButtonProps & { label: string }) {
-  const theme = useAppTheme();
-  const [shown, setShown] = useState(false);
-  useEffect(() => {
-    if (!shown) return;
-    const timer = setTimeout(() => setShown(false), 1500);
-    return () => clearTimeout(timer);
-  }, [shown]);
+function TabButton({ label, ...props }: BottomTabBarButtonProps & { label: string }) {
+  const { setAnchorView, triggers, tip } = useAppTooltip(label);
   return (
-    <View style={styles.slot}>
-      <PlatformPressable
-        {...props}
-        style={[props.style, styles.slot]}
-        onLongPress={(event) => {
-          setShown(true);
-          onLongPress?.(event);
-        }}
-        // A click or tap ends the tooltip, even while the pointer stays on the tab.
-        onPress={(event) => {
-          setShown(false);
-          props.onPress?.(event);
-        }}
-        onHoverIn={() => setShown(true)}
-        onHoverOut={() => setShown(false)}
-      />
-      {shown ? (
-        <View pointerEvents="none" aria-hidden style={[styles.tooltip, { backgroundColor: theme.extra.snackbar }]}>
-          <Text style={styles.tooltipText} numberOfLines={1}>
-            {label}
-          </Text>
-        </View>
-      ) : null}
+    <View style={styles.slot} ref={setAnchorView} collapsable={false}>
+      <PlatformPressable {...props} {...triggers(props)} style={[props.style, styles.slot]} />
+      {tip}
     </View>
   );
 }
 
 const styles = StyleSheet.create({
   slot: { flex: 1 },
-  tooltip: {
-    position: 'absolute',
-    bottom: '100%',
-    alignSelf: 'center',
-    marginBottom: 4,
-    paddingHorizontal: 10,
-    paddingVertical: 6,
-    borderRadius: 6,
-  },
-  tooltipText: { color: BrandColors.white, fontSize: 13, fontWeight: '600' },
   item: { paddingVertical: 12 },
   indicator: { width: 64, height: 32, borderRadius: 16, alignItems: 'center', justifyContent: 'center' },
 });

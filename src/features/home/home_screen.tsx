@@ -11,6 +11,7 @@ import { ApiClient } from '../../core/api_client';
 import { resolveLocale } from '../../core/l10n';
 import { useL10n } from '../../core/l10n/use_l10n';
 import { LocaleController } from '../../core/locale_controller';
+import { useReloadOnLanguageChange } from '../../core/language_reload';
 import { useScreenState } from '../../core/screen_state_hook';
 import { useService } from '../../core/service_lookup';
 import { BrandColors, useAppTheme } from '../../core/theme/app_theme';
@@ -71,6 +72,7 @@ export function HomeScreen({ onOpenNotifications }: { onOpenNotifications: () =>
   const { width } = useWindowDimensions();
   const navigation = useNavigation<NativeStackNavigationProp<RootStackParamList>>();
   const s = useScreenState(() => new HomeScreenState(api, () => resolveLocale(locale.code)));
+  useReloadOnLanguageChange(s.reloadInBackground);
   // The logo keeps the account screens' height unless the header row is narrower than that.
   const [rowWidth, setRowWidth] = useState(Math.min(width, 640) - 32);
   // The buttons beside it (the bell, and on the web the refresh button) keep their own width.

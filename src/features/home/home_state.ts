@@ -36,22 +36,29 @@ export class HomeScreenState extends RefreshableScreenState {
     return this.fullLoad();
   }
 
-  async loadBanners(): Promise<void> {
+  /** The language changed: fetch both again without a placeholder; a failure keeps what is shown. */
+  readonly reloadInBackground = (): Promise<unknown> =>
+    Promise.all([this.loadBanners({ quiet: true }), this.loadClub({ quiet: true })]);
+
+  async loadBanners(options: { quiet?: boolean } = {}): Promise<void> {
     const run = this.bannerLoads.begin(this.signal);
     try {
       const reply = await this.api.get(ApiPaths.banners, { lang: this.language() }, { signal: run.signal });
       if (run.isCurrent()) this.setState(() => (this.banners = BannerItem.listFrom(reply)));
     } catch {
-      if (run.isCurrent()) this.setState(() => (this.banners = []));
+      if (run.isCurrent() && !options.quiet) this.setState(() => (this.banners = []));
     }
   }
 
-  async loadClub(): Promise<void> {
+  async loadClub(options: { quiet?: boolean } = {}): Promise<void> {
     const run = this.clubLoads.begin(this.signal);
-    this.setState(() => {
-      this.clubLoading = true;
-      this.clubLoadFailed = false;
-    });
+    const quiet = options.quiet === true && this.club !== null;
+    if (!quiet) {
+      this.setState(() => {
+        this.clubLoading = true;
+        this.clubLoadFailed = false;
+      });
+    }
     try {
       const obj = asObject(await this.api.get(ApiPaths.club, undefined, { signal: run.signal }));
       if (!run.isCurrent()) return;
@@ -60,7 +67,7 @@ export class HomeScreenState extends RefreshableScreenState {
         this.clubLoading = false;
       });
     } catch {
-      if (!run.isCurrent()) return;
+      if (!run.isCurrent() || quiet) return;
       this.setState(() => {
         this.club = null;
         this.clubLoadFailed = true;
