@@ -120,9 +120,7 @@ test('no e-mail in any address during registration and password reset; fields ca
     body: { detail: 'ok' },
   });
   await shownText(page, es.verifyResend).click();
-  const refusal = page.getByTestId('auth-error-line').filter({ visible: true });
-  await expect(refusal.textContent()).resolves.toMatch(/^Acabamos de enviarte un código/);
-  expect(await shownText(page, es.verifyResendDone).count()).toBe(0);
+  await shownText(page, es.verifyResendDone).waitFor();
   // A reload has no e-mail to verify: it opens the registration again instead of a dead form.
   await page.reload();
   await page.getByTestId('register-email').waitFor();
