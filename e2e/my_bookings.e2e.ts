@@ -2,29 +2,18 @@
  * The member's bookings against the demo backend: paying later from the list, the detail's
  * booking number and copy buttons, the calendar file, Home's next game, and past bookings.
  */
-import { mkdirSync, readFileSync } from 'node:fs';
+import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 
-import type { Browser, Page } from 'playwright-core';
+import type { Page } from 'playwright-core';
 
 import { button, choice, openSignedIn, openTab, receiptFile, shownText, testMember, texts } from './support/app';
 import { axeFindings, describeFindings } from './support/axe';
-import { ROOT, apiSignIn, launchBrowser, startBackend, type Backend } from './support/harness';
+import { SHOTS, apiSignIn, browserSuite } from './support/harness';
 
 const es = texts.es;
-const SHOTS = join(ROOT, 'screenshots');
 const IBAN = 'ES91 2100 0418 4502 0005 1332';
-let backend: Backend;
-let browser: Browser;
-
-beforeAll(async () => {
-  mkdirSync(SHOTS, { recursive: true });
-  [backend, browser] = await Promise.all([startBackend(), launchBrowser()]);
-});
-afterAll(async () => {
-  await browser?.close();
-  await backend?.stop();
-});
+const { backend, browser } = browserSuite();
 
 function day(offset: number): string {
   const d = new Date();

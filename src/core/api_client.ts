@@ -3,15 +3,10 @@ import { ApiPaths } from './api_paths';
 import { asObject } from './json';
 import type { SecureTokenStorage } from './storage';
 
+// This client produces every kind but 'sendTimeout' and 'unknown'; both stay while the booking
+// tests still build failures of those kinds.
 export type RequestFailureKind =
-  | 'connectTimeout'
-  | 'sendTimeout'
-  | 'receiveTimeout'
-  | 'badCertificate'
-  | 'badResponse'
-  | 'cancel'
-  | 'connectionError'
-  | 'unknown';
+  'connectTimeout' | 'sendTimeout' | 'receiveTimeout' | 'badResponse' | 'cancel' | 'connectionError' | 'unknown';
 
 export interface FailedRequest {
   method: string;
@@ -54,7 +49,7 @@ export interface ApiClientOptions {
 
 type Body = Record<string, unknown> | unknown[] | FormData;
 
-/** Per-call options: `signal` aborts the exchange (a `cancel` failure, never shown or logged). */
+/** Per-call options: the signal aborts the exchange (a `cancel` failure, never shown or logged). */
 export interface CallOptions {
   signal?: AbortSignal;
 }

@@ -33,8 +33,9 @@ export class ChangeNotifier {
 export class ScreenState extends ChangeNotifier {
   private controller: AbortController | null = null;
   private phase: 'new' | 'started' | 'stopped' = 'new';
-  // Shim for the screens that still start their loads in the constructor: until its first start
-  // a fresh object counts as shown. Remove with `mounted` and `dispose()` once none is left.
+  // SHIM: until its first start a fresh object counts as started, because the booking state
+  // tests call fresh objects without start(). Remove once they start what they test.
+  // No screen relies on it: every one is started by its hook and loads in onStart.
   private compatActive = true;
 
   /** True between start() and stop(). */
@@ -42,15 +43,10 @@ export class ScreenState extends ChangeNotifier {
     return this.phase === 'started' || (this.phase === 'new' && this.compatActive);
   }
 
-  /** @deprecated shim for constructor-started screens: pass `signal` and let the abort end the work. */
-  get mounted(): boolean {
-    return this.active;
-  }
-
   /** The signal of the current start; already aborted once stopped. */
   protected get signal(): AbortSignal {
     if (this.phase === 'stopped') return AbortSignal.abort();
-    // Before the first start (shim only) the controller is made here and adopted by start().
+    // Before the first start (the shim) the controller is made here and adopted by start().
     this.controller ??= new AbortController();
     return this.controller.signal;
   }
@@ -70,7 +66,7 @@ export class ScreenState extends ChangeNotifier {
     this.onStop();
   }
 
-  /** Begin the screen's loads; `signal` ends with this start. */
+  /** Begin the screen's loads; the signal ends with this start. */
   protected onStart(signal: AbortSignal): void {
     void signal;
   }
@@ -83,11 +79,6 @@ export class ScreenState extends ChangeNotifier {
     if (!this.active) return;
     change?.();
     this.notifyListeners();
-  }
-
-  /** @deprecated shim for constructor-started screens: the hook calls stop(). */
-  dispose(): void {
-    this.stop();
   }
 }
 

@@ -12,9 +12,7 @@ describe.each([
 ] as const)('status chips in the %s theme', (_name, theme) => {
   const looks = [
     ...['confirmed', 'pending', 'cancelled', 'held', 'other'].map((s) => bookingStatusLook(s, t, theme)),
-    ...['open', 'in_progress', 'closed', 'finished', 'draft', 'other'].map((s) =>
-      tournamentStatusLook(s, t, theme.dark),
-    ),
+    ...['open', 'in_progress', 'closed', 'finished', 'draft', 'other'].map((s) => tournamentStatusLook(s, t, theme)),
   ];
 
   test.each(looks.map((look) => [look.label, look.color]))('"%s" (%s) reads at 4.5:1 or more', (_label, color) => {

@@ -40,11 +40,11 @@ export interface BookingStatusLook {
 export function bookingStatusLook(status: string, t: AppLocalizations, theme: AppTheme): BookingStatusLook {
   switch (status) {
     case 'confirmed':
-      return { label: t.bookingsStatusConfirmed, color: '#2E7D32' };
+      return { label: t.bookingsStatusConfirmed, color: theme.extra.success };
     case 'pending':
-      return { label: t.bookingsStatusPending, color: '#FFC107' };
+      return { label: t.bookingsStatusPending, color: theme.extra.warning };
     case 'cancelled':
-      return { label: t.bookingsStatusCancelled, color: '#D32F2F' };
+      return { label: t.bookingsStatusCancelled, color: theme.colors.error };
     case 'held':
       return { label: t.bookingsStatusHeld, color: theme.colors.primary };
     default:

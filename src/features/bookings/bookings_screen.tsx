@@ -95,8 +95,8 @@ export function BookingsScreen() {
         icon="plus"
         label={t.bookingsBookNow}
         onPress={bookNow}
-        color="#FFFFFF"
-        style={[styles.fab, { bottom: 16 + insets.bottom, backgroundColor: theme.dark ? '#3571B8' : '#002F48' }]}
+        color={theme.extra.onBrandFill}
+        style={[styles.fab, { bottom: 16 + insets.bottom, backgroundColor: theme.colors.primary }]}
       />
     </View>
   );
