@@ -3,10 +3,7 @@ import { ApiPaths } from './api_paths';
 import { asObject } from './json';
 import type { SecureTokenStorage } from './storage';
 
-// This client produces every kind but 'sendTimeout' and 'unknown'; both stay while the booking
-// tests still build failures of those kinds.
-export type RequestFailureKind =
-  'connectTimeout' | 'sendTimeout' | 'receiveTimeout' | 'badResponse' | 'cancel' | 'connectionError' | 'unknown';
+export type RequestFailureKind = 'connectTimeout' | 'receiveTimeout' | 'badResponse' | 'cancel' | 'connectionError';
 
 export interface FailedRequest {
   method: string;

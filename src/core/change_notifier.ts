@@ -31,38 +31,30 @@ export class ChangeNotifier {
  * unmounts and mounts once more).
  */
 export class ScreenState extends ChangeNotifier {
+  /** The controller of the current start; null before the first start and once stopped. */
   private controller: AbortController | null = null;
-  private phase: 'new' | 'started' | 'stopped' = 'new';
-  // SHIM: until its first start a fresh object counts as started, because the booking state
-  // tests call fresh objects without start(). Remove once they start what they test.
-  // No screen relies on it: every one is started by its hook and loads in onStart.
-  private compatActive = true;
 
-  /** True between start() and stop(). */
+  /** True between start() and stop(); before and after, updates are ignored. */
   get active(): boolean {
-    return this.phase === 'started' || (this.phase === 'new' && this.compatActive);
+    return this.controller !== null;
   }
 
-  /** The signal of the current start; already aborted once stopped. */
+  /** The signal of the current start; already aborted when not started. */
   protected get signal(): AbortSignal {
-    if (this.phase === 'stopped') return AbortSignal.abort();
-    // Before the first start (the shim) the controller is made here and adopted by start().
-    this.controller ??= new AbortController();
-    return this.controller.signal;
+    return this.controller?.signal ?? AbortSignal.abort();
   }
 
   start(): void {
-    if (this.phase === 'started') return;
-    this.phase = 'started';
-    this.controller ??= new AbortController();
+    if (this.controller) return;
+    this.controller = new AbortController();
     this.onStart(this.controller.signal);
   }
 
   stop(): void {
-    if (this.phase === 'stopped') return;
-    this.phase = 'stopped';
-    this.controller?.abort();
+    const controller = this.controller;
+    if (!controller) return;
     this.controller = null;
+    controller.abort();
     this.onStop();
   }
 

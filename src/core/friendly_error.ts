@@ -15,7 +15,6 @@ export function friendlyErrorMessage(error: unknown, t: AppLocalizations, fallba
   if (error instanceof RequestFailure) {
     switch (error.kind) {
       case 'connectTimeout':
-      case 'sendTimeout':
       case 'receiveTimeout':
       case 'connectionError':
         return t.errorConnection;
