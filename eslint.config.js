@@ -6,7 +6,7 @@ const tseslint = require('typescript-eslint');
 module.exports = defineConfig([
   expoConfig,
   {
-    ignores: ['dist/*', 'dist-*/**', 'bench/bare/dist*/**', 'screenshots/**', 'node_modules/*', 'android/*', 'ios/*', '.expo/*', 'data/*', 'bench/out/*', 'coverage/*'],
+    ignores: ['dist/*', 'dist-*/**', 'bench/bare/dist*/**', 'screenshots/**', 'node_modules/*', 'android/*', 'ios/*', '.expo/*', 'data/*', 'bench/out/*', 'coverage/*', '.metro-cache/**'],
   },
   {
     files: ['**/*.ts', '**/*.tsx'],

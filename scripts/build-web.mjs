@@ -1,12 +1,15 @@
 // Exports the web build into dist/ (or another folder) after regenerating the icon font.
 import { spawn, spawnSync } from 'node:child_process';
 import { mkdirSync } from 'node:fs';
-import { tmpdir } from 'node:os';
-import { basename, join } from 'node:path';
+import { basename, dirname, join } from 'node:path';
+import { fileURLToPath } from 'node:url';
+
+const root = join(dirname(fileURLToPath(import.meta.url)), '..');
 
 function exportArgs(outDir, env) {
-  // Metro keeps its cache under TMPDIR; one per output folder lets several builds run at once.
-  const cache = join(tmpdir(), `tolvara-metro-${basename(outDir)}`);
+  // Metro keeps its cache under TMPDIR. One per output folder inside this checkout: builds of
+  // other checkouts on the same machine never share, and so never clear, each other's cache.
+  const cache = join(root, '.metro-cache', basename(outDir));
   mkdirSync(cache, { recursive: true });
   return {
     args: ['expo', 'export', '--platform', 'web', '--clear', '--output-dir', outDir],

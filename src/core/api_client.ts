@@ -219,7 +219,8 @@ export class ApiClient {
    */
   private async _renewAfter(sentAccess: string | null): Promise<boolean> {
     if (this._refreshing) return this._refreshing;
-    const current = await this._options.storage.readAccess();
+    // From the store itself: another window may have renewed the token already.
+    const current = await this._options.storage.reloadAccess();
     if (this._refreshing) return this._refreshing;
     if (current && current !== sentAccess) return true;
     this._refreshing = this._tryRefresh().finally(() => {

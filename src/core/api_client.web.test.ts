@@ -182,6 +182,17 @@ describe('renewal', () => {
     expect(store.values.get('jwt_refresh')).toBe('r1');
   });
 
+  test('a token renewed by one request is the token the next request sends', async () => {
+    rotatingBackend();
+    const { api, store } = setup({ access: 'old', refresh: 'r1' });
+    await api.get('/club/');
+    // The store now holds a2; the next request takes it without another renewal.
+    await api.get('/banners/');
+    expect(apiCalls('/banners/').map((c) => c.auth)).toEqual(['Bearer a2']);
+    expect(apiCalls('/auth/refresh/')).toHaveLength(1);
+    expect(store.values.get('jwt_access')).toBe('a2');
+  });
+
   test('nine requests meeting one expired token share one renewal and all succeed', async () => {
     rotatingBackend();
     const { api, store } = setup({ access: 'old', refresh: 'r1' });
