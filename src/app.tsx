@@ -6,9 +6,9 @@ import {
 } from '@react-navigation/native';
 import { createNativeStackNavigator, type NativeStackScreenProps } from '@react-navigation/native-stack';
 import { Component, Suspense, lazy, useEffect, type ComponentType, type ReactNode } from 'react';
-import { StyleSheet, View, useColorScheme } from 'react-native';
+import { Dimensions, StyleSheet, View, useColorScheme } from 'react-native';
 import { ActivityIndicator, PaperProvider } from 'react-native-paper';
-import { SafeAreaProvider } from 'react-native-safe-area-context';
+import { SafeAreaProvider, initialWindowMetrics, type Metrics } from 'react-native-safe-area-context';
 
 import type { ApiClient } from './core/api_client';
 import { lookupAppLocalizations, resolveLocale, type AppLocalizations } from './core/l10n';
@@ -223,6 +223,17 @@ export class TolvaraApp extends Component<TolvaraAppProps> {
   }
 }
 
+/**
+ * The safe area to start from: the platform's own figures, or on the web the window without
+ * insets. The provider draws its screens at once instead of after a first measurement, and
+ * redraws only if the measured area differs.
+ */
+function startMetrics(): Metrics {
+  if (initialWindowMetrics) return initialWindowMetrics;
+  const { width, height } = Dimensions.get('window');
+  return { frame: { x: 0, y: 0, width, height }, insets: { top: 0, right: 0, bottom: 0, left: 0 } };
+}
+
 /** Language, theme, snack-bar and dialog hosts around the navigation; shared with component tests. */
 export function AppProviders({
   locale,
@@ -237,7 +248,7 @@ export function AppProviders({
   const theme = dark ? AppTheme.dark : AppTheme.light;
   return (
     <L10nContext.Provider value={t}>
-      <SafeAreaProvider>
+      <SafeAreaProvider initialMetrics={startMetrics()}>
         <PaperProvider theme={theme} settings={paperSettings}>
           <SnackHost>
             <DialogHost>{children(t, theme)}</DialogHost>

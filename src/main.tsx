@@ -9,6 +9,7 @@ import { createPushPlatform } from './core/push_platform';
 import { PushNotificationService } from './core/push_notification_service';
 import { createSecureStore } from './core/secure_store';
 import { SecureTokenStorage } from './core/storage';
+import { loadIconFont } from './core/widgets/icons';
 import { createNavigationKey } from './routes';
 
 /** Waits for `work` at most `ms`; the work itself goes on (its late effects still happen). */
@@ -38,6 +39,7 @@ export async function _initBackground(locale: LocaleController, push: PushNotifi
 }
 
 export async function main(): Promise<void> {
+  loadIconFont().catch((error: unknown) => debugLog(`Icon font load failed: ${describeError(error)}`));
   const storage = new SecureTokenStorage(createSecureStore());
   const locale = new LocaleController('es', storage);
   const limit = httpLimitMs();

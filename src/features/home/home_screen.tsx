@@ -3,7 +3,6 @@ import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 import { RefreshControl, ScrollView, StyleSheet, View, useWindowDimensions } from 'react-native';
 import { ActivityIndicator, Button, Icon, IconButton, Text, Tooltip } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
-import { useState } from 'react';
 
 import { RefreshButton } from '../../core/widgets/refresh_button';
 import { ActionButton } from '../../core/widgets/action_button';
@@ -134,11 +133,10 @@ export function HomeScreen({ onOpenNotifications }: { onOpenNotifications: () =>
   const { width } = useWindowDimensions();
   const navigation = useNavigation<NativeStackNavigationProp<RootStackParamList>>();
   const s = useScreenState(() => new _HomeScreenState(api, () => resolveLocale(locale.code)));
-  // The logo keeps the account screens' height unless the header row is narrower than that.
-  const [rowWidth, setRowWidth] = useState(Math.min(width, 640) - 32);
-  // The buttons beside it (the bell, and on the web the refresh button) keep their own width.
-  const [actionsWidth, setActionsWidth] = useState(60);
-  const logoHeight = Math.min(BrandLogo.authHeight(width), (rowWidth - actionsWidth - 12) / 3);
+  // The logo keeps the account screens' height unless the header row is narrower than that: its
+  // box shrinks beside the buttons (which keep their own width) and keeps the logo's 3:1 shape,
+  // all in layout, so no measurement redraws the screen.
+  const logoWidth = BrandLogo.authHeight(width) * 3;
 
   return (
     <ScrollView
@@ -153,11 +151,11 @@ export function HomeScreen({ onOpenNotifications }: { onOpenNotifications: () =>
         />
       }
     >
-      <View style={styles.header} onLayout={(e) => setRowWidth(e.nativeEvent.layout.width)}>
-        <View style={{ width: logoHeight * 3 }}>
-          <BrandLogo height={logoHeight} />
+      <View style={styles.header}>
+        <View style={[styles.logo, { width: logoWidth }]}>
+          <BrandLogo height="100%" />
         </View>
-        <View style={styles.headerActions} onLayout={(e) => setActionsWidth(e.nativeEvent.layout.width)}>
+        <View style={styles.headerActions}>
           <RefreshButton onPress={() => s._refresh()} refreshing={s.refreshing} />
           <Tooltip title={t.homeNotificationsTooltip}>
             <IconButton
@@ -189,8 +187,9 @@ export function HomeScreen({ onOpenNotifications }: { onOpenNotifications: () =>
 
 const styles = StyleSheet.create({
   page: { flexGrow: 1, paddingHorizontal: 16, gap: 18, width: '100%', maxWidth: 640, alignSelf: 'center' },
-  header: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
-  headerActions: { flexDirection: 'row', alignItems: 'center', gap: 4 },
+  header: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', gap: 12 },
+  logo: { flexShrink: 1, minWidth: 0, aspectRatio: 3 },
+  headerActions: { flexDirection: 'row', alignItems: 'center', gap: 4, flexShrink: 0 },
   bell: { borderWidth: 1, margin: 0 },
   clubLoading: { paddingVertical: 48, alignItems: 'center' },
   panel: { borderWidth: 1, borderRadius: 16, padding: 24, alignItems: 'center', gap: 12 },
