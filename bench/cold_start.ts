@@ -52,12 +52,17 @@ function watchFor(text: string): void {
       channel.port2.postMessage(0);
     });
   let tabsSeen = false;
-  const check = () => {
+  // Only what changed is looked at, so the watching costs the page little.
+  const holds = (node: Node) => (node.textContent ?? '').includes(text);
+  const check = (records: MutationRecord[]) => {
     if (!tabsSeen && document.querySelector('[role="tab"]')) {
       tabsSeen = true;
       painted('tabs');
     }
-    if (marks.textInDom === null && document.body?.textContent?.includes(text)) {
+    if (
+      marks.textInDom === null &&
+      records.some((r) => (r.type === 'characterData' ? holds(r.target) : Array.from(r.addedNodes).some(holds)))
+    ) {
       marks.textInDom = performance.now();
       painted('text');
     }
@@ -87,9 +92,17 @@ async function load(page: import('playwright-core').Page, url: string, target: T
     target,
     { timeout, polling: 100 },
   );
+  // The paint entry is queued a little after the paint itself.
+  await page
+    .waitForFunction(() => performance.getEntriesByName('first-contentful-paint').length > 0, undefined, {
+      timeout: 2000,
+    })
+    .catch(() => undefined);
   return page.evaluate((t: Target) => {
     const m = (window as unknown as { __benchMarks: Marks }).__benchMarks;
-    const scripts = performance.getEntriesByType('resource').filter((e) => (e as PerformanceResourceTiming).initiatorType === 'script');
+    const scripts = performance
+      .getEntriesByType('resource')
+      .filter((e) => (e as PerformanceResourceTiming).initiatorType === 'script');
     const fcp = performance.getEntriesByName('first-contentful-paint')[0]?.startTime ?? NaN;
     return {
       ms: m[t] as number,
@@ -148,7 +161,10 @@ runBench(async (browser) => {
       console.log(`the Home tab never showed "${clubName}"; timing to the tab bar instead`);
     }
 
-    const runs = { app: { first: [] as Run[], returning: [] as Run[] }, bare: { first: [] as Run[], returning: [] as Run[] } };
+    const runs = {
+      app: { first: [] as Run[], returning: [] as Run[] },
+      bare: { first: [] as Run[], returning: [] as Run[] },
+    };
     for (let i = 0; i < RUNS; i++) {
       // Interleaved, so that any drift of the machine touches both sides alike.
       for (const returning of [false, true]) {
@@ -179,8 +195,18 @@ runBench(async (browser) => {
     const fcpApp = med(runs.app.first, 'fcp');
     const fcpBare = med(runs.bare.first, 'fcp');
     report('cold_start', [
-      { name: `first visit (cache off), ${what}, 4× CPU, ÷ bare page first text painted`, unit: '×', max: 3.5, ...ratio('first') },
-      { name: `returning visit (cache on, third load), ${what}, 4× CPU, ÷ bare page`, unit: '×', max: 3.5, ...ratio('returning') },
+      {
+        name: `first visit (cache off), ${what}, 4× CPU, ÷ bare page first text painted`,
+        unit: '×',
+        max: 3.5,
+        ...ratio('first'),
+      },
+      {
+        name: `returning visit (cache on, third load), ${what}, 4× CPU, ÷ bare page`,
+        unit: '×',
+        max: 3.5,
+        ...ratio('returning'),
+      },
       {
         name: 'first visit, first contentful paint, 4× CPU, ÷ bare page',
         value: fcpApp / fcpBare,
