@@ -3,6 +3,8 @@ const { defineConfig } = require('eslint/config');
 const expoConfig = require('eslint-config-expo/flat');
 const tseslint = require('typescript-eslint');
 
+const noSecretsInLogs = require('./scripts/lint/no_secrets_in_logs');
+
 module.exports = defineConfig([
   expoConfig,
   {
@@ -21,6 +23,11 @@ module.exports = defineConfig([
       '@typescript-eslint/no-explicit-any': 'error',
       'react-hooks/exhaustive-deps': 'error',
     },
+  },
+  {
+    // The demo backend prints its seeded demo password on purpose; its own code is checked by its tests.
+    files: ['src/**', 'e2e/**', 'scripts/**', 'bench/**', '*.js', '*.ts'],
+    rules: { 'no-restricted-syntax': ['error', ...noSecretsInLogs] },
   },
   {
     // node:test's test() and describe() return promises that the runner itself awaits.

@@ -1,9 +1,9 @@
-// README command 2: every check, in the order that fails fastest.
+// README command 2: every check, in the order that fails fastest. `npm test -- NAME…` runs the
+// steps whose names start with one of the NAMEs (e.g. `npm test -- lint browser`).
 import { spawnSync } from 'node:child_process';
 
-import { join } from 'node:path';
-
-import { buildWebMany } from './build-web.mjs';
+import { runBrowserTests } from './browser-tests.mjs';
+import { ensureChromium } from './chromium.mjs';
 
 const steps = [
   ['type check', 'npx', ['tsc', '--noEmit']],
@@ -11,12 +11,17 @@ const steps = [
   ['lint', 'npx', ['eslint', '.', '--max-warnings', '0']],
   ['unit and component tests', 'npx', ['jest', '--ci']],
   ['demo backend tests', 'npm', ['run', '--silent', 'test:server']],
+  ['android bundle check', 'node', ['scripts/check-android-bundle.mjs']],
   ['android prebuild check', 'node', ['scripts/check-android-prebuild.mjs']],
 ];
 
 const only = process.argv.slice(2);
+const wanted = (name) => !only.length || only.some((o) => name.startsWith(o));
+// A missing browser is found before the first step, not after ten minutes of them.
+if (wanted('browser tests')) ensureChromium();
+
 for (const [name, cmd, args] of steps) {
-  if (only.length && !only.some((o) => name.startsWith(o))) continue;
+  if (!wanted(name)) continue;
   console.log(`\n=== ${name}`);
   const r = spawnSync(cmd, args, { stdio: 'inherit' });
   if (r.status !== 0) {
@@ -25,14 +30,8 @@ for (const [name, cmd, args] of steps) {
   }
 }
 
-if (!only.length || only.some((o) => 'browser tests'.startsWith(o))) {
-  console.log('\n=== web builds (the app, and one with 3 s HTTP limits for the time-out checks)');
-  await buildWebMany([{ outDir: 'dist' }, { outDir: 'dist-short-limits', env: { EXPO_PUBLIC_HTTP_LIMIT_MS: '3000' } }]);
-  console.log('\n=== browser tests');
-  const r = spawnSync('npx', ['jest', '--ci', '-c', 'jest.e2e.config.js'], {
-    stdio: 'inherit',
-    env: { ...process.env, TOLVARA_E2E_DIST_SHORT: join(process.cwd(), 'dist-short-limits') },
-  });
-  if (r.status !== 0) process.exit(r.status ?? 1);
+if (wanted('browser tests')) {
+  const status = await runBrowserTests();
+  if (status !== 0) process.exit(status);
 }
 console.log('\nall checks passed');

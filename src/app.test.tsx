@@ -1,27 +1,24 @@
-import { render, screen } from '@testing-library/react-native';
+import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react-native';
+import { StrictMode } from 'react';
 
 import { resetSessionStartForTests, TolvaraApp } from './app';
 import { authTexts } from './core/l10n/texts/auth';
+import { bookingsTexts } from './core/l10n/texts/bookings';
 import { coreTexts } from './core/l10n/texts/core';
+import { notificationsTexts } from './core/l10n/texts/notifications';
+import { unavailablePushPlatform } from './core/push_platform_unavailable';
+import { PushNotificationService } from './core/push_notification_service';
+import { createServices } from './services';
 import { buildServices } from './test_support/render_app';
-import { createNavigationKey } from './routes';
 
 beforeEach(() => resetSessionStartForTests());
 
-function start(access?: string, hook?: () => void) {
+function start(access?: string, options: { strict?: boolean } = {}) {
   const s = buildServices();
   if (access !== undefined) s.store.values.set('jwt_access', access);
-  s.push.onForegroundMessage = hook ?? null;
   s.api.on('GET', '/auth/me/', { full_name: 'Ana' });
-  const ui = render(
-    <TolvaraApp
-      api={s.api}
-      locale={s.locale}
-      navigationKey={createNavigationKey()}
-      push={s.push}
-      storage={s.storage}
-    />,
-  );
+  const app = <TolvaraApp services={s} />;
+  const ui = render(options.strict ? <StrictMode>{app}</StrictMode> : app);
   return { ...s, ui };
 }
 
@@ -41,10 +38,44 @@ test.each([
   }
 });
 
-test('the root counts foreground pushes unless a hook was already set', () => {
-  const fresh = start();
-  expect(fresh.push.onForegroundMessage).toEqual(expect.any(Function));
+test('the services count foreground pushes unless a hook was already set', () => {
+  const fresh = buildServices();
+  expect(fresh.push.onForegroundMessage).toBe(fresh.unread.increment);
   const kept = jest.fn();
-  const other = start(undefined, kept);
-  expect(other.push.onForegroundMessage).toBe(kept);
+  const push = new PushNotificationService(unavailablePushPlatform, fresh.api);
+  push.onForegroundMessage = kept;
+  createServices({ ...fresh, push });
+  expect(push.onForegroundMessage).toBe(kept);
+});
+
+describe('under StrictMode (mount, unmount, mount again)', () => {
+  const es = { ...coreTexts.es, ...bookingsTexts.es, ...notificationsTexts.es };
+  const unread = { id: 1, event_type: 'news_published', title: 'Torneo de invierno', body: '', read_at: null };
+
+  test('the shell still shows its data, and later changes still show', async () => {
+    const s = start('tok', { strict: true });
+    s.api.on('GET', '/bookings/', [
+      { id: 1, court: 'Pista 1', date: '2025-03-14', start_time: '18:30:00', duration_minutes: 90, status: 'pending' },
+    ]);
+    s.api.on('GET', '/notifications/', () => [structuredClone(unread)]);
+    s.api.on('POST', '/notifications/1/read/', {});
+
+    // Data arrives: the list of the second mount is shown, and the first mount's load was aborted.
+    fireEvent.press(await screen.findByLabelText(es.shellTabBookings, {}, { timeout: 10_000 }));
+    expect(await screen.findByText('Pista 1', {}, { timeout: 10_000 })).toBeTruthy();
+    const loads = s.api.callsTo('GET', '/bookings/');
+    expect(loads.length).toBeGreaterThanOrEqual(2);
+    expect(loads.map((c) => c.signal?.aborted)).toEqual([...loads.slice(1).map(() => true), false]);
+
+    // Updates show: the inbox's badge follows a read, and a push raises it again.
+    const alerts = () => screen.getByLabelText(new RegExp(`^${es.shellTabAlerts}`));
+    await waitFor(() => expect(within(alerts()).getByText('1')).toBeTruthy());
+    fireEvent.press(alerts());
+    fireEvent.press(await screen.findByLabelText(es.notificationsMarkRead));
+    await waitFor(() => expect(within(alerts()).queryByText('1')).toBeNull());
+    s.api.on('GET', '/notifications/', () => [structuredClone(unread)]);
+    act(() => s.unread.increment());
+    expect(await screen.findByLabelText(es.notificationsMarkRead)).toBeTruthy();
+    await waitFor(() => expect(within(alerts()).getByText('1')).toBeTruthy());
+  });
 });

@@ -5,28 +5,25 @@ import {
   type LinkingOptions,
 } from '@react-navigation/native';
 import { createNativeStackNavigator, type NativeStackScreenProps } from '@react-navigation/native-stack';
-import { Component, Suspense, lazy, useEffect, type ComponentType, type ReactNode } from 'react';
+import { Suspense, lazy, useEffect, type ComponentType, type ReactNode } from 'react';
 import { Dimensions, StyleSheet, View, useColorScheme } from 'react-native';
 import { ActivityIndicator, PaperProvider } from 'react-native-paper';
 import { SafeAreaProvider, initialWindowMetrics, type Metrics } from 'react-native-safe-area-context';
 
-import type { ApiClient } from './core/api_client';
 import { lookupAppLocalizations, resolveLocale, type AppLocalizations } from './core/l10n';
 import { L10nContext } from './core/l10n/use_l10n';
 import { LocaleController } from './core/locale_controller';
 import { useResultKey, type ResultParams } from './core/navigation/results';
 import { PushNotificationService } from './core/push_notification_service';
-import { ServiceLookup, ServiceLookupProvider, useListenable, useService, useWatched } from './core/service_lookup';
-import type { SecureTokenStorage } from './core/storage';
+import { ServiceLookupProvider, useListenable, useService, useWatched } from './core/service_lookup';
 import { AppTheme } from './core/theme/app_theme';
 import { DialogHost } from './core/widgets/dialog_host';
 import TolvaraIcons from './core/widgets/icons';
 import { SnackHost } from './core/widgets/snack_host';
-import { ApiClient as ApiClientClass } from './core/api_client';
 import { AuthState } from './features/auth/auth_state';
 import { LoginScreen } from './features/auth/login_screen';
-import { UnreadStore } from './features/notifications/unread_store';
 import { replaceStack, routePaths, type NavigationKey, type RootStackParamList, type RouteName } from './routes';
+import type { AppServices } from './services';
 import { AppShell } from './shell/app_shell';
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
@@ -169,58 +166,25 @@ const linkingConfig = {
 
 const linking: LinkingOptions<RootStackParamList> = { prefixes: [], config: linkingConfig };
 
-export interface TolvaraAppProps {
-  api: ApiClient;
-  locale: LocaleController;
-  navigationKey: NavigationKey;
-  push: PushNotificationService;
-  storage: SecureTokenStorage;
-}
-
 /**
- * The application root. Its constructor creates the unread counter and the session state; it owns
- * them and the services handed in for the whole run, and offers them to every screen by type.
+ * The application root: offers the run's services to every screen by type, and signs out on the
+ * device when the backend will not renew the session.
  */
-export class TolvaraApp extends Component<TolvaraAppProps> {
-  readonly unread = new UnreadStore();
-  readonly auth: AuthState;
-  private readonly _lookup: ServiceLookup;
-  private _unsubscribe: (() => void) | null = null;
-
-  constructor(props: TolvaraAppProps) {
-    super(props);
-    const { api, locale, push, storage, navigationKey } = props;
-    this.auth = new AuthState(api, storage);
-    // Every push received in the foreground raises the badge, unless a hook is already set.
-    push.onForegroundMessage ??= this.unread.increment;
-    push.navigatorKey = navigationKey;
-    this._lookup = new ServiceLookup()
-      .provide(ApiClientClass, api)
-      .provide(AuthState, this.auth)
-      .provide(UnreadStore, this.unread)
-      .provide(LocaleController, locale)
-      .provide(PushNotificationService, push);
-  }
-
-  override componentDidMount(): void {
-    this._unsubscribe = this.props.api.addSessionRefusedListener(() => {
-      // The backend will not renew the session: sign out on the device and show sign-in.
-      this.auth.endSession();
-      replaceStack(this.props.navigationKey, '/login');
-    });
-  }
-
-  override componentWillUnmount(): void {
-    this._unsubscribe?.();
-  }
-
-  override render() {
-    return (
-      <ServiceLookupProvider lookup={this._lookup}>
-        <AppRoot locale={this.props.locale} navigationKey={this.props.navigationKey} />
-      </ServiceLookupProvider>
-    );
-  }
+export function TolvaraApp({ services }: { services: AppServices }) {
+  const { api, auth, navigationKey } = services;
+  useEffect(
+    () =>
+      api.addSessionRefusedListener(() => {
+        auth.endSession();
+        replaceStack(navigationKey, '/login');
+      }),
+    [api, auth, navigationKey],
+  );
+  return (
+    <ServiceLookupProvider lookup={services.lookup}>
+      <AppRoot locale={services.locale} navigationKey={navigationKey} />
+    </ServiceLookupProvider>
+  );
 }
 
 /**

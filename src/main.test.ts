@@ -1,7 +1,7 @@
 import { setDebugLogSink } from './core/log';
 import type { LocaleController } from './core/locale_controller';
 import type { PushNotificationService } from './core/push_notification_service';
-import { _initBackground } from './main';
+import { initBackground } from './main';
 
 jest.mock('expo', () => ({ registerRootComponent: jest.fn() }));
 
@@ -17,7 +17,7 @@ test('background start-up waits at most 5 s for the language and 10 s for push, 
       return new Promise<void>(() => undefined);
     },
   } as unknown as PushNotificationService;
-  const done = _initBackground(locale, push);
+  const done = initBackground(locale, push);
   await jest.advanceTimersByTimeAsync(4_999);
   expect(pushStarted).toBe(false);
   await jest.advanceTimersByTimeAsync(1);

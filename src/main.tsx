@@ -1,4 +1,5 @@
 import { registerRootComponent } from 'expo';
+import { StrictMode } from 'react';
 
 import { TolvaraApp } from './app';
 import { ApiClient } from './core/api_client';
@@ -11,6 +12,7 @@ import { createSecureStore } from './core/secure_store';
 import { SecureTokenStorage } from './core/storage';
 import { loadIconFont } from './core/widgets/icons';
 import { createNavigationKey } from './routes';
+import { createServices } from './services';
 
 /** Waits for `work` at most `ms`; the work itself goes on (its late effects still happen). */
 export async function waitAtMost(work: Promise<unknown>, ms: number): Promise<void> {
@@ -25,7 +27,7 @@ export async function waitAtMost(work: Promise<unknown>, ms: number): Promise<vo
   }
 }
 
-export async function _initBackground(locale: LocaleController, push: PushNotificationService): Promise<void> {
+export async function initBackground(locale: LocaleController, push: PushNotificationService): Promise<void> {
   try {
     await waitAtMost(locale.load(), 5_000);
   } catch (error) {
@@ -51,12 +53,16 @@ export async function main(): Promise<void> {
     receiveTimeoutMs: limit,
   });
   const push = new PushNotificationService(createPushPlatform(), api);
-  const navigationKey = createNavigationKey();
-  push.navigatorKey = navigationKey;
+  const services = createServices({ api, storage, locale, push, navigationKey: createNavigationKey() });
 
-  const Root = () => (
-    <TolvaraApp api={api} locale={locale} navigationKey={navigationKey} push={push} storage={storage} />
-  );
+  // Development builds run under StrictMode, which mounts every screen twice to show lifecycle faults.
+  const Root = __DEV__
+    ? () => (
+        <StrictMode>
+          <TolvaraApp services={services} />
+        </StrictMode>
+      )
+    : () => <TolvaraApp services={services} />;
   registerRootComponent(Root);
-  await _initBackground(locale, push);
+  await initBackground(locale, push);
 }

@@ -69,3 +69,6 @@ export const routePaths: Record<RouteName, string> = {
   '/bookings/transfer': 'bookings/transfer',
   '/notifications/settings': 'notifications/settings',
 };
+
+/** Every route of the stack, in the order of the table above. */
+export const routeNames = Object.keys(routePaths) as RouteName[];

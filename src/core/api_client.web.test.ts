@@ -5,7 +5,7 @@
 import { createServer, type IncomingMessage, type Server, type ServerResponse } from 'node:http';
 import type { AddressInfo } from 'node:net';
 
-import { ApiClient, RequestFailure } from './api_client';
+import { ApiClient, isCancelled, RequestFailure } from './api_client';
 import { MemoryKeyValueStore } from './key_value_store';
 import { SecureTokenStorage } from './storage';
 
@@ -146,6 +146,77 @@ describe('failures', () => {
     await expect(api.get('/slow/')).resolves.toEqual({ slow: true });
   });
 });
+
+describe('cancellation', () => {
+  /** Holds every request; resolves with the path once the server has seen it, and tells when its connection drops. */
+  function holdingBackend() {
+    const dropped: string[] = [];
+    let arrived: (path: string) => void = () => undefined;
+    const arrival = new Promise<string>((r) => (arrived = r));
+    handler = (req, res) => {
+      res.on('close', () => {
+        if (!res.writableEnded) dropped.push(req.url ?? '');
+      });
+      arrived(req.url ?? '');
+    };
+    return { dropped, arrival };
+  }
+
+  test('an abort while the request is out ends the exchange itself: a cancel failure, and the server sees it drop', async () => {
+    const { dropped, arrival } = holdingBackend();
+    const { api } = setup();
+    const controller = new AbortController();
+    const call = api.get('/held/', undefined, { signal: controller.signal }).catch((e: unknown) => e);
+    await arrival;
+    controller.abort();
+    const failure = await call;
+    expect(failure).toMatchObject({ kind: 'cancel', request: { method: 'GET', path: '/held/' } });
+    expect(isCancelled(failure)).toBe(true);
+    await waitUntil(() => dropped.length > 0);
+    expect(dropped).toEqual(['/api/held/']);
+  });
+
+  test('an already aborted signal sends nothing', async () => {
+    holdingBackend();
+    const { api } = setup();
+    await expect(api.post('/x/', { a: 1 }, { signal: AbortSignal.abort() })).rejects.toMatchObject({ kind: 'cancel' });
+    expect(seen).toEqual([]);
+  });
+
+  test('an abort during a renewal does not repeat the request', async () => {
+    let release: () => void = () => undefined;
+    handler = (req, res) => {
+      if (req.url === '/api/auth/refresh/') release = () => json(res, 200, { access: 'a2', refresh: 'r2' });
+      else json(res, 401, { detail: 'expired' });
+    };
+    const { api } = setup({ access: 'a1', refresh: 'r1' });
+    const controller = new AbortController();
+    const call = api.get('/me/', undefined, { signal: controller.signal }).catch((e: unknown) => e);
+    await waitUntil(() => apiCalls('/auth/refresh/').length === 1);
+    controller.abort();
+    release();
+    expect(await call).toMatchObject({ kind: 'cancel' });
+    expect(apiCalls('/me/')).toHaveLength(1);
+  });
+
+  test('other failures are not cancels', () => {
+    const req = { method: 'GET', path: '/' };
+    expect([new RequestFailure('connectionError', req), new Error('cancel'), null].map(isCancelled)).toEqual([
+      false,
+      false,
+      false,
+    ]);
+  });
+});
+
+/** Polls until `done` holds (server-side events arrive on their own schedule). */
+async function waitUntil(done: () => boolean, ms = 5000): Promise<void> {
+  const until = Date.now() + ms;
+  while (!done()) {
+    if (Date.now() > until) throw new Error('condition not met in time');
+    await new Promise((r) => setTimeout(r, 10));
+  }
+}
 
 describe('renewal', () => {
   /** A backend whose access tokens are "a1", "a2"…; refresh tokens rotate and a used one is refused. */

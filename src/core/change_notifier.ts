@@ -31,40 +31,42 @@ export class ChangeNotifier {
  * unmounts and mounts once more).
  */
 export class ScreenState extends ChangeNotifier {
-  private _controller: AbortController | null = null;
-  // Until the old constructor-started screens move to onStart, a fresh object counts as shown.
-  private _active = true;
-  private _started = false;
+  private controller: AbortController | null = null;
+  private phase: 'new' | 'started' | 'stopped' = 'new';
+  // Shim for the screens that still start their loads in the constructor: until its first start
+  // a fresh object counts as shown. Remove with `mounted` and `dispose()` once none is left.
+  private compatActive = true;
 
   /** True between start() and stop(). */
   get active(): boolean {
-    return this._active;
+    return this.phase === 'started' || (this.phase === 'new' && this.compatActive);
   }
 
-  /** @deprecated read `active`, or better: pass `signal` and let the abort end the work. */
+  /** @deprecated shim for constructor-started screens: pass `signal` and let the abort end the work. */
   get mounted(): boolean {
-    return this._active;
+    return this.active;
   }
 
-  /** The signal of the current start; aborted once stopped. */
+  /** The signal of the current start; already aborted once stopped. */
   protected get signal(): AbortSignal {
-    if (!this._controller) this._controller = new AbortController();
-    return this._controller.signal;
+    if (this.phase === 'stopped') return AbortSignal.abort();
+    // Before the first start (shim only) the controller is made here and adopted by start().
+    this.controller ??= new AbortController();
+    return this.controller.signal;
   }
 
   start(): void {
-    if (this._started) return;
-    this._started = true;
-    this._active = true;
-    if (!this._controller || this._controller.signal.aborted) this._controller = new AbortController();
-    this.onStart(this._controller.signal);
+    if (this.phase === 'started') return;
+    this.phase = 'started';
+    this.controller ??= new AbortController();
+    this.onStart(this.controller.signal);
   }
 
   stop(): void {
-    this._started = false;
-    this._active = false;
-    this._controller?.abort();
-    this._controller = null;
+    if (this.phase === 'stopped') return;
+    this.phase = 'stopped';
+    this.controller?.abort();
+    this.controller = null;
     this.onStop();
   }
 
@@ -73,16 +75,17 @@ export class ScreenState extends ChangeNotifier {
     void signal;
   }
 
+  /** Let go of what onStart took (listeners); the requests are aborted already. */
   protected onStop(): void {}
 
   /** Redraw the screen, unless it has been stopped meanwhile. */
   protected setState(change?: () => void): void {
-    if (!this._active) return;
+    if (!this.active) return;
     change?.();
     this.notifyListeners();
   }
 
-  /** @deprecated the hook calls stop(). */
+  /** @deprecated shim for constructor-started screens: the hook calls stop(). */
   dispose(): void {
     this.stop();
   }
@@ -93,11 +96,11 @@ export abstract class RefreshableScreenState extends ScreenState {
   refreshing = false;
 
   /** Everything the screen loads on a pull. */
-  protected abstract _reload(): Promise<void>;
+  protected abstract reload(): Promise<void>;
 
-  async _refresh(): Promise<void> {
+  async refresh(): Promise<void> {
     this.setState(() => (this.refreshing = true));
-    await this._reload();
+    await this.reload();
     this.setState(() => (this.refreshing = false));
   }
 }

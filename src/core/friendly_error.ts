@@ -23,7 +23,9 @@ export function friendlyErrorMessage(error: unknown, t: AppLocalizations, fallba
       case 'cancel':
         return t.errorGeneric;
       case 'badResponse':
-        return _humanDetail(error.body) ?? ((error.status !== null && error.status < 500 && fallback) || t.errorGeneric);
+        return (
+          _humanDetail(error.body) ?? ((error.status !== null && error.status < 500 && fallback) || t.errorGeneric)
+        );
     }
   }
   return isSocketOrProtocolFailure(error) ? t.errorConnection : t.errorGeneric;

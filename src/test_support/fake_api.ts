@@ -1,4 +1,4 @@
-import { ApiClient, RequestFailure } from '../core/api_client';
+import { ApiClient, RequestFailure, type CallOptions } from '../core/api_client';
 import type { SecureTokenStorage } from '../core/storage';
 
 type Method = 'GET' | 'POST' | 'PUT' | 'PATCH';
@@ -9,12 +9,14 @@ export interface ApiCall {
   path: string;
   data?: unknown;
   query?: Record<string, unknown>;
+  /** The caller's signal: an abort fails the call as `cancel`, as the real client does. */
+  signal?: AbortSignal;
 }
 
 /**
  * A backend for component tests (the Android preset has no network): answers from a table of
  * routes and records every call. A reply function may throw to fail the call, or return a promise
- * to hold it. Unknown routes fail with a 404.
+ * to hold it; an aborted signal fails it as `cancel` at once. Unknown routes fail with a 404.
  */
 export class FakeApi extends ApiClient {
   readonly calls: ApiCall[] = [];
@@ -34,27 +36,41 @@ export class FakeApi extends ApiClient {
     return this.calls.filter((c) => c.method === method && c.path === path);
   }
 
-  override get(path: string, query?: Record<string, unknown>) {
-    return this._answer({ method: 'GET', path, query });
+  override get(path: string, query?: Record<string, unknown>, options?: CallOptions) {
+    return this._answer({ method: 'GET', path, query, signal: options?.signal });
   }
 
-  override post(path: string, data?: unknown) {
-    return this._answer({ method: 'POST', path, data });
+  override post(path: string, data?: unknown, options?: CallOptions) {
+    return this._answer({ method: 'POST', path, data, signal: options?.signal });
   }
 
-  override put(path: string, data?: unknown) {
-    return this._answer({ method: 'PUT', path, data });
+  override put(path: string, data?: unknown, options?: CallOptions) {
+    return this._answer({ method: 'PUT', path, data, signal: options?.signal });
   }
 
-  override patch(path: string, data?: unknown) {
-    return this._answer({ method: 'PATCH', path, data });
+  override patch(path: string, data?: unknown, options?: CallOptions) {
+    return this._answer({ method: 'PATCH', path, data, signal: options?.signal });
   }
 
   private async _answer(call: ApiCall): Promise<unknown> {
     this.calls.push(call);
+    const { signal } = call;
+    const cancelled = () => new RequestFailure('cancel', { method: call.method, path: call.path });
+    if (signal?.aborted) throw cancelled();
     const route = this._routes.find((r) => r.method === call.method && r.path === call.path);
     if (!route) throw failure(404, { detail: 'Not found' }, call);
-    return route.reply(call);
+    const reply = (async () => route.reply(call))();
+    if (!signal) return reply;
+    let onAbort = () => {};
+    const aborted = new Promise<never>((_, reject) => {
+      onAbort = () => reject(cancelled());
+      signal.addEventListener('abort', onAbort, { once: true });
+    });
+    try {
+      return await Promise.race([reply, aborted]);
+    } finally {
+      signal.removeEventListener('abort', onAbort);
+    }
   }
 }
 

@@ -7,30 +7,13 @@ import { AuthScaffold } from '../../core/widgets/auth_scaffold';
 import { BusyButton } from '../../core/widgets/busy_button';
 import { ErrorLine } from '../../core/widgets/error_line';
 import { PasswordField } from '../../core/widgets/password_field';
-import { AuthFormState, useAuthForm, type AuthServices } from './auth_form_state';
+import { useAuthForm } from './auth_form_state';
+import { LoginScreenState } from './login_state';
 import { EmailField } from './widgets/auth_fields';
 import { textButtonStyles } from './widgets/text_button_styles';
 
-export class _LoginScreenState extends AuthFormState<'email' | 'password'> {
-  constructor(services: AuthServices) {
-    super(services, ['email', 'password']);
-  }
-
-  async _submit(): Promise<void> {
-    await this.auth.login(this.fields.email, this.fields.password);
-    if (!this.mounted || !this.auth.isAuthenticated) return;
-    try {
-      await this.services.push.registerToken();
-    } catch {
-      // Push is optional: the shell opens without it.
-    }
-    // Shown by the start screen, the sign-in has already turned it into the shell.
-    if (this.mounted) this.openShell();
-  }
-}
-
 export function LoginScreen() {
-  const [s, { t, navigation }] = useAuthForm((services) => new _LoginScreenState(services));
+  const [s, { t, navigation }] = useAuthForm((services) => new LoginScreenState(services));
   const theme = useAppTheme();
   const password = useRef<NativeTextInput>(null);
   return (
@@ -48,7 +31,7 @@ export function LoginScreen() {
         label={t.loginPasswordLabel}
         value={s.fields.password}
         onChangeText={s.setter('password')}
-        onSubmitEditing={() => void s._submit()}
+        onSubmitEditing={() => void s.submit()}
         testID="login-password"
       />
       <Button
@@ -61,7 +44,7 @@ export function LoginScreen() {
         {t.loginForgot}
       </Button>
       <ErrorLine />
-      <BusyButton label={t.loginSubmit} onPress={() => s._submit()} />
+      <BusyButton label={t.loginSubmit} onPress={() => s.submit()} />
       <View style={styles.signUpRow}>
         <Text variant="bodyMedium" style={{ color: theme.extra.muted }}>
           {t.loginNoAccount}

@@ -7,35 +7,12 @@ import { AuthScaffold } from '../../core/widgets/auth_scaffold';
 import { BusyButton } from '../../core/widgets/busy_button';
 import { ErrorLine } from '../../core/widgets/error_line';
 import { PasswordField } from '../../core/widgets/password_field';
-import { AuthFormState, useAuthForm, type AuthServices } from './auth_form_state';
-import { normaliseEmail } from './auth_state';
+import { useAuthForm } from './auth_form_state';
+import { RegisterScreenState } from './register_state';
 import { EmailField, PlainField } from './widgets/auth_fields';
 
-export class _RegisterScreenState extends AuthFormState<'fullName' | 'email' | 'phone' | 'password'> {
-  termsAccepted = false;
-
-  constructor(services: AuthServices) {
-    super(services, ['fullName', 'email', 'phone', 'password']);
-  }
-
-  toggleTerms = (): void => this.setState(() => (this.termsAccepted = !this.termsAccepted));
-
-  async _submit(): Promise<void> {
-    const { t, snack } = this.ui;
-    if (!this.termsAccepted) {
-      snack(t.registerTermsRequired);
-      return;
-    }
-    const { email, fullName, password, phone } = this.fields;
-    await this.auth.register(email, fullName, password, phone);
-    if (!this.mounted || this.auth.error !== null) return;
-    // Only this screen is replaced: back from verification leads to sign-in.
-    this.ui.navigation.replace('/verify', { email: normaliseEmail(email) });
-  }
-}
-
 export function RegisterScreen() {
-  const [s, { t }] = useAuthForm((services) => new _RegisterScreenState(services));
+  const [s, { t }] = useAuthForm((services) => new RegisterScreenState(services));
   const theme = useAppTheme();
   const email = useRef<NativeTextInput>(null);
   const phone = useRef<NativeTextInput>(null);
@@ -80,7 +57,7 @@ export function RegisterScreen() {
         value={s.fields.password}
         onChangeText={s.setter('password')}
         returnKeyType="done"
-        onSubmitEditing={() => void s._submit()}
+        onSubmitEditing={() => void s.submit()}
         testID="register-password"
       />
       <Pressable
@@ -105,7 +82,7 @@ export function RegisterScreen() {
         </Text>
       </Pressable>
       <ErrorLine />
-      <BusyButton label={t.registerSubmit} onPress={() => s._submit()} />
+      <BusyButton label={t.registerSubmit} onPress={() => s.submit()} />
     </AuthScaffold>
   );
 }

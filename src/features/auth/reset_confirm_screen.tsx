@@ -7,36 +7,13 @@ import { BusyButton } from '../../core/widgets/busy_button';
 import { ErrorLine } from '../../core/widgets/error_line';
 import { PasswordField } from '../../core/widgets/password_field';
 import type { RootStackParamList } from '../../routes';
-import type { AuthServices } from './auth_form_state';
 import { useAuthForm } from './auth_form_state';
-import { ResetFormState } from './reset_screen';
+import { ResetConfirmScreenState } from './reset_confirm_state';
 import { CodeField } from './widgets/auth_fields';
-
-export class _ResetConfirmScreenState extends ResetFormState<'code' | 'password' | 'repeat'> {
-  constructor(
-    services: AuthServices,
-    readonly email: string,
-  ) {
-    super(services, ['code', 'password', 'repeat']);
-  }
-
-  async _submit(): Promise<void> {
-    const { code, password, repeat } = this.fields;
-    // Compared exactly: a trailing blank is a different password.
-    if (password !== repeat) {
-      this.ui.snack(this.ui.t.resetConfirmMismatch);
-      return;
-    }
-    this.markAttempted();
-    await this.auth.resetConfirm(this.email, code, password);
-    if (!this.mounted || this.auth.error !== null) return;
-    this.ui.navigation.popToTop();
-  }
-}
 
 export function ResetConfirmScreen({ route }: NativeStackScreenProps<RootStackParamList, '/reset/confirm'>) {
   const email = route.params?.email ?? '';
-  const [s, { t }] = useAuthForm((services) => new _ResetConfirmScreenState(services, email));
+  const [s, { t }] = useAuthForm((services) => new ResetConfirmScreenState(services, email));
   const password = useRef<NativeTextInput>(null);
   const repeat = useRef<NativeTextInput>(null);
   return (
@@ -64,11 +41,11 @@ export function ResetConfirmScreen({ route }: NativeStackScreenProps<RootStackPa
         value={s.fields.repeat}
         onChangeText={s.setter('repeat')}
         returnKeyType="done"
-        onSubmitEditing={() => void s._submit()}
+        onSubmitEditing={() => void s.submit()}
         testID="reset-repeat"
       />
       <ErrorLine visible={s.attempted} />
-      <BusyButton label={t.resetConfirmSubmit} onPress={() => s._submit()} />
+      <BusyButton label={t.resetConfirmSubmit} onPress={() => s.submit()} />
     </AuthScaffold>
   );
 }

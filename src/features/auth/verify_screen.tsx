@@ -7,33 +7,14 @@ import { AuthScaffold } from '../../core/widgets/auth_scaffold';
 import { BusyButton } from '../../core/widgets/busy_button';
 import { ErrorLine } from '../../core/widgets/error_line';
 import type { RootStackParamList } from '../../routes';
-import { AuthFormState, useAuthForm, type AuthServices } from './auth_form_state';
+import { useAuthForm } from './auth_form_state';
+import { VerifyScreenState } from './verify_state';
 import { CodeField } from './widgets/auth_fields';
 import { textButtonStyles } from './widgets/text_button_styles';
 
-export class _VerifyScreenState extends AuthFormState<'code'> {
-  constructor(
-    services: AuthServices,
-    readonly email: string,
-  ) {
-    super(services, ['code']);
-  }
-
-  async _submit(): Promise<void> {
-    await this.auth.verify(this.email, this.fields.code);
-    // Accepted without tokens: nothing happens here; the member goes back and signs in.
-    if (this.mounted && this.auth.isAuthenticated) this.openShell();
-  }
-
-  async _resend(): Promise<void> {
-    await this.auth.resendVerification(this.email);
-    if (this.mounted) this.ui.snack(this.ui.t.verifyResendDone);
-  }
-}
-
 export function VerifyScreen({ route }: NativeStackScreenProps<RootStackParamList, '/verify'>) {
   const email = route.params?.email ?? '';
-  const [s, { t }] = useAuthForm((services) => new _VerifyScreenState(services, email));
+  const [s, { t }] = useAuthForm((services) => new VerifyScreenState(services, email));
   const theme = useAppTheme();
   return (
     <AuthScaffold title={t.verifyTitle} subtitle={t.verifySubtitle} topBarTitle={t.verifyTitle}>
@@ -44,14 +25,14 @@ export function VerifyScreen({ route }: NativeStackScreenProps<RootStackParamLis
         label={t.verifyCodeLabel}
         value={s.fields.code}
         onChangeText={s.setter('code')}
-        onSubmitEditing={() => void s._submit()}
+        onSubmitEditing={() => void s.submit()}
         testID="verify-code"
       />
       <ErrorLine />
-      <BusyButton label={t.verifySubmit} onPress={() => s._submit()} />
+      <BusyButton label={t.verifySubmit} onPress={() => s.submit()} />
       <Button
         mode="text"
-        onPress={() => void s._resend()}
+        onPress={() => void s.resend()}
         style={textButtonStyles.button}
         contentStyle={textButtonStyles.content}
         labelStyle={textButtonStyles.label}

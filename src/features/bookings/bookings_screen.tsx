@@ -7,10 +7,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { ScreenTitle } from '../../core/widgets/screen_title';
 import { ApiClient } from '../../core/api_client';
-import { ApiPaths } from '../../core/api_paths';
-import { RefreshableScreenState } from '../../core/change_notifier';
 import { dateShort, timeShort } from '../../core/format';
-import { listReply, recordsFrom } from '../../core/json';
 import type { AppLocalizations } from '../../core/l10n';
 import { useL10n } from '../../core/l10n/use_l10n';
 import { awaitResult } from '../../core/navigation/results';
@@ -22,59 +19,12 @@ import { useSnack } from '../../core/widgets/snack_host';
 import { EmptyState, ErrorState, LoadingState } from '../../core/widgets/state_views';
 import { StatusChip } from '../../core/widgets/status_chip';
 import type { RootStackParamList } from '../../routes';
-import { bookingFromJson, bookingStatusLook, type BookingRecord } from './booking_record';
+import { bookingStatusLook, type BookingRecord } from './booking_record';
+import { BookingsScreenState } from './bookings_state';
 
 /** Rows have one line of title and one of subtitle, so every row has this height. */
 export const BOOKING_ROW_HEIGHT = 84;
 const ROW_GAP = 10;
-
-/** The member's bookings: the list, its reloads, and cancelling one. */
-export class _BookingsScreenState extends RefreshableScreenState {
-  bookings: BookingRecord[] | null = null;
-  loadFailed = false;
-
-  constructor(private readonly _api: ApiClient) {
-    super();
-    void this._load();
-  }
-
-  async _load(): Promise<void> {
-    try {
-      const list = listReply(await this._api.get(ApiPaths.bookings));
-      if (list === null) throw new Error('bookings reply is no list');
-      if (!this.mounted) return;
-      const bookings = recordsFrom(list, bookingFromJson);
-      this.setState(() => {
-        this.bookings = bookings;
-        this.loadFailed = false;
-      });
-    } catch {
-      this.setState(() => (this.loadFailed = true));
-    }
-  }
-
-  protected _reload(): Promise<void> {
-    return this._load();
-  }
-
-  /** Asks first; a refusal sends nothing. A failed cancel keeps the list as it was. */
-  async _cancel(booking: BookingRecord, ask: () => Promise<boolean>, onFailed: () => void): Promise<void> {
-    if (!(await ask()) || !this.mounted) return;
-    try {
-      await this._api.post(ApiPaths.bookingCancel(booking.id));
-    } catch {
-      if (this.mounted) onFailed();
-      return;
-    }
-    if (this.mounted) await this._load();
-  }
-
-  /** Opens the wizard and reloads when it closes, whatever it returned. */
-  async _bookNow(openWizard: () => Promise<unknown>): Promise<void> {
-    await openWizard();
-    if (this.mounted) await this._load();
-  }
-}
 
 export function bookingSubtitle(b: BookingRecord, t: AppLocalizations): string {
   const duration = b.duration ? `${b.duration} ${t.bookingsDurationUnit}` : '';
@@ -140,11 +90,11 @@ export function BookingsScreen() {
   const dialogs = useDialogs();
   const snack = useSnack();
   const navigation = useNavigation<NativeStackNavigationProp<RootStackParamList>>();
-  const s = useScreenState(() => new _BookingsScreenState(api));
+  const s = useScreenState(() => new BookingsScreenState(api));
 
   const onCancel = useCallback(
     (booking: BookingRecord) =>
-      void s._cancel(
+      void s.cancel(
         booking,
         () =>
           dialogs.confirm({
@@ -158,10 +108,10 @@ export function BookingsScreen() {
     [s, dialogs, snack, t],
   );
   const bookNow = () =>
-    void s._bookNow(() => awaitResult((resultKey) => navigation.navigate('/bookings/new', { resultKey })));
+    void s.bookNow(() => awaitResult((resultKey) => navigation.navigate('/bookings/new', { resultKey })));
 
   let body;
-  if (s.loadFailed) body = <ErrorState onRetry={() => s._load()} />;
+  if (s.loadFailed) body = <ErrorState onRetry={() => s.load()} />;
   else if (s.bookings === null) body = <LoadingState />;
   else if (s.bookings.length === 0) body = <EmptyState icon="calendar-text-outline" message={t.bookingsEmpty} />;
   else
@@ -182,7 +132,7 @@ export function BookingsScreen() {
         refreshControl={
           <RefreshControl
             refreshing={s.refreshing}
-            onRefresh={() => void s._refresh()}
+            onRefresh={() => void s.refresh()}
             tintColor={theme.colors.primary}
           />
         }
@@ -193,7 +143,7 @@ export function BookingsScreen() {
     <View style={[styles.screen, { paddingTop: insets.top, backgroundColor: theme.colors.background }]}>
       <ScreenTitle
         title={t.bookingsTitle}
-        onRefresh={() => s._refresh()}
+        onRefresh={() => s.refresh()}
         refreshing={s.refreshing}
         style={styles.title}
       />

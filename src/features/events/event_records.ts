@@ -1,5 +1,4 @@
-import { RequestFailure } from '../../core/api_client';
-import { asObject, jsonId, jsonInt, type JsonObject } from '../../core/json';
+import { jsonId, jsonInt, type JsonObject } from '../../core/json';
 import type { AppLocalizations } from '../../core/l10n';
 
 /** A member that should be a text, as sent; anything else is the empty text. */
@@ -65,15 +64,6 @@ export function tournamentStatusLook(
     default:
       return { label: status, color: grey };
   }
-}
-
-/** The sentence for a failed registration: the backend's own `detail`, else the generic one. */
-export function registrationFailureText(error: unknown, t: AppLocalizations): string {
-  if (error instanceof RequestFailure) {
-    const detail = asObject(error.body)?.detail;
-    if (typeof detail === 'string' && detail.trim() !== '') return detail;
-  }
-  return t.eventsErrorGeneric;
 }
 
 export interface EventRecord {

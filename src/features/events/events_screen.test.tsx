@@ -144,8 +144,9 @@ test('a dismissed dialog sends nothing', async () => {
 
 test.each([
   ['a JSON detail', () => failure(400, { detail: 'Ya estás inscrito' }), 'Ya estás inscrito'],
-  ['an HTML body', () => failure(500, '<html>oops</html>'), es.eventsErrorGeneric],
-  ['no connection', () => connectionFailure(), es.eventsErrorGeneric],
+  ['a refusal without a reason', () => failure(409, '<html>taken</html>'), es.eventsErrorGeneric],
+  ['an HTML error page', () => failure(500, '<html>oops</html>'), es.errorGeneric],
+  ['no connection', () => connectionFailure(), es.errorConnection],
 ])('a refused register call with %s shows its sentence and does not reload', async (_name, fail, message) => {
   const api = setup([tournament(9, {})]);
   api.on('POST', '/tournaments/9/register/', () => {

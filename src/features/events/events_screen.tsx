@@ -15,10 +15,8 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { ScreenTitle } from '../../core/widgets/screen_title';
 import { ApiClient } from '../../core/api_client';
-import { ApiPaths } from '../../core/api_paths';
-import { RefreshableScreenState } from '../../core/change_notifier';
 import { dateShort } from '../../core/format';
-import { listReply, recordsFrom } from '../../core/json';
+import { friendlyErrorMessage } from '../../core/friendly_error';
 import type { AppLocalizations } from '../../core/l10n';
 import { useL10n } from '../../core/l10n/use_l10n';
 import { useScreenState } from '../../core/screen_state_hook';
@@ -30,98 +28,18 @@ import { useSnack } from '../../core/widgets/snack_host';
 import { ErrorState, LoadingState, type IconName } from '../../core/widgets/state_views';
 import { StatusChip } from '../../core/widgets/status_chip';
 import { EventCard, EventsCard, NewsCard, RecordPage, type PageRefresh } from './event_pages';
-import {
-  clubBlueOn,
-  eventFromJson,
-  newsFromJson,
-  priceValue,
-  registrationFailureText,
-  tournamentFromJson,
-  tournamentStatusLook,
-  type EventRecord,
-  type NewsRecord,
-  type TournamentRecord,
-} from './event_records';
+import { clubBlueOn, priceValue, tournamentStatusLook, type TournamentRecord } from './event_records';
+import { EventsScreenState, type RegistrationOutcome } from './events_state';
 
-/** The five lists of the events tab, loaded together; one failure fails them all. */
-export class _EventsScreenState extends RefreshableScreenState {
-  meetups: EventRecord[] | null = null;
-  tournaments: TournamentRecord[] | null = null;
-  leagues: EventRecord[] | null = null;
-  academy: EventRecord[] | null = null;
-  news: NewsRecord[] | null = null;
-  loadFailed = false;
-
-  constructor(private readonly _api: ApiClient) {
-    super();
-    void this._load();
-  }
-
-  get loaded(): boolean {
-    return [this.meetups, this.tournaments, this.leagues, this.academy, this.news].every((l) => l !== null);
-  }
-
-  async _load(): Promise<void> {
-    try {
-      const replies = await Promise.all([
-        this._api.get(ApiPaths.events, { category: 'quedada' }),
-        this._api.get(ApiPaths.tournaments),
-        this._api.get(ApiPaths.events, { category: 'liga' }),
-        this._api.get(ApiPaths.events, { category: 'academia' }),
-        this._api.get(ApiPaths.news),
-      ]);
-      const lists = replies.map(listReply);
-      const [meetups, tournaments, leagues, academy, news] = lists;
-      if (!meetups || !tournaments || !leagues || !academy || !news) throw new Error('events reply is no list');
-      if (!this.mounted) return;
-      this.setState(() => {
-        this.meetups = recordsFrom(meetups, eventFromJson);
-        this.tournaments = recordsFrom(tournaments, tournamentFromJson);
-        this.leagues = recordsFrom(leagues, eventFromJson);
-        this.academy = recordsFrom(academy, eventFromJson);
-        this.news = recordsFrom(news, newsFromJson);
-        this.loadFailed = false;
-      });
-    } catch {
-      this.setState(() => (this.loadFailed = true));
-    }
-  }
-
-  protected _reload(): Promise<void> {
-    return this._load();
-  }
-
-  /**
-   * Registers with the partner's name; a free tournament is confirmed at once, a paid one waits
-   * for its payment. Every failure is one sentence; the lists reload only after a success.
-   */
-  async _register(
-    tournament: TournamentRecord,
-    askPartner: () => Promise<string | undefined>,
-    show: (message: string) => void,
-    t: AppLocalizations,
-  ): Promise<void> {
-    const partner = await askPartner();
-    if (partner === undefined || !this.mounted) return;
-    try {
-      await this._api.post(ApiPaths.tournamentRegister(tournament.id), { partner_name: partner.trim() });
-      const price = priceValue(tournament.price);
-      if (price === null) throw new Error('tournament price is no number');
-      if (price === 0) {
-        await this._api.post(ApiPaths.tournamentConfirm(tournament.id));
-        if (this.mounted) show(t.eventsRegistrationConfirmed);
-      } else if (this.mounted) {
-        show(t.eventsRegistrationPending);
-      }
-    } catch (e) {
-      if (this.mounted) show(registrationFailureText(e, t));
-      return;
-    }
-    if (this.mounted) void this._load();
-  }
+/** The snack-bar's sentence for a registration; a refusal without a usable reason has the tab's own. */
+function registrationSentence(outcome: RegistrationOutcome, t: AppLocalizations): string {
+  if (outcome.kind === 'confirmed') return t.eventsRegistrationConfirmed;
+  if (outcome.kind === 'pending') return t.eventsRegistrationPending;
+  return friendlyErrorMessage(outcome.error, t, t.eventsErrorGeneric);
 }
 
-function PartnerDialog({ t, close }: { t: AppLocalizations; close: (name: string | undefined) => void }) {
+function PartnerDialog({ close }: { close: (name: string | undefined) => void }) {
+  const t = useL10n();
   const [name, setName] = useState('');
   return (
     <>
@@ -273,19 +191,18 @@ export function EventsScreen() {
   const dialogs = useDialogs();
   const snack = useSnack();
   const window = useWindowDimensions();
-  const s = useScreenState(() => new _EventsScreenState(api));
+  const s = useScreenState(() => new EventsScreenState(api));
   const [selected, setSelected] = useState(0);
   const [width, setWidth] = useState(window.width);
   const pager = useRef<FlatList<TabKey>>(null);
 
   const onSignUp = useCallback(
-    (tournament: TournamentRecord) =>
-      void s._register(
-        tournament,
-        () => dialogs.show<string>((close) => <PartnerDialog t={t} close={close} />),
-        snack,
-        t,
-      ),
+    async (tournament: TournamentRecord) => {
+      const outcome = await s.register(tournament, () =>
+        dialogs.show<string>((close) => <PartnerDialog close={close} />),
+      );
+      if (outcome) snack(registrationSentence(outcome, t));
+    },
     [s, dialogs, snack, t],
   );
 
@@ -303,7 +220,7 @@ export function EventsScreen() {
     if (w > 0 && w !== width) setWidth(w);
   };
 
-  const refresh: PageRefresh = { refreshing: s.refreshing, onRefresh: () => void s._refresh() };
+  const refresh: PageRefresh = { refreshing: s.refreshing, onRefresh: () => void s.refresh() };
   const renderPage = ({ item }: { item: TabKey }) => {
     if (item === 'tournaments') {
       return (
@@ -343,7 +260,7 @@ export function EventsScreen() {
   };
 
   let body;
-  if (s.loadFailed) body = <ErrorState onRetry={() => s._load()} />;
+  if (s.loadFailed) body = <ErrorState onRetry={() => s.load()} />;
   else if (!s.loaded) body = <LoadingState />;
   else
     body = (
@@ -366,12 +283,7 @@ export function EventsScreen() {
 
   return (
     <View style={[styles.screen, { paddingTop: insets.top, backgroundColor: theme.colors.background }]}>
-      <ScreenTitle
-        title={t.eventsTitle}
-        onRefresh={() => s._refresh()}
-        refreshing={s.refreshing}
-        style={styles.title}
-      />
+      <ScreenTitle title={t.eventsTitle} onRefresh={() => s.refresh()} refreshing={s.refreshing} style={styles.title} />
       <TabRow selected={selected} onSelect={select} />
       <View style={styles.body} onLayout={onLayout}>
         {body}

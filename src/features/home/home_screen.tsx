@@ -7,15 +7,9 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { RefreshButton } from '../../core/widgets/refresh_button';
 import { ActionButton } from '../../core/widgets/action_button';
 import { ApiClient } from '../../core/api_client';
-import { ApiPaths } from '../../core/api_paths';
-import { RefreshableScreenState } from '../../core/change_notifier';
-import { asObject } from '../../core/json';
 import { resolveLocale } from '../../core/l10n';
 import { useL10n } from '../../core/l10n/use_l10n';
 import { LocaleController } from '../../core/locale_controller';
-import { BannerItem } from '../../core/models/banner_item';
-import { ClubInfo } from '../../core/models/club_info';
-import { openExternal } from '../../core/open_external';
 import { useScreenState } from '../../core/screen_state_hook';
 import { useService } from '../../core/service_lookup';
 import { BrandColors, useAppTheme } from '../../core/theme/app_theme';
@@ -23,67 +17,9 @@ import { BrandLogo } from '../../core/widgets/brand_logo';
 import type { RootStackParamList } from '../../routes';
 import { BannerCarousel } from './banner_carousel';
 import { ClubInfoCard } from './club_info_card';
+import { HomeScreenState } from './home_state';
 
-/** The home tab's data: banners and club, loaded together; each fills its own part. */
-export class _HomeScreenState extends RefreshableScreenState {
-  banners: BannerItem[] = [];
-  club: ClubInfo | null = null;
-  clubLoadFailed = false;
-  clubLoading = true;
-
-  constructor(
-    private readonly _api: ApiClient,
-    private readonly _language: () => string,
-  ) {
-    super();
-    void this._fullLoad();
-  }
-
-  async _fullLoad(): Promise<void> {
-    await Promise.all([this._loadBanners(), this._loadClub()]);
-  }
-
-  protected _reload(): Promise<void> {
-    return this._fullLoad();
-  }
-
-  async _loadBanners(): Promise<void> {
-    try {
-      const reply = await this._api.get(ApiPaths.banners, { lang: this._language() });
-      if (!this.mounted) return;
-      this.setState(() => (this.banners = BannerItem.listFrom(reply)));
-    } catch {
-      this.setState(() => (this.banners = []));
-    }
-  }
-
-  async _loadClub(): Promise<void> {
-    this.setState(() => {
-      this.clubLoading = true;
-      this.clubLoadFailed = false;
-    });
-    try {
-      const reply = await this._api.get(ApiPaths.club);
-      if (!this.mounted) return;
-      const obj = asObject(reply);
-      this.setState(() => {
-        this.club = obj ? ClubInfo.fromJson(obj) : null;
-        this.clubLoading = false;
-      });
-    } catch {
-      this.setState(() => {
-        this.club = null;
-        this.clubLoadFailed = true;
-        this.clubLoading = false;
-      });
-    }
-  }
-
-  /** Addresses from the backend go only through the allow-list; failures are silent. */
-  readonly _openExternal = (address: string): Promise<void> => openExternal(address);
-}
-
-function ClubSection({ s }: { s: _HomeScreenState }) {
+function ClubSection({ s }: { s: HomeScreenState }) {
   const t = useL10n();
   const theme = useAppTheme();
   if (s.clubLoading) {
@@ -93,7 +29,7 @@ function ClubSection({ s }: { s: _HomeScreenState }) {
       </View>
     );
   }
-  if (s.club) return <ClubInfoCard club={s.club} t={t} onOpen={s._openExternal} />;
+  if (s.club) return <ClubInfoCard club={s.club} t={t} onOpen={s.openExternal} />;
   return (
     <View style={[styles.panel, { borderColor: theme.extra.border, backgroundColor: theme.colors.surface }]}>
       {s.clubLoadFailed ? (
@@ -105,7 +41,7 @@ function ClubSection({ s }: { s: _HomeScreenState }) {
           <Button
             mode="outlined"
             icon="refresh"
-            onPress={() => void s._loadClub()}
+            onPress={() => void s.loadClub()}
             style={[styles.retry, { borderColor: theme.extra.border }]}
             contentStyle={styles.retryContent}
           >
@@ -132,7 +68,7 @@ export function HomeScreen({ onOpenNotifications }: { onOpenNotifications: () =>
   const insets = useSafeAreaInsets();
   const { width } = useWindowDimensions();
   const navigation = useNavigation<NativeStackNavigationProp<RootStackParamList>>();
-  const s = useScreenState(() => new _HomeScreenState(api, () => resolveLocale(locale.code)));
+  const s = useScreenState(() => new HomeScreenState(api, () => resolveLocale(locale.code)));
   // The logo keeps the account screens' height unless the header row is narrower than that: its
   // box shrinks beside the buttons (which keep their own width) and keeps the logo's 3:1 shape,
   // all in layout, so no measurement redraws the screen.
@@ -144,11 +80,7 @@ export function HomeScreen({ onOpenNotifications }: { onOpenNotifications: () =>
       contentContainerStyle={[styles.page, { paddingTop: insets.top + 12, paddingBottom: insets.bottom + 24 }]}
       alwaysBounceVertical
       refreshControl={
-        <RefreshControl
-          refreshing={s.refreshing}
-          onRefresh={() => void s._refresh()}
-          tintColor={theme.colors.primary}
-        />
+        <RefreshControl refreshing={s.refreshing} onRefresh={() => void s.refresh()} tintColor={theme.colors.primary} />
       }
     >
       <View style={styles.header}>
@@ -156,7 +88,7 @@ export function HomeScreen({ onOpenNotifications }: { onOpenNotifications: () =>
           <BrandLogo height="100%" />
         </View>
         <View style={styles.headerActions}>
-          <RefreshButton onPress={() => s._refresh()} refreshing={s.refreshing} />
+          <RefreshButton onPress={() => s.refresh()} refreshing={s.refreshing} />
           <Tooltip title={t.homeNotificationsTooltip}>
             <IconButton
               icon="bell-outline"
@@ -170,7 +102,7 @@ export function HomeScreen({ onOpenNotifications }: { onOpenNotifications: () =>
           </Tooltip>
         </View>
       </View>
-      {s.banners.length > 0 ? <BannerCarousel banners={s.banners} onOpen={s._openExternal} /> : null}
+      {s.banners.length > 0 ? <BannerCarousel banners={s.banners} onOpen={s.openExternal} /> : null}
       <ClubSection s={s} />
       <ActionButton
         icon="tennis"

@@ -1,5 +1,5 @@
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
-import { useEffect, type ComponentType } from 'react';
+import type { ComponentType } from 'react';
 import { ScrollView, StyleSheet, Switch, View, type SwitchProps } from 'react-native';
 import { Button, IconButton, Text } from 'react-native-paper';
 
@@ -12,12 +12,7 @@ import { useAppTheme } from '../../core/theme/app_theme';
 import { ErrorState, LoadingState } from '../../core/widgets/state_views';
 import { useSnack } from '../../core/widgets/snack_host';
 import { replaceStack, type RootStackParamList } from '../../routes';
-import {
-  _eventLabel,
-  _NotificationPreferencesScreenState,
-  channels,
-  eventTypes,
-} from './notification_preferences_state';
+import { eventLabel, NotificationPreferencesScreenState, channels, eventTypes } from './notification_preferences_state';
 import { TopBar } from './widgets/top_bar';
 
 // The web switch takes the thumb colour of the "on" state separately; native ignores the prop.
@@ -29,17 +24,13 @@ type Props = NativeStackScreenProps<RootStackParamList, '/notifications/settings
 export function NotificationPreferencesScreen({ navigation, route }: Props) {
   useResultKey(route.params?.resultKey);
   const api = useService(ApiClient);
-  const s = useScreenState(() => new _NotificationPreferencesScreenState(api));
+  const s = useScreenState(() => new NotificationPreferencesScreenState(api));
   const t = useL10n();
   const theme = useAppTheme();
   const snack = useSnack();
 
-  useEffect(() => {
-    void s._load();
-  }, [s]);
-
   const save = async () => {
-    const outcome = await s._save();
+    const outcome = await s.save();
     if (outcome) snack(outcome === 'saved' ? t.prefsSaved : t.prefsSaveFailed);
   };
 
@@ -47,13 +38,13 @@ export function NotificationPreferencesScreen({ navigation, route }: Props) {
   const back = () => (navigation.canGoBack() ? navigation.goBack() : replaceStack(navigation, '/shell'));
 
   let body;
-  if (s.error) body = <ErrorState onRetry={s._load} />;
+  if (s.error) body = <ErrorState onRetry={s.load} />;
   else if (s.loading) body = <LoadingState />;
   else
     body = (
       <ScrollView contentContainerStyle={styles.list}>
         {eventTypes.map((e) => {
-          const title = _eventLabel(t, e.key);
+          const title = eventLabel(t, e.key);
           return (
             <View
               key={e.key}

@@ -38,7 +38,7 @@ export interface PreferenceEntry {
 }
 
 /** A card's title: the label, then " · " and the group; any other key reads as "marketing". */
-export function _eventLabel(t: AppLocalizations, eventType: string): string {
+export function eventLabel(t: AppLocalizations, eventType: string): string {
   const entry = eventTypes.find((e) => e.key === eventType) ?? eventTypes[eventTypes.length - 1];
   const label = t[entry.label];
   return entry.group ? `${label} · ${t[entry.group]}` : label;
@@ -67,13 +67,17 @@ export function readSwitchedOff(reply: unknown): Map<string, Set<string>> {
   return off;
 }
 
-export class _NotificationPreferencesScreenState extends ScreenState {
+export class NotificationPreferencesScreenState extends ScreenState {
   switchedOff = new Map<string, Set<string>>();
   loading = true;
   error = false;
 
-  constructor(private readonly _api: ApiClient) {
+  constructor(private readonly api: ApiClient) {
     super();
+  }
+
+  protected override onStart(): void {
+    void this.load();
   }
 
   /** Save works only on preferences that are on screen. */
@@ -85,16 +89,21 @@ export class _NotificationPreferencesScreenState extends ScreenState {
     return !this.switchedOff.get(eventType)?.has(channel);
   }
 
-  readonly _load = async (): Promise<void> => {
+  readonly load = async (): Promise<void> => {
+    const signal = this.signal;
+    this.setState(() => {
+      this.loading = true;
+      this.error = false;
+    });
     try {
-      const off = readSwitchedOff(await this._api.get(ApiPaths.notificationPreferences));
-      if (!this.mounted) return;
+      const off = readSwitchedOff(await this.api.get(ApiPaths.notificationPreferences, undefined, { signal }));
       this.setState(() => {
         this.switchedOff = off;
         this.loading = false;
         this.error = false;
       });
     } catch (e) {
+      if (signal.aborted) return;
       debugLog('NOTIF prefs load failed: ' + describeError(e));
       this.setState(() => {
         this.loading = false;
@@ -124,14 +133,15 @@ export class _NotificationPreferencesScreenState extends ScreenState {
   }
 
   /** Sends the full set; the outcome is for the snack-bar, or null once the screen has closed. */
-  readonly _save = async (): Promise<'saved' | 'failed' | null> => {
+  readonly save = async (): Promise<'saved' | 'failed' | null> => {
     let outcome: 'saved' | 'failed';
     try {
-      await this._api.put(ApiPaths.notificationPreferences, this.entries());
+      // Not aborted when the screen closes: a save the member asked for goes through.
+      await this.api.put(ApiPaths.notificationPreferences, this.entries());
       outcome = 'saved';
     } catch {
       outcome = 'failed';
     }
-    return this.mounted ? outcome : null;
+    return this.active ? outcome : null;
   };
 }

@@ -1,6 +1,6 @@
 import { lookupAppLocalizations } from '../../core/l10n';
-import { _eventLabel, eventTypes, readSwitchedOff } from './notification_preferences_state';
-import { _iconFor, opensBookings } from './notifications_state';
+import { eventLabel, eventTypes, readSwitchedOff } from './notification_preferences_state';
+import { iconFor, opensBookings } from './notifications_state';
 
 describe('event type of a notification', () => {
   test.each([
@@ -24,7 +24,7 @@ describe('event type of a notification', () => {
     ['payment_for_booking', 'calendar-check', true],
     ['tournament_news', 'trophy', false],
   ])('%p: icon %s, opens bookings %p', (type, icon, opens) => {
-    expect(_iconFor(type)).toBe(icon);
+    expect(iconFor(type)).toBe(icon);
     expect(opensBookings(type)).toBe(opens);
   });
 });
@@ -67,8 +67,8 @@ test('card titles: label and group, marketing and unknown keys without a group',
   const en = lookupAppLocalizations('en');
   const ca = lookupAppLocalizations('ca');
   expect(eventTypes.map((e) => e.key)).toHaveLength(14);
-  expect(_eventLabel(en, 'booking_reminder')).toBe('Booking reminder · My bookings');
-  expect(_eventLabel(ca, 'transfer_rejected')).toBe('Transferencia rechazada · Pagaments');
-  expect(_eventLabel(en, 'marketing')).toBe('Promotions and news');
-  expect(_eventLabel(en, 'court_opened')).toBe('Promotions and news');
+  expect(eventLabel(en, 'booking_reminder')).toBe('Booking reminder · My bookings');
+  expect(eventLabel(ca, 'transfer_rejected')).toBe('Transferencia rechazada · Pagaments');
+  expect(eventLabel(en, 'marketing')).toBe('Promotions and news');
+  expect(eventLabel(en, 'court_opened')).toBe('Promotions and news');
 });

@@ -1,5 +1,5 @@
 import { useNavigation } from '@react-navigation/native';
-import { memo, useCallback, useEffect, useState } from 'react';
+import { memo, useCallback, useState } from 'react';
 import { FlatList, Pressable, RefreshControl, StyleSheet, View } from 'react-native';
 import { Button, Icon, IconButton, Text, Tooltip } from 'react-native-paper';
 
@@ -16,8 +16,8 @@ import { BrandColors, useAppTheme, type AppTheme } from '../../core/theme/app_th
 import { EmptyState, ErrorState, LoadingState } from '../../core/widgets/state_views';
 import { withOpacity } from '../../core/widgets/status_chip';
 import {
-  _iconFor,
-  _NotificationsScreenState,
+  iconFor,
+  NotificationsScreenState,
   eventTypeOf,
   isUnread,
   type NotificationRecord,
@@ -29,34 +29,29 @@ import { TopBar } from './widgets/top_bar';
 export function NotificationsScreen({ onOpenBookings }: { onOpenBookings: () => void }) {
   const api = useService(ApiClient);
   const store = useService(UnreadStore);
-  const s = useScreenState(() => new _NotificationsScreenState(api));
+  const s = useScreenState(() => new NotificationsScreenState(api, store));
   const t = useL10n();
   const theme = useAppTheme();
   const navigation = useNavigation();
   const [refreshing, setRefreshing] = useState(false);
 
-  useEffect(() => s.attachStore(store), [s, store]);
-  useEffect(() => {
-    void s._load();
-  }, [s]);
-
   const openSettings = useCallback(async () => {
     await awaitResult((resultKey) => navigation.navigate('/notifications/settings', { resultKey }));
     // Whatever happened there, the inbox shows the backend's view again.
-    if (s.mounted) await s._load();
+    if (s.active) await s.load();
   }, [navigation, s]);
 
   const refresh = useCallback(async () => {
     setRefreshing(true);
-    await s._load();
+    await s.load();
     setRefreshing(false);
   }, [s]);
 
-  const onTap = useCallback((r: NotificationRecord) => s._handleTap(r, onOpenBookings), [s, onOpenBookings]);
-  const onMarkRead = useCallback((r: NotificationRecord) => void s._markRead(r), [s]);
+  const onTap = useCallback((r: NotificationRecord) => s.handleTap(r, onOpenBookings), [s, onOpenBookings]);
+  const onMarkRead = useCallback((r: NotificationRecord) => void s.markRead(r), [s]);
 
   let body;
-  if (s.error) body = <ErrorState onRetry={s._load} />;
+  if (s.error) body = <ErrorState onRetry={s.load} />;
   else if (!s.list) body = <LoadingState />;
   else if (s.list.length === 0) body = <EmptyState message={t.notificationsEmpty} icon="bell-outline" />;
   else
@@ -89,10 +84,10 @@ export function NotificationsScreen({ onOpenBookings }: { onOpenBookings: () => 
         actions={
           <>
             <RefreshButton onPress={refresh} refreshing={refreshing} />
-            {s._unreadCount > 0 ? (
+            {s.unreadCount > 0 ? (
               <Button
                 mode="text"
-                onPress={() => void s._markAllRead()}
+                onPress={() => void s.markAllRead()}
                 style={styles.markAll}
                 contentStyle={styles.markAllContent}
                 labelStyle={styles.markAllLabel}
@@ -149,7 +144,7 @@ const NotificationCard = memo(function NotificationCard({ record, unread, t, the
         <View
           style={[styles.iconWrap, { backgroundColor: withOpacity(unread ? theme.colors.primary : '#5B6472', 0.1) }]}
         >
-          <Icon source={_iconFor(eventTypeOf(record))} size={24} color={tint} />
+          <Icon source={iconFor(eventTypeOf(record))} size={24} color={tint} />
           {unread ? <View style={[styles.dot, { borderColor: theme.colors.surface }]} testID="unread-dot" /> : null}
         </View>
         <View style={styles.texts}>

@@ -2,6 +2,7 @@ import type { ApiClient } from '../../core/api_client';
 import { ApiPaths } from '../../core/api_paths';
 import { ScreenState } from '../../core/change_notifier';
 import { asObject, jsonId, jsonString, type JsonObject } from '../../core/json';
+import { Latest } from '../../core/latest';
 import { debugLog, describeError } from '../../core/log';
 import type { UnreadStore } from './unread_store';
 
@@ -17,7 +18,7 @@ export function eventTypeOf(record: NotificationRecord): string | null {
 }
 
 /** The leading icon of a card, by the record's event type. */
-export function _iconFor(eventType: string | null): string {
+export function iconFor(eventType: string | null): string {
   if (eventType === null) return 'bell-outline';
   if (eventType.includes('booking')) return 'calendar-check';
   if (eventType.includes('payment') || eventType.includes('transfer')) return 'cash-multiple';
@@ -41,97 +42,97 @@ function notificationList(reply: unknown): unknown[] {
   return list;
 }
 
-/** The inbox: the list, the error flag, and the shared unread counter kept equal to the list. */
-export class _NotificationsScreenState extends ScreenState {
+/**
+ * The inbox: the list, the error flag, and the shared unread counter kept equal to the list.
+ * Loads end with the screen; marking as read does not (the member's change is kept).
+ */
+export class NotificationsScreenState extends ScreenState {
   list: NotificationRecord[] | null = null;
   error = false;
-  private _store: UnreadStore | null = null;
-  private _lastSeenCount = 0;
+  private lastSeen = 0;
+  // A pull, a push and the reload after a failed change may overlap: the newest list wins.
+  private readonly loads = new Latest();
 
-  constructor(private readonly _api: ApiClient) {
+  constructor(
+    private readonly api: ApiClient,
+    private readonly store: UnreadStore,
+  ) {
     super();
   }
 
-  get store(): UnreadStore | null {
-    return this._store;
-  }
-
+  /** What this screen last wrote to the counter or adopted from it. */
   get lastSeenCount(): number {
-    return this._lastSeenCount;
+    return this.lastSeen;
   }
 
-  get _unreadCount(): number {
+  get unreadCount(): number {
     return this.list?.filter(isUnread).length ?? 0;
   }
 
-  /** Follow the counter of the surrounding scope; a new one is adopted at its current count. */
-  attachStore(store: UnreadStore): void {
-    if (store === this._store) return;
-    this._store?.removeListener(this._onStoreChanged);
-    this._store = store;
-    store.addListener(this._onStoreChanged);
-    this._lastSeenCount = store.count;
+  protected override onStart(): void {
+    // The counter is adopted at its current count; only a later rise means a push.
+    this.lastSeen = this.store.count;
+    this.store.addListener(this.onStoreChanged);
+    void this.load();
+  }
+
+  protected override onStop(): void {
+    this.store.removeListener(this.onStoreChanged);
   }
 
   /** A rise above what this screen last wrote or saw comes from outside (a push): reload. */
-  readonly _onStoreChanged = (): void => {
-    if (!this.mounted || !this._store) return;
-    if (this._store.count > this._lastSeenCount) void this._load();
+  private readonly onStoreChanged = (): void => {
+    if (this.store.count > this.lastSeen) void this.load();
   };
 
-  readonly _load = async (): Promise<void> => {
+  readonly load = async (): Promise<void> => {
+    const run = this.loads.begin(this.signal);
     try {
-      const list = notificationList(await this._api.get(ApiPaths.notifications));
-      if (!this.mounted) return;
+      const list = notificationList(await this.api.get(ApiPaths.notifications, undefined, { signal: run.signal }));
       // Records are held as received; anything that is not an object cannot be shown.
       const records = list.map((item) => asObject(item)).filter((r): r is NotificationRecord => r !== null);
+      if (!run.isCurrent()) return;
       this.setState(() => {
         this.list = records;
         this.error = false;
       });
-      this._syncBadge();
+      this.syncBadge();
     } catch (e) {
+      if (!run.isCurrent()) return;
       debugLog('NOTIF load failed: ' + describeError(e));
-      this.setState(() => {
-        this.error = true;
-      });
+      this.setState(() => (this.error = true));
     }
   };
 
-  readonly _markRead = async (record: NotificationRecord): Promise<void> => {
+  readonly markRead = async (record: NotificationRecord): Promise<void> => {
     if (!isUnread(record)) return;
-    this._setRead([record]);
-    this._syncBadge();
+    this.setRead([record]);
+    this.syncBadge();
     try {
-      await this._api.post(ApiPaths.notificationRead(jsonId(record.id)));
+      await this.api.post(ApiPaths.notificationRead(jsonId(record.id)));
     } catch {
-      if (this.mounted) await this._load();
+      if (this.active) await this.load();
     }
   };
 
-  readonly _markAllRead = async (): Promise<void> => {
-    if (this._unreadCount === 0) return;
-    this._setRead((this.list ?? []).filter(isUnread));
-    this._syncBadge();
+  readonly markAllRead = async (): Promise<void> => {
+    if (this.unreadCount === 0) return;
+    this.setRead((this.list ?? []).filter(isUnread));
+    this.syncBadge();
     try {
-      await this._api.post(ApiPaths.notificationsReadAll);
+      await this.api.post(ApiPaths.notificationsReadAll);
     } catch {
       // The reload below shows the backend's view either way.
     }
-    if (this.mounted) await this._load();
+    if (this.active) await this.load();
   };
 
-  _handleTap(record: NotificationRecord, onOpenBookings: () => void): void {
-    void this._markRead(record);
+  handleTap(record: NotificationRecord, onOpenBookings: () => void): void {
+    void this.markRead(record);
     if (opensBookings(eventTypeOf(record))) onOpenBookings();
   }
 
-  override dispose(): void {
-    this._store?.removeListener(this._onStoreChanged);
-    super.dispose();
-  }
-
-  private _setRead(records: NotificationRecord[]): void {
+  private setRead(records: NotificationRecord[]): void {
     const now = new Date().toISOString();
     this.setState(() => {
       for (const r of records) r.read_at = now;
@@ -141,9 +142,9 @@ export class _NotificationsScreenState extends ScreenState {
   }
 
   /** The counter takes the list's unread count; remembered first, so the write is not taken for a push. */
-  private _syncBadge(): void {
-    if (!this.mounted) return;
-    this._lastSeenCount = this._unreadCount;
-    this._store?.setCount(this._lastSeenCount);
+  private syncBadge(): void {
+    if (!this.active) return;
+    this.lastSeen = this.unreadCount;
+    this.store.setCount(this.lastSeen);
   }
 }

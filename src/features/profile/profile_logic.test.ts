@@ -1,5 +1,5 @@
 import { lookupAppLocalizations } from '../../core/l10n';
-import { _roleLabel } from './profile_state';
+import { roleLabel } from './profile_state';
 
 test.each([
   ['es', 'cliente', 'Cliente'],
@@ -14,5 +14,5 @@ test.each([
   ['en', 'Cliente', 'Cliente'],
   ['es', '', ''],
 ] as const)('%s: role %p reads %p', (locale, role, label) => {
-  expect(_roleLabel(lookupAppLocalizations(locale), role)).toBe(label);
+  expect(roleLabel(lookupAppLocalizations(locale), role)).toBe(label);
 });

@@ -15,14 +15,14 @@ import { dialogStyles, useDialogs } from '../../core/widgets/dialog_host';
 import { replaceStack, rootNavigator } from '../../routes';
 import { AuthState } from '../auth/auth_state';
 import { TopBar } from '../notifications/widgets/top_bar';
-import { _ProfileScreenState, _roleLabel, languageName, languages } from './profile_state';
+import { ProfileScreenState, roleLabel, languageName, languages } from './profile_state';
 
 /** Who is signed in, the interface language and sign-out. */
 export function ProfileScreen() {
   const api = useService(ApiClient);
   const auth = useWatched(AuthState);
   const locale = useWatched(LocaleController);
-  const s = useScreenState(() => new _ProfileScreenState(api, auth, locale));
+  const s = useScreenState(() => new ProfileScreenState(api, auth, locale));
   const t = useL10n();
   const theme = useAppTheme();
   const dialogs = useDialogs();
@@ -31,16 +31,16 @@ export function ProfileScreen() {
   const user = auth.user;
   const name = jsonText(user?.full_name);
   const email = jsonText(user?.email);
-  const role = _roleLabel(t, typeof user?.role === 'string' ? user.role : '');
+  const role = roleLabel(t, typeof user?.role === 'string' ? user.role : '');
 
   const pickLanguage = () =>
-    s._pickLanguage((active) =>
+    s.pickLanguage((active) =>
       dialogs.show<string>((close) => <LanguageDialog t={t} active={active} onPick={close} />),
     );
 
   const confirmLogout = () => {
     const root = rootNavigator(navigation);
-    return s._confirmLogout(
+    return s.confirmLogout(
       () =>
         dialogs.confirm({
           title: t.profileSignOut,

@@ -18,7 +18,7 @@ export function languageName(code: string): string {
 }
 
 /** The member's role in the active language; a role this app does not know is shown as sent. */
-export function _roleLabel(t: AppLocalizations, role: string): string {
+export function roleLabel(t: AppLocalizations, role: string): string {
   switch (role) {
     case 'cliente':
       return t.profileRoleClient;
@@ -36,7 +36,7 @@ export function _roleLabel(t: AppLocalizations, role: string): string {
 }
 
 /** The profile keeps no data of its own; this holds its two operations and the shown flag. */
-export class _ProfileScreenState extends ScreenState {
+export class ProfileScreenState extends ScreenState {
   constructor(
     private readonly _api: ApiClient,
     private readonly _auth: AuthState,
@@ -46,7 +46,7 @@ export class _ProfileScreenState extends ScreenState {
   }
 
   /** `ask` shows the picker for the active code and answers the chosen one (undefined: dismissed). */
-  async _pickLanguage(ask: (active: string) => Promise<string | undefined>): Promise<void> {
+  async pickLanguage(ask: (active: string) => Promise<string | undefined>): Promise<void> {
     const active = this._locale.code;
     const code = await ask(active);
     if (!code || code === active) return;
@@ -64,9 +64,9 @@ export class _ProfileScreenState extends ScreenState {
    * Ending the session unmounts the shell (the session guard shows sign-in in its place), so the
    * route change after sign-out does not depend on this screen still being shown.
    */
-  async _confirmLogout(ask: () => Promise<boolean>, goToLogin: () => void): Promise<void> {
+  async confirmLogout(ask: () => Promise<boolean>, goToLogin: () => void): Promise<void> {
     const yes = await ask();
-    if (!yes || !this.mounted) return;
+    if (!yes || !this.active) return;
     await this._auth.logout();
     goToLogin();
   }

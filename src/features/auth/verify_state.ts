@@ -1,0 +1,21 @@
+import { AuthFormState, type AuthServices } from './auth_form_state';
+
+export class VerifyScreenState extends AuthFormState<'code'> {
+  constructor(
+    services: AuthServices,
+    readonly email: string,
+  ) {
+    super(services, ['code']);
+  }
+
+  async submit(): Promise<void> {
+    await this.auth.verify(this.email, this.fields.code);
+    // Accepted without tokens: nothing happens here; the member goes back and signs in.
+    if (this.active && this.auth.isAuthenticated) this.openShell();
+  }
+
+  async resend(): Promise<void> {
+    await this.auth.resendVerification(this.email);
+    if (this.active) this.ui.snack(this.ui.t.verifyResendDone);
+  }
+}

@@ -1,0 +1,44 @@
+import { ApiClient } from './core/api_client';
+import { LocaleController } from './core/locale_controller';
+import { PushNotificationService } from './core/push_notification_service';
+import { ServiceLookup } from './core/service_lookup';
+import type { SecureTokenStorage } from './core/storage';
+import { AuthState } from './features/auth/auth_state';
+import { UnreadStore } from './features/notifications/unread_store';
+import type { NavigationKey } from './routes';
+
+/** What the platform entry (or a test) makes; everything else is built from it here. */
+export interface ServiceInputs {
+  api: ApiClient;
+  storage: SecureTokenStorage;
+  locale: LocaleController;
+  push: PushNotificationService;
+  navigationKey: NavigationKey;
+}
+
+/** The long-lived services of one run, and the lookup that offers them to screens by type. */
+export interface AppServices extends ServiceInputs {
+  auth: AuthState;
+  unread: UnreadStore;
+  lookup: ServiceLookup;
+}
+
+/**
+ * Builds the services once, outside any component (StrictMode may construct components twice):
+ * the session state and the unread counter, wired to push and offered by type.
+ */
+export function createServices(inputs: ServiceInputs): AppServices {
+  const { api, storage, locale, push, navigationKey } = inputs;
+  const auth = new AuthState(api, storage);
+  const unread = new UnreadStore();
+  // Every push received in the foreground raises the badge, unless a hook is already set.
+  push.onForegroundMessage ??= unread.increment;
+  push.navigatorKey = navigationKey;
+  const lookup = new ServiceLookup()
+    .provide(ApiClient, api)
+    .provide(AuthState, auth)
+    .provide(UnreadStore, unread)
+    .provide(LocaleController, locale)
+    .provide(PushNotificationService, push);
+  return { ...inputs, auth, unread, lookup };
+}
