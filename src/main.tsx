@@ -11,6 +11,7 @@ import { PushNotificationService } from './core/push_notification_service';
 import { createSecureStore } from './core/secure_store';
 import { SecureTokenStorage } from './core/storage';
 import { loadIconFont } from './core/widgets/icons';
+import { HomeStart } from './features/home/home_start';
 import { createNavigationKey } from './routes';
 import { createServices } from './services';
 
@@ -53,7 +54,10 @@ export async function main(): Promise<void> {
     receiveTimeoutMs: limit,
   });
   const push = new PushNotificationService(createPushPlatform(), api);
-  const services = createServices({ api, storage, locale, push, navigationKey: createNavigationKey() });
+  // Home's two requests go out as soon as the stored token and language are read, in parallel
+  // with the session restore and the first render.
+  const homeStart = HomeStart.begin(api, storage, locale);
+  const services = createServices({ api, storage, locale, push, navigationKey: createNavigationKey(), homeStart });
 
   // Development builds run under StrictMode, which mounts every screen twice to show lifecycle faults.
   const Root = __DEV__

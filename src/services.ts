@@ -4,6 +4,7 @@ import { PushNotificationService } from './core/push_notification_service';
 import { ServiceLookup } from './core/service_lookup';
 import type { SecureTokenStorage } from './core/storage';
 import { AuthState } from './features/auth/auth_state';
+import { HomeStart } from './features/home/home_start';
 import { UnreadStore } from './features/notifications/unread_store';
 import type { NavigationKey } from './routes';
 
@@ -14,6 +15,8 @@ export interface ServiceInputs {
   locale: LocaleController;
   push: PushNotificationService;
   navigationKey: NavigationKey;
+  /** Home's requests sent at start-up (none in tests unless given). */
+  homeStart?: HomeStart;
 }
 
 /** The long-lived services of one run, and the lookup that offers them to screens by type. */
@@ -28,7 +31,7 @@ export interface AppServices extends ServiceInputs {
  * the session state and the unread counter, wired to push and offered by type.
  */
 export function createServices(inputs: ServiceInputs): AppServices {
-  const { api, storage, locale, push, navigationKey } = inputs;
+  const { api, storage, locale, push, navigationKey, homeStart = new HomeStart() } = inputs;
   const auth = new AuthState(api, storage);
   const unread = new UnreadStore();
   // Every push received in the foreground raises the badge, unless a hook is already set.
@@ -39,6 +42,7 @@ export function createServices(inputs: ServiceInputs): AppServices {
     .provide(AuthState, auth)
     .provide(UnreadStore, unread)
     .provide(LocaleController, locale)
-    .provide(PushNotificationService, push);
+    .provide(PushNotificationService, push)
+    .provide(HomeStart, homeStart);
   return { ...inputs, auth, unread, lookup };
 }

@@ -82,7 +82,7 @@ const BookingRow = memo(function BookingRow({
   );
 });
 
-export function BookingsScreen() {
+export function BookingsScreen({ state }: { state?: BookingsScreenState } = {}) {
   const api = useService(ApiClient);
   const t = useL10n();
   const theme = useAppTheme();
@@ -90,7 +90,7 @@ export function BookingsScreen() {
   const dialogs = useDialogs();
   const snack = useSnack();
   const navigation = useNavigation<NativeStackNavigationProp<RootStackParamList>>();
-  const s = useScreenState(() => new BookingsScreenState(api));
+  const s = useScreenState(() => new BookingsScreenState(api), state);
 
   const onCancel = useCallback(
     (booking: BookingRecord) =>

@@ -183,7 +183,7 @@ function TabRow({ selected, onSelect }: { selected: number; onSelect: (index: nu
   );
 }
 
-export function EventsScreen() {
+export function EventsScreen({ state }: { state?: EventsScreenState } = {}) {
   const api = useService(ApiClient);
   const t = useL10n();
   const theme = useAppTheme();
@@ -191,7 +191,7 @@ export function EventsScreen() {
   const dialogs = useDialogs();
   const snack = useSnack();
   const window = useWindowDimensions();
-  const s = useScreenState(() => new EventsScreenState(api));
+  const s = useScreenState(() => new EventsScreenState(api), state);
   const [selected, setSelected] = useState(0);
   const [width, setWidth] = useState(window.width);
   const pager = useRef<FlatList<TabKey>>(null);

@@ -60,7 +60,7 @@ function ClubSection({ s }: { s: HomeScreenState }) {
   );
 }
 
-export function HomeScreen({ onOpenNotifications }: { onOpenNotifications: () => void }) {
+export function HomeScreen({ onOpenNotifications, state }: { onOpenNotifications: () => void; state?: HomeScreenState }) {
   const api = useService(ApiClient);
   const locale = useService(LocaleController);
   const t = useL10n();
@@ -68,7 +68,7 @@ export function HomeScreen({ onOpenNotifications }: { onOpenNotifications: () =>
   const insets = useSafeAreaInsets();
   const { width } = useWindowDimensions();
   const navigation = useNavigation<NativeStackNavigationProp<RootStackParamList>>();
-  const s = useScreenState(() => new HomeScreenState(api, () => resolveLocale(locale.code)));
+  const s = useScreenState(() => new HomeScreenState(api, () => resolveLocale(locale.code)), state);
   // The logo keeps the account screens' height unless the header row is narrower than that: its
   // box shrinks beside the buttons (which keep their own width) and keeps the logo's 3:1 shape,
   // all in layout, so no measurement redraws the screen.

@@ -6,6 +6,7 @@ import { Latest } from '../../core/latest';
 import { BannerItem } from '../../core/models/banner_item';
 import { ClubInfo } from '../../core/models/club_info';
 import { openExternal } from '../../core/open_external';
+import type { HomeReplies, HomeStart } from './home_start';
 
 /** The home tab's data: banners and club, loaded together; each fills its own part. */
 export class HomeScreenState extends RefreshableScreenState {
@@ -16,20 +17,45 @@ export class HomeScreenState extends RefreshableScreenState {
   // A pull, the refresh button and a retry may overlap: only the newest reply is shown.
   private readonly bannerLoads = new Latest();
   private readonly clubLoads = new Latest();
+  /** Replies of requests sent at start-up, used by the first load instead of asking again. */
+  private early: Promise<HomeReplies> | null = null;
+  private tookEarly = false;
+  private markSettled: () => void = () => undefined;
+  /** Resolves once the first load has ended, with data or without. */
+  readonly settled = new Promise<void>((resolve) => (this.markSettled = resolve));
 
   constructor(
     private readonly api: ApiClient,
     private readonly language: () => string,
+    private readonly homeStart?: HomeStart,
   ) {
     super();
   }
 
   protected override onStart(): void {
-    void this.fullLoad();
+    if (!this.tookEarly) {
+      this.tookEarly = true;
+      this.early = this.homeStart?.take() ?? null;
+    }
+    void this.fullLoad().finally(this.markSettled);
   }
 
   async fullLoad(): Promise<void> {
     await Promise.all([this.loadBanners(), this.loadClub()]);
+  }
+
+  /** The early reply of one request, if one was sent in this language and not used yet. */
+  private async earlyReply(kind: 'club' | 'banners', lang?: string): Promise<Promise<unknown> | null> {
+    const early = await this.early;
+    if (!early) return null;
+    if (kind === 'club') {
+      const reply = early.club;
+      early.club = null;
+      return reply;
+    }
+    const banners = early.banners;
+    early.banners = null;
+    return banners && banners.lang === lang ? banners.reply : null;
   }
 
   protected reload(): Promise<void> {
@@ -39,7 +65,9 @@ export class HomeScreenState extends RefreshableScreenState {
   async loadBanners(): Promise<void> {
     const run = this.bannerLoads.begin(this.signal);
     try {
-      const reply = await this.api.get(ApiPaths.banners, { lang: this.language() }, { signal: run.signal });
+      const lang = this.language();
+      const reply = await ((await this.earlyReply('banners', lang)) ??
+        this.api.get(ApiPaths.banners, { lang }, { signal: run.signal }));
       if (run.isCurrent()) this.setState(() => (this.banners = BannerItem.listFrom(reply)));
     } catch {
       if (run.isCurrent()) this.setState(() => (this.banners = []));
@@ -53,7 +81,8 @@ export class HomeScreenState extends RefreshableScreenState {
       this.clubLoadFailed = false;
     });
     try {
-      const obj = asObject(await this.api.get(ApiPaths.club, undefined, { signal: run.signal }));
+      const early = await this.earlyReply('club');
+      const obj = asObject(await (early ?? this.api.get(ApiPaths.club, undefined, { signal: run.signal })));
       if (!run.isCurrent()) return;
       this.setState(() => {
         this.club = obj ? ClubInfo.fromJson(obj) : null;

@@ -18,11 +18,11 @@ import { TopBar } from '../notifications/widgets/top_bar';
 import { ProfileScreenState, roleLabel, languageName, languages } from './profile_state';
 
 /** Who is signed in, the interface language and sign-out. */
-export function ProfileScreen() {
+export function ProfileScreen({ state }: { state?: ProfileScreenState } = {}) {
   const api = useService(ApiClient);
   const auth = useWatched(AuthState);
   const locale = useWatched(LocaleController);
-  const s = useScreenState(() => new ProfileScreenState(api, auth, locale));
+  const s = useScreenState(() => new ProfileScreenState(api, auth, locale), state);
   const t = useL10n();
   const theme = useAppTheme();
   const dialogs = useDialogs();
