@@ -1,7 +1,7 @@
 import { registerRootComponent } from 'expo';
 import { StrictMode } from 'react';
 
-import { TolvaraApp } from './app';
+import { TolvaraApp, startSession } from './app';
 import { ApiClient } from './core/api_client';
 import { apiBaseUrl, httpLimitMs } from './core/config';
 import { LocaleController } from './core/locale_controller';
@@ -14,6 +14,9 @@ import { loadIconFont } from './core/widgets/icons';
 import { HomeStart } from './features/home/home_start';
 import { createNavigationKey } from './routes';
 import { createServices } from './services';
+
+/** The longest the first render waits for the stored session and language. */
+const FIRST_RENDER_WAIT_MS = 1000;
 
 /** Waits for `work` at most `ms`; the work itself goes on (its late effects still happen). */
 export async function waitAtMost(work: Promise<unknown>, ms: number): Promise<void> {
@@ -67,6 +70,12 @@ export async function main(): Promise<void> {
         </StrictMode>
       )
     : () => <TolvaraApp services={services} />;
+  // The page already shows its start screen (and the native splash its own): the first render
+  // waits, briefly, for the stored session and language, so that it draws the shell or sign-in
+  // in the member's language at once instead of a spinner first and everything again after.
+  await waitAtMost(Promise.all([startSession(services.auth, push), locale.load()]), FIRST_RENDER_WAIT_MS).catch(
+    () => undefined,
+  );
   registerRootComponent(Root);
   await initBackground(locale, push);
 }

@@ -1,4 +1,4 @@
-import { memo, useEffect, useRef, useState } from 'react';
+import { memo, useCallback, useEffect, useRef, useState } from 'react';
 import {
   Animated,
   FlatList,
@@ -27,13 +27,14 @@ const BAND_STEPS = Array.from({ length: 8 }, (_, i) => (0.65 * i) / 7);
 const _BannerSlide = memo(function BannerSlide({
   banner,
   width,
-  onTap,
+  onOpen,
 }: {
   banner: BannerItem;
   width: number;
-  onTap?: () => void;
+  onOpen: OpenAddress;
 }) {
   const theme = useAppTheme();
+  const onTap = banner.hasLink ? () => void onOpen(banner.linkUrl) : undefined;
   const t = useL10n();
   const [phase, setPhase] = useState<'loading' | 'ready' | 'failed'>('loading');
   const content = (
@@ -124,7 +125,8 @@ export function BannerCarousel({ banners, onOpen }: { banners: BannerItem[]; onO
     return () => clearInterval(timer);
   }, []);
 
-  const onScroll = (e: NativeSyntheticEvent<NativeScrollEvent>) => {
+  // Stable callbacks: a page change redraws the indicators, not the list and its slides.
+  const onScroll = useCallback((e: NativeSyntheticEvent<NativeScrollEvent>) => {
     const state = live.current;
     if (state.width <= 0) return;
     const page = Math.round(e.nativeEvent.contentOffset.x / state.width);
@@ -136,9 +138,17 @@ export function BannerCarousel({ banners, onOpen }: { banners: BannerItem[]; onO
       state.index = clamped;
       setIndex(clamped);
     }
-  };
+  }, []);
+  const renderItem = useCallback(
+    ({ item }: { item: BannerItem }) => <_BannerSlide banner={item} width={width} onOpen={onOpen} />,
+    [width, onOpen],
+  );
+  const getItemLayout = useCallback(
+    (_: unknown, i: number) => ({ length: width, offset: width * i, index: i }),
+    [width],
+  );
 
-  const onLayout = (e: LayoutChangeEvent) => setWidth(Math.round(e.nativeEvent.layout.width));
+  const onLayout = useCallback((e: LayoutChangeEvent) => setWidth(Math.round(e.nativeEvent.layout.width)), []);
   const shown = Math.min(index, banners.length - 1);
 
   return (
@@ -156,17 +166,11 @@ export function BannerCarousel({ banners, onOpen }: { banners: BannerItem[]; onO
             horizontal
             pagingEnabled
             showsHorizontalScrollIndicator={false}
-            keyExtractor={(b, i) => `${i}:${b.image}`}
-            getItemLayout={(_, i) => ({ length: width, offset: width * i, index: i })}
+            keyExtractor={bannerKey}
+            getItemLayout={getItemLayout}
             onScroll={onScroll}
             scrollEventThrottle={32}
-            renderItem={({ item }) => (
-              <_BannerSlide
-                banner={item}
-                width={width}
-                onTap={item.hasLink ? () => void onOpen(item.linkUrl) : undefined}
-              />
-            )}
+            renderItem={renderItem}
           />
         ) : null}
       </View>
@@ -180,6 +184,8 @@ export function BannerCarousel({ banners, onOpen }: { banners: BannerItem[]; onO
     </View>
   );
 }
+
+const bannerKey = (b: BannerItem, i: number) => `${i}:${b.image}`;
 
 const styles = StyleSheet.create({
   box: { width: '100%', aspectRatio: 16 / 9, borderRadius: 16, overflow: 'hidden' },
