@@ -114,6 +114,10 @@ function Waiting() {
   );
 }
 
+// The same element each time: the gate redraws when the session record changes (the user
+// record arrives after the restore), and the shell need not redraw with it.
+const shellElement = <AppShell />;
+
 /** The start screen: waits for the restore, then shows the shell or the sign-in screen. */
 export function AuthGate() {
   const auth = useWatched(AuthState);
@@ -122,7 +126,7 @@ export function AuthGate() {
     void startSession(auth, push);
   }, [auth, push]);
   if (!auth.initialized) return <Waiting />;
-  return auth.isAuthenticated ? <AppShell /> : <LoginScreen />;
+  return auth.isAuthenticated ? shellElement : <LoginScreen />;
 }
 
 /** A session route opened directly (web address, reload) still needs a restored session. */
