@@ -28,26 +28,35 @@ const _BannerSlide = memo(function BannerSlide({
   banner,
   width,
   onOpen,
+  picture,
+  onPictureSettled,
 }: {
   banner: BannerItem;
   width: number;
   onOpen: OpenAddress;
+  /** False until the picture may be fetched (the slides after the first wait for it). */
+  picture: boolean;
+  onPictureSettled?: () => void;
 }) {
   const theme = useAppTheme();
   const onTap = banner.hasLink ? () => void onOpen(banner.linkUrl) : undefined;
   const t = useL10n();
   const [phase, setPhase] = useState<'loading' | 'ready' | 'failed'>('loading');
+  const settle = (next: 'ready' | 'failed') => {
+    setPhase(next);
+    onPictureSettled?.();
+  };
   const content = (
     <View
       style={[styles.slide, { width, height: (width * 9) / 16, backgroundColor: theme.extra.surfaceContainerHighest }]}
     >
-      {phase !== 'failed' ? (
+      {picture && phase !== 'failed' ? (
         <Image
           source={{ uri: banner.image }}
           resizeMode="cover"
           style={StyleSheet.absoluteFill}
-          onLoad={() => setPhase('ready')}
-          onError={() => setPhase('failed')}
+          onLoad={() => settle('ready')}
+          onError={() => settle('failed')}
           accessibilityIgnoresInvertColors
         />
       ) : null}
@@ -103,6 +112,10 @@ export function BannerCarousel({ banners, onOpen }: { banners: BannerItem[]; onO
   const t = useL10n();
   const [width, setWidth] = useState(0);
   const [index, setIndex] = useState(0);
+  // The first slide's picture comes first; the others once it has arrived (or failed), or as
+  // soon as the member or the timer turns the page: they are not needed to draw Home.
+  const [allPictures, setAllPictures] = useState(false);
+  const showAll = useCallback(() => setAllPictures(true), []);
   const list = useRef<FlatList<BannerItem>>(null);
   const live = useRef({ banners, width: 0, index: 0, ownScrollUntil: 0 });
   useEffect(() => {
@@ -119,6 +132,7 @@ export function BannerCarousel({ banners, onOpen }: { banners: BannerItem[]; onO
       const next = (state.index + 1) % count;
       state.index = next;
       state.ownScrollUntil = Date.now() + OWN_SCROLL_MS;
+      setAllPictures(true);
       setIndex(next);
       list.current.scrollToOffset({ offset: next * state.width, animated: true });
     }, BANNER_PERIOD_MS);
@@ -136,12 +150,21 @@ export function BannerCarousel({ banners, onOpen }: { banners: BannerItem[]; onO
     const clamped = Math.max(0, Math.min(page, state.banners.length - 1));
     if (clamped !== state.index) {
       state.index = clamped;
+      setAllPictures(true);
       setIndex(clamped);
     }
   }, []);
   const renderItem = useCallback(
-    ({ item }: { item: BannerItem }) => <_BannerSlide banner={item} width={width} onOpen={onOpen} />,
-    [width, onOpen],
+    ({ item, index: i }: { item: BannerItem; index: number }) => (
+      <_BannerSlide
+        banner={item}
+        width={width}
+        onOpen={onOpen}
+        picture={i === 0 || allPictures}
+        onPictureSettled={i === 0 ? showAll : undefined}
+      />
+    ),
+    [width, onOpen, allPictures, showAll],
   );
   const getItemLayout = useCallback(
     (_: unknown, i: number) => ({ length: width, offset: width * i, index: i }),
