@@ -87,7 +87,16 @@ export default ({ config }: ConfigContext): ExpoConfig => {
     userInterfaceStyle: 'automatic',
     scheme: 'tolvara',
     icon: './assets/images/icon.png',
-    web: { bundler: 'metro', output: 'single', name: 'Tolvara', shortName: 'Tolvara', lang: 'es' },
+    // public/ holds the page template (manifest link), the web app manifest and its icons; the
+    // export turns the favicon into favicon.ico and links it.
+    web: {
+      bundler: 'metro',
+      output: 'single',
+      name: 'Tolvara',
+      shortName: 'Tolvara',
+      lang: 'es',
+      favicon: './assets/images/icon.png',
+    },
     android: {
       package: 'club.tolvara.app',
       versionCode: 1,

@@ -102,7 +102,7 @@ async function firstRow(browser: Browser, backend: Backend, tokens: { access: st
       document.addEventListener('DOMContentLoaded', () => observer.observe(document.body, { childList: true, subtree: true }));
     });
     await devtools(page, CPU_RATE);
-    await page.goto(`${backend.origin}/shell/bookings`);
+    await page.goto(`${backend.origin}/bookings`);
     await page.waitForFunction(() => (window as unknown as { __firstRow?: number }).__firstRow !== undefined, undefined, {
       timeout: WAIT_MS,
     });
@@ -113,7 +113,12 @@ async function firstRow(browser: Browser, backend: Backend, tokens: { access: st
 }
 
 runBench(async (browser) => {
-  const backend = await startAppBackend({ TOLVARA_COURTS: String(COURTS) });
+  // One member holds thousands of bookings here, far past the club's usual cap and horizon.
+  const backend = await startAppBackend({
+    TOLVARA_COURTS: String(COURTS),
+    TOLVARA_MAX_OPEN_BOOKINGS: '100000',
+    TOLVARA_BOOKING_HORIZON_DAYS: '3650',
+  });
   try {
     const small = await member(backend, 'bench-small@example.com');
     const large = await member(backend, 'bench-large@example.com');

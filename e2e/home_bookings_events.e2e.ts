@@ -65,7 +65,7 @@ test('home shows the banners and the club card; WhatsApp and the map open their 
   const banners = (
     await backend.call<{ results: { title: string }[] }>('GET', '/api/banners/?lang=es', undefined, m.access)
   ).body.results;
-  const { page, context, console: lines } = await openApp(m, '/shell');
+  const { page, context, console: lines } = await openApp(m, '/');
   await page.getByText(club.name).waitFor();
   await page.getByText(banners[0].title).first().waitFor();
   await page.getByText(club.phone).waitFor();
@@ -92,7 +92,7 @@ test('a banner link outside the allow-list is never opened', async () => {
       { title: 'Trap', image: '/media/banners/1.png', link_url: 'javascript:alert(document.domain)', sort_order: 0 },
     ],
   });
-  const { page, context } = await openApp(m, '/shell');
+  const { page, context } = await openApp(m, '/');
   await page.getByText('Trap').click();
   await page.waitForTimeout(300);
   await expect(opened(page)).resolves.toEqual([]);
@@ -110,7 +110,7 @@ test('a booking made through the backend shows in the list and can be cancelled'
     m.access,
   );
   expect(made.status).toBe(201);
-  const { page, context } = await openApp(m, '/shell/bookings');
+  const { page, context } = await openApp(m, '/bookings');
   const row = page.getByTestId('booking-row').filter({ hasText: made.body.court });
   await row.getByText(es.bookingsStatusPending).waitFor();
   await row.getByText(/10:00 · 90 min/).waitFor();
@@ -142,7 +142,7 @@ test('registering for a free tournament confirms it; for a paid one the payment 
   expect(free).toBeGreaterThanOrEqual(0);
   expect(paid).toBeGreaterThanOrEqual(0);
 
-  const { page, context } = await openApp(m, '/shell/events');
+  const { page, context } = await openApp(m, '/events');
   await page.getByRole('tab', { name: es.eventsTabTournaments }).click();
   const signUp = page.getByRole('button', { name: es.eventsSignUp });
   for (const [index, message] of [
@@ -170,9 +170,9 @@ test('registering for a free tournament confirms it; for a paid one the payment 
 
 describe('screenshots', () => {
   const tabs: [string, string][] = [
-    ['home', '/shell'],
-    ['bookings', '/shell/bookings'],
-    ['events', '/shell/events'],
+    ['home', '/'],
+    ['bookings', '/bookings'],
+    ['events', '/events'],
   ];
   for (const language of ['es', 'en'] as const) {
     for (const scheme of ['light', 'dark'] as const) {
@@ -191,7 +191,7 @@ describe('screenshots', () => {
           );
           if (court === 3) await backend.call('POST', `/api/bookings/${b.body.id}/confirm/`, undefined, m.access);
         }
-        const { page, context } = await openApp(m, '/shell', { colorScheme: scheme, language });
+        const { page, context } = await openApp(m, '/', { colorScheme: scheme, language });
         const t = { ...coreTexts[language], ...homeTexts[language], ...eventsTexts[language] };
         for (const [name, path] of tabs) {
           await page.goto(backend.origin + path);

@@ -68,7 +68,12 @@ const checks: Partial<Record<Screen, Check[]>> = {
   ],
   tournaments: ['eventsFree', 'eventsSpots', 'tournamentStatusOpen'],
   'partner-dialog': ['eventsDialogCancel', 'eventsDialogConfirm'],
-  inbox: ['notificationsTitle', 'notificationsMarkAll', 'notificationsNew', { label: 'notificationsSettings' }],
+  inbox: [
+    'notificationsTitle',
+    'notificationsNew',
+    { label: 'notificationsMarkAll' },
+    { label: 'notificationsSettings' },
+  ],
   prefs: ['prefsTitle', 'prefsGroupBookings', 'prefsChannelPush', 'prefsSave'],
   'signout-dialog': ['profileSignOutConfirm', 'profileCancel', 'profileConfirm'],
   'login-again': ['loginTitle', 'loginForgot'],

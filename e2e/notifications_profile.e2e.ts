@@ -82,11 +82,11 @@ test('the badge shows the unread count at start; mark one and mark all change it
   await backend.call('POST', '/__test__/latency', { ms: 2500 });
   await button(page, es.notificationsMarkRead).first().click();
   await eventually(() => alertsLabel(page), `${es.shellTabAlerts}, ${es.shellUnreadLabel(2)}`, 1000);
-  await page.getByText(es.notificationsMarkAll).click();
+  await page.getByRole('button', { name: es.notificationsMarkAll }).click();
   await eventually(() => alertsLabel(page), es.shellTabAlerts, 1000);
   await backend.call('POST', '/__test__/latency', { ms: 0 });
 
-  await eventually(() => page.getByText(es.notificationsMarkAll).count(), 0);
+  await eventually(() => page.getByRole('button', { name: es.notificationsMarkAll }).count(), 0);
   // The slow answers land later; the backend then agrees and the badge stays hidden.
   const unreadAtBackend = async () => {
     const res = await backend.call<{ results: { read_at: string | null }[] }>(

@@ -2,10 +2,12 @@ import {
   NavigationContainer,
   DarkTheme as NavDark,
   DefaultTheme as NavLight,
-  type LinkingOptions,
+  useNavigation,
+  type NavigationProp,
+  type ParamListBase,
 } from '@react-navigation/native';
 import { createNativeStackNavigator, type NativeStackScreenProps } from '@react-navigation/native-stack';
-import { Suspense, lazy, useEffect, type ComponentType, type ReactNode } from 'react';
+import { useEffect, useState, type ComponentType, type ReactNode } from 'react';
 import { Dimensions, StyleSheet, View, useColorScheme } from 'react-native';
 import { ActivityIndicator, PaperProvider } from 'react-native-paper';
 import { SafeAreaProvider, initialWindowMetrics, type Metrics } from 'react-native-safe-area-context';
@@ -13,16 +15,18 @@ import { SafeAreaProvider, initialWindowMetrics, type Metrics } from 'react-nati
 import { lookupAppLocalizations, resolveLocale, type AppLocalizations } from './core/l10n';
 import { L10nContext } from './core/l10n/use_l10n';
 import { LocaleController } from './core/locale_controller';
-import { useResultKey, type ResultParams } from './core/navigation/results';
+import { lazyScreen } from './core/navigation/lazy_screen';
 import { PushNotificationService } from './core/push_notification_service';
 import { ServiceLookupProvider, useListenable, useService, useWatched } from './core/service_lookup';
 import { AppTheme } from './core/theme/app_theme';
+import { ThemeFade } from './core/theme/theme_fade';
 import { DialogHost } from './core/widgets/dialog_host';
 import TolvaraIcons from './core/widgets/icons';
 import { SnackHost } from './core/widgets/snack_host';
 import { AuthState } from './features/auth/auth_state';
 import { LoginScreen } from './features/auth/login_screen';
-import { replaceStack, routePaths, type NavigationKey, type RootStackParamList, type RouteName } from './routes';
+import { linking } from './linking';
+import { replaceStack, type NavigationKey, type RootStackParamList, type RouteName } from './routes';
 import type { AppServices } from './services';
 import { AppShell } from './shell/app_shell';
 
@@ -37,27 +41,11 @@ const sessionRoutes = new Set<RouteName>([
   '/notifications/settings',
 ]);
 
+/** Screens for a member without a session; opened by address while signed in, they give way to the shell. */
+const signedOutRoutes = new Set<RouteName>(['/login', '/register', '/verify', '/reset', '/reset/confirm']);
+
 // Any screen may be a plain component or take the navigator's props.
 type AnyScreen = ComponentType<NativeStackScreenProps<RootStackParamList, RouteName>>;
-
-/**
- * A screen whose code loads when it is first opened: only sign-in and the shell are on the way
- * to the first screen, so the rest stays out of the start-up bundle.
- */
-function lazyScreen(load: () => Promise<ComponentType<never>>): ComponentType<never> {
-  const Loaded = lazy(async () => ({ default: (await load()) as ComponentType<object> }));
-  const Screen = (props: { route?: { params?: ResultParams } }) => {
-    // Hold the result key while the code loads: a screen that replaced its opener must not
-    // look gone to the opener just because it has not mounted yet.
-    useResultKey(props.route?.params?.resultKey);
-    return (
-      <Suspense fallback={<Waiting />}>
-        <Loaded {...props} />
-      </Suspense>
-    );
-  };
-  return Screen as ComponentType<never>;
-}
 
 const routeTable: Record<Exclude<RouteName, '/'>, ComponentType<never>> = {
   '/login': LoginScreen,
@@ -129,26 +117,47 @@ export function AuthGate() {
   return auth.isAuthenticated ? shellElement : <LoginScreen />;
 }
 
-/** A session route opened directly (web address, reload) still needs a restored session. */
-function SessionRequired({ children }: { children: ReactNode }) {
+/**
+ * Which way an address opened before the session was known leads, decided once when the restore
+ * ends: a session screen without a session goes to sign-in, a signed-out screen with one goes to
+ * the shell. Later changes are the screens' own business (sign-in and sign-out replace the stack).
+ */
+function useAddressGuard(wantsSession: boolean): { auth: AuthState; leaving: boolean } {
   const auth = useWatched(AuthState);
   const push = useService(PushNotificationService);
+  const navigation = useNavigation<NavigationProp<ParamListBase>>();
+  const [decision, setDecision] = useState<'pending' | 'stay' | 'leave'>('pending');
+  if (decision === 'pending' && auth.initialized) setDecision(auth.isAuthenticated === wantsSession ? 'stay' : 'leave');
   useEffect(() => {
     void startSession(auth, push);
   }, [auth, push]);
-  if (!auth.initialized) return <Waiting />;
+  useEffect(() => {
+    if (decision === 'leave') replaceStack(navigation, wantsSession ? '/login' : '/shell');
+  }, [decision, navigation, wantsSession]);
+  return { auth, leaving: decision !== 'stay' };
+}
+
+/** A session route opened directly (web address, reload) still needs a restored session. */
+function SessionRequired({ children }: { children: ReactNode }) {
+  const { auth, leaving } = useAddressGuard(true);
+  if (leaving) return <Waiting />;
   return auth.isAuthenticated ? children : <LoginScreen />;
+}
+
+function SignedOutOnly({ children }: { children: ReactNode }) {
+  return useAddressGuard(false).leaving ? <Waiting /> : children;
 }
 
 function guarded(name: RouteName, Screen: ComponentType<never>): AnyScreen {
   const S = Screen as unknown as AnyScreen;
-  if (!sessionRoutes.has(name)) return S;
+  const Guard = sessionRoutes.has(name) ? SessionRequired : signedOutRoutes.has(name) ? SignedOutOnly : null;
+  if (!Guard) return S;
   const Guarded: AnyScreen = (props) => (
-    <SessionRequired>
+    <Guard>
       <S {...props} />
-    </SessionRequired>
+    </Guard>
   );
-  Guarded.displayName = `Session(${name})`;
+  Guarded.displayName = `Guard(${name})`;
   return Guarded;
 }
 
@@ -156,19 +165,6 @@ const screens = (Object.keys(routeTable) as Exclude<RouteName, '/'>[]).map((name
   name,
   component: guarded(name, routeTable[name]),
 }));
-
-// The shell's tabs have web addresses too; the stack's types do not describe nested tab routes.
-const linkingConfig = {
-  screens: {
-    ...routePaths,
-    '/shell': {
-      path: routePaths['/shell'],
-      screens: { home: '', bookings: 'bookings', events: 'events', alerts: 'alerts', profile: 'profile' },
-    },
-  },
-} as unknown as LinkingOptions<RootStackParamList>['config'];
-
-const linking: LinkingOptions<RootStackParamList> = { prefixes: [], config: linkingConfig };
 
 /**
  * The application root: offers the run's services to every screen by type, and signs out on the
@@ -218,9 +214,11 @@ export function AppProviders({
     <L10nContext.Provider value={t}>
       <SafeAreaProvider initialMetrics={startMetrics()}>
         <PaperProvider theme={theme} settings={paperSettings}>
-          <SnackHost>
-            <DialogHost>{children(t, theme)}</DialogHost>
-          </SnackHost>
+          <ThemeFade dark={dark} background={theme.colors.background}>
+            <SnackHost>
+              <DialogHost>{children(t, theme)}</DialogHost>
+            </SnackHost>
+          </ThemeFade>
         </PaperProvider>
       </SafeAreaProvider>
     </L10nContext.Provider>

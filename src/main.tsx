@@ -10,6 +10,7 @@ import { createPushPlatform } from './core/push_platform';
 import { PushNotificationService } from './core/push_notification_service';
 import { createSecureStore } from './core/secure_store';
 import { SecureTokenStorage } from './core/storage';
+import { followDocumentLanguage } from './core/web_page';
 import { loadIconFont } from './core/widgets/icons';
 import { HomeStart } from './features/home/home_start';
 import { createNavigationKey } from './routes';
@@ -48,6 +49,7 @@ export async function main(): Promise<void> {
   loadIconFont().catch((error: unknown) => debugLog(`Icon font load failed: ${describeError(error)}`));
   const storage = new SecureTokenStorage(createSecureStore());
   const locale = new LocaleController('es', storage);
+  followDocumentLanguage(locale);
   const limit = httpLimitMs();
   const api = new ApiClient({
     baseUrl: apiBaseUrl(),

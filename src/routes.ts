@@ -57,13 +57,14 @@ export function rootNavigator(nav: ScreenNavigation): ScreenNavigation {
 
 /** Web addresses of the routes (the web build's URLs, back and forward). */
 export const routePaths: Record<RouteName, string> = {
-  '/': '',
+  // The start screen is only the first screen of the phone app; on the web the address decides.
+  '/': 'start',
   '/login': 'login',
   '/register': 'register',
   '/verify': 'verify',
   '/reset': 'reset',
   '/reset/confirm': 'reset/confirm',
-  '/shell': 'shell',
+  '/shell': '',
   '/bookings/new': 'bookings/new',
   '/bookings/payment': 'bookings/payment',
   '/bookings/transfer': 'bookings/transfer',

@@ -1,6 +1,7 @@
 import { ApiClient } from './core/api_client';
 import { LocaleController } from './core/locale_controller';
 import { PushNotificationService } from './core/push_notification_service';
+import { endPushesWithSession } from './core/push_session';
 import { ServiceLookup } from './core/service_lookup';
 import type { SecureTokenStorage } from './core/storage';
 import { AuthState } from './features/auth/auth_state';
@@ -37,6 +38,8 @@ export function createServices(inputs: ServiceInputs): AppServices {
   // Every push received in the foreground raises the badge, unless a hook is already set.
   push.onForegroundMessage ??= unread.increment;
   push.navigatorKey = navigationKey;
+  // Signing out ends pushes on the device (the next person holding it must not get them).
+  endPushesWithSession(auth, push);
   const lookup = new ServiceLookup()
     .provide(ApiClient, api)
     .provide(AuthState, auth)

@@ -1,6 +1,7 @@
 /**
  * axe-core injected into the page from node_modules, and the label check of icon-only buttons.
  */
+import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 
 import type { Page } from 'playwright-core';
@@ -19,7 +20,8 @@ export interface AxeFinding {
 
 /** The serious and critical violations axe finds on what the page shows now. */
 export async function axeFindings(page: Page, screen: string): Promise<AxeFinding[]> {
-  if (!(await page.evaluate('typeof window.axe !== "undefined"'))) await page.addScriptTag({ path: AXE });
+  // Evaluated, not added as an inline <script>: the page's Content-Security-Policy forbids those.
+  if (!(await page.evaluate('typeof window.axe !== "undefined"'))) await page.evaluate(readFileSync(AXE, 'utf8'));
   // A script text: the node-side transform must not reach the page.
   const raw = (await page.evaluate(`(async () => {
     const result = await window.axe.run(document, { resultTypes: ['violations'] });

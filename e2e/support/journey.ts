@@ -193,7 +193,7 @@ async function walk(o: JourneyOptions): Promise<JourneyResult> {
   expect(unread).toBeGreaterThanOrEqual(2);
   await button(page, t.notificationsMarkRead).first().click();
   await eventually(() => button(page, t.notificationsMarkRead).count(), unread - 1);
-  await shownText(page, t.notificationsMarkAll).click();
+  await button(page, t.notificationsMarkAll).click();
   await eventually(() => button(page, t.notificationsMarkRead).count(), 0);
   await eventually(() => tabOf(page, t, 'alerts').getAttribute('aria-label'), t.shellTabAlerts);
   await button(page, t.notificationsSettings).click();

@@ -6,9 +6,10 @@ import type { FastifyError, FastifyInstance, FastifyReply, FastifyRequest } from
 import multipart from '@fastify/multipart';
 import fastifyStatic from '@fastify/static';
 import type { MemberRow } from './db';
-import { kvGet, openDatabase } from './db';
-import type { Ctx } from './http_util';
-import { ApiError } from './http_util';
+import { openDatabase } from './db';
+import type { Ctx, MsgKey } from './http_util';
+import { ApiError, requestLang } from './http_util';
+import { render } from './messages';
 import { authRoutes, memberById } from './routes/auth';
 import { bookingRoutes, MAX_PROOF_BYTES } from './routes/bookings';
 import { clubRoutes } from './routes/club';
@@ -18,6 +19,7 @@ import { seedIfEmpty } from './seed';
 import type { Settings } from './settings';
 import { verifyJwt } from './security';
 import { testSwitches } from './test_switches';
+import { Limiter } from './throttle';
 
 declare module 'fastify' {
   interface FastifyRequest {
@@ -44,42 +46,73 @@ function signingSecret(settings: Settings): string {
   return secret;
 }
 
-const UNAUTHENTICATED = 'No se han proporcionado las credenciales de autenticación.';
-const BAD_TOKEN = 'El token no es válido o ha caducado.';
+const TOKEN_NOT_VALID = { code: [{ raw: 'token_not_valid' }] };
 
 function authenticate(ctx: Ctx, req: FastifyRequest): MemberRow {
   const header = req.headers.authorization;
-  if (typeof header !== 'string' || header.trim() === '') throw new ApiError(401, UNAUTHENTICATED);
+  if (typeof header !== 'string' || header.trim() === '') throw new ApiError(401, 'unauthenticated');
   const m = /^Bearer\s+(\S+)\s*$/i.exec(header);
-  if (!m) throw new ApiError(401, BAD_TOKEN, { code: ['token_not_valid'] });
+  if (!m) throw new ApiError(401, 'bad_token', TOKEN_NOT_VALID);
   const claims = verifyJwt(m[1], ctx.secret, Math.floor(ctx.now() / 1000));
-  if (!claims || claims.gen < ctx.state.accessGen) throw new ApiError(401, BAD_TOKEN, { code: ['token_not_valid'] });
+  if (!claims || claims.gen < ctx.state.accessGen) throw new ApiError(401, 'bad_token', TOKEN_NOT_VALID);
   const member = /^\d+$/.test(claims.sub) ? memberById(ctx, Number(claims.sub)) : undefined;
-  if (!member || !member.is_verified) throw new ApiError(401, BAD_TOKEN, { code: ['token_not_valid'] });
+  // A token issued before the member's last sign-out or password reset is no longer good.
+  if (!member || !member.is_verified || claims.ver !== member.token_version) {
+    throw new ApiError(401, 'bad_token', TOKEN_NOT_VALID);
+  }
   return member;
 }
 
+/**
+ * The policy the exported web build runs under: its scripts are files of its own, react-native-web
+ * writes inline styles, receipts are previewed from blob: and data: addresses, and banner pictures
+ * may come from the club's https hosting. No framing, by anyone.
+ */
+export const CONTENT_SECURITY_POLICY = [
+  "default-src 'self'",
+  "script-src 'self'",
+  "style-src 'self' 'unsafe-inline'",
+  "img-src 'self' data: blob: https:",
+  "font-src 'self' data:",
+  "connect-src 'self' blob: data:",
+  "media-src 'self' blob: data:",
+  "worker-src 'self' blob:",
+  "manifest-src 'self'",
+  "object-src 'none'",
+  "base-uri 'self'",
+  "form-action 'self'",
+  "frame-ancestors 'none'",
+].join('; ');
+
+const SECURITY_HEADERS: Record<string, string> = {
+  'content-security-policy': CONTENT_SECURITY_POLICY,
+  'x-frame-options': 'DENY',
+  'x-content-type-options': 'nosniff',
+  'referrer-policy': 'no-referrer',
+  'cross-origin-opener-policy': 'same-origin',
+  'permissions-policy': 'geolocation=(), microphone=(), payment=()',
+};
+
 /** Sentences for the framework's own refusals, so every error body has a `detail`. */
-function frameworkDetail(err: FastifyError): string {
+function frameworkDetail(err: FastifyError): MsgKey {
   switch (err.code) {
     case 'FST_ERR_CTP_INVALID_MEDIA_TYPE':
-      return 'Tipo de contenido no admitido: envía JSON.';
+      return 'unsupported_media';
     case 'FST_ERR_CTP_BODY_TOO_LARGE':
-      return 'El cuerpo de la petición es demasiado grande.';
+      return 'body_too_large';
     case 'FST_ERR_CTP_INVALID_JSON_BODY':
     case 'FST_ERR_CTP_EMPTY_JSON_BODY':
-      return 'El cuerpo de la petición no es JSON válido.';
+      return 'bad_json';
     case 'FST_REQ_FILE_TOO_LARGE':
-      return 'La imagen excede 5 MB.';
+      return 'image_too_large';
     case 'FST_INVALID_MULTIPART_CONTENT_TYPE':
-      return 'El formulario multipart no es válido.';
+      return 'bad_multipart';
     default:
-      return 'La petición no es válida.';
+      return 'bad_request';
   }
 }
 
 export function buildServer(settings: Settings): FastifyInstance {
-  fs.mkdirSync(settings.dataDir, { recursive: true });
   const now = settings.now ?? Date.now;
   const db = openDatabase(settings.dataDir);
   seedIfEmpty(db, settings.courts, now(), settings.demoPassword);
@@ -90,10 +123,17 @@ export function buildServer(settings: Settings): FastifyInstance {
     secret: signingSecret(settings),
     uploadsDir: path.join(settings.dataDir, 'uploads'),
     mailDir: path.join(settings.dataDir, 'mail'),
-    state: { accessGen: Number(kvGet(db, 'access_gen') ?? '0') || 0 },
+    state: { accessGen: 0, outbox: [] },
+    limits: new Limiter(now),
   };
 
-  const app = Fastify({ logger: false, forceCloseConnections: true, bodyLimit: 1024 * 1024 });
+  const app = Fastify({
+    logger: false,
+    forceCloseConnections: true,
+    bodyLimit: 1024 * 1024,
+    // Node's own bound on a whole request; the hook below closes a slow body sooner.
+    requestTimeout: settings.bodyTimeoutMs + 5000,
+  });
   app.addHook('onClose', async () => {
     db.close();
   });
@@ -106,13 +146,25 @@ export function buildServer(settings: Settings): FastifyInstance {
     try {
       done(null, JSON.parse(text));
     } catch {
-      done(new ApiError(400, 'El cuerpo de la petición no es JSON válido.'), undefined);
+      done(new ApiError(400, 'bad_json'), undefined);
     }
   });
-  void app.register(multipart, { limits: { fileSize: MAX_PROOF_BYTES, files: 2 } });
+  void app.register(multipart, {
+    limits: { fileSize: MAX_PROOF_BYTES, files: 1, fields: 10, fieldSize: 64 * 1024, parts: 12, headerPairs: 50 },
+  });
 
-  app.addHook('onRequest', async (_req, reply) => {
-    reply.header('x-content-type-options', 'nosniff');
+  app.addHook('onRequest', async (req, reply) => {
+    reply.headers(SECURITY_HEADERS);
+    // A body that never ends would hold the request open: close it once the time is up.
+    const timer = setTimeout(() => {
+      if (req.raw.complete || reply.raw.headersSent) return;
+      const detail = render('request_timeout', requestLang(req));
+      reply.raw.writeHead(408, { 'content-type': 'application/json; charset=utf-8', connection: 'close' });
+      reply.raw.end(JSON.stringify({ detail }));
+      req.raw.socket.destroySoon();
+    }, settings.bodyTimeoutMs);
+    timer.unref();
+    reply.raw.once('close', () => clearTimeout(timer));
   });
 
   if (settings.testSwitches) {
@@ -140,13 +192,19 @@ export function buildServer(settings: Settings): FastifyInstance {
     req.member = authenticate(ctx, req);
   });
 
-  app.setErrorHandler((err: FastifyError | ApiError, _req: FastifyRequest, reply: FastifyReply) => {
-    if (err instanceof ApiError) return reply.code(err.status).send(err.body());
+  app.setErrorHandler((err: FastifyError | ApiError, req: FastifyRequest, reply: FastifyReply) => {
+    const lang = requestLang(req);
+    if (err instanceof ApiError) {
+      if (err.headers) reply.headers(err.headers);
+      return reply.code(err.status).send(err.body(lang));
+    }
     const status = typeof err.statusCode === 'number' ? err.statusCode : 500;
-    if (status >= 400 && status < 500) return reply.code(status).send({ detail: frameworkDetail(err) });
+    if (status >= 400 && status < 500) {
+      return reply.code(status).send({ detail: render(frameworkDetail(err), lang) });
+    }
     // Only the message: request bodies (and their secrets) never reach the log.
-    console.error(`Unhandled error on ${_req.method} ${_req.url.split('?')[0]}: ${err.message}`);
-    return reply.code(500).send({ detail: 'Error interno del servidor.' });
+    console.error(`Unhandled error on ${req.method} ${req.url.split('?')[0]}: ${err.message}`);
+    return reply.code(500).send({ detail: render('internal', lang) });
   });
 
   authRoutes(app, ctx);
@@ -163,7 +221,7 @@ export function buildServer(settings: Settings): FastifyInstance {
   app.setNotFoundHandler((req, reply) => {
     const p = req.url.split('?')[0];
     if (p.startsWith('/api/') || p === '/api' || p.startsWith('/__test__/')) {
-      return reply.code(404).send({ detail: 'No encontrado.' });
+      return reply.code(404).send({ detail: render('not_found', requestLang(req)) });
     }
     if (hasStatic && (req.method === 'GET' || req.method === 'HEAD')) {
       // Client-side routes (/login, /shell, /bookings/new) reload into the app.

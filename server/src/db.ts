@@ -15,6 +15,8 @@ export interface MemberRow {
   is_verified: number;
   consent_version: string | null;
   date_joined: string;
+  /** Raised by sign-out and password reset: access tokens carrying an older version are refused. */
+  token_version: number;
 }
 
 export interface CourtRow {
@@ -85,7 +87,8 @@ CREATE TABLE IF NOT EXISTS members (
   language_code TEXT NOT NULL DEFAULT 'es',
   is_verified INTEGER NOT NULL DEFAULT 0,
   consent_version TEXT,
-  date_joined TEXT NOT NULL
+  date_joined TEXT NOT NULL,
+  token_version INTEGER NOT NULL DEFAULT 0
 );
 CREATE TABLE IF NOT EXISTS codes (
   id INTEGER PRIMARY KEY,
@@ -96,13 +99,6 @@ CREATE TABLE IF NOT EXISTS codes (
   used_at INTEGER,
   attempts INTEGER NOT NULL DEFAULT 0,
   created_at INTEGER NOT NULL
-);
-CREATE TABLE IF NOT EXISTS outbox (
-  id INTEGER PRIMARY KEY,
-  email TEXT NOT NULL,
-  kind TEXT NOT NULL,
-  code TEXT NOT NULL,
-  created_at TEXT NOT NULL
 );
 CREATE TABLE IF NOT EXISTS refresh_tokens (
   id INTEGER PRIMARY KEY,
@@ -142,7 +138,7 @@ CREATE TABLE IF NOT EXISTS bookings (
   cancelled_at TEXT
 );
 CREATE INDEX IF NOT EXISTS bookings_court_date ON bookings(court_id, date);
-CREATE INDEX IF NOT EXISTS bookings_member ON bookings(member_id);
+CREATE INDEX IF NOT EXISTS bookings_member_start ON bookings(member_id, date, start_min);
 CREATE TABLE IF NOT EXISTS payments (
   id INTEGER PRIMARY KEY,
   booking_id INTEGER NOT NULL REFERENCES bookings(id),
@@ -154,6 +150,7 @@ CREATE TABLE IF NOT EXISTS payments (
   proof_uploaded_at TEXT,
   created_at TEXT NOT NULL
 );
+CREATE INDEX IF NOT EXISTS payments_booking ON payments(booking_id);
 CREATE TABLE IF NOT EXISTS events (
   id INTEGER PRIMARY KEY,
   category TEXT NOT NULL,
@@ -215,13 +212,48 @@ CREATE TABLE IF NOT EXISTS devices (
 );
 `;
 
+const DB_FILE = 'tolvara.sqlite3';
+
+/** The data folder and everything SQLite keeps in it are the server user's alone. */
+export function privateDataDir(dataDir: string): void {
+  fs.mkdirSync(dataDir, { recursive: true, mode: 0o700 });
+  fs.chmodSync(dataDir, 0o700);
+}
+
+function privateFiles(dataDir: string): void {
+  for (const name of [DB_FILE, `${DB_FILE}-wal`, `${DB_FILE}-shm`]) {
+    try {
+      fs.chmodSync(path.join(dataDir, name), 0o600);
+    } catch {
+      // Not there (yet): SQLite gives new WAL and shared-memory files the database file's mode.
+    }
+  }
+}
+
+function migrate(db: DB): void {
+  const columns = db.prepare('PRAGMA table_info(members)').all() as { name: string }[];
+  if (!columns.some((c) => c.name === 'token_version')) {
+    db.exec('ALTER TABLE members ADD COLUMN token_version INTEGER NOT NULL DEFAULT 0');
+  }
+  // Older folders kept sent codes in the clear here; they now live in memory only.
+  db.exec('DROP TABLE IF EXISTS outbox');
+  db.exec('DROP INDEX IF EXISTS bookings_member');
+  db.prepare("DELETE FROM kv WHERE key IN ('banners_raw', 'access_gen')").run();
+}
+
 export function openDatabase(dataDir: string): DB {
-  fs.mkdirSync(dataDir, { recursive: true });
-  const db = new Database(path.join(dataDir, 'tolvara.sqlite3'));
+  privateDataDir(dataDir);
+  const file = path.join(dataDir, DB_FILE);
+  // Created owner-only before SQLite opens it, so no other local user can ever read it.
+  fs.closeSync(fs.openSync(file, 'a', 0o600));
+  privateFiles(dataDir);
+  const db = new Database(file);
   db.pragma('journal_mode = WAL');
   db.pragma('foreign_keys = ON');
   db.pragma('synchronous = NORMAL');
   db.exec(SCHEMA);
+  migrate(db);
+  privateFiles(dataDir);
   return db;
 }
 

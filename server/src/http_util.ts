@@ -1,28 +1,46 @@
 import type { FastifyReply, FastifyRequest } from 'fastify';
 import type { DB, MemberRow } from './db';
 import type { ListForm, Settings } from './settings';
+import type { Limiter } from './throttle';
 import { isRecord } from './security';
+import type { Lang, Msg, MsgKey } from './messages';
+import { asLang, langOfHeader, LANGS, msg, render } from './messages';
+
+export type { Lang, Msg, MsgKey };
+export { asLang, LANGS, msg };
 
 /** A refusal with a JSON body; `fields` adds a per-field map next to `detail`. */
 export class ApiError extends Error {
+  readonly msg: Msg;
   constructor(
     readonly status: number,
-    readonly detail: string,
-    readonly fields?: Record<string, string[]>,
+    detail: Msg | MsgKey,
+    readonly fields?: Record<string, (Msg | MsgKey)[]>,
+    /** Extra headers of the answer (Retry-After). */
+    readonly headers?: Record<string, string>,
   ) {
-    super(detail);
+    const m: Msg = typeof detail === 'string' ? { key: detail } : detail;
+    super(render(m, 'es'));
+    this.msg = m;
   }
 
-  body(): Record<string, unknown> {
-    return { detail: this.detail, ...(this.fields ?? {}) };
+  body(lang: Lang): Record<string, unknown> {
+    const out: Record<string, unknown> = { detail: render(this.msg, lang) };
+    for (const [k, list] of Object.entries(this.fields ?? {})) {
+      out[k] = list.map((m) => render(m, lang));
+    }
+    return out;
   }
 }
 
-export const notFound = (): ApiError => new ApiError(404, 'No encontrado.');
+export const notFound = (): ApiError => new ApiError(404, 'not_found');
 
-export function fieldError(field: string, message: string): ApiError {
+export function fieldError(field: string, message: Msg | MsgKey): ApiError {
   return new ApiError(400, message, { [field]: [message] });
 }
+
+/** A developer-only text (test switches), not worded per language. */
+export const raw = (text: string): Msg => ({ raw: text });
 
 export interface Ctx {
   db: DB;
@@ -31,19 +49,23 @@ export interface Ctx {
   secret: string;
   uploadsDir: string;
   mailDir: string;
-  /** Access tokens of an older generation are refused (raised by a test switch). */
-  state: { accessGen: number };
+  /**
+   * What the test switches change. It lives in memory only, so nothing a test did survives into a
+   * normal start: access tokens of an older generation are refused, banners put in by a test, and the
+   * outbox of sent codes (kept only while the switches are on).
+   */
+  state: { accessGen: number; bannersRaw?: unknown[]; outbox: OutboxEntry[] };
+  limits: Limiter;
 }
 
-export type Lang = 'ca' | 'en' | 'es' | 'pt';
-export const LANGS: readonly Lang[] = ['ca', 'en', 'es', 'pt'];
+export interface OutboxEntry {
+  email: string;
+  kind: string;
+  code: string;
+  created_at: string;
+}
+
 export type Localized = Partial<Record<Lang, string>>;
-
-export function asLang(value: unknown): Lang | undefined {
-  if (typeof value !== 'string') return undefined;
-  const code = value.trim().toLowerCase().slice(0, 2);
-  return (LANGS as readonly string[]).includes(code) ? (code as Lang) : undefined;
-}
 
 /** The language of `?lang=` or else of the first usable Accept-Language tag; Spanish by default. */
 export function requestLang(req: FastifyRequest): Lang {
@@ -52,14 +74,7 @@ export function requestLang(req: FastifyRequest): Lang {
     const fromQuery = asLang(q.lang);
     if (fromQuery) return fromQuery;
   }
-  const header = req.headers['accept-language'];
-  if (typeof header === 'string') {
-    for (const part of header.split(',')) {
-      const lang = asLang(part.split(';')[0]);
-      if (lang) return lang;
-    }
-  }
-  return 'es';
+  return langOfHeader(req.headers['accept-language']);
 }
 
 export function pick(texts: Localized | string, lang: Lang): string {
@@ -94,39 +109,64 @@ export function queryParam(req: FastifyRequest, name: string): string | undefine
 export function bodyObject(req: FastifyRequest): Record<string, unknown> {
   const body = req.body;
   if (body === undefined || body === null) return {};
-  if (!isRecord(body)) throw new ApiError(400, 'El cuerpo de la petición debe ser un objeto JSON.');
+  if (!isRecord(body)) throw new ApiError(400, 'body_not_object');
   return body;
 }
 
-export function requiredText(body: Record<string, unknown>, field: string, label: string, max = 200): string {
+// C0 and C1 controls, DEL, and the bidirectional overrides and isolates that can disguise a text.
+const CONTROL_SINGLE = /[\u0000-\u001f\u007f-\u009f\u202a-\u202e\u2066-\u2069]/;
+const CONTROL_MULTI = /[\u0000-\u0009\u000b-\u001f\u007f-\u009f\u202a-\u202e\u2066-\u2069]/;
+
+export interface TextRules {
+  max?: number;
+  /** Newlines are allowed (and only they, of the control characters). */
+  multiline?: boolean;
+}
+
+function checkedText(field: string, label: MsgKey, value: unknown, rules: TextRules): string {
+  const max = rules.max ?? 200;
+  if (typeof value !== 'string') throw fieldError(field, msg('field_not_text', { label: msg(label) }));
+  const t = value.replace(/\r\n/g, '\n').trim();
+  if ((rules.multiline ? CONTROL_MULTI : CONTROL_SINGLE).test(t)) {
+    throw fieldError(field, msg('field_control', { label: msg(label) }));
+  }
+  if (t.length > max) throw fieldError(field, msg('field_too_long', { label: msg(label), max }));
+  return t;
+}
+
+export function requiredText(
+  body: Record<string, unknown>,
+  field: string,
+  label: MsgKey,
+  max = 200,
+  rules: TextRules = {},
+): string {
   const v = body[field];
-  if (v === undefined || v === null) throw fieldError(field, `${label}: este campo es obligatorio.`);
-  if (typeof v !== 'string') throw fieldError(field, `${label}: debe ser un texto.`);
-  const t = v.trim();
-  if (t === '') throw fieldError(field, `${label}: este campo no puede estar vacío.`);
-  if (t.length > max) throw fieldError(field, `${label}: no puede tener más de ${max} caracteres.`);
+  if (v === undefined || v === null) throw fieldError(field, msg('field_required', { label: msg(label) }));
+  const t = checkedText(field, label, v, { max, ...rules });
+  if (t === '') throw fieldError(field, msg('field_empty', { label: msg(label) }));
   return t;
 }
 
 export function optionalText(
   body: Record<string, unknown>,
   field: string,
-  label: string,
+  label: MsgKey,
   max = 200,
+  rules: TextRules = {},
 ): string | undefined {
   const v = body[field];
   if (v === undefined || v === null) return undefined;
-  if (typeof v !== 'string') throw fieldError(field, `${label}: debe ser un texto.`);
-  const t = v.trim();
-  if (t.length > max) throw fieldError(field, `${label}: no puede tener más de ${max} caracteres.`);
-  return t;
+  return checkedText(field, label, v, { max, ...rules });
 }
 
-const EMAIL_RE = /^[^\s@]+@[^\s@]+\.[^\s@]+$/;
+const EMAIL_RE = /^[^\s@\u0000-\u001f\u007f]+@[^\s@\u0000-\u001f\u007f]+\.[^\s@\u0000-\u001f\u007f]+$/;
 
 export function normalEmail(body: Record<string, unknown>, field = 'email'): string {
-  const email = requiredText(body, field, 'Email', 254).toLowerCase();
-  if (!EMAIL_RE.test(email)) throw fieldError(field, 'Introduce un email válido.');
+  const v = body[field];
+  if (typeof v === 'string' && CONTROL_SINGLE.test(v)) throw fieldError(field, 'email_invalid');
+  const email = requiredText(body, field, 'label_email', 254).toLowerCase();
+  if (!EMAIL_RE.test(email)) throw fieldError(field, 'email_invalid');
   return email;
 }
 
@@ -142,7 +182,7 @@ export function pathId(req: FastifyRequest, name = 'id'): number {
 
 export function memberOf(req: FastifyRequest): MemberRow {
   const m = req.member;
-  if (!m) throw new ApiError(401, 'No se han proporcionado las credenciales de autenticación.');
+  if (!m) throw new ApiError(401, 'unauthenticated');
   return m;
 }
 

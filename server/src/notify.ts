@@ -1,46 +1,16 @@
-import type { Ctx, Lang } from './http_util';
+import type { Ctx } from './http_util';
 import { asLang, isoNow } from './http_util';
+import type { MsgKey } from './messages';
+import { render } from './messages';
 
-type Texts = Record<Lang, string>;
-
-const TITLES: Record<string, Texts> = {
-  booking_confirmed: {
-    ca: 'Reserva confirmada',
-    en: 'Booking confirmed',
-    es: 'Reserva confirmada',
-    pt: 'Reserva confirmada',
-  },
-  booking_cancelled: {
-    ca: 'Reserva cancel·lada',
-    en: 'Booking cancelled',
-    es: 'Reserva cancelada',
-    pt: 'Reserva cancelada',
-  },
-  payment_cash: {
-    ca: 'Pagament al club registrat',
-    en: 'Pay-at-club registered',
-    es: 'Pago en el club registrado',
-    pt: 'Pagamento no clube registado',
-  },
-  payment_transfer: {
-    ca: 'Transferència registrada',
-    en: 'Bank transfer registered',
-    es: 'Transferencia registrada',
-    pt: 'Transferência registada',
-  },
-  tournament_registered: {
-    ca: 'Inscripció registrada',
-    en: 'Tournament registration saved',
-    es: 'Inscripción registrada',
-    pt: 'Inscrição registada',
-  },
-  tournament_confirmed: {
-    ca: 'Inscripció confirmada',
-    en: 'Registration confirmed',
-    es: 'Inscripción confirmada',
-    pt: 'Inscrição confirmada',
-  },
-};
+const TITLES = {
+  booking_confirmed: 'notif_booking_confirmed',
+  booking_cancelled: 'notif_booking_cancelled',
+  payment_cash: 'notif_payment_cash',
+  payment_transfer: 'notif_payment_transfer',
+  tournament_registered: 'notif_tournament_registered',
+  tournament_confirmed: 'notif_tournament_confirmed',
+} as const satisfies Record<string, MsgKey>;
 
 export type NotificationKind = keyof typeof TITLES;
 
@@ -54,7 +24,7 @@ export function notify(
   bookingId: number | null = null,
 ): number {
   const lang = asLang(member.language_code) ?? 'es';
-  const title = TITLES[kind][lang];
+  const title = render(TITLES[kind], lang);
   const info = ctx.db
     .prepare(
       'INSERT INTO notifications (member_id, event_type, title, body, booking_id, created_at, read_at) VALUES (?, ?, ?, ?, ?, ?, NULL)',

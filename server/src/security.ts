@@ -66,6 +66,8 @@ export interface AccessClaims {
   jti: string;
   /** Access generation: tokens of an older generation are refused. */
   gen: number;
+  /** The member's token version when it was issued (sign-out and password reset raise it). */
+  ver: number;
 }
 
 function b64json(value: unknown): string {
@@ -97,10 +99,12 @@ export function verifyJwt(token: string, secret: string, nowSeconds: number): Ac
   if (!isRecord(header) || header.alg !== 'HS256') return null;
   if (!isRecord(claims)) return null;
   const { sub, typ, iat, exp, jti, gen } = claims;
+  const ver = claims.ver ?? 0;
+  if (typeof ver !== 'number') return null;
   if (typeof sub !== 'string' || typ !== 'access' || typeof iat !== 'number' || typeof exp !== 'number') return null;
   if (typeof jti !== 'string' || typeof gen !== 'number') return null;
   if (exp <= nowSeconds) return null;
-  return { sub, typ, iat, exp, jti, gen };
+  return { sub, typ, iat, exp, jti, gen, ver };
 }
 
 export function isRecord(value: unknown): value is Record<string, unknown> {

@@ -251,7 +251,7 @@ export function seedIfEmpty(db: DB, courts: number, now: number, demoPassword: s
       localDate(now, 1),
       24,
       1500,
-      24,
+      23,
     );
     tournament.run(
       JSON.stringify({
@@ -267,6 +267,39 @@ export function seedIfEmpty(db: DB, courts: number, now: number, demoPassword: s
       2000,
       16,
     );
+    // Open but already full: the places line shows it and no registration is taken.
+    tournament.run(
+      JSON.stringify({
+        ca: 'Màster del club',
+        en: 'Club masters',
+        es: 'Máster del club',
+        pt: 'Masters do clube',
+      }),
+      'open',
+      localDate(now, 30),
+      localDate(now, 31),
+      8,
+      3000,
+      8,
+    );
+    tournament.run(
+      JSON.stringify({
+        ca: 'Lliga exprés d’estiu',
+        en: 'Summer express league',
+        es: 'Liga exprés de verano',
+        pt: 'Liga expresso de verão',
+      }),
+      'finished',
+      localDate(now, -90),
+      localDate(now, -85),
+      12,
+      1000,
+      12,
+    );
+    // The demo member plays the tournament in progress: a registration that is not an open one.
+    db.prepare(
+      "INSERT INTO tournament_registrations (tournament_id, member_id, partner_name, status, created_at) VALUES (3, ?, 'Marta Vidal', 'confirmed', ?)",
+    ).run(demoId, iso(now - 10 * DAY));
 
     const news = db.prepare('INSERT INTO news (titles, bodies, published_at) VALUES (?, ?, ?)');
     news.run(

@@ -1,4 +1,6 @@
 import path from 'node:path';
+import { render } from './messages';
+import { passwordProblem } from './passwords';
 
 export type ListForm = 'mixed' | 'list' | 'page';
 
@@ -14,6 +16,16 @@ export interface Settings {
   courts: number;
   /** The seeded demo member's password (a setting, so a shared demo can choose its own). */
   demoPassword: string;
+  /** Public address of this server (https://club.example); banner pictures use it, else a relative path. */
+  publicUrl?: string;
+  /** How many days ahead a booking may start. */
+  bookingHorizonDays: number;
+  /** Open (not yet played, not cancelled) bookings a member may hold at once. */
+  maxOpenBookings: number;
+  /** First delay of a sign-in after repeated failures; it doubles with every further failure. */
+  loginDelayMs: number;
+  /** A request whose body has not fully arrived by then is closed. */
+  bodyTimeoutMs: number;
   /** Clock in milliseconds; tests replace it to reach expiry without waiting. */
   now?: () => number;
 }
@@ -40,6 +52,29 @@ export function isLoopbackHost(host: string): boolean {
   return h === 'localhost' || h === '::1' || /^127\.\d+\.\d+\.\d+$/.test(h) || h === '::ffff:127.0.0.1';
 }
 
+/** Defaults for what a caller of `buildServer` may leave out. */
+export const SETTING_DEFAULTS = {
+  bookingHorizonDays: 60,
+  maxOpenBookings: 4,
+  loginDelayMs: 250,
+  bodyTimeoutMs: 60_000,
+} as const;
+
+function publicUrlFrom(raw: string | undefined): string | undefined {
+  const text = raw?.trim();
+  if (!text) return undefined;
+  let url: URL;
+  try {
+    url = new URL(text);
+  } catch {
+    throw new SettingsError('TOLVARA_PUBLIC_URL must be an absolute http(s) address');
+  }
+  if (url.protocol !== 'http:' && url.protocol !== 'https:') {
+    throw new SettingsError('TOLVARA_PUBLIC_URL must be an absolute http(s) address');
+  }
+  return url.origin + url.pathname.replace(/\/+$/, '');
+}
+
 export function settingsFromEnv(env: NodeJS.ProcessEnv = process.env): Settings {
   const host = env.TOLVARA_HOST?.trim() || '127.0.0.1';
   const listRaw = (env.TOLVARA_LIST_FORM?.trim() || 'mixed').toLowerCase();
@@ -54,6 +89,9 @@ export function settingsFromEnv(env: NodeJS.ProcessEnv = process.env): Settings 
   if (secret !== undefined && secret !== '' && secret.length < 16) {
     throw new SettingsError('TOLVARA_JWT_SECRET must be at least 16 characters long');
   }
+  const demoPassword = env.TOLVARA_DEMO_PASSWORD || DEFAULT_DEMO_PASSWORD;
+  const weak = passwordProblem(demoPassword, 'demo@tolvara.club');
+  if (weak) throw new SettingsError(`TOLVARA_DEMO_PASSWORD is refused: ${render(weak, 'en')}`);
   return {
     host,
     port: intFrom(env, 'TOLVARA_PORT', 8080, 0, 65535),
@@ -64,6 +102,11 @@ export function settingsFromEnv(env: NodeJS.ProcessEnv = process.env): Settings 
     jwtSecret: secret ? secret : undefined,
     listForm: listRaw,
     courts: intFrom(env, 'TOLVARA_COURTS', 4, 1, 64),
-    demoPassword: env.TOLVARA_DEMO_PASSWORD || DEFAULT_DEMO_PASSWORD,
+    demoPassword,
+    publicUrl: publicUrlFrom(env.TOLVARA_PUBLIC_URL),
+    bookingHorizonDays: intFrom(env, 'TOLVARA_BOOKING_HORIZON_DAYS', 60, 1, 3650),
+    maxOpenBookings: intFrom(env, 'TOLVARA_MAX_OPEN_BOOKINGS', 4, 1, 1000),
+    loginDelayMs: intFrom(env, 'TOLVARA_LOGIN_DELAY_MS', 250, 0, 10_000),
+    bodyTimeoutMs: intFrom(env, 'TOLVARA_BODY_TIMEOUT_MS', 60_000, 1000, 3_600_000),
   };
 }

@@ -1,6 +1,5 @@
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import type { BookingRow, PaymentRow } from './db';
-import { kvSet } from './db';
 import type { Ctx } from './http_util';
 import {
   ApiError,
@@ -10,6 +9,7 @@ import {
   normalEmail,
   optionalText,
   queryParam,
+  raw,
   requiredText,
 } from './http_util';
 import { findMember } from './routes/auth';
@@ -91,34 +91,34 @@ function faultBody(f: Fault): { type: string; payload: string } {
 function parseFault(body: Record<string, unknown>, id: number): Fault {
   const path = body.path;
   if (typeof path !== 'string' || !path.startsWith('/'))
-    throw fieldError('path', 'path must be a text starting with "/"');
+    throw fieldError('path', raw('path must be a text starting with "/"'));
   const method = body.method;
   if (method !== undefined && (typeof method !== 'string' || !METHODS.includes(method.toUpperCase()))) {
-    throw fieldError('method', 'method must be an HTTP method name');
+    throw fieldError('method', raw('method must be an HTTP method name'));
   }
   const status = body.status;
   if (
     status !== undefined &&
     (typeof status !== 'number' || !Number.isInteger(status) || status < 100 || status > 599)
   ) {
-    throw fieldError('status', 'status must be an integer from 100 to 599');
+    throw fieldError('status', raw('status must be an integer from 100 to 599'));
   }
   const b = body.body;
   if (b !== undefined && typeof b !== 'string' && !isRecord(b) && !Array.isArray(b)) {
-    throw fieldError('body', 'body must be a text or a JSON object');
+    throw fieldError('body', raw('body must be a text or a JSON object'));
   }
   const bodyType = body.bodyType ?? 'json';
-  if (bodyType !== 'json' && bodyType !== 'html') throw fieldError('bodyType', 'bodyType must be json or html');
+  if (bodyType !== 'json' && bodyType !== 'html') throw fieldError('bodyType', raw('bodyType must be json or html'));
   const flag = (name: string): boolean => {
     const v = body[name];
-    if (v !== undefined && typeof v !== 'boolean') throw fieldError(name, `${name} must be a boolean`);
+    if (v !== undefined && typeof v !== 'boolean') throw fieldError(name, raw(`${name} must be a boolean`));
     return v === true;
   };
   const num = (name: string, fallback: number): number => {
     const v = body[name];
     if (v === undefined) return fallback;
     if (typeof v !== 'number' || !Number.isInteger(v) || v < 0)
-      throw fieldError(name, `${name} must be a whole number >= 0`);
+      throw fieldError(name, raw(`${name} must be a whole number >= 0`));
     return v;
   };
   const fault: Fault = {
@@ -135,7 +135,7 @@ function parseFault(body: Record<string, unknown>, id: number): Fault {
     times: num('times', 1),
   };
   if (!fault.drop && !fault.hang && fault.status === undefined && fault.delayMs === 0) {
-    throw new ApiError(400, 'A fault needs one of status, drop, hang or delayMs.');
+    throw new ApiError(400, raw('A fault needs one of status, drop, hang or delayMs.'));
   }
   return fault;
 }
@@ -168,7 +168,7 @@ export function testSwitches(ctx: Ctx): Switches {
   }
 
   function guard(req: FastifyRequest): void {
-    if (!isLoopbackAddress(req.socket.remoteAddress)) throw new ApiError(404, 'Not found.');
+    if (!isLoopbackAddress(req.socket.remoteAddress)) throw new ApiError(404, 'not_found');
   }
 
   function install(app: FastifyInstance): void {
@@ -243,10 +243,7 @@ export function testSwitches(ctx: Ctx): Switches {
     app.get('/__test__/outbox', t, async (req, reply) => {
       guard(req);
       const email = (queryParam(req, 'email') ?? '').trim().toLowerCase();
-      const rows = ctx.db
-        .prepare('SELECT email, kind, code, created_at FROM outbox WHERE email = ? ORDER BY id')
-        .all(email);
-      return reply.send({ messages: rows });
+      return reply.send({ messages: ctx.state.outbox.filter((m) => m.email === email) });
     });
 
     app.post('/__test__/members', t, async (req, reply) => {
@@ -254,12 +251,14 @@ export function testSwitches(ctx: Ctx): Switches {
       const body = bodyObject(req);
       const email = normalEmail(body);
       const password = body.password;
-      if (typeof password !== 'string' || password.length < 1) throw fieldError('password', 'password is required');
-      const fullName = requiredText(body, 'full_name', 'full_name', 120);
-      const phone = optionalText(body, 'phone', 'phone', 40) ?? '';
-      const role = optionalText(body, 'role', 'role', 20) ?? 'cliente';
-      if (!ROLES.includes(role)) throw fieldError('role', `role must be one of ${ROLES.join(', ')}`);
-      if (findMember(ctx, email)) throw new ApiError(409, 'A member with this e-mail already exists.');
+      if (typeof password !== 'string' || password.length < 1) {
+        throw fieldError('password', raw('password is required'));
+      }
+      const fullName = requiredText(body, 'full_name', 'label_name', 120);
+      const phone = optionalText(body, 'phone', 'label_phone', 40) ?? '';
+      const role = optionalText(body, 'role', 'label_role', 20) ?? 'cliente';
+      if (!ROLES.includes(role)) throw fieldError('role', raw(`role must be one of ${ROLES.join(', ')}`));
+      if (findMember(ctx, email)) throw new ApiError(409, raw('A member with this e-mail already exists.'));
       const hash = await hashPassword(password);
       const info = ctx.db
         .prepare(
@@ -287,7 +286,7 @@ export function testSwitches(ctx: Ctx): Switches {
       guard(req);
       const ms = bodyObject(req).ms;
       if (typeof ms !== 'number' || !Number.isInteger(ms) || ms < 0 || ms > 600_000) {
-        throw fieldError('ms', 'ms must be a whole number of milliseconds');
+        throw fieldError('ms', raw('ms must be a whole number of milliseconds'));
       }
       latencyMs = ms;
       return reply.send({ ms });
@@ -296,7 +295,6 @@ export function testSwitches(ctx: Ctx): Switches {
     app.post('/__test__/invalidate-access', t, async (req, reply) => {
       guard(req);
       ctx.state.accessGen += 1;
-      kvSet(ctx.db, 'access_gen', String(ctx.state.accessGen));
       return reply.send({ generation: ctx.state.accessGen });
     });
 
@@ -315,7 +313,7 @@ export function testSwitches(ctx: Ctx): Switches {
     app.get('/__test__/bookings', t, async (req, reply) => {
       guard(req);
       const member = findMember(ctx, (queryParam(req, 'email') ?? '').trim().toLowerCase());
-      if (!member) throw new ApiError(404, 'No member with this e-mail.');
+      if (!member) throw new ApiError(404, raw('No member with this e-mail.'));
       const rows = ctx.db
         .prepare('SELECT * FROM bookings WHERE member_id = ? ORDER BY id')
         .all(member.id) as BookingRow[];
@@ -329,19 +327,36 @@ export function testSwitches(ctx: Ctx): Switches {
       guard(req);
       const banners = bodyObject(req).banners;
       if (banners === null) {
-        ctx.db.prepare("DELETE FROM kv WHERE key = 'banners_raw'").run();
+        ctx.state.bannersRaw = undefined;
         return reply.send({ banners: 'seeded' });
       }
-      if (!Array.isArray(banners)) throw fieldError('banners', 'banners must be a list (or null for the seeded ones)');
-      kvSet(ctx.db, 'banners_raw', JSON.stringify(banners));
+      if (!Array.isArray(banners)) {
+        throw fieldError('banners', raw('banners must be a list (or null for the seeded ones)'));
+      }
+      ctx.state.bannersRaw = banners;
       return reply.send({ count: banners.length });
+    });
+
+    // What the club's staff would do to a payment: mark it paid, or reject a transfer's receipt.
+    app.post('/__test__/payments/:id', t, async (req, reply) => {
+      guard(req);
+      const params = req.params as { id?: string };
+      const id = Number(params.id);
+      const status = bodyObject(req).status;
+      if (status !== 'paid' && status !== 'rejected')
+        throw fieldError('status', raw('status must be paid or rejected'));
+      const info = ctx.db
+        .prepare('UPDATE payments SET status = ? WHERE id = ?')
+        .run(status, Number.isInteger(id) ? id : 0);
+      if (info.changes === 0) throw new ApiError(404, raw('No payment with this id.'));
+      return reply.send({ id, status });
     });
 
     app.post('/__test__/notifications', t, async (req, reply) => {
       guard(req);
       const body = bodyObject(req);
       const member = findMember(ctx, normalEmail(body));
-      if (!member) throw new ApiError(404, 'No member with this e-mail.');
+      if (!member) throw new ApiError(404, raw('No member with this e-mail.'));
       const title = typeof body.title === 'string' ? body.title : '';
       const text = typeof body.body === 'string' ? body.body : '';
       const eventType = typeof body.event_type === 'string' ? body.event_type : null;

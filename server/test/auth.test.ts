@@ -66,6 +66,7 @@ describe('registration and verification', () => {
     const email = 'resend@example.com';
     await register(email);
     const first = await lastCode(email, 'verify');
+    s.clock.ms += 61_000;
     const resend = await s.call('POST', '/api/auth/register/', { body: { email } });
     assert.equal(resend.status, 200);
     const second = await lastCode(email, 'verify');

@@ -198,7 +198,11 @@ describe('bank transfer and receipt', () => {
       token,
       body: { method: 'transfer' },
     });
-    const cash = await s.call('POST', `/api/bookings/${b.body.id}/payments/`, { token, body: { method: 'cash' } });
+    const other = await s.call('POST', '/api/bookings/', {
+      token,
+      body: { court: 3, date: dayAhead(9), start_time: '08:00', duration_minutes: 90 },
+    });
+    const cash = await s.call('POST', `/api/bookings/${other.body.id}/payments/`, { token, body: { method: 'cash' } });
 
     const limit = 5 * 1024 * 1024;
     const exact = Buffer.alloc(limit, 0);

@@ -37,7 +37,7 @@ describe('club data', () => {
     assert.ok(r.body.bank_account_number.length > 0);
   });
 
-  test('banner titles follow lang, pictures are absolute and served as PNG', async () => {
+  test('banner titles follow lang, pictures are relative (never the Host header) and served as PNG', async () => {
     const titles: Record<string, string> = {};
     for (const lang of ['ca', 'en', 'es', 'pt']) {
       const list = listOf((await s.call('GET', `/api/banners/?lang=${lang}`, { token })).body);
@@ -45,10 +45,12 @@ describe('club data', () => {
       titles[lang] = list[0].title;
     }
     assert.equal(new Set(Object.values(titles)).size, 4);
-    const list = listOf((await s.call('GET', '/api/banners/?lang=es', { token })).body);
+    const list = listOf(
+      (await s.call('GET', '/api/banners/?lang=es', { token, headers: { host: 'evil.example' } })).body,
+    );
     for (const b of list) {
-      assert.ok(b.image.startsWith(s.base + '/media/banners/'));
-      const img = await fetch(b.image);
+      assert.match(b.image, /^\/media\/banners\/\d\.png$/);
+      const img = await fetch(s.base + b.image);
       assert.equal(img.headers.get('content-type'), 'image/png');
       const bytes = Buffer.from(await img.arrayBuffer());
       assert.equal(bytes.subarray(1, 4).toString(), 'PNG');
@@ -59,7 +61,7 @@ describe('club data', () => {
     const raw = [{ title: 'x', image: '/media/banners/1.png', link_url: 'javascript:alert(1)', sort_order: 'nope' }];
     await s.call('POST', '/__test__/banners', { body: { banners: raw } });
     const list = listOf((await s.call('GET', '/api/banners/', { token })).body);
-    assert.deepEqual(list, [{ ...raw[0], image: `${s.base}/media/banners/1.png` }]);
+    assert.deepEqual(list, [raw[0]]);
     await s.call('POST', '/__test__/banners', { body: { banners: null } });
     assert.equal(listOf((await s.call('GET', '/api/banners/', { token })).body).length, 3);
   });
@@ -101,18 +103,27 @@ describe('events, tournaments and news', () => {
     });
     assert.equal(reg.status, 201);
     assert.equal(reg.body.partner_name, 'Lu');
+    // Still pending (its confirmation never came): registering again takes it up, not refuses it.
+    const again = await s.call('POST', `/api/tournaments/${free.id}/register/`, {
+      token: access,
+      body: { partner_name: 'Lu' },
+    });
+    assert.equal(again.status, 200);
+    assert.equal(again.body.id, reg.body.id);
+    assert.equal(again.body.status, 'pending');
+    const conf = await s.call('POST', `/api/tournaments/${free.id}/confirm/`, { token: access });
+    assert.equal(conf.status, 200);
     assert.equal(
       (await s.call('POST', `/api/tournaments/${free.id}/register/`, { token: access, body: { partner_name: '' } }))
         .status,
       400,
+      'a confirmed registration is not made twice',
     );
-    const conf = await s.call('POST', `/api/tournaments/${free.id}/confirm/`, { token: access });
-    assert.equal(conf.status, 200);
     const after = listOf((await s.call('GET', '/api/tournaments/', { token: access })).body).find(
       (t) => t.id === free.id,
     );
     assert.equal(after.confirmed_count, free.confirmed_count + 1);
-    assert.equal(after.my_registration.status, 'confirmed');
+    assert.deepEqual(after.my_registration, { id: reg.body.id, status: 'confirmed', partner_name: 'Lu' });
 
     assert.equal(
       (await s.call('POST', `/api/tournaments/${paid.id}/register/`, { token: access, body: { partner_name: '' } }))

@@ -4,7 +4,7 @@ import path from 'node:path';
 import type { AddressInfo } from 'node:net';
 import type { FastifyInstance } from 'fastify';
 import { buildServer } from '../src/app';
-import { DEFAULT_DEMO_PASSWORD, type Settings } from '../src/settings';
+import { DEFAULT_DEMO_PASSWORD, SETTING_DEFAULTS, type Settings } from '../src/settings';
 
 export const DEMO = { email: 'demo@tolvara.club', password: 'TolvaraDemo1' };
 
@@ -46,6 +46,9 @@ export async function startServer(overrides: Partial<Settings> = {}): Promise<Te
     listForm: 'mixed',
     courts: 4,
     demoPassword: DEFAULT_DEMO_PASSWORD,
+    ...SETTING_DEFAULTS,
+    // The doubling wait after failed sign-ins is checked as a function; tests do not sleep through it.
+    loginDelayMs: 0,
     now: () => clock.ms,
     ...overrides,
   };
@@ -113,3 +116,39 @@ export function listOf(body: unknown): Loose[] {
   }
   throw new Error(`not a list reply: ${JSON.stringify(body)}`);
 }
+
+/** Posts a receipt the way the app does: one multipart part, whatever bytes are given. */
+export async function uploadProof(
+  s: TestServer,
+  token: string,
+  paymentId: number,
+  parts: { field?: string; bytes: Buffer; type?: string }[],
+): Promise<Reply> {
+  const form = new FormData();
+  for (const p of parts) {
+    form.append(p.field ?? 'proof_image', new Blob([p.bytes], { type: p.type ?? 'image/jpeg' }), 'comprobante.jpg');
+  }
+  const res = await fetch(`${s.base}/api/payments/${paymentId}/upload-proof/`, {
+    method: 'POST',
+    headers: { authorization: `Bearer ${token}` },
+    body: form,
+  });
+  const text = await res.text();
+  let body: unknown = text;
+  try {
+    body = JSON.parse(text);
+  } catch {
+    // not JSON
+  }
+  return { status: res.status, body, headers: res.headers };
+}
+
+/** The newest code the outbox holds for an address. */
+export async function lastCodeOf(s: TestServer, email: string, kind: 'verify' | 'reset'): Promise<string> {
+  const r = await s.call('GET', `/__test__/outbox?email=${encodeURIComponent(email)}`);
+  const msgs = (r.body.messages as { kind: string; code: string }[]).filter((m) => m.kind === kind);
+  if (msgs.length === 0) throw new Error(`no ${kind} message for ${email}`);
+  return msgs[msgs.length - 1].code;
+}
+
+export const MINUTE = 60_000;

@@ -183,6 +183,7 @@ export class ApiClient {
           if (done) arm('receiveTimeout', this._receiveMs);
           else if (timer) clearTimeout(timer);
         },
+        onResponseStart: () => arm('receiveTimeout', this._receiveMs),
         onDownloadProgress: () => arm('receiveTimeout', this._receiveMs),
       });
     } catch (error) {

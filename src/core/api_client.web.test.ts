@@ -89,6 +89,27 @@ describe('request stage', () => {
   });
 });
 
+test.each([
+  ['application/json', { a: 1 }],
+  ['application/json; charset=utf-8', { a: 1 }],
+  ['application/problem+json', { a: 1 }],
+  ['text/plain; charset=utf-8', '{"a":1}'],
+  ['text/html', '{"a":1}'],
+  [null, { a: 1 }],
+])('a body that parses as JSON, typed %p, reads as %p', async (type, decoded) => {
+  handler = (_req, res) => {
+    if (type) res.setHeader('Content-Type', type);
+    res.end('{"a":1}');
+  };
+  const { api } = setup();
+  await expect(api.get('/typed/')).resolves.toEqual(decoded);
+  handler = (_req, res) => {
+    if (type) res.setHeader('Content-Type', type);
+    res.writeHead(400).end('{"a":1}');
+  };
+  await expect(api.get('/typed/')).rejects.toMatchObject({ status: 400, body: decoded });
+});
+
 describe('failures', () => {
   test('a refusal carries its status and decoded body; HTML stays text', async () => {
     handler = (req, res) =>
@@ -122,9 +143,14 @@ describe('failures', () => {
     await expect(dead.get('/club/')).rejects.toMatchObject({ kind: 'connectionError' });
   });
 
-  test('no answer within the connect limit; silence after the first byte hits the receive limit', async () => {
+  test('no answer within the connect limit; silence after the headers or a first byte hits the receive limit', async () => {
     handler = (req, res) => {
       if (req.url === '/api/hang/') return; // never answers
+      if (req.url === '/api/headers/') {
+        res.writeHead(200, { 'Content-Type': 'application/json' });
+        res.flushHeaders(); // the status line and headers, then silence
+        return;
+      }
       if (req.url === '/api/stall/') {
         res.writeHead(200, { 'Content-Type': 'application/json' });
         res.write('{"a":'); // one chunk, then silence
@@ -142,6 +168,7 @@ describe('failures', () => {
     // Progress events come in batches (tens of ms apart), so the limit keeps a margin over the 100 ms ticks.
     const { api } = setup({ limits: 600 });
     await expect(api.get('/hang/')).rejects.toMatchObject({ kind: 'connectTimeout' });
+    await expect(api.get('/headers/')).rejects.toMatchObject({ kind: 'receiveTimeout' });
     await expect(api.get('/stall/')).rejects.toMatchObject({ kind: 'receiveTimeout' });
     await expect(api.get('/slow/')).resolves.toEqual({ slow: true });
   });

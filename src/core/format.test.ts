@@ -1,5 +1,5 @@
 import { lookupAppLocalizations } from './l10n';
-import { dateShort, parseIsoDate, relativeTime, timeShort } from './format';
+import { dateShort, formatDate, parseIsoDate, relativeTime, timeShort } from './format';
 
 const en = lookupAppLocalizations('en');
 
@@ -58,4 +58,81 @@ describe('relativeTime', () => {
 test('dates without a zone are local wall time', () => {
   const parsed = parseIsoDate('2025-03-14 18:30');
   expect([parsed?.display.getHours(), parsed?.display.getMinutes()]).toEqual([18, 30]);
+});
+
+describe('ISO 8601 forms', () => {
+  const at = (d: Date) => formatDate(d, 'yyyy-MM-dd HH:mm:ss.SSS', en);
+  test.each([
+    // Calendar, ordinal and week dates, extended and basic.
+    ['2025-03-14', '2025-03-14 00:00:00.000'],
+    ['20250314', '2025-03-14 00:00:00.000'],
+    ['2025-073', '2025-03-14 00:00:00.000'],
+    ['2025073', '2025-03-14 00:00:00.000'],
+    ['2025-W11-5', '2025-03-14 00:00:00.000'],
+    ['2025W115', '2025-03-14 00:00:00.000'],
+    ['2025-W11', '2025-03-10 00:00:00.000'],
+    ['2020-W53-7', '2021-01-03 00:00:00.000'],
+    ['2024-366', '2024-12-31 00:00:00.000'],
+    // Times down to hours, minutes or seconds, with a fraction of the last.
+    ['2025-03-14T10', '2025-03-14 10:00:00.000'],
+    ['2025-03-14T1030', '2025-03-14 10:30:00.000'],
+    ['2025-03-14T10:30', '2025-03-14 10:30:00.000'],
+    ['20250314T103045', '2025-03-14 10:30:45.000'],
+    ['2025-03-14 10:30:45', '2025-03-14 10:30:45.000'],
+    ['2025-03-14T10:30:45.5', '2025-03-14 10:30:45.500'],
+    ['2025-03-14T10:30:45,123456', '2025-03-14 10:30:45.123'],
+    ['2025-03-14T10.5', '2025-03-14 10:30:00.000'],
+    ['2025-03-14T10:30.5', '2025-03-14 10:30:30.000'],
+    ['2025-03-14T24:00', '2025-03-15 00:00:00.000'],
+    ['2025-W11-5T10:30', '2025-03-14 10:30:00.000'],
+  ])('%s is local wall time %s', (text, local) => {
+    const parsed = parseIsoDate(text);
+    expect(parsed && at(parsed.display)).toBe(local);
+    expect(parsed?.instant).toBe(parsed?.display.getTime());
+  });
+
+  test.each([
+    ['2025-03-14T10Z', '2025-03-14T10:00:00.000Z'],
+    ['2025-03-14t10:30z', '2025-03-14T10:30:00.000Z'],
+    ['2025-03-14T10:30:45+0100', '2025-03-14T09:30:45.000Z'],
+    ['2025-03-14T10:30:45-05', '2025-03-14T15:30:45.000Z'],
+    ['2025-03-14T10:30:45.250-05:30', '2025-03-14T16:00:45.250Z'],
+    ['20250314T2330-0200', '2025-03-15T01:30:00.000Z'],
+    ['2025-03-14T10:30 +02:00', '2025-03-14T08:30:00.000Z'],
+  ])('%s is the instant %s, shown in its UTC fields', (text, iso) => {
+    const parsed = parseIsoDate(text);
+    expect(parsed && new Date(parsed.instant).toISOString()).toBe(iso);
+    expect(parsed && at(parsed.display)).toBe(iso.replace('T', ' ').replace('Z', ''));
+  });
+
+  test.each([
+    '2025-02-30',
+    '20250230',
+    '2025-366',
+    '2025-000',
+    '2025-W53-1',
+    '2025-W00-1',
+    '2025-W11-8',
+    '2025-13-01',
+    '2025-3-14',
+    '202503',
+    '2025-03-14T',
+    '2025-03-14T10:3',
+    '2025-03-14T25:00',
+    '2025-03-14T24:30',
+    '2025-03-14T10:60',
+    '2025-03-14T10:30:45+25:00',
+    '2025-03-14T10:30:45+01:00:00',
+    '2025-03-14Z',
+    '14/03/2025',
+    'tomorrow',
+    '',
+  ])('%p is no date', (text) => expect(parseIsoDate(text)).toBeNull());
+
+  test.each([
+    ['20250314', '14 Mar'],
+    ['2025-03-14T10Z', '14 Mar'],
+    ['2025-W11-5', '14 Mar'],
+    ['20250314T2330-0200', '15 Mar'],
+  ])('dateShort(%p) = %p', (text, out) => expect(dateShort(en, text)).toBe(out));
 });

@@ -19,28 +19,91 @@ export interface ParsedDate {
   instant: number;
 }
 
-const ISO =
-  /^(\d{4})-(\d{2})-(\d{2})(?:[T ](\d{2}):(\d{2})(?::(\d{2})(?:[.,](\d+))?)?)?\s*(Z|[+-]\d{2}(?::?\d{2})?)?$/i;
+// ISO 8601 dates: calendar (2025-03-14, 20250314), ordinal (2025-073, 2025073) or week
+// (2025-W11-5, 2025W115); then optionally "T" (or a space) and a time of day, basic or extended,
+// down to hours, minutes or seconds with a decimal fraction of the last, and a zone.
+const CALENDAR = /^(\d{4})(?:-(\d{2})-(\d{2})|(\d{2})(\d{2}))$/;
+const ORDINAL = /^(\d{4})-?(\d{3})$/;
+const WEEK = /^(\d{4})(?:-W(\d{2})(?:-([1-7]))?|W(\d{2})([1-7])?)$/i;
+const TIME = /^(\d{2})(?::(\d{2})(?::(\d{2}))?|(\d{2})(\d{2})?)?(?:[.,](\d+))?$/;
+const ZONE = /^(?:Z|([+-])(\d{2})(?::?(\d{2}))?)$/i;
+
+const HOUR_MS = 3_600_000;
+
+/** Year, month (0-based) and day of an ISO date text, or null. */
+function isoDay(text: string): [number, number, number] | null {
+  let m = CALENDAR.exec(text);
+  if (m) {
+    const [y, mo, d] = [Number(m[1]), Number(m[2] ?? m[4]) - 1, Number(m[3] ?? m[5])];
+    const date = new Date(y, mo, d);
+    // Rejects 31 February and the like, which Date rolls over.
+    return date.getFullYear() === y && date.getMonth() === mo && date.getDate() === d ? [y, mo, d] : null;
+  }
+  m = ORDINAL.exec(text);
+  if (m) {
+    const [y, n] = [Number(m[1]), Number(m[2])];
+    const date = new Date(y, 0, n);
+    return n >= 1 && date.getFullYear() === y ? [y, date.getMonth(), date.getDate()] : null;
+  }
+  m = WEEK.exec(text);
+  if (m) {
+    const [y, week, weekday] = [Number(m[1]), Number(m[2] ?? m[4]), Number(m[3] ?? m[5] ?? 1)];
+    // Week 1 is the one that holds 4 January; weeks start on Monday.
+    const jan4 = new Date(y, 0, 4);
+    const date = new Date(y, 0, 4 - ((jan4.getDay() + 6) % 7) + (week - 1) * 7 + weekday - 1);
+    const nextWeek1 = new Date(y + 1, 0, 4 - ((new Date(y + 1, 0, 4).getDay() + 6) % 7));
+    return week >= 1 && date < nextWeek1 ? [date.getFullYear(), date.getMonth(), date.getDate()] : null;
+  }
+  return null;
+}
+
+/** Milliseconds since midnight of an ISO time of day, or null; 24:00 is the end of the day. */
+function isoTime(text: string): number | null {
+  const m = TIME.exec(text);
+  if (!m) return null;
+  const h = Number(m[1]);
+  const mi = m[2] ?? m[4];
+  const sec = m[3] ?? m[5];
+  const parts = [h, Number(mi ?? 0), Number(sec ?? 0)];
+  if (parts[0] > 24 || parts[1] > 59 || parts[2] > 59) return null;
+  const unit = sec !== undefined ? 1000 : mi !== undefined ? 60_000 : HOUR_MS;
+  const fraction = m[6] ? Number(`0.${m[6]}`) * unit : 0;
+  const ms = parts[0] * HOUR_MS + parts[1] * 60_000 + parts[2] * 1000 + Math.round(fraction);
+  return ms > 24 * HOUR_MS ? null : ms;
+}
+
+/** Minutes east of UTC of an ISO zone designator, or null. */
+function isoZone(text: string): number | null {
+  const m = ZONE.exec(text);
+  if (!m) return null;
+  if (!m[1]) return 0;
+  const [h, mi] = [Number(m[2]), Number(m[3] ?? 0)];
+  return h > 23 || mi > 59 ? null : (m[1] === '-' ? -1 : 1) * (h * 60 + mi);
+}
 
 export function parseIsoDate(text: string): ParsedDate | null {
-  const m = ISO.exec(text.trim());
-  if (!m) return null;
-  const [, y, mo, d, h = '0', mi = '0', s = '0', frac = '0', zone] = m;
-  const ms = Math.round(Number(`0.${frac}`) * 1000);
-  const fields = [Number(y), Number(mo) - 1, Number(d), Number(h), Number(mi), Number(s), ms] as const;
-  if (fields[1] > 11 || fields[2] < 1 || fields[2] > 31 || fields[3] > 23 || fields[4] > 59 || fields[5] > 59)
-    return null;
-  const local = new Date(...fields);
-  // Reject dates that rolled over (31 February and the like).
-  if (local.getMonth() !== fields[1] || local.getDate() !== fields[2]) return null;
-  if (!zone) return { display: local, instant: local.getTime() };
-  let offsetMin = 0;
-  if (zone.toUpperCase() !== 'Z') {
-    const sign = zone.startsWith('-') ? -1 : 1;
-    const digits = zone.slice(1).replace(':', '');
-    offsetMin = sign * (Number(digits.slice(0, 2)) * 60 + Number(digits.slice(2) || '0'));
+  const trimmed = text.trim();
+  const split = /^([^T ]+)(?:[T ]\s*(.+))?$/i.exec(trimmed);
+  if (!split) return null;
+  const day = isoDay(split[1]);
+  if (!day) return null;
+  let ms = 0;
+  let offsetMin: number | null = null;
+  if (split[2] !== undefined) {
+    const timed = /^([\d:.,]+?)\s*(Z|[+-][\d:]+)?$/i.exec(split[2]);
+    if (!timed) return null;
+    const time = isoTime(timed[1]);
+    if (time === null) return null;
+    ms = time;
+    if (timed[2] !== undefined) {
+      offsetMin = isoZone(timed[2]);
+      if (offsetMin === null) return null;
+    }
   }
-  const utc = Date.UTC(...fields) - offsetMin * 60_000;
+  const [y, mo, d] = day;
+  const local = new Date(y, mo, d, 0, 0, 0, ms);
+  if (offsetMin === null) return { display: local, instant: local.getTime() };
+  const utc = Date.UTC(y, mo, d, 0, 0, 0, ms) - offsetMin * 60_000;
   const u = new Date(utc);
   const display = new Date(
     u.getUTCFullYear(),

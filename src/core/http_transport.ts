@@ -10,13 +10,15 @@ export interface HttpRequest {
   signal: AbortSignal;
   /** Every chunk of the body that went out; `done` once all of it has. */
   onUploadProgress?: (done: boolean) => void;
+  /** The status line and headers came. */
+  onResponseStart?: () => void;
   /** Every chunk of the response that came in. */
   onDownloadProgress?: () => void;
 }
 
 export interface HttpResponse {
   status: number;
-  /** JSON when the body parses as JSON, else its text; undefined when empty. */
+  /** JSON when the body is JSON (by its content type), else its text; undefined when empty. */
   body: unknown;
 }
 
@@ -28,8 +30,16 @@ export class TransportError extends Error {
   }
 }
 
-export function decodeBody(text: string): unknown {
+/** application/json, text/json and the structured "+json" types. */
+const JSON_TYPE = /^[\w.-]+\/(?:[\w.-]+\+)?json\s*(?:;|$)/i;
+
+/**
+ * A body named as another type (text/plain, text/html) stays text even when it would parse as
+ * JSON; a body without a content type is JSON when it parses.
+ */
+export function decodeBody(text: string, contentType: string | null = null): unknown {
   if (text === '') return undefined;
+  if (contentType && !JSON_TYPE.test(contentType.trim())) return text;
   try {
     return JSON.parse(text) as unknown;
   } catch {
@@ -51,10 +61,16 @@ export function sendHttp(request: HttpRequest): Promise<HttpResponse> {
       xhr.upload.onprogress = (e) => progress(e.lengthComputable && e.loaded >= e.total);
       xhr.upload.onload = () => progress(true);
     }
+    if (request.onResponseStart) {
+      const started = request.onResponseStart;
+      xhr.onreadystatechange = () => {
+        if (xhr.readyState === XMLHttpRequest.HEADERS_RECEIVED) started();
+      };
+    }
     if (request.onDownloadProgress) xhr.onprogress = request.onDownloadProgress;
     xhr.onload = () => {
       finish();
-      resolve({ status: xhr.status, body: decodeBody(xhr.responseText ?? '') });
+      resolve({ status: xhr.status, body: decodeBody(xhr.responseText ?? '', xhr.getResponseHeader('Content-Type')) });
     };
     xhr.onerror = () => {
       finish();

@@ -4,6 +4,8 @@ import type { LocalNotification, PushMessage, PushPermission, PushPlatform } fro
 import { MemoryKeyValueStore } from './key_value_store';
 import { SecureTokenStorage } from './storage';
 import { FakeApi, connectionFailure } from '../test_support/fake_api';
+import { AuthState } from '../features/auth/auth_state';
+import { endPushesWithSession } from './push_session';
 
 /** A push platform driven by the test: it delivers messages and token refreshes on demand. */
 function fakePlatform(options: { permission?: PushPermission; token?: string | null; initial?: PushMessage } = {}) {
@@ -14,12 +16,26 @@ function fakePlatform(options: { permission?: PushPermission; token?: string | n
   };
   const shown: LocalNotification[] = [];
   const channels: unknown[] = [];
+  // Like the real service: a deleted token is gone, and the next request hands out a new one.
+  const device = { generation: 0, deletions: 0, subscribed: 0 };
   const platform: PushPlatform = {
     messaging: {
       initialize: async () => undefined,
       requestPermission: async () => options.permission ?? 'authorized',
-      getToken: async () => (options.token === undefined ? 'fcm-token-0123456789abcdefghij' : options.token),
-      onTokenRefresh: (l) => (listeners.refresh.push(l), () => undefined),
+      getToken: async () =>
+        options.token === undefined ? `fcm-token-0123456789abcdefghij-${device.generation}` : options.token,
+      deleteToken: async () => {
+        device.generation++;
+        device.deletions++;
+      },
+      onTokenRefresh: (l) => {
+        listeners.refresh.push(l);
+        device.subscribed++;
+        return () => {
+          listeners.refresh.splice(listeners.refresh.indexOf(l), 1);
+          device.subscribed--;
+        };
+      },
       onMessage: (l) => (listeners.message.push(l), () => undefined),
       onNotificationOpenedApp: (l) => (listeners.opened.push(l), () => undefined),
       getInitialNotification: async () => options.initial ?? null,
@@ -31,7 +47,7 @@ function fakePlatform(options: { permission?: PushPermission; token?: string | n
       show: async (n) => void shown.push(n),
     },
   };
-  return { platform, listeners, shown, channels };
+  return { platform, listeners, shown, channels, device };
 }
 
 function setup(options: Parameters<typeof fakePlatform>[0] = {}) {
@@ -90,8 +106,8 @@ test('registerToken sends the token, subscribes to refreshes once, and never log
   await s.push.registerToken();
   await s.push.registerToken();
   expect(s.api.callsTo('POST', '/auth/me/devices/').map((c) => c.data)).toEqual([
-    { platform: 'android', device_token: 'fcm-token-0123456789abcdefghij' },
-    { platform: 'android', device_token: 'fcm-token-0123456789abcdefghij' },
+    { platform: 'android', device_token: 'fcm-token-0123456789abcdefghij-0' },
+    { platform: 'android', device_token: 'fcm-token-0123456789abcdefghij-0' },
   ]);
   expect(s.listeners.refresh).toHaveLength(1);
   s.api.on('POST', '/auth/me/devices/', () => {
@@ -125,4 +141,55 @@ test('notification ids stay within 31 bits and differ per message, also across t
   expect(values.every((v) => v >= 0 && v <= 0x7fffffff)).toBe(true);
   const same = {};
   expect(ids.idFor(same)).toBe(ids.idFor(same));
+});
+
+describe('sign-out ends pushes on the device', () => {
+  async function signedIn() {
+    const s = setup();
+    const storage = new SecureTokenStorage(new MemoryKeyValueStore());
+    await storage.saveTokens('access', 'refresh');
+    s.api.on('POST', '/auth/login/', { access: 'a2', refresh: 'r2' }).on('POST', '/auth/logout/', {});
+    const auth = new AuthState(s.api, storage);
+    const stop = endPushesWithSession(auth, s.push);
+    await auth.restoreSession();
+    await s.push.registerToken();
+    return { ...s, auth, stop };
+  }
+  const sentTokens = (s: { api: FakeApi }) =>
+    s.api.callsTo('POST', '/auth/me/devices/').map((c) => (c.data as { device_token: string }).device_token);
+
+  test('the token is deleted and refreshes stop; the next sign-in registers a new token', async () => {
+    const s = await signedIn();
+    await s.auth.logout();
+    await new Promise((r) => setTimeout(r, 0));
+    expect([s.device.deletions, s.device.subscribed]).toEqual([1, 0]);
+
+    await s.auth.login('ana@example.com', 'pw');
+    await s.push.registerToken();
+    expect(sentTokens(s)).toEqual(['fcm-token-0123456789abcdefghij-0', 'fcm-token-0123456789abcdefghij-1']);
+    expect(s.device.subscribed).toBe(1);
+  });
+
+  test('a session the backend refused ends pushes too; a sign-in at once waits for the deletion', async () => {
+    const s = await signedIn();
+    s.auth.endSession();
+    // Signing in again before the deletion finished must not register the old token.
+    await s.push.registerToken();
+    expect(s.device.deletions).toBe(1);
+    expect(sentTokens(s).at(-1)).toBe('fcm-token-0123456789abcdefghij-1');
+  });
+
+  test('a failed deletion is logged and sign-out still completes; after stop nothing is deleted', async () => {
+    const s = await signedIn();
+    s.platform.messaging.deleteToken = () => Promise.reject(new Error('offline'));
+    await s.auth.logout();
+    await new Promise((r) => setTimeout(r, 0));
+    expect(s.auth.isAuthenticated).toBe(false);
+    expect(s.log).toContain('FCM token deletion failed: Error: offline');
+
+    const t = await signedIn();
+    t.stop();
+    await t.auth.logout();
+    expect(t.device.deletions).toBe(0);
+  });
 });

@@ -56,6 +56,7 @@ export class PushNotificationService {
   navigatorKey: NavigatorKey | null = null;
   private readonly _ids = new NotificationIds();
   private _refreshSubscription: Unsubscribe | null = null;
+  private _deleting: Promise<void> = Promise.resolve();
 
   constructor(
     private readonly _platform: PushPlatform,
@@ -81,6 +82,8 @@ export class PushNotificationService {
   async registerToken(): Promise<void> {
     const { messaging } = this._platform;
     try {
+      // A sign-in right after a sign-out must not be handed the token being deleted.
+      await this._deleting;
       const token = await messaging.getToken();
       if (token) {
         await this._sendToken(token);
@@ -95,6 +98,21 @@ export class PushNotificationService {
     } catch (error) {
       debugLog(`FCM token registration failed: ${describeError(error)}`);
     }
+  }
+
+  /**
+   * Signed out: the device's token is deleted, so what the backend stored for the previous member
+   * reaches nobody; the next registerToken registers a fresh one. Never fails (failures are logged).
+   */
+  unregisterToken(): Promise<void> {
+    this._refreshSubscription?.();
+    this._refreshSubscription = null;
+    this._deleting = this._deleting.then(() =>
+      this._platform.messaging.deleteToken().catch((error: unknown) => {
+        debugLog(`FCM token deletion failed: ${describeError(error)}`);
+      }),
+    );
+    return this._deleting;
   }
 
   _handleForegroundMessage(message: PushMessage): void {

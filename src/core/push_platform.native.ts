@@ -2,6 +2,7 @@
 // Only this file loads those native modules, so the web build and the tests never do.
 import { getApps, initializeApp } from '@react-native-firebase/app';
 import {
+  deleteToken,
   getInitialNotification,
   getMessaging,
   getToken,
@@ -52,6 +53,10 @@ const messaging: PushMessaging = {
   async getToken() {
     const token = await getToken(getMessaging());
     return token || null;
+  },
+
+  async deleteToken() {
+    await deleteToken(getMessaging());
   },
 
   onTokenRefresh(listener) {

@@ -8,6 +8,8 @@ export const unavailablePushPlatform: PushPlatform = {
     initialize: unavailable,
     requestPermission: unavailable,
     getToken: unavailable,
+    // No token was ever handed out here, so there is none to delete.
+    deleteToken: () => Promise.resolve(),
     onTokenRefresh: () => () => undefined,
     onMessage: () => () => undefined,
     onNotificationOpenedApp: () => () => undefined,

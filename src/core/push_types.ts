@@ -19,6 +19,8 @@ export interface PushMessaging {
   initialize(): Promise<void>;
   requestPermission(): Promise<PushPermission>;
   getToken(): Promise<string | null>;
+  /** Deletes the device's token: messages sent to it stop arriving; the next getToken gives a new one. */
+  deleteToken(): Promise<void>;
   onTokenRefresh(listener: (token: string) => void): Unsubscribe;
   onMessage(listener: (message: PushMessage) => void): Unsubscribe;
   onNotificationOpenedApp(listener: (message: PushMessage) => void): Unsubscribe;

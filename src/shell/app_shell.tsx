@@ -21,6 +21,7 @@ import { HomeStart } from '../features/home/home_start';
 import { HomeScreenState } from '../features/home/home_state';
 import { NotificationsScreen } from '../features/notifications/notifications_screen';
 import { NotificationsScreenState } from '../features/notifications/notifications_state';
+import { useUnreadRefreshWhileVisible } from '../features/notifications/unread_refresh';
 import { UnreadStore } from '../features/notifications/unread_store';
 import { ProfileScreen } from '../features/profile/profile_screen';
 import { ProfileScreenState } from '../features/profile/profile_state';
@@ -195,6 +196,7 @@ function ShellTabsNavigator() {
   const t = useL10n();
   const theme = useAppTheme();
   const unread = useWatched(UnreadStore);
+  useUnreadRefreshWhileVisible();
   const labels: Record<keyof ShellTabs, string> = {
     home: t.shellTabHome,
     bookings: t.shellTabBookings,
@@ -264,6 +266,11 @@ function TabButton({ label, onLongPress, ...props }: BottomTabBarButtonProps & {
         onLongPress={(event) => {
           setShown(true);
           onLongPress?.(event);
+        }}
+        // A click or tap ends the tooltip, even while the pointer stays on the tab.
+        onPress={(event) => {
+          setShown(false);
+          props.onPress?.(event);
         }}
         onHoverIn={() => setShown(true)}
         onHoverOut={() => setShown(false)}

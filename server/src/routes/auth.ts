@@ -10,10 +10,15 @@ import {
   fieldError,
   isoNow,
   memberOf,
+  msg,
   normalEmail,
   optionalText,
+  requestLang,
   requiredText,
 } from '../http_util';
+import { render } from '../messages';
+import { passwordProblem } from '../passwords';
+import { minutesLeft } from '../throttle';
 import {
   DUMMY_HASH,
   hashPassword,
@@ -25,9 +30,27 @@ import {
   verifyPassword,
 } from '../security';
 
-const CODE_TTL_MS = 10 * 60 * 1000;
+const MINUTE = 60 * 1000;
+const CODE_TTL_MS = 10 * MINUTE;
 const CODE_MAX_ATTEMPTS = 5;
 const REFRESH_TTL_MS = 14 * 24 * 3600 * 1000;
+
+// Wrong codes are counted per account across codes: ten in a quarter of an hour lock code checks.
+const CODE_FAIL_LIMIT = 10;
+const CODE_FAIL_WINDOW_MS = 15 * MINUTE;
+const CODE_LOCK_MS = 15 * MINUTE;
+// New codes per address: one a minute, five an hour.
+const RESEND_GAP_MS = MINUTE;
+const RESEND_HOUR_LIMIT = 5;
+// Sign-in: failures per account and per client address within a quarter of an hour. Past the first
+// threshold each further attempt waits twice as long; past the second, attempts are refused.
+const LOGIN_WINDOW_MS = 15 * MINUTE;
+const LOGIN_ACCOUNT_DELAY_AFTER = 5;
+const LOGIN_ACCOUNT_LIMIT = 20;
+// Generous, so a club's shared network (or a test run) is not locked out by one guesser.
+const LOGIN_ADDRESS_DELAY_AFTER = 50;
+const LOGIN_ADDRESS_LIMIT = 200;
+const LOGIN_MAX_DELAY_MS = 8000;
 
 export type CodeKind = 'verify' | 'reset';
 
@@ -55,6 +78,7 @@ export function issueTokens(ctx: Ctx, member: MemberRow): { access: string; refr
       exp: iat + ctx.settings.accessTtlSeconds,
       jti: randomToken(9),
       gen: ctx.state.accessGen,
+      ver: member.token_version,
     },
     ctx.secret,
   );
@@ -77,13 +101,16 @@ export function issueCode(ctx: Ctx, member: MemberRow, kind: CodeKind): void {
     ctx.db
       .prepare('INSERT INTO codes (member_id, kind, code_hash, expires_at, created_at) VALUES (?, ?, ?, ?, ?)')
       .run(member.id, kind, sha256(code), now + CODE_TTL_MS, now);
-    ctx.db
-      .prepare('INSERT INTO outbox (email, kind, code, created_at) VALUES (?, ?, ?, ?)')
-      .run(member.email, kind, code, new Date(now).toISOString());
   });
   tx();
+  ctx.limits.add(`resend:${member.email}`);
+  // The outbox is a test switch's window on sent codes: memory only, and only while switches are on.
+  if (ctx.settings.testSwitches) {
+    ctx.state.outbox.push({ email: member.email, kind, code, created_at: new Date(now).toISOString() });
+    if (ctx.state.outbox.length > 5000) ctx.state.outbox.splice(0, ctx.state.outbox.length - 5000);
+  }
   try {
-    fs.mkdirSync(ctx.mailDir, { recursive: true });
+    fs.mkdirSync(ctx.mailDir, { recursive: true, mode: 0o700 });
     const subject = kind === 'verify' ? 'Tu código de verificación' : 'Tu código para cambiar la contraseña';
     const file = path.join(ctx.mailDir, `${now}-${kind}-${randomToken(4)}.txt`);
     fs.writeFileSync(file, `To: ${member.email}\nSubject: ${subject}\n\nCódigo: ${code}\nCaduca en 10 minutos.\n`, {
@@ -94,8 +121,40 @@ export function issueCode(ctx: Ctx, member: MemberRow, kind: CodeKind): void {
   }
 }
 
-/** Checks a code and consumes it when it matches. */
+/** Refuses a new code for an address that asked too often (429 with the time to wait). */
+function checkResend(ctx: Ctx, email: string): void {
+  const key = `resend:${email}`;
+  if (ctx.limits.count(key, RESEND_GAP_MS) > 0) {
+    throw new ApiError(429, 'resend_too_soon', undefined, { 'retry-after': '60' });
+  }
+  if (ctx.limits.count(key, 60 * MINUTE) >= RESEND_HOUR_LIMIT) {
+    const wait = (ctx.limits.oldest(key, 60 * MINUTE) ?? ctx.now()) + 60 * MINUTE - ctx.now();
+    throw new ApiError(429, msg('resend_limit', { minutes: minutesLeft(wait) }), undefined, {
+      'retry-after': String(Math.ceil(wait / 1000)),
+    });
+  }
+}
+
+function lockedOut(minutesKey: 'codes_locked' | 'login_locked', ms: number): ApiError {
+  return new ApiError(429, msg(minutesKey, { minutes: minutesLeft(ms) }), undefined, {
+    'retry-after': String(Math.ceil(ms / 1000)),
+  });
+}
+
+/** Checks a code and consumes it when it matches; wrong codes count towards the account's lock. */
 function consumeCode(ctx: Ctx, member: MemberRow, kind: CodeKind, code: string): boolean {
+  const lockKey = `code-lock:${member.id}`;
+  const left = ctx.limits.locked(lockKey);
+  if (left > 0) throw lockedOut('codes_locked', left);
+  const failKey = `code-fail:${member.id}`;
+  const wrong = (): false => {
+    ctx.limits.add(failKey);
+    if (ctx.limits.count(failKey, CODE_FAIL_WINDOW_MS) >= CODE_FAIL_LIMIT) {
+      ctx.limits.lock(lockKey, CODE_LOCK_MS);
+      ctx.limits.clear(failKey);
+    }
+    return false;
+  };
   const now = ctx.now();
   const row = ctx.db
     .prepare(
@@ -104,29 +163,74 @@ function consumeCode(ctx: Ctx, member: MemberRow, kind: CodeKind, code: string):
        ORDER BY id DESC LIMIT 1`,
     )
     .get(member.id, kind, now) as { id: number; code_hash: string; attempts: number } | undefined;
-  if (!row || row.attempts >= CODE_MAX_ATTEMPTS) return false;
-  if (!safeEqual(sha256(code), row.code_hash)) {
+  // Hashes of equal length compared in constant time: the reply time says nothing about the code.
+  const matches = safeEqual(sha256(code), row?.code_hash ?? sha256(''));
+  if (!row || row.attempts >= CODE_MAX_ATTEMPTS) return wrong();
+  if (!matches || code.length > 12) {
     ctx.db.prepare('UPDATE codes SET attempts = attempts + 1 WHERE id = ?').run(row.id);
-    return false;
+    return wrong();
   }
   ctx.db.prepare('UPDATE codes SET used_at = ? WHERE id = ?').run(now, row.id);
   return true;
 }
 
-function password(body: Record<string, unknown>, field = 'password'): string {
+/** A new password: long enough, not blank, not the e-mail, not one of the most common ones. */
+export function newPassword(body: Record<string, unknown>, email: string, field = 'password'): string {
   const v = body[field];
-  if (v === undefined || v === null || v === '') throw fieldError(field, 'La contraseña es obligatoria.');
-  if (typeof v !== 'string') throw fieldError(field, 'La contraseña debe ser un texto.');
-  if (v.length < 8) throw fieldError(field, 'La contraseña debe tener al menos 8 caracteres.');
-  if (v.length > 128) throw fieldError(field, 'La contraseña no puede tener más de 128 caracteres.');
+  if (v === undefined || v === null || v === '') throw fieldError(field, 'password_required');
+  if (typeof v !== 'string') throw fieldError(field, 'password_not_text');
+  const problem = passwordProblem(v, email);
+  if (problem) throw fieldError(field, problem);
   return v;
 }
 
 function codeField(body: Record<string, unknown>): string {
   const v = body.code;
-  if (v === undefined || v === null || v === '') throw fieldError('code', 'El código es obligatorio.');
-  if (typeof v !== 'string') throw fieldError('code', 'El código debe ser un texto.');
+  if (v === undefined || v === null || v === '') throw fieldError('code', 'code_required');
+  if (typeof v !== 'string') throw fieldError('code', 'code_not_text');
   return v.trim();
+}
+
+const sleep = (ms: number): Promise<void> => new Promise((r) => setTimeout(r, ms));
+
+/**
+ * Sign-in throttling. The attempt is counted before the password is checked, so parallel guesses
+ * cannot slip past the limit; a success clears the account's count.
+ */
+async function loginGate(ctx: Ctx, email: string, address: string): Promise<void> {
+  const account = `login:${email}`;
+  const client = `login-ip:${address}`;
+  const a = ctx.limits.count(account, LOGIN_WINDOW_MS);
+  const c = ctx.limits.count(client, LOGIN_WINDOW_MS);
+  if (a >= LOGIN_ACCOUNT_LIMIT || c >= LOGIN_ADDRESS_LIMIT) {
+    const key = a >= LOGIN_ACCOUNT_LIMIT ? account : client;
+    const wait = (ctx.limits.oldest(key, LOGIN_WINDOW_MS) ?? ctx.now()) + LOGIN_WINDOW_MS - ctx.now();
+    throw lockedOut('login_locked', wait);
+  }
+  ctx.limits.add(account);
+  ctx.limits.add(client);
+  const wait = loginDelay(a, c, ctx.settings.loginDelayMs);
+  if (wait > 0) await sleep(wait);
+}
+
+/** The wait before checking a sign-in, from the recent failures of the account and of the client. */
+export function loginDelay(accountFailures: number, clientFailures: number, baseMs: number): number {
+  const over = Math.max(
+    accountFailures - LOGIN_ACCOUNT_DELAY_AFTER + 1,
+    clientFailures - LOGIN_ADDRESS_DELAY_AFTER + 1,
+  );
+  if (over <= 0 || baseMs <= 0) return 0;
+  return Math.min(LOGIN_MAX_DELAY_MS, baseMs * 2 ** Math.min(over - 1, 20));
+}
+
+function isUniqueViolation(err: unknown): boolean {
+  const code = (err as { code?: unknown } | null)?.code;
+  return code === 'SQLITE_CONSTRAINT_UNIQUE' || code === 'SQLITE_CONSTRAINT_PRIMARYKEY';
+}
+
+/** Ends every access token of the member at once (checked on each request). */
+export function revokeAccess(ctx: Ctx, memberId: number): void {
+  ctx.db.prepare('UPDATE members SET token_version = token_version + 1 WHERE id = ?').run(memberId);
 }
 
 export function findMember(ctx: Ctx, email: string): MemberRow | undefined {
@@ -137,47 +241,57 @@ export function memberById(ctx: Ctx, id: number): MemberRow | undefined {
   return ctx.db.prepare('SELECT * FROM members WHERE id = ?').get(id) as MemberRow | undefined;
 }
 
-const BAD_CODE = 'El código no es válido o ha caducado.';
-const BAD_REFRESH = 'El token de renovación no es válido o ha caducado.';
+const BAD_CODE = 'bad_code';
+const BAD_REFRESH = 'bad_refresh';
+const TOKEN_NOT_VALID = { code: [{ raw: 'token_not_valid' }] };
 
 export function authRoutes(app: FastifyInstance, ctx: Ctx): void {
   const open = { config: { public: true } };
 
   app.post('/api/auth/register/', open, async (req, reply) => {
+    const lang = requestLang(req);
     const body = bodyObject(req);
     const email = normalEmail(body);
     const existing = findMember(ctx, email);
     const resendOnly = body.password === undefined && body.full_name === undefined;
     if (resendOnly) {
-      if (!existing) throw new ApiError(400, 'No hay ninguna cuenta pendiente de verificación con este email.');
-      if (existing.is_verified) throw new ApiError(400, 'Esta cuenta ya está verificada. Inicia sesión.');
+      if (!existing) throw new ApiError(400, 'no_pending_account');
+      if (existing.is_verified) throw new ApiError(400, 'already_verified');
+      checkResend(ctx, email);
       issueCode(ctx, existing, 'verify');
-      return reply.send({ detail: 'Te hemos enviado un nuevo código.', email });
+      return reply.send({ detail: render('code_resent', lang), email });
     }
-    const pwd = password(body);
-    const fullName = requiredText(body, 'full_name', 'Nombre', 120);
-    const phone = optionalText(body, 'phone', 'Teléfono', 40) ?? '';
-    const consent = optionalText(body, 'consent_version', 'Versión del consentimiento', 20) ?? null;
-    if (existing?.is_verified) throw fieldError('email', 'Ya existe una cuenta con este email.');
-    const hash = await hashPassword(pwd);
-    let member: MemberRow;
+    const pwd = newPassword(body, email);
+    const fullName = requiredText(body, 'full_name', 'label_name', 120);
+    const phone = optionalText(body, 'phone', 'label_phone', 40) ?? '';
+    const consent = optionalText(body, 'consent_version', 'label_consent', 20) ?? null;
+    if (existing?.is_verified) throw fieldError('email', 'email_taken');
     if (existing) {
-      ctx.db
-        .prepare('UPDATE members SET password_hash = ?, full_name = ?, phone = ?, consent_version = ? WHERE id = ?')
-        .run(hash, fullName, phone, consent, existing.id);
-      member = memberById(ctx, existing.id) as MemberRow;
-    } else {
-      const lang = asLang(req.headers['accept-language']) ?? 'es';
-      const info = ctx.db
-        .prepare(
-          `INSERT INTO members (email, password_hash, full_name, phone, language_code, is_verified, consent_version, date_joined)
-           VALUES (?, ?, ?, ?, ?, 0, ?, ?)`,
-        )
-        .run(email, hash, fullName, phone, lang, consent, isoNow(ctx));
-      member = memberById(ctx, Number(info.lastInsertRowid)) as MemberRow;
+      // Whoever registers an address again does not get to set its password: the account keeps
+      // what it has and gets a new code; its owner can reset the password once verified.
+      checkResend(ctx, email);
+      issueCode(ctx, existing, 'verify');
+      return reply.code(201).send({ detail: render('code_sent_register', lang), email });
     }
-    issueCode(ctx, member, 'verify');
-    return reply.code(201).send({ detail: 'Te hemos enviado un código de verificación a tu email.', email });
+    const hash = await hashPassword(pwd);
+    let id: number;
+    try {
+      id = Number(
+        ctx.db
+          .prepare(
+            `INSERT INTO members (email, password_hash, full_name, phone, language_code, is_verified, consent_version, date_joined)
+             VALUES (?, ?, ?, ?, ?, 0, ?, ?)`,
+          )
+          .run(email, hash, fullName, phone, lang, consent, isoNow(ctx))
+          .lastInsertRowid,
+      );
+    } catch (err) {
+      // A registration of the same address that finished first (a double submit) owns it.
+      if (isUniqueViolation(err)) throw fieldError('email', 'email_taken');
+      throw err;
+    }
+    issueCode(ctx, memberById(ctx, id) as MemberRow, 'verify');
+    return reply.code(201).send({ detail: render('code_sent_register', lang), email });
   });
 
   app.post('/api/auth/verify/', open, async (req, reply) => {
@@ -186,7 +300,7 @@ export function authRoutes(app: FastifyInstance, ctx: Ctx): void {
     const code = codeField(body);
     const member = findMember(ctx, email);
     if (!member) throw new ApiError(400, BAD_CODE);
-    if (member.is_verified) throw new ApiError(400, 'Esta cuenta ya está verificada. Inicia sesión.');
+    if (member.is_verified) throw new ApiError(400, 'already_verified');
     if (!consumeCode(ctx, member, 'verify', code)) throw new ApiError(400, BAD_CODE);
     ctx.db.prepare('UPDATE members SET is_verified = 1 WHERE id = ?').run(member.id);
     const fresh = memberById(ctx, member.id) as MemberRow;
@@ -197,27 +311,30 @@ export function authRoutes(app: FastifyInstance, ctx: Ctx): void {
     const body = bodyObject(req);
     const email = normalEmail(body);
     const pwd = body.password;
-    if (typeof pwd !== 'string' || pwd === '') throw fieldError('password', 'La contraseña es obligatoria.');
+    if (typeof pwd !== 'string' || pwd === '') throw fieldError('password', 'password_required');
+    await loginGate(ctx, email, req.ip);
     const member = findMember(ctx, email);
-    const ok = await verifyPassword(pwd, member?.password_hash ?? DUMMY_HASH);
-    if (!member || !ok) throw new ApiError(400, 'Email o contraseña incorrectos.');
-    if (!member.is_verified) throw new ApiError(403, 'Tu cuenta aún no está verificada. Revisa tu email.');
+    const ok = await verifyPassword(pwd.slice(0, 1024), member?.password_hash ?? DUMMY_HASH);
+    if (!member || !ok) throw new ApiError(400, 'bad_credentials');
+    ctx.limits.clear(`login:${email}`);
+    if (!member.is_verified) throw new ApiError(403, 'not_verified');
     return reply.send({ ...issueTokens(ctx, member), user: userJson(member) });
   });
 
   app.post('/api/auth/password-reset/', open, async (req, reply) => {
     const email = normalEmail(bodyObject(req));
     const member = findMember(ctx, email);
-    if (!member) throw new ApiError(400, 'No existe ninguna cuenta con este email.');
+    if (!member) throw new ApiError(400, 'no_account');
+    checkResend(ctx, email);
     issueCode(ctx, member, 'reset');
-    return reply.send({ detail: 'Te hemos enviado un código a tu email.' });
+    return reply.send({ detail: render('code_sent_reset', requestLang(req)) });
   });
 
   app.post('/api/auth/password-reset/confirm/', open, async (req, reply) => {
     const body = bodyObject(req);
     const email = normalEmail(body);
     const code = codeField(body);
-    const pwd = password(body);
+    const pwd = newPassword(body, email);
     const member = findMember(ctx, email);
     if (!member || !consumeCode(ctx, member, 'reset', code)) throw new ApiError(400, BAD_CODE);
     const hash = await hashPassword(pwd);
@@ -227,14 +344,14 @@ export function authRoutes(app: FastifyInstance, ctx: Ctx): void {
     ctx.db
       .prepare('UPDATE refresh_tokens SET revoked_at = ? WHERE member_id = ? AND revoked_at IS NULL')
       .run(now, member.id);
-    return reply.send({ detail: 'Contraseña actualizada. Ya puedes iniciar sesión.' });
+    revokeAccess(ctx, member.id);
+    return reply.send({ detail: render('password_updated', requestLang(req)) });
   });
 
   app.post('/api/auth/refresh/', open, async (req, reply) => {
     const body = bodyObject(req);
     const token = body.refresh;
-    if (typeof token !== 'string' || token === '')
-      throw fieldError('refresh', 'El token de renovación es obligatorio.');
+    if (typeof token !== 'string' || token === '') throw fieldError('refresh', 'refresh_required');
     const now = ctx.now();
     const row = ctx.db
       .prepare('SELECT id, member_id, expires_at, used_at, revoked_at FROM refresh_tokens WHERE token_hash = ?')
@@ -242,10 +359,10 @@ export function authRoutes(app: FastifyInstance, ctx: Ctx): void {
       | { id: number; member_id: number; expires_at: number; used_at: number | null; revoked_at: number | null }
       | undefined;
     if (!row || row.used_at !== null || row.revoked_at !== null || row.expires_at <= now) {
-      throw new ApiError(401, BAD_REFRESH, { code: ['token_not_valid'] });
+      throw new ApiError(401, BAD_REFRESH, TOKEN_NOT_VALID);
     }
     const member = memberById(ctx, row.member_id);
-    if (!member) throw new ApiError(401, BAD_REFRESH, { code: ['token_not_valid'] });
+    if (!member) throw new ApiError(401, BAD_REFRESH, TOKEN_NOT_VALID);
     // Rotation: the presented token is spent whatever happens next.
     ctx.db.prepare('UPDATE refresh_tokens SET used_at = ? WHERE id = ?').run(now, row.id);
     return reply.send(issueTokens(ctx, member));
@@ -255,12 +372,13 @@ export function authRoutes(app: FastifyInstance, ctx: Ctx): void {
     const member = memberOf(req);
     const body = bodyObject(req);
     const token = body.refresh;
-    if (typeof token !== 'string' || token === '')
-      throw fieldError('refresh', 'El token de renovación es obligatorio.');
+    if (typeof token !== 'string' || token === '') throw fieldError('refresh', 'refresh_required');
     ctx.db
       .prepare('UPDATE refresh_tokens SET revoked_at = ? WHERE token_hash = ? AND member_id = ? AND revoked_at IS NULL')
       .run(ctx.now(), sha256(token), member.id);
-    return reply.send({ detail: 'Sesión cerrada.' });
+    // The access token in hand stops working too, not only at its expiry.
+    revokeAccess(ctx, member.id);
+    return reply.send({ detail: render('signed_out', requestLang(req)) });
   });
 
   app.get('/api/auth/me/', async (req, reply) => reply.send(userJson(memberOf(req))));
@@ -272,12 +390,12 @@ export function authRoutes(app: FastifyInstance, ctx: Ctx): void {
     if (body.language_code !== undefined) {
       const lang = typeof body.language_code === 'string' ? asLang(body.language_code) : undefined;
       if (!lang || body.language_code !== lang) {
-        throw fieldError('language_code', 'El idioma debe ser uno de: ca, en, es, pt.');
+        throw fieldError('language_code', 'bad_language');
       }
       updates.language_code = lang;
     }
-    if (body.full_name !== undefined) updates.full_name = requiredText(body, 'full_name', 'Nombre', 120);
-    if (body.phone !== undefined) updates.phone = optionalText(body, 'phone', 'Teléfono', 40) ?? '';
+    if (body.full_name !== undefined) updates.full_name = requiredText(body, 'full_name', 'label_name', 120);
+    if (body.phone !== undefined) updates.phone = optionalText(body, 'phone', 'label_phone', 40) ?? '';
     for (const [key, value] of Object.entries(updates)) {
       // Keys come from the fixed set above, never from the body.
       ctx.db.prepare(`UPDATE members SET ${key} = ? WHERE id = ?`).run(value, member.id);
@@ -288,11 +406,11 @@ export function authRoutes(app: FastifyInstance, ctx: Ctx): void {
   app.post('/api/auth/me/devices/', async (req, reply) => {
     const member = memberOf(req);
     const body = bodyObject(req);
-    const platform = requiredText(body, 'platform', 'Plataforma', 20).toLowerCase();
+    const platform = requiredText(body, 'platform', 'label_platform', 20).toLowerCase();
     if (!['android', 'ios', 'web'].includes(platform)) {
-      throw fieldError('platform', 'La plataforma debe ser android, ios o web.');
+      throw fieldError('platform', 'bad_platform');
     }
-    const token = requiredText(body, 'device_token', 'Token del dispositivo', 4096);
+    const token = requiredText(body, 'device_token', 'label_device_token', 4096);
     const now = isoNow(ctx);
     const existing = ctx.db.prepare('SELECT id FROM devices WHERE device_token = ?').get(token) as
       { id: number } | undefined;

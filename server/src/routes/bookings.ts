@@ -13,6 +13,7 @@ import {
   localDate,
   memberOf,
   money,
+  msg,
   notFound,
   pathId,
   queryParam,
@@ -25,6 +26,7 @@ export const CLOSE_MIN = 21 * 60 + 30;
 export const SLOT_MIN = 30;
 export const MAX_PROOF_BYTES = 5 * 1024 * 1024;
 const LIVE = "('pending', 'confirmed')";
+const LIST_LIMIT = 200;
 
 export function courtJson(c: CourtRow): Record<string, unknown> {
   return {
@@ -34,6 +36,27 @@ export function courtJson(c: CourtRow): Record<string, unknown> {
     price_base: money(c.price_base_cents),
     is_active: c.is_active === 1,
   };
+}
+
+/** The payment a booking's state is read from: the newest one that was not cancelled. */
+function currentPayment(pays: PaymentRow[]): PaymentRow | undefined {
+  for (let i = pays.length - 1; i >= 0; i--) if (pays[i].status !== 'cancelled') return pays[i];
+  return undefined;
+}
+
+/** One word for where the booking's money stands, for lists that show it. */
+export function paymentState(p: PaymentRow | undefined): string {
+  if (!p) return 'unpaid';
+  switch (p.status) {
+    case 'pending':
+      return p.method === 'cash' ? 'cash_pending' : 'pending';
+    case 'awaiting_proof':
+      return 'awaiting_receipt';
+    case 'pending_verification':
+      return 'receipt_sent';
+    default:
+      return p.status;
+  }
 }
 
 export function paymentJson(p: PaymentRow): Record<string, unknown> {
@@ -58,10 +81,12 @@ export function bookingJson(
   const c = court ?? (ctx.db.prepare('SELECT * FROM courts WHERE id = ?').get(b.court_id) as CourtRow | undefined);
   const pays =
     payments ?? (ctx.db.prepare('SELECT * FROM payments WHERE booking_id = ? ORDER BY id').all(b.id) as PaymentRow[]);
+  const current = currentPayment(pays);
   return {
     id: b.id,
     court: c?.name ?? `Pista ${b.court_id}`,
     court_id: b.court_id,
+    court_name: c?.name ?? `Pista ${b.court_id}`,
     court_type: c?.court_type ?? '',
     date: b.date,
     start_time: clock(b.start_min),
@@ -73,6 +98,8 @@ export function bookingJson(
     confirmed_at: b.confirmed_at,
     cancelled_at: b.cancelled_at,
     payments: pays.map(paymentJson),
+    payment: current ? paymentJson(current) : null,
+    payment_status: paymentState(current),
   };
 }
 
@@ -85,7 +112,7 @@ function validDate(text: string): boolean {
 
 function dateField(value: unknown, field = 'date'): string {
   if (typeof value !== 'string' || !validDate(value.trim())) {
-    throw fieldError(field, 'La fecha debe tener el formato AAAA-MM-DD.');
+    throw fieldError(field, 'date_format');
   }
   return value.trim();
 }
@@ -110,17 +137,20 @@ function parseSlot(ctx: Ctx, body: Record<string, unknown>): Slot {
       : typeof rawCourt === 'string' && /^\d+$/.test(rawCourt)
         ? Number(rawCourt)
         : NaN;
-  if (rawCourt === undefined || rawCourt === null) throw fieldError('court', 'Indica la pista.');
+  if (rawCourt === undefined || rawCourt === null) throw fieldError('court', 'court_required');
   const court = Number.isInteger(courtId) ? courtRow(ctx, courtId) : undefined;
-  if (!court) throw fieldError('court', 'Esa pista no existe.');
+  if (!court) throw fieldError('court', 'court_unknown');
 
   const date = dateField(body.date);
-  if (date < localDate(ctx.now())) throw fieldError('date', 'No se puede reservar en una fecha pasada.');
+  const today = localDate(ctx.now());
+  if (date < today) throw fieldError('date', 'date_past');
+  const horizon = ctx.settings.bookingHorizonDays;
+  if (date > localDate(ctx.now(), horizon)) throw fieldError('date', msg('date_beyond_horizon', { days: horizon }));
 
   const st = body.start_time;
   const m = typeof st === 'string' ? /^(\d{2}):(\d{2})(?::(\d{2}))?$/.exec(st.trim()) : null;
   if (!m || Number(m[1]) > 23 || Number(m[2]) > 59 || (m[3] !== undefined && m[3] !== '00')) {
-    throw fieldError('start_time', 'La hora de inicio debe tener el formato HH:MM.');
+    throw fieldError('start_time', 'start_format');
   }
   const startMin = Number(m[1]) * 60 + Number(m[2]);
 
@@ -132,17 +162,22 @@ function parseSlot(ctx: Ctx, body: Record<string, unknown>): Slot {
     duration > 180 ||
     duration % SLOT_MIN
   ) {
-    throw fieldError('duration_minutes', 'La duración debe ser de 60 a 180 minutos, en tramos de 30.');
+    throw fieldError('duration_minutes', 'duration_rule');
   }
-  if (startMin % SLOT_MIN !== 0) throw fieldError('start_time', 'Las reservas empiezan en punto o a y media.');
+  if (startMin % SLOT_MIN !== 0) throw fieldError('start_time', 'start_half_hour');
   if (startMin < OPEN_MIN || startMin + duration > CLOSE_MIN) {
-    throw new ApiError(400, 'El club abre de 06:00 a 21:30: elige un horario dentro de ese tramo.', {
-      start_time: ['Fuera del horario del club.'],
-    });
+    throw new ApiError(400, 'outside_hours', { start_time: ['outside_hours_short'] });
   }
+  if (date === today && startMin <= minutesOfDay(ctx.now())) throw fieldError('start_time', 'start_passed');
   // Half-up rounding to whole cents.
   const priceCents = Math.round((court.price_base_cents * duration) / 60);
   return { court, date, startMin, duration, priceCents };
+}
+
+/** Minutes since the server's local midnight. */
+function minutesOfDay(ms: number): number {
+  const d = new Date(ms);
+  return d.getHours() * 60 + d.getMinutes();
 }
 
 function ownBooking(ctx: Ctx, req: FastifyRequest, member: MemberRow): BookingRow {
@@ -162,21 +197,25 @@ function amountField(value: unknown): number | undefined {
   let n: number;
   if (typeof value === 'number') n = value;
   else if (typeof value === 'string' && /^\d+(\.\d{1,2})?$/.test(value.trim())) n = Number(value.trim());
-  else throw fieldError('amount', 'El importe debe ser un número.');
-  if (!Number.isFinite(n) || n < 0 || n > 100000) throw fieldError('amount', 'El importe no es válido.');
+  else throw fieldError('amount', 'amount_not_number');
+  if (!Number.isFinite(n) || n < 0 || n > 100000) throw fieldError('amount', 'amount_invalid');
   return Math.round(n * 100);
 }
 
-function sniffImage(buf: Buffer): string | undefined {
+const HEIC_BRANDS = new Set(['heic', 'heix', 'heim', 'heis', 'hevc', 'hevx', 'hevm', 'hevs', 'mif1', 'msf1']);
+
+/** The picture's kind from its first bytes; the declared type is never trusted. */
+export function sniffImage(buf: Buffer): 'jpg' | 'png' | 'heic' | undefined {
   if (buf.length >= 3 && buf[0] === 0xff && buf[1] === 0xd8 && buf[2] === 0xff) return 'jpg';
   if (buf.length >= 8 && buf.subarray(0, 8).equals(Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a])))
     return 'png';
-  if (buf.length >= 12 && buf.toString('ascii', 0, 4) === 'RIFF' && buf.toString('ascii', 8, 12) === 'WEBP')
-    return 'webp';
-  if (buf.length >= 6 && buf.toString('ascii', 0, 4) === 'GIF8') return 'gif';
-  if (buf.length >= 12 && buf.toString('ascii', 4, 8) === 'ftyp') return 'heic';
+  if (buf.length >= 12 && buf.toString('ascii', 4, 8) === 'ftyp' && HEIC_BRANDS.has(buf.toString('ascii', 8, 12)))
+    return 'heic';
   return undefined;
 }
+
+// A booking is open from its creation until its end, unless cancelled.
+const OPEN_FILTER = `status IN ${LIVE} AND (date > ? OR (date = ? AND start_min + duration_minutes > ?))`;
 
 function drain(req: FastifyRequest): Promise<void> {
   return new Promise((resolve) => {
@@ -234,18 +273,35 @@ export function bookingRoutes(app: FastifyInstance, ctx: Ctx): void {
 
   app.get('/api/bookings/', async (req, reply) => {
     const member = memberOf(req);
+    const today = localDate(ctx.now());
+    const nowMin = minutesOfDay(ctx.now());
+    // One statement over the (member, date, start) index: bookings still to end, soonest first,
+    // then the ones that ended, latest first; never more than LIST_LIMIT records.
     const rows = ctx.db
-      .prepare('SELECT * FROM bookings WHERE member_id = ? ORDER BY date DESC, start_min DESC, id DESC')
-      .all(member.id) as BookingRow[];
-    // Three queries for the whole list, so long histories stay cheap.
+      .prepare(
+        `SELECT * FROM (
+           SELECT * FROM bookings
+           WHERE member_id = ? AND (date > ? OR (date = ? AND start_min + duration_minutes > ?))
+           ORDER BY date, start_min, id LIMIT ${LIST_LIMIT})
+         UNION ALL
+         SELECT * FROM (
+           SELECT * FROM bookings
+           WHERE member_id = ? AND (date < ? OR (date = ? AND start_min + duration_minutes <= ?))
+           ORDER BY date DESC, start_min DESC, id DESC LIMIT ${LIST_LIMIT})
+         LIMIT ${LIST_LIMIT}`,
+      )
+      .all(member.id, today, today, nowMin, member.id, today, today, nowMin) as BookingRow[];
     const courts = new Map((ctx.db.prepare('SELECT * FROM courts').all() as CourtRow[]).map((c) => [c.id, c] as const));
     const payments = new Map<number, PaymentRow[]>();
-    for (const p of ctx.db
-      .prepare('SELECT * FROM payments WHERE member_id = ? ORDER BY id')
-      .all(member.id) as PaymentRow[]) {
-      const list = payments.get(p.booking_id) ?? [];
-      list.push(p);
-      payments.set(p.booking_id, list);
+    if (rows.length > 0) {
+      const ids = rows.map((b) => b.id);
+      for (const p of ctx.db
+        .prepare(`SELECT * FROM payments WHERE booking_id IN (${ids.map(() => '?').join(',')}) ORDER BY id`)
+        .all(...ids) as PaymentRow[]) {
+        const list = payments.get(p.booking_id) ?? [];
+        list.push(p);
+        payments.set(p.booking_id, list);
+      }
     }
     const items = rows.map((b) => bookingJson(ctx, b, courts.get(b.court_id), payments.get(b.id) ?? []));
     return sendList(reply, ctx.settings.listForm, 'page', items);
@@ -261,7 +317,13 @@ export function bookingRoutes(app: FastifyInstance, ctx: Ctx): void {
            AND start_min < ? AND start_min + duration_minutes > ? LIMIT 1`,
         )
         .get(slot.court.id, slot.date, slot.startMin + slot.duration, slot.startMin);
-      if (clash) throw new ApiError(409, 'Ese horario ya no está disponible en esta pista. Elige otro.');
+      if (clash) throw new ApiError(409, 'slot_taken');
+      const today = localDate(ctx.now());
+      const open = ctx.db
+        .prepare(`SELECT COUNT(*) AS n FROM bookings WHERE member_id = ? AND ${OPEN_FILTER}`)
+        .get(member.id, today, today, minutesOfDay(ctx.now())) as { n: number };
+      const max = ctx.settings.maxOpenBookings;
+      if (open.n >= max) throw new ApiError(400, msg('too_many_open', { max }));
       const info = ctx.db
         .prepare(
           `INSERT INTO bookings (member_id, court_id, date, start_min, duration_minutes, status, price_cents, created_at)
@@ -278,7 +340,7 @@ export function bookingRoutes(app: FastifyInstance, ctx: Ctx): void {
   app.post('/api/bookings/:id/confirm/', async (req, reply) => {
     const member = memberOf(req);
     const b = ownBooking(ctx, req, member);
-    if (b.status === 'cancelled') throw new ApiError(400, 'No se puede confirmar una reserva cancelada.');
+    if (b.status === 'cancelled') throw new ApiError(400, 'confirm_cancelled');
     if (b.status === 'pending') {
       ctx.db.prepare("UPDATE bookings SET status = 'confirmed', confirmed_at = ? WHERE id = ?").run(isoNow(ctx), b.id);
       notify(ctx, member, 'booking_confirmed', 'booking_confirmed', slotLabel(ctx, b), b.id);
@@ -291,7 +353,7 @@ export function bookingRoutes(app: FastifyInstance, ctx: Ctx): void {
     const member = memberOf(req);
     const b = ownBooking(ctx, req, member);
     if (b.status !== 'pending' && b.status !== 'confirmed') {
-      throw new ApiError(400, 'Esta reserva ya no se puede cancelar.');
+      throw new ApiError(400, 'cannot_cancel');
     }
     const now = isoNow(ctx);
     ctx.db.transaction(() => {
@@ -308,19 +370,35 @@ export function bookingRoutes(app: FastifyInstance, ctx: Ctx): void {
     const b = ownBooking(ctx, req, member);
     const body = bodyObject(req);
     const method = body.method;
-    if (method !== 'cash' && method !== 'transfer') {
-      throw fieldError('method', 'El método de pago debe ser "cash" o "transfer".');
+    if (method !== 'cash' && method !== 'transfer') throw fieldError('method', 'bad_method');
+    if (b.status === 'cancelled') throw new ApiError(400, 'pay_cancelled');
+    // The amount is the booking's price; a client that names another one is refused, not believed.
+    const asked = amountField(body.amount);
+    if (asked !== undefined && asked !== b.price_cents) {
+      throw fieldError('amount', msg('amount_mismatch', { price: money(b.price_cents) }));
     }
-    const amount = amountField(body.amount) ?? b.price_cents;
-    if (b.status === 'cancelled') throw new ApiError(400, 'No se puede pagar una reserva cancelada.');
+    const pays = ctx.db.prepare('SELECT * FROM payments WHERE booking_id = ? ORDER BY id').all(b.id) as PaymentRow[];
+    const current = currentPayment(pays);
+    // One payment per booking: a repeated request answers the one registered; a change of method
+    // before any money or receipt moved replaces it; a rejected transfer may be paid again.
+    if (current && current.status !== 'rejected') {
+      const untouched = current.status === 'pending' || current.status === 'awaiting_proof';
+      if (!untouched) throw new ApiError(400, 'already_paid');
+      if (current.method === method) return reply.code(200).send(paymentJson(current));
+    }
     const status = method === 'cash' ? 'pending' : 'awaiting_proof';
-    const id = Number(
-      ctx.db
-        .prepare(
-          'INSERT INTO payments (booking_id, member_id, method, amount_cents, status, created_at) VALUES (?, ?, ?, ?, ?, ?)',
-        )
-        .run(b.id, member.id, method, amount, status, isoNow(ctx)).lastInsertRowid,
-    );
+    const id = ctx.db.transaction(() => {
+      if (current && current.status !== 'rejected') {
+        ctx.db.prepare("UPDATE payments SET status = 'cancelled' WHERE id = ?").run(current.id);
+      }
+      return Number(
+        ctx.db
+          .prepare(
+            'INSERT INTO payments (booking_id, member_id, method, amount_cents, status, created_at) VALUES (?, ?, ?, ?, ?, ?)',
+          )
+          .run(b.id, member.id, method, b.price_cents, status, isoNow(ctx)).lastInsertRowid,
+      );
+    })();
     notify(
       ctx,
       member,
@@ -339,50 +417,53 @@ export function bookingRoutes(app: FastifyInstance, ctx: Ctx): void {
       .prepare('SELECT * FROM payments WHERE id = ? AND member_id = ?')
       .get(pathId(req), member.id) as PaymentRow | undefined;
     if (!payment) throw notFound();
-    if (!req.isMultipart()) {
-      throw new ApiError(400, 'Envía el comprobante como formulario multipart en el campo proof_image.');
-    }
+    if (!req.isMultipart()) throw new ApiError(400, 'multipart_required');
     let image: Buffer | undefined;
-    let declaredType = '';
     try {
-      for await (const part of req.parts({ limits: { fileSize: MAX_PROOF_BYTES, files: 2, fields: 10 } })) {
+      for await (const part of req.parts()) {
         if (part.type !== 'file') continue;
-        const bytes = await part.toBuffer();
-        if (part.fieldname === 'proof_image' && image === undefined) {
-          image = bytes;
-          declaredType = part.mimetype;
-        }
+        // Only the one receipt part is read; anything else is refused before its bytes are kept.
+        if (part.fieldname !== 'proof_image') throw fieldError('proof_image', 'proof_missing');
+        if (image !== undefined) throw new ApiError(413, 'one_receipt');
+        image = await part.toBuffer();
       }
     } catch (err) {
+      reply.header('connection', 'close');
       await drain(req);
+      if (err instanceof ApiError) throw err;
       const code = (err as { code?: unknown }).code;
-      if (code === 'FST_REQ_FILE_TOO_LARGE') throw new ApiError(413, 'La imagen excede 5 MB.');
+      if (code === 'FST_REQ_FILE_TOO_LARGE') throw new ApiError(413, 'image_too_large');
       if (code === 'FST_FILES_LIMIT' || code === 'FST_FIELDS_LIMIT' || code === 'FST_PARTS_LIMIT') {
-        throw new ApiError(413, 'Envía un solo comprobante.');
+        throw new ApiError(413, 'one_receipt');
       }
-      throw new ApiError(400, 'No se pudo leer el formulario enviado.');
+      throw new ApiError(400, 'form_unreadable');
     }
-    if (!image) throw fieldError('proof_image', 'Adjunta la imagen del comprobante en el campo proof_image.');
-    if (image.length === 0) throw fieldError('proof_image', 'La imagen está vacía.');
+    if (!image) throw fieldError('proof_image', 'proof_missing');
+    if (image.length === 0) throw fieldError('proof_image', 'proof_empty');
     const kind = sniffImage(image);
-    if (!kind && !declaredType.startsWith('image/')) {
-      throw fieldError('proof_image', 'El comprobante debe ser una imagen (JPEG, PNG, WebP o HEIC).');
-    }
-    if (payment.method !== 'transfer') throw new ApiError(400, 'Solo los pagos por transferencia llevan comprobante.');
+    if (!kind) throw fieldError('proof_image', 'proof_not_image');
+    if (payment.method !== 'transfer') throw new ApiError(400, 'proof_transfer_only');
     const booking = ctx.db.prepare('SELECT status FROM bookings WHERE id = ?').get(payment.booking_id) as
       { status: string } | undefined;
-    if (booking?.status === 'cancelled') throw new ApiError(400, 'La reserva de este pago está cancelada.');
+    if (booking?.status === 'cancelled') throw new ApiError(400, 'proof_booking_cancelled');
 
     // Stored under a name of our own; the client's file name is never used on disk.
-    fs.mkdirSync(ctx.uploadsDir, { recursive: true });
-    const name = `${crypto.randomBytes(16).toString('hex')}.${kind ?? 'img'}`;
+    fs.mkdirSync(ctx.uploadsDir, { recursive: true, mode: 0o700 });
+    const name = `${crypto.randomBytes(16).toString('hex')}.${kind}`;
     fs.writeFileSync(path.join(ctx.uploadsDir, name), image, { mode: 0o600 });
-    if (payment.proof_file) fs.rmSync(path.join(ctx.uploadsDir, path.basename(payment.proof_file)), { force: true });
+    // From here on nothing awaits: reading the file in place and swapping it is one step, so of
+    // parallel uploads the last to arrive here wins and every earlier file is removed.
+    const fresh = ctx.db.prepare('SELECT * FROM payments WHERE id = ?').get(payment.id) as PaymentRow;
+    if (fresh.status !== 'awaiting_proof' && fresh.status !== 'pending_verification') {
+      fs.rmSync(path.join(ctx.uploadsDir, name), { force: true });
+      throw new ApiError(400, 'proof_closed');
+    }
     ctx.db
       .prepare(
         "UPDATE payments SET proof_file = ?, proof_uploaded_at = ?, status = 'pending_verification' WHERE id = ?",
       )
       .run(name, isoNow(ctx), payment.id);
+    if (fresh.proof_file) fs.rmSync(path.join(ctx.uploadsDir, path.basename(fresh.proof_file)), { force: true });
     const row = ctx.db.prepare('SELECT * FROM payments WHERE id = ?').get(payment.id) as PaymentRow;
     return reply.send(paymentJson(row));
   });

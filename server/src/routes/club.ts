@@ -1,17 +1,16 @@
-import type { FastifyInstance, FastifyRequest } from 'fastify';
-import { kvGet } from '../db';
+import type { FastifyInstance } from 'fastify';
 import type { Ctx } from '../http_util';
 import { notFound, parseLocalized, pick, requestLang, sendList } from '../http_util';
 import { BANNER_COLOURS, gradientPng } from '../png';
 import { isRecord } from '../security';
 
-export function origin(req: FastifyRequest): string {
-  const host = req.headers.host ?? `${req.hostname}`;
-  return `${req.protocol}://${host}`;
-}
-
-function absolute(req: FastifyRequest, value: unknown): unknown {
-  return typeof value === 'string' && value.startsWith('/media/') ? origin(req) + value : value;
+/**
+ * Our own picture paths: absolute under the configured public address, else relative to this
+ * server. Never built from the request's Host, which the client chooses.
+ */
+function pictureUrl(ctx: Ctx, value: unknown): unknown {
+  if (typeof value !== 'string' || !value.startsWith('/media/')) return value;
+  return ctx.settings.publicUrl ? ctx.settings.publicUrl + value : value;
 }
 
 export function clubRoutes(app: FastifyInstance, ctx: Ctx): void {
@@ -22,11 +21,10 @@ export function clubRoutes(app: FastifyInstance, ctx: Ctx): void {
   });
 
   app.get('/api/banners/', async (req, reply) => {
-    const raw = kvGet(ctx.db, 'banners_raw');
-    if (raw !== undefined) {
+    const list = ctx.state.bannersRaw;
+    if (list !== undefined) {
       // Records put in by a test switch are served as given, apart from our own picture paths.
-      const list = JSON.parse(raw) as unknown[];
-      const items = list.map((b) => (isRecord(b) ? { ...b, image: absolute(req, b.image) } : b));
+      const items = list.map((b) => (isRecord(b) ? { ...b, image: pictureUrl(ctx, b.image) } : b));
       return sendList(reply, ctx.settings.listForm, 'page', items);
     }
     const lang = requestLang(req);
@@ -36,7 +34,7 @@ export function clubRoutes(app: FastifyInstance, ctx: Ctx): void {
     const items = rows.map((r) => ({
       id: r.id,
       title: pick(parseLocalized(r.titles), lang),
-      image: absolute(req, r.image),
+      image: pictureUrl(ctx, r.image),
       link_url: r.link_url,
       sort_order: r.sort_order,
     }));

@@ -8,7 +8,9 @@ import {
   isoNow,
   memberOf,
   money,
+  msg,
   notFound,
+  optionalText,
   parseLocalized,
   pathId,
   pick,
@@ -25,8 +27,8 @@ function tournamentJson(ctx: Ctx, t: TournamentRow, memberId: number, lang: Lang
     .prepare("SELECT COUNT(*) AS n FROM tournament_registrations WHERE tournament_id = ? AND status = 'confirmed'")
     .get(t.id) as { n: number };
   const mine = ctx.db
-    .prepare('SELECT partner_name, status FROM tournament_registrations WHERE tournament_id = ? AND member_id = ?')
-    .get(t.id, memberId) as { partner_name: string; status: string } | undefined;
+    .prepare('SELECT id, partner_name, status FROM tournament_registrations WHERE tournament_id = ? AND member_id = ?')
+    .get(t.id, memberId) as { id: number; partner_name: string; status: string } | undefined;
   return {
     id: t.id,
     name_localized: pick(parseLocalized(t.names), lang),
@@ -37,7 +39,8 @@ function tournamentJson(ctx: Ctx, t: TournamentRow, memberId: number, lang: Lang
     capacity: t.capacity,
     price: money(t.price_cents),
     is_free: t.price_cents === 0,
-    my_registration: mine ? { status: mine.status, partner_name: mine.partner_name } : null,
+    is_full: t.base_confirmed + confirmed.n >= t.capacity,
+    my_registration: mine ? { id: mine.id, status: mine.status, partner_name: mine.partner_name } : null,
   };
 }
 
@@ -52,7 +55,7 @@ export function eventRoutes(app: FastifyInstance, ctx: Ctx): void {
     const lang = requestLang(req);
     const category = queryParam(req, 'category');
     if (category !== undefined && !(CATEGORIES as readonly string[]).includes(category)) {
-      throw fieldError('category', `Categoría desconocida; usa una de: ${CATEGORIES.join(', ')}.`);
+      throw fieldError('category', msg('unknown_category', { list: CATEGORIES.join(', ') }));
     }
     const rows = (
       category
@@ -104,18 +107,23 @@ export function eventRoutes(app: FastifyInstance, ctx: Ctx): void {
     const t = ownTournament(ctx, pathId(req));
     const body = bodyObject(req);
     const rawPartner = body.partner_name ?? '';
-    if (typeof rawPartner !== 'string') throw fieldError('partner_name', 'El nombre de la pareja debe ser un texto.');
-    const partner = rawPartner.trim();
-    if (partner.length > 120) throw fieldError('partner_name', 'El nombre de la pareja es demasiado largo.');
-    if (t.status !== 'open') throw new ApiError(400, 'Las inscripciones de este torneo están cerradas.');
+    if (typeof rawPartner !== 'string') throw fieldError('partner_name', 'partner_not_text');
+    const partner = optionalText({ partner_name: rawPartner }, 'partner_name', 'label_partner', 10_000) ?? '';
+    if (partner.length > 120) throw fieldError('partner_name', 'partner_too_long');
+    if (t.status !== 'open') throw new ApiError(400, 'registration_closed');
     const existing = ctx.db
-      .prepare('SELECT id FROM tournament_registrations WHERE tournament_id = ? AND member_id = ?')
-      .get(t.id, member.id);
-    if (existing) throw new ApiError(400, 'Ya estás inscrito en este torneo.');
+      .prepare('SELECT id, status FROM tournament_registrations WHERE tournament_id = ? AND member_id = ?')
+      .get(t.id, member.id) as { id: number; status: string } | undefined;
+    if (existing && existing.status !== 'pending') throw new ApiError(400, 'already_registered');
+    if (existing) {
+      // A registration whose confirmation never arrived is taken up again, so it can be confirmed.
+      ctx.db.prepare('UPDATE tournament_registrations SET partner_name = ? WHERE id = ?').run(partner, existing.id);
+      return reply.code(200).send({ id: existing.id, tournament: t.id, partner_name: partner, status: 'pending' });
+    }
     const taken = ctx.db
       .prepare("SELECT COUNT(*) AS n FROM tournament_registrations WHERE tournament_id = ? AND status = 'confirmed'")
       .get(t.id) as { n: number };
-    if (t.base_confirmed + taken.n >= t.capacity) throw new ApiError(400, 'No quedan plazas en este torneo.');
+    if (t.base_confirmed + taken.n >= t.capacity) throw new ApiError(400, 'tournament_full');
     const id = Number(
       ctx.db
         .prepare(
@@ -136,15 +144,13 @@ export function eventRoutes(app: FastifyInstance, ctx: Ctx): void {
         'SELECT id, partner_name, status FROM tournament_registrations WHERE tournament_id = ? AND member_id = ?',
       )
       .get(t.id, member.id) as { id: number; partner_name: string; status: string } | undefined;
-    if (!reg) throw new ApiError(400, 'Primero tienes que inscribirte en este torneo.');
-    if (t.price_cents !== 0) {
-      throw new ApiError(400, 'La inscripción de un torneo de pago se confirma cuando el club recibe el pago.');
-    }
+    if (!reg) throw new ApiError(400, 'register_first');
+    if (t.price_cents !== 0) throw new ApiError(400, 'paid_confirm');
     if (reg.status !== 'confirmed') {
       const taken = ctx.db
         .prepare("SELECT COUNT(*) AS n FROM tournament_registrations WHERE tournament_id = ? AND status = 'confirmed'")
         .get(t.id) as { n: number };
-      if (t.base_confirmed + taken.n >= t.capacity) throw new ApiError(400, 'No quedan plazas en este torneo.');
+      if (t.base_confirmed + taken.n >= t.capacity) throw new ApiError(400, 'tournament_full');
       ctx.db.prepare("UPDATE tournament_registrations SET status = 'confirmed' WHERE id = ?").run(reg.id);
       notify(ctx, member, 'tournament_confirmed', 'tournament_confirmed', pick(parseLocalized(t.names), 'es'));
     }

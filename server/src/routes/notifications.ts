@@ -1,7 +1,7 @@
 import type { FastifyInstance } from 'fastify';
 import type { NotificationRow } from '../db';
 import type { Ctx } from '../http_util';
-import { ApiError, isoNow, memberOf, notFound, pathId, sendList } from '../http_util';
+import { ApiError, isoNow, memberOf, msg, notFound, pathId, sendList } from '../http_util';
 import { isRecord } from '../security';
 
 export function notificationJson(n: NotificationRow): Record<string, unknown> {
@@ -60,8 +60,8 @@ export function notificationRoutes(app: FastifyInstance, ctx: Ctx): void {
   app.put('/api/notifications/preferences/', async (req, reply) => {
     const member = memberOf(req);
     const body = req.body;
-    if (!Array.isArray(body)) throw new ApiError(400, 'Envía una lista de preferencias.');
-    if (body.length > MAX_PREFERENCES) throw new ApiError(400, 'Demasiadas preferencias en una sola petición.');
+    if (!Array.isArray(body)) throw new ApiError(400, 'prefs_list');
+    if (body.length > MAX_PREFERENCES) throw new ApiError(400, 'prefs_too_many');
     const entries = body.map((e: unknown, i: number) => {
       if (
         !isRecord(e) ||
@@ -73,10 +73,7 @@ export function notificationRoutes(app: FastifyInstance, ctx: Ctx): void {
         e.channel.length > 32 ||
         typeof e.enabled !== 'boolean'
       ) {
-        throw new ApiError(
-          400,
-          `La preferencia ${i + 1} no es válida: necesita event_type y channel como texto y enabled como booleano.`,
-        );
+        throw new ApiError(400, msg('pref_invalid', { n: i + 1 }));
       }
       return { event_type: e.event_type.trim(), channel: e.channel.trim(), enabled: e.enabled };
     });

@@ -49,3 +49,89 @@ test.each([
   expect(resolveLocale(code)).toBe(locale);
   expect(lookupAppLocalizations(resolveLocale(code)).localeName).toBe(locale);
 });
+
+// Texts that are written the same in Spanish and in that language. Anything else equal to the
+// Spanish text is Spanish left behind in the Catalan or Portuguese set.
+const sameAsSpanish: Record<'ca' | 'pt', readonly string[]> = {
+  ca: [
+    'Tolvara',
+    'Perfil',
+    '99+',
+    'Reintentar',
+    'Email',
+    'Entrar',
+    'Verificar email',
+    'Verificar',
+    'Instagram',
+    'WhatsApp',
+    'Continuar',
+    'min',
+    'Selecciona una hora disponible',
+    'Total',
+    'Confirmar',
+    'Mes anterior',
+    'Confirmada',
+    'En espera',
+    'Reserva modificada',
+    'Idioma',
+    'Recepcionista',
+    'Administrador',
+  ],
+  pt: [
+    'Tolvara',
+    'Reservas',
+    'Eventos',
+    'Alertas',
+    'Perfil',
+    '99+',
+    'Email',
+    'Entrar',
+    'Verificar email',
+    'Verificar',
+    'Reenviar código',
+    'Enviar código',
+    'Abrir mapa',
+    'Instagram',
+    'WhatsApp',
+    'Banner 1 de 2',
+    'Continuar',
+    'min',
+    'por hora',
+    'Total',
+    'Confirmar',
+    'Banco',
+    'Cancelar reserva',
+    'Cancelar',
+    'Confirmada',
+    'Cancelada',
+    'Ligas',
+    'Academia',
+    'Inscrito',
+    'Finalizado',
+    'Reserva modificada',
+    'Idioma',
+    'Cliente',
+    'Recepcionista',
+    'Gerente',
+    'Administrador',
+  ],
+};
+
+/** Every text of a set, placeholders filled with sample values. */
+function textsOf(set: Readonly<Record<string, unknown>>): Map<string, string> {
+  const texts = new Map<string, string>();
+  for (const [key, value] of Object.entries(set)) {
+    if (key === 'localeName') continue;
+    texts.set(key, typeof value === 'function' ? String((value as (...a: number[]) => unknown)(1, 2)) : String(value));
+  }
+  return texts;
+}
+
+test.each(['ca', 'pt'] as const)('no %s text is the Spanish one left untranslated', (lang) => {
+  const spanish = textsOf(lookupAppLocalizations('es') as unknown as Record<string, unknown>);
+  const own = textsOf(lookupAppLocalizations(lang) as unknown as Record<string, unknown>);
+  const leftovers = [...own]
+    .filter(([key, text]) => text === spanish.get(key) && !sameAsSpanish[lang].includes(text))
+    .map(([key, text]) => `${key}: ${text}`);
+  expect(leftovers).toEqual([]);
+});

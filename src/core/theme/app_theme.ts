@@ -1,5 +1,6 @@
 import { MD3DarkTheme, MD3LightTheme, configureFonts, type MD3Theme } from 'react-native-paper';
 import { useTheme } from 'react-native-paper';
+import type { TextStyle } from 'react-native';
 
 import { generatedDark, generatedLight } from './generated_scheme';
 import type { SchemeColors } from './scheme_types';
@@ -28,7 +29,21 @@ export interface AppExtraColors {
   chipSelected: string;
 }
 
-export type AppTheme = MD3Theme & { extra: AppExtraColors };
+/** Sizes and text styles of the app's own components, beside the kit's. */
+export interface AppComponentStyles {
+  textField: { radius: number; borderWidth: number; focusedBorderWidth: number };
+  /** The labels of a screen's own tab bar; the colour comes from accent (selected) or muted. */
+  tabLabel: TextStyle;
+  tabLabelSelected: TextStyle;
+}
+
+export type AppTheme = MD3Theme & { extra: AppExtraColors; components: AppComponentStyles };
+
+const components: AppComponentStyles = {
+  textField: { radius: 12, borderWidth: 1, focusedBorderWidth: 1.6 },
+  tabLabel: { fontSize: 14, lineHeight: 20, fontWeight: '500' },
+  tabLabelSelected: { fontSize: 14, lineHeight: 20, fontWeight: '700' },
+};
 
 function blend(base: string, over: string, amount: number): string {
   const parse = (hex: string) => [1, 3, 5].map((i) => parseInt(hex.slice(i, i + 2), 16));
@@ -98,6 +113,7 @@ function build(dark: boolean): AppTheme {
       onSnackbar: '#FFFFFF',
       chipSelected: BrandColors.paleLime,
     },
+    components,
   };
 }
 

@@ -1,10 +1,11 @@
-import { createContext, useContext, useState, type ReactNode } from 'react';
+import { createContext, useContext, useEffect, useState, type ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Button, Dialog, Modal, Portal, Text } from 'react-native-paper';
 
 import { useL10n } from '../l10n/use_l10n';
 
 import { useAppTheme } from '../theme/app_theme';
+import { onEscapeKey } from '../web_page';
 
 /** Renders a dialog's content; `close` ends it with a value (undefined when dismissed). */
 export type DialogRender<T> = (close: (value: T | undefined) => void) => ReactNode;
@@ -61,6 +62,9 @@ export function DialogHost({ children }: { children: ReactNode }) {
   const [content, setContent] = useState<ReactNode>(null);
   const t = useL10n();
   const [dialogs] = useState(() => createDialogs(setContent));
+  const open = content !== null;
+  // On the web build, Escape closes the dialog as a refusal, like the backdrop and Android's back.
+  useEffect(() => (open ? onEscapeKey(dialogs.dismiss) : undefined), [open, dialogs]);
   return (
     <DialogContext.Provider value={dialogs}>
       {children}

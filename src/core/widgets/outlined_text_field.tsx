@@ -1,5 +1,5 @@
-import type { ComponentProps, ReactNode, Ref } from 'react';
-import { StyleSheet, type TextInput as NativeTextInput } from 'react-native';
+import { useState, type ComponentProps, type ReactNode, type Ref } from 'react';
+import type { TextInput as NativeTextInput } from 'react-native';
 import { TextInput } from 'react-native-paper';
 
 import { useAppTheme } from '../theme/app_theme';
@@ -11,20 +11,49 @@ export type OutlinedTextFieldProps = Omit<ComponentProps<typeof TextInput>, 'mod
   ref?: Ref<NativeTextInput>;
 };
 
-/** The app's outlined text field: radius 12, thin border that turns primary when focused. */
-export function OutlinedTextField({ icon, style, outlineStyle, ref, ...rest }: OutlinedTextFieldProps) {
+/**
+ * The app's outlined text field: radius 12, a thin outline that turns primary when focused, label
+ * and hint in muted. The kit draws the focused label in the outline's colour and the focused
+ * outline 2 wide, so the outline is drawn here and the kit's focus colour is the label's.
+ */
+export function OutlinedTextField({
+  icon,
+  style,
+  outlineStyle,
+  ref,
+  onFocus,
+  onBlur,
+  ...rest
+}: OutlinedTextFieldProps) {
   const theme = useAppTheme();
+  const field = theme.components.textField;
+  const [focused, setFocused] = useState(false);
+  const outline =
+    focused && !rest.error
+      ? { borderWidth: field.focusedBorderWidth, borderColor: theme.colors.primary }
+      : { borderWidth: field.borderWidth };
   return (
     <TextInput
       ref={ref}
       mode="outlined"
+      theme={{ colors: { onSurfaceVariant: theme.extra.muted } }}
       outlineColor={theme.extra.border}
-      activeOutlineColor={theme.colors.primary}
-      outlineStyle={[styles.outline, outlineStyle]}
+      activeOutlineColor={theme.extra.muted}
+      cursorColor={theme.colors.primary}
+      selectionColor={theme.colors.primary}
+      outlineStyle={[{ borderRadius: field.radius }, outline, outlineStyle]}
       style={[{ backgroundColor: theme.colors.surface }, style]}
       left={icon ? <TextInput.Icon icon={icon} color={theme.extra.muted} {...decorative} /> : undefined}
       // The floating label is drawn apart from the input, so name the input itself.
       accessibilityLabel={typeof rest.label === 'string' ? rest.label : undefined}
+      onFocus={(e) => {
+        setFocused(true);
+        onFocus?.(e);
+      }}
+      onBlur={(e) => {
+        setFocused(false);
+        onBlur?.(e);
+      }}
       {...rest}
     />
   );
@@ -38,7 +67,3 @@ const decorative = {
   'aria-hidden': true,
   importantForAccessibility: 'no-hide-descendants',
 } as const;
-
-const styles = StyleSheet.create({
-  outline: { borderRadius: 12 },
-});

@@ -1,10 +1,11 @@
 import { useState, type Ref } from 'react';
-import type { ReturnKeyTypeOptions, TextInput as NativeTextInput } from 'react-native';
+import { View, type ReturnKeyTypeOptions, type TextInput as NativeTextInput } from 'react-native';
 import { TextInput } from 'react-native-paper';
 
 import { useL10n } from '../l10n/use_l10n';
 import { useAppTheme } from '../theme/app_theme';
 import { OutlinedTextField } from './outlined_text_field';
+import { TooltipBubble, useTooltip } from './tooltip_bubble';
 
 export interface PasswordFieldProps {
   value: string;
@@ -14,6 +15,8 @@ export interface PasswordFieldProps {
   returnKeyType?: Extract<ReturnKeyTypeOptions, 'next' | 'done'>;
   ref?: Ref<NativeTextInput>;
   testID?: string;
+  /** A password being chosen (registration, reset): password managers offer to create one, not the old one. */
+  newPassword?: boolean;
 }
 
 /** A password input with a show/hide toggle; it starts obscured every time its screen opens. */
@@ -25,37 +28,44 @@ export function PasswordField({
   returnKeyType,
   ref,
   testID,
+  newPassword = false,
 }: PasswordFieldProps) {
   const t = useL10n();
   const theme = useAppTheme();
   const [obscured, setObscured] = useState(true);
+  const tooltip = useTooltip();
   const _toggle = () => setObscured((o) => !o);
+  const toggleLabel = obscured ? t.passwordShow : t.passwordHide;
   return (
-    <OutlinedTextField
-      ref={ref}
-      testID={testID}
-      label={label}
-      value={value}
-      onChangeText={onChangeText}
-      icon="lock-outline"
-      secureTextEntry={obscured}
-      keyboardType="default"
-      autoCapitalize="none"
-      autoComplete="current-password"
-      textContentType="password"
-      returnKeyType={returnKeyType}
-      // Keep the keyboard open when the key moves on to the next field.
-      submitBehavior={returnKeyType === 'next' ? 'submit' : 'blurAndSubmit'}
-      onSubmitEditing={onSubmitEditing}
-      right={
-        <TextInput.Icon
-          icon={obscured ? 'eye-off-outline' : 'eye-outline'}
-          color={theme.extra.muted}
-          onPress={_toggle}
-          accessibilityLabel={obscured ? t.passwordShow : t.passwordHide}
-          forceTextInputFocus={false}
-        />
-      }
-    />
+    <View>
+      <OutlinedTextField
+        ref={ref}
+        testID={testID}
+        label={label}
+        value={value}
+        onChangeText={onChangeText}
+        icon="lock-outline"
+        secureTextEntry={obscured}
+        keyboardType="default"
+        autoCapitalize="none"
+        autoComplete={newPassword ? 'new-password' : 'current-password'}
+        textContentType={newPassword ? 'newPassword' : 'password'}
+        returnKeyType={returnKeyType}
+        // Keep the keyboard open when the key moves on to the next field.
+        submitBehavior={returnKeyType === 'next' ? 'submit' : 'blurAndSubmit'}
+        onSubmitEditing={onSubmitEditing}
+        right={
+          <TextInput.Icon
+            icon={obscured ? 'eye-off-outline' : 'eye-outline'}
+            color={theme.extra.muted}
+            onPress={_toggle}
+            accessibilityLabel={toggleLabel}
+            forceTextInputFocus={false}
+            {...tooltip.triggers}
+          />
+        }
+      />
+      {tooltip.shown ? <TooltipBubble label={toggleLabel} /> : null}
+    </View>
   );
 }

@@ -182,15 +182,19 @@ describe('registration and verification', () => {
       },
       coreTexts.es.errorConnection,
     ],
-  ])('resend %s: the e-mail alone is posted and the snack-bar is shown', async (_name, reply, errorText) => {
+  ])('resend %s: the e-mail alone is posted; only a sent code is announced', async (_name, reply, errorText) => {
     const { services } = renderScreens(accountScreens, { initial: '/verify', params: { email } });
     services.api.on('POST', '/auth/register/', reply);
     fireEvent.press(screen.getByText(es.verifyResend));
-    // The snack-bar's message reads like the button's label, so it is the second such text.
-    await waitFor(() => expect(screen.getAllByText(es.verifyResendDone)).toHaveLength(2));
+    await waitFor(() => expect(services.api.callsTo('POST', '/auth/register/')).toHaveLength(1));
     expect(services.api.callsTo('POST', '/auth/register/')[0].data).toEqual({ email });
-    if (errorText) expect(screen.getByTestId('auth-error-line')).toHaveTextContent(errorText);
-    else expect(screen.queryByTestId('auth-error-line')).toBeNull();
+    if (errorText) {
+      await waitFor(() => expect(screen.getByTestId('auth-error-line')).toHaveTextContent(errorText));
+      expect(screen.queryByText(es.verifyResendDone)).toBeNull();
+    } else {
+      await waitFor(() => expect(screen.getByText(es.verifyResendDone)).toBeTruthy());
+      expect(screen.queryByTestId('auth-error-line')).toBeNull();
+    }
   });
 });
 

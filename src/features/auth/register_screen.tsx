@@ -59,6 +59,7 @@ export function RegisterScreen() {
         returnKeyType="done"
         onSubmitEditing={() => void s.submit()}
         testID="register-password"
+        newPassword
       />
       <Pressable
         onPress={s.toggleTerms}

@@ -34,6 +34,7 @@ export function ResetConfirmScreen({ route }: NativeStackScreenProps<RootStackPa
         returnKeyType="next"
         onSubmitEditing={() => repeat.current?.focus()}
         testID="reset-password"
+        newPassword
       />
       <PasswordField
         ref={repeat}
@@ -43,6 +44,7 @@ export function ResetConfirmScreen({ route }: NativeStackScreenProps<RootStackPa
         returnKeyType="done"
         onSubmitEditing={() => void s.submit()}
         testID="reset-repeat"
+        newPassword
       />
       <ErrorLine visible={s.attempted} />
       <BusyButton label={t.resetConfirmSubmit} onPress={() => s.submit()} />

@@ -16,6 +16,7 @@ export class VerifyScreenState extends AuthFormState<'code'> {
 
   async resend(): Promise<void> {
     await this.auth.resendVerification(this.email);
-    if (this.active) this.ui.snack(this.ui.t.verifyResendDone);
+    // A failed resend is worded in the error line; "code sent" would claim a mail that never left.
+    if (this.active && this.auth.error === null) this.ui.snack(this.ui.t.verifyResendDone);
   }
 }

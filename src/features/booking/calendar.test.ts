@@ -48,8 +48,10 @@ test.each<[LocaleName, string, string]>([
   ['en', 'Mo Tu We Th Fr Sa Su', 'March 2025'],
   ['es', 'lu ma mi ju vi sá do', 'Marzo 2025'],
   ['ca', 'dl dt dm dj dv ds dg', 'Març 2025'],
-  ['pt', 'se te qu qu se sá do', 'Março 2025'],
+  ['pt', 'seg ter qua qui sex sáb dom', 'Março 2025'],
 ])('%s: weekday heads %s, month title %s', (locale, heads, title) => {
-  expect(weekdayLabels(t(locale)).join(' ')).toBe(heads);
+  const labels = weekdayLabels(t(locale));
+  expect(labels.join(' ')).toBe(heads);
+  expect(new Set(labels.map((l) => l.toLowerCase())).size).toBe(7);
   expect(monthTitle(new Date(2025, 2, 1), t(locale))).toBe(title);
 });

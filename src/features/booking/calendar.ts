@@ -50,10 +50,13 @@ export function monthTitle(visibleMonth: Date, t: AppLocalizations): string {
   return text.charAt(0).toUpperCase() + text.slice(1);
 }
 
-/** Column heads, Monday first: the first two letters of each abbreviated weekday name. */
+/**
+ * Column heads, Monday first: the language's own short weekday names ("Mo", "lu", "dl", "seg"),
+ * which tell every day apart where a cut to two letters would not (Portuguese "se", "qu").
+ */
 export function weekdayLabels(t: AppLocalizations): string[] {
   const monday = new Date(2024, 0, 1);
-  return Array.from({ length: 7 }, (_, i) => formatDate(addDays(monday, i), 'EEE', t).slice(0, 2));
+  return Array.from({ length: 7 }, (_, i) => formatDate(addDays(monday, i), 'EEEEEE', t).replace(/\.$/, ''));
 }
 
 /** "Friday, 14 Mar": the day as the Court and Summary steps restate it. */

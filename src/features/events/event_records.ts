@@ -1,4 +1,4 @@
-import { jsonId, jsonInt, type JsonObject } from '../../core/json';
+import { asObject, jsonId, jsonInt, type JsonObject } from '../../core/json';
 import type { AppLocalizations } from '../../core/l10n';
 
 /** A member that should be a text, as sent; anything else is the empty text. */
@@ -14,6 +14,14 @@ export interface TournamentRecord {
   capacity: number;
   /** The price text as received ("0" when missing); null when the member is not a text. */
   price: string | null;
+  /** The member's own registration, when the backend sends it; null when none (or not sent). */
+  myRegistration: 'confirmed' | 'pending' | null;
+}
+
+/** `my_registration`: an object whose `status` is "confirmed" or "pending"; anything else is none. */
+function registrationFrom(value: unknown): 'confirmed' | 'pending' | null {
+  const status = asObject(value)?.status;
+  return status === 'confirmed' || status === 'pending' ? status : null;
 }
 
 export function tournamentFromJson(json: JsonObject): TournamentRecord {
@@ -28,6 +36,7 @@ export function tournamentFromJson(json: JsonObject): TournamentRecord {
     confirmedCount: jsonInt(json.confirmed_count),
     capacity: jsonInt(json.capacity),
     price,
+    myRegistration: registrationFrom(json.my_registration),
   };
 }
 

@@ -71,8 +71,9 @@ test('one load fetches the five lists together and fills every page', async () =
   ]);
   expect(screen.getByText(`${es.eventsSpots}: 6/16 · $25.00`)).toBeTruthy();
   expect(screen.getByText('14 mar → ')).toBeTruthy();
-  expect(screen.getByText(es.tournamentStatusInProgress)).toBeTruthy();
-  expect(screen.getByText(es.eventsRegistered)).toBeTruthy();
+  // In progress: the chip and the disabled button say so; nobody is told they are registered.
+  expect(screen.getAllByText(es.tournamentStatusInProgress)).toHaveLength(2);
+  expect(screen.queryByText(es.eventsRegistered)).toBeNull();
   // Meetups: location and date only; academy: an unreadable date stays as sent.
   expect(screen.getByText('Quedada del viernes')).toBeTruthy();
   expect(screen.getByText('14 mar')).toBeTruthy();
@@ -158,13 +159,47 @@ test.each([
   expect(api.callsTo('GET', '/tournaments/')).toHaveLength(1);
 });
 
-test('a failed confirm after a successful register is reported and does not reload', async () => {
+test('a failed confirm after a successful register is reported; the next try confirms without registering again', async () => {
   const api = setup([tournament(9, { price: '0.00' })]);
   api.on('POST', '/tournaments/9/register/', {});
   api.on('POST', '/tournaments/9/confirm/', () => {
-    throw failure(400, { detail: 'Primero inscríbete' });
+    throw connectionFailure();
   });
   await signUp('Ana');
-  expect(await screen.findByText('Primero inscríbete')).toBeTruthy();
+  expect(await screen.findByText(es.errorConnection)).toBeTruthy();
   expect(api.callsTo('GET', '/tournaments/')).toHaveLength(1);
+
+  api.on('POST', '/tournaments/9/confirm/', {});
+  fireEvent.press(await screen.findByText(es.eventsConfirmRegistration));
+  expect(await screen.findByText(es.eventsRegistrationConfirmed)).toBeTruthy();
+  expect(api.callsTo('POST', '/tournaments/9/register/')).toHaveLength(1);
+  expect(api.callsTo('POST', '/tournaments/9/confirm/')).toHaveLength(2);
+  await waitFor(() => expect(api.callsTo('GET', '/tournaments/')).toHaveLength(2));
+});
+
+test.each([
+  ['open with places', {}, es.eventsSignUp, true],
+  ['open and full', { confirmed_count: 16 }, es.eventsFull, false],
+  ['closed', { status: 'closed' }, es.tournamentStatusClosed, false],
+  ['finished', { status: 'finished' }, es.tournamentStatusFinished, false],
+  ['another status', { status: 'suspended' }, 'suspended', false],
+  ['registered and confirmed', { my_registration: { status: 'confirmed' } }, es.eventsRegistered, false],
+  [
+    'registered, closed since',
+    { status: 'closed', my_registration: { status: 'confirmed' } },
+    es.eventsRegistered,
+    false,
+  ],
+  ['paid and pending', { price: '25.00', my_registration: { status: 'pending' } }, es.eventsPendingConfirmation, false],
+  ['free and pending', { price: '0.00', my_registration: { status: 'pending' } }, es.eventsConfirmRegistration, true],
+  ['a registration of no known state', { my_registration: { status: 'cancelled' } }, es.eventsSignUp, true],
+])('the button of a tournament %s', async (_name, extra, label, enabled) => {
+  setup([tournament(9, extra)]);
+  const button = await screen.findByRole('button', { name: label });
+  expect(!button.props.accessibilityState?.disabled).toBe(enabled);
+});
+
+test('a full tournament says so in its places line', async () => {
+  setup([tournament(9, { confirmed_count: 16, price: '25.00' })]);
+  expect(await screen.findByText(`${es.eventsSpots}: 16/16 · ${es.eventsFull} · $25.00`)).toBeTruthy();
 });

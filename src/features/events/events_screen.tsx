@@ -30,6 +30,7 @@ import { StatusChip } from '../../core/widgets/status_chip';
 import { EventCard, EventsCard, NewsCard, RecordPage, type PageRefresh } from './event_pages';
 import { clubBlueOn, priceValue, tournamentStatusLook, type TournamentRecord } from './event_records';
 import { EventsScreenState, type RegistrationOutcome } from './events_state';
+import { isFull, tournamentAction, tournamentActionLabel, type TournamentAction } from './tournament_action';
 
 /** The snack-bar's sentence for a registration; a refusal without a usable reason has the tab's own. */
 function registrationSentence(outcome: RegistrationOutcome, t: AppLocalizations): string {
@@ -68,20 +69,24 @@ function PartnerDialog({ close }: { close: (name: string | undefined) => void })
 
 const TournamentCard = memo(function TournamentCard({
   tournament,
+  awaitingConfirmation,
   t,
-  onSignUp,
+  onAction,
 }: {
   tournament: TournamentRecord;
+  awaitingConfirmation: boolean;
   t: AppLocalizations;
-  onSignUp: (tournament: TournamentRecord) => void;
+  onAction: (tournament: TournamentRecord, action: TournamentAction) => void;
 }) {
   const theme = useAppTheme();
   const look = tournamentStatusLook(tournament.status, t, theme.dark);
   const price = priceValue(tournament.price);
-  const places = `${t.eventsSpots}: ${tournament.confirmedCount}/${tournament.capacity}`;
+  const count = `${t.eventsSpots}: ${tournament.confirmedCount}/${tournament.capacity}`;
+  const places = isFull(tournament) ? `${count} · ${t.eventsFull}` : count;
   const paid = price !== null && price !== 0;
   const priceText = price === null ? '' : price === 0 ? t.eventsFree : `$${tournament.price ?? ''}`;
-  const open = tournament.status === 'open';
+  const action = tournamentAction(tournament, awaitingConfirmation);
+  const enabled = action.kind === 'signUp' || action.kind === 'confirm';
   return (
     <EventsCard>
       <View style={styles.titleRow}>
@@ -103,14 +108,14 @@ const TournamentCard = memo(function TournamentCard({
       <Button
         mode="contained"
         icon="account-check-outline"
-        disabled={!open}
-        textColor={open ? '#FFFFFF' : undefined}
-        onPress={() => onSignUp(tournament)}
+        disabled={!enabled}
+        textColor={enabled ? '#FFFFFF' : undefined}
+        onPress={() => onAction(tournament, action)}
         style={styles.signUp}
         contentStyle={styles.signUpContent}
         labelStyle={styles.signUpLabel}
       >
-        {open ? t.eventsSignUp : t.eventsRegistered}
+        {tournamentActionLabel(action, t)}
       </Button>
     </EventsCard>
   );
@@ -138,7 +143,7 @@ function tabLabel(key: TabKey, t: AppLocalizations): string {
 function TabRow({ selected, onSelect }: { selected: number; onSelect: (index: number) => void }) {
   const t = useL10n();
   const theme = useAppTheme();
-  const active = theme.dark ? '#CEDC29' : '#002F48';
+  const active = theme.extra.accent;
   const row = useRef<ScrollView>(null);
   const offsets = useRef<number[]>([]);
   // Keep the selected tab in view when the pages are swiped to one that is scrolled away.
@@ -168,8 +173,10 @@ function TabRow({ selected, onSelect }: { selected: number; onSelect: (index: nu
               style={styles.tab}
             >
               <Text
-                variant="labelLarge"
-                style={[styles.tabLabel, { color: isSelected ? active : theme.extra.muted }]}
+                style={[
+                  isSelected ? theme.components.tabLabelSelected : theme.components.tabLabel,
+                  { color: isSelected ? active : theme.extra.muted },
+                ]}
                 numberOfLines={1}
               >
                 {tabLabel(key, t)}
@@ -196,11 +203,12 @@ export function EventsScreen({ state }: { state?: EventsScreenState } = {}) {
   const [width, setWidth] = useState(window.width);
   const pager = useRef<FlatList<TabKey>>(null);
 
-  const onSignUp = useCallback(
-    async (tournament: TournamentRecord) => {
-      const outcome = await s.register(tournament, () =>
-        dialogs.show<string>((close) => <PartnerDialog close={close} />),
-      );
+  const onAction = useCallback(
+    async (tournament: TournamentRecord, action: TournamentAction) => {
+      const outcome =
+        action.kind === 'confirm'
+          ? await s.confirm(tournament)
+          : await s.register(tournament, () => dialogs.show<string>((close) => <PartnerDialog close={close} />));
       if (outcome) snack(registrationSentence(outcome, t));
     },
     [s, dialogs, snack, t],
@@ -227,7 +235,14 @@ export function EventsScreen({ state }: { state?: EventsScreenState } = {}) {
         <RecordPage
           width={width}
           items={s.tournaments ?? []}
-          renderCard={(tour) => <TournamentCard tournament={tour} t={t} onSignUp={onSignUp} />}
+          renderCard={(tour) => (
+            <TournamentCard
+              tournament={tour}
+              awaitingConfirmation={s.awaitingConfirmation.has(tour.id)}
+              t={t}
+              onAction={onAction}
+            />
+          )}
           emptyIcon="trophy-outline"
           emptyText={t.eventsTournamentsEmpty}
           refresh={refresh}
@@ -299,7 +314,6 @@ const styles = StyleSheet.create({
   tabBar: { borderBottomWidth: 1 },
   tabs: { paddingHorizontal: 8 },
   tab: { paddingHorizontal: 14, paddingTop: 12, minHeight: 48, justifyContent: 'space-between' },
-  tabLabel: { fontWeight: '600' },
   tabIndicator: { height: 3, borderRadius: 2, marginTop: 10 },
   grow: { flex: 1 },
   titleRow: { flexDirection: 'row', alignItems: 'flex-start', gap: 10 },

@@ -24,6 +24,8 @@ export class EventsScreenState extends RefreshableScreenState {
   academy: EventRecord[] | null = null;
   news: NewsRecord[] | null = null;
   loadFailed = false;
+  /** Free tournaments registered in this run whose confirmation failed: the next try confirms only. */
+  readonly awaitingConfirmation = new Set<string>();
   // A pull, a retry and the reload after a registration may overlap: the newest lists win.
   private readonly loads = new Latest();
 
@@ -39,16 +41,17 @@ export class EventsScreenState extends RefreshableScreenState {
     return [this.meetups, this.tournaments, this.leagues, this.academy, this.news].every((l) => l !== null);
   }
 
-  async load(): Promise<void> {
+  /** `quiet`: a background reload (new language) that keeps what is shown when it fails. */
+  async load(options: { quiet?: boolean } = {}): Promise<void> {
     const run = this.loads.begin(this.signal);
-    const options = { signal: run.signal };
+    const call = { signal: run.signal };
     try {
       const replies = await Promise.all([
-        this.api.get(ApiPaths.events, { category: 'quedada' }, options),
-        this.api.get(ApiPaths.tournaments, undefined, options),
-        this.api.get(ApiPaths.events, { category: 'liga' }, options),
-        this.api.get(ApiPaths.events, { category: 'academia' }, options),
-        this.api.get(ApiPaths.news, undefined, options),
+        this.api.get(ApiPaths.events, { category: 'quedada' }, call),
+        this.api.get(ApiPaths.tournaments, undefined, call),
+        this.api.get(ApiPaths.events, { category: 'liga' }, call),
+        this.api.get(ApiPaths.events, { category: 'academia' }, call),
+        this.api.get(ApiPaths.news, undefined, call),
       ]);
       const [meetups, tournaments, leagues, academy, news] = replies.map(listReply);
       if (!meetups || !tournaments || !leagues || !academy || !news) throw new Error('events reply is no list');
@@ -62,7 +65,7 @@ export class EventsScreenState extends RefreshableScreenState {
         this.loadFailed = false;
       });
     } catch {
-      if (run.isCurrent()) this.setState(() => (this.loadFailed = true));
+      if (run.isCurrent() && !(options.quiet && this.loaded)) this.setState(() => (this.loadFailed = true));
     }
   }
 
@@ -86,7 +89,7 @@ export class EventsScreenState extends RefreshableScreenState {
       await this.api.post(ApiPaths.tournamentRegister(tournament.id), { partner_name: partner.trim() });
       const price = priceValue(tournament.price);
       if (price === null) throw new Error('tournament price is no number');
-      if (price === 0) await this.api.post(ApiPaths.tournamentConfirm(tournament.id));
+      if (price === 0) await this.confirmRegistered(tournament);
       outcome = { kind: price === 0 ? 'confirmed' : 'pending' };
     } catch (error) {
       return this.active ? { kind: 'failed', error } : null;
@@ -94,5 +97,28 @@ export class EventsScreenState extends RefreshableScreenState {
     if (!this.active) return null;
     void this.load();
     return outcome;
+  }
+
+  /** A free registration left pending (its confirmation failed): send the confirmation alone. */
+  async confirm(tournament: TournamentRecord): Promise<RegistrationOutcome | null> {
+    try {
+      await this.confirmRegistered(tournament);
+    } catch (error) {
+      return this.active ? { kind: 'failed', error } : null;
+    }
+    if (!this.active) return null;
+    void this.load();
+    return { kind: 'confirmed' };
+  }
+
+  private async confirmRegistered(tournament: TournamentRecord): Promise<void> {
+    try {
+      await this.api.post(ApiPaths.tournamentConfirm(tournament.id));
+    } catch (error) {
+      // Registered but not confirmed: the card offers the confirmation again, not a new registration.
+      this.setState(() => this.awaitingConfirmation.add(tournament.id));
+      throw error;
+    }
+    this.setState(() => this.awaitingConfirmation.delete(tournament.id));
   }
 }

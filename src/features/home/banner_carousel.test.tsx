@@ -1,4 +1,5 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { LinearGradient } from 'expo-linear-gradient';
 import { FlatList, Image } from 'react-native';
 
 import { AppProviders } from '../../app';
@@ -84,4 +85,28 @@ describe('carousel timer', () => {
     act(() => jest.advanceTimersByTime(BANNER_PERIOD_MS));
     expect(scroll).toHaveBeenLastCalledWith({ offset: 0, animated: true });
   });
+});
+
+test('a titled slide carries its title on one smooth band, transparent to 65 % black; an untitled one has none', () => {
+  const services = buildServices({ language: 'en' });
+  render(
+    <ServiceLookupProvider lookup={services.lookup}>
+      <AppProviders locale={services.locale}>
+        {() => (
+          <BannerCarousel
+            banners={BannerItem.listFrom([
+              { title: 'Open day', image: 'http://x.test/0.png' },
+              { title: '', image: 'http://x.test/1.png' },
+            ])}
+            onOpen={jest.fn()}
+          />
+        )}
+      </AppProviders>
+    </ServiceLookupProvider>,
+  );
+  fireEvent(screen.getByTestId('banner-carousel'), 'layout', { nativeEvent: { layout: { width: 400, height: 225 } } });
+  const bands = screen.UNSAFE_getAllByType(LinearGradient);
+  expect(bands).toHaveLength(1);
+  expect(bands[0].props.colors).toEqual(['rgba(0,0,0,0)', 'rgba(0,0,0,0.65)']);
+  expect(screen.getByText('Open day')).toBeTruthy();
 });

@@ -10,6 +10,7 @@ import {
   type NativeScrollEvent,
   type NativeSyntheticEvent,
 } from 'react-native';
+import { LinearGradient } from 'expo-linear-gradient';
 import { ActivityIndicator, Icon, Text } from 'react-native-paper';
 
 import { useL10n } from '../../core/l10n/use_l10n';
@@ -21,8 +22,8 @@ export const BANNER_PERIOD_MS = 5000;
 // How long a programmatic page change may take before scroll reports count again.
 const OWN_SCROLL_MS = 1000;
 
-/** The steps of the title band's gradient, transparent to 65 % black. */
-const BAND_STEPS = Array.from({ length: 8 }, (_, i) => (0.65 * i) / 7);
+/** The title band: a vertical gradient from transparent to 65 % black (CSS on the web build). */
+const BAND_COLORS = ['rgba(0,0,0,0)', 'rgba(0,0,0,0.65)'] as const;
 
 const _BannerSlide = memo(function BannerSlide({
   banner,
@@ -72,11 +73,7 @@ const _BannerSlide = memo(function BannerSlide({
       ) : null}
       {banner.title ? (
         <View style={styles.band} pointerEvents="none">
-          <View style={StyleSheet.absoluteFill}>
-            {BAND_STEPS.map((opacity) => (
-              <View key={opacity} style={[styles.bandStep, { backgroundColor: `rgba(0,0,0,${opacity})` }]} />
-            ))}
-          </View>
+          <LinearGradient colors={BAND_COLORS} style={StyleSheet.absoluteFill} testID="banner-band" />
           <Text variant="titleMedium" numberOfLines={2} style={styles.title}>
             {banner.title}
           </Text>
@@ -231,7 +228,6 @@ const styles = StyleSheet.create({
     paddingTop: 28,
     paddingBottom: 14,
   },
-  bandStep: { flex: 1 },
   title: { color: '#FFFFFF', fontWeight: '700' },
   indicators: { flexDirection: 'row', justifyContent: 'center', alignItems: 'center', gap: 6, marginTop: 10 },
   indicator: { height: 6, borderRadius: 3 },

@@ -1,7 +1,7 @@
 import { useNavigation } from '@react-navigation/native';
 import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 import { RefreshControl, ScrollView, StyleSheet, View, useWindowDimensions } from 'react-native';
-import { ActivityIndicator, Button, Icon, IconButton, Text, Tooltip } from 'react-native-paper';
+import { ActivityIndicator, Button, Icon, IconButton, Text } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { RefreshButton } from '../../core/widgets/refresh_button';
@@ -13,6 +13,7 @@ import { LocaleController } from '../../core/locale_controller';
 import { useScreenState } from '../../core/screen_state_hook';
 import { useService } from '../../core/service_lookup';
 import { BrandColors, useAppTheme } from '../../core/theme/app_theme';
+import { AppTooltip } from '../../core/widgets/app_tooltip';
 import { BrandLogo } from '../../core/widgets/brand_logo';
 import type { RootStackParamList } from '../../routes';
 import { BannerCarousel } from './banner_carousel';
@@ -89,7 +90,7 @@ export function HomeScreen({ onOpenNotifications, state }: { onOpenNotifications
         </View>
         <View style={styles.headerActions}>
           <RefreshButton onPress={() => s.refresh()} refreshing={s.refreshing} />
-          <Tooltip title={t.homeNotificationsTooltip}>
+          <AppTooltip title={t.homeNotificationsTooltip}>
             <IconButton
               icon="bell-outline"
               mode="outlined"
@@ -99,7 +100,7 @@ export function HomeScreen({ onOpenNotifications, state }: { onOpenNotifications
               style={[styles.bell, { borderColor: theme.colors.outline }]}
               iconColor={theme.colors.onSurface}
             />
-          </Tooltip>
+          </AppTooltip>
         </View>
       </View>
       {s.banners.length > 0 ? <BannerCarousel banners={s.banners} onOpen={s.openExternal} /> : null}

@@ -72,8 +72,12 @@ test('stored entries switch pairs off unless enabled is true; save sends the 42 
   expect(new Set(sent.map((e) => e.channel))).toEqual(new Set(['email', 'push', 'inapp']));
 });
 
-test('an empty or null list shows every switch on and saves 42 enabled entries', async () => {
-  const services = setup(null);
+test.each([
+  ['an empty list', []],
+  ['null', null],
+  ['an empty 200 reply', undefined],
+])('%s shows every switch on and saves 42 enabled entries', async (_name, reply) => {
+  const services = setup(reply);
   await screen.findByText(es.prefsEventMarketing);
   expect(allSwitches().every((s) => s.props.accessibilityState?.checked === true)).toBe(true);
   services.api.on('PUT', '/notifications/preferences/', []);

@@ -49,7 +49,8 @@ export function eventLabel(t: AppLocalizations, eventType: string): string {
  * leaves a pair on; unknown types and channels are kept, though never shown or sent.
  */
 export function readSwitchedOff(reply: unknown): Map<string, Set<string>> {
-  const entries = reply === null ? [] : reply;
+  // An empty 200 reply (undefined) or null: nothing stored, so everything is on.
+  const entries = reply ?? [];
   if (!Array.isArray(entries)) throw new Error('Preferences reply is not a list');
   const off = new Map<string, Set<string>>();
   for (const item of entries) {

@@ -47,8 +47,9 @@ describe('reading the stored preferences', () => {
     });
   });
 
-  test('a null reply is an empty list', () => {
+  test('a null or empty reply is an empty list', () => {
     expect(readSwitchedOff(null).size).toBe(0);
+    expect(readSwitchedOff(undefined).size).toBe(0);
     expect(readSwitchedOff([]).size).toBe(0);
   });
 
@@ -68,7 +69,7 @@ test('card titles: label and group, marketing and unknown keys without a group',
   const ca = lookupAppLocalizations('ca');
   expect(eventTypes.map((e) => e.key)).toHaveLength(14);
   expect(eventLabel(en, 'booking_reminder')).toBe('Booking reminder · My bookings');
-  expect(eventLabel(ca, 'transfer_rejected')).toBe('Transferencia rechazada · Pagaments');
+  expect(eventLabel(ca, 'transfer_rejected')).toBe('Transferència rebutjada · Pagaments');
   expect(eventLabel(en, 'marketing')).toBe('Promotions and news');
   expect(eventLabel(en, 'court_opened')).toBe('Promotions and news');
 });

@@ -65,7 +65,7 @@ test('a load sets the counter to the unread records and marks unread cards', asy
   expect(screen.getAllByText(es.notificationsNew)).toHaveLength(2);
   expect(screen.getAllByTestId('unread-dot')).toHaveLength(2);
   expect(screen.getAllByLabelText(es.notificationsMarkRead)).toHaveLength(2);
-  expect(screen.getByText(es.notificationsMarkAll)).toBeTruthy();
+  expect(screen.getByLabelText(es.notificationsMarkAll)).toBeTruthy();
   // An empty body shows no body line; an unreadable date an empty time line.
   expect(screen.getByText('Hace 5 min')).toBeTruthy();
 });
@@ -77,7 +77,7 @@ test.each([
 ])('%s shows the empty view', async (_name, reply) => {
   const { services } = setup(reply);
   expect(await screen.findByText(es.notificationsEmpty)).toBeTruthy();
-  expect(screen.queryByText(es.notificationsMarkAll)).toBeNull();
+  expect(screen.queryByLabelText(es.notificationsMarkAll)).toBeNull();
   expect(services.unread.count).toBe(0);
 });
 
@@ -126,11 +126,11 @@ test('mark all sets the counter to 0 at once and reloads whatever the backend sa
     throw failure(503);
   });
   services.api.on('GET', '/notifications/', () => ({ results: records().map((r) => ({ ...r, read_at: ago(0) })) }));
-  fireEvent.press(screen.getByText(es.notificationsMarkAll));
+  fireEvent.press(screen.getByLabelText(es.notificationsMarkAll));
   expect(services.unread.count).toBe(0);
   expect(screen.queryByText(es.notificationsNew)).toBeNull();
   await waitFor(() => expect(loads()).toBe(2));
-  expect(screen.queryByText(es.notificationsMarkAll)).toBeNull();
+  expect(screen.queryByLabelText(es.notificationsMarkAll)).toBeNull();
   expect(screen.queryByText('Reintentar')).toBeNull();
 });
 

@@ -1,7 +1,7 @@
 import { useNavigation } from '@react-navigation/native';
 import { memo, useCallback, useState } from 'react';
 import { FlatList, Pressable, RefreshControl, StyleSheet, View } from 'react-native';
-import { Button, Icon, IconButton, Text, Tooltip } from 'react-native-paper';
+import { Icon, IconButton, Text } from 'react-native-paper';
 
 import { RefreshButton } from '../../core/widgets/refresh_button';
 import { ApiClient } from '../../core/api_client';
@@ -13,6 +13,7 @@ import { awaitResult } from '../../core/navigation/results';
 import { useScreenState } from '../../core/screen_state_hook';
 import { useService } from '../../core/service_lookup';
 import { BrandColors, useAppTheme, type AppTheme } from '../../core/theme/app_theme';
+import { AppTooltip } from '../../core/widgets/app_tooltip';
 import { EmptyState, ErrorState, LoadingState } from '../../core/widgets/state_views';
 import { withOpacity } from '../../core/widgets/status_chip';
 import {
@@ -91,25 +92,24 @@ export function NotificationsScreen({
           <>
             <RefreshButton onPress={refresh} refreshing={refreshing} />
             {s.unreadCount > 0 ? (
-              <Button
-                mode="text"
-                onPress={() => void s.markAllRead()}
-                style={styles.markAll}
-                contentStyle={styles.markAllContent}
-                labelStyle={styles.markAllLabel}
-                textColor={theme.extra.accent}
-              >
-                {t.notificationsMarkAll}
-              </Button>
+              // An icon with its tooltip: the label does not fit a phone's top bar in every language.
+              <AppTooltip title={t.notificationsMarkAll}>
+                <IconButton
+                  icon="check-all"
+                  iconColor={theme.extra.accent}
+                  accessibilityLabel={t.notificationsMarkAll}
+                  onPress={() => void s.markAllRead()}
+                />
+              </AppTooltip>
             ) : null}
-            <Tooltip title={t.notificationsSettings}>
+            <AppTooltip title={t.notificationsSettings}>
               <IconButton
                 icon="tune-variant"
                 iconColor={theme.colors.onSurface}
                 accessibilityLabel={t.notificationsSettings}
                 onPress={() => void openSettings()}
               />
-            </Tooltip>
+            </AppTooltip>
           </>
         }
       />
@@ -183,7 +183,7 @@ const NotificationCard = memo(function NotificationCard({ record, unread, t, the
         </View>
       </Pressable>
       {unread ? (
-        <Tooltip title={t.notificationsMarkRead}>
+        <AppTooltip title={t.notificationsMarkRead}>
           <IconButton
             icon="check"
             iconColor={theme.colors.primary}
@@ -191,7 +191,7 @@ const NotificationCard = memo(function NotificationCard({ record, unread, t, the
             onPress={() => onMarkRead(record)}
             style={styles.check}
           />
-        </Tooltip>
+        </AppTooltip>
       ) : null}
     </View>
   );
@@ -200,9 +200,6 @@ const NotificationCard = memo(function NotificationCard({ record, unread, t, the
 const styles = StyleSheet.create({
   screen: { flex: 1 },
   list: { paddingHorizontal: 16, paddingTop: 8, paddingBottom: 24, gap: 10 },
-  markAll: { flexShrink: 1, borderRadius: 12 },
-  markAllContent: { minHeight: 44 },
-  markAllLabel: { marginHorizontal: 10 },
   card: { flexDirection: 'row', alignItems: 'center', borderWidth: 1, borderRadius: 16, overflow: 'hidden' },
   content: { flex: 1, flexDirection: 'row', alignItems: 'flex-start', gap: 14, minHeight: 88, padding: 14 },
   iconWrap: { width: 44, height: 44, borderRadius: 22, alignItems: 'center', justifyContent: 'center' },

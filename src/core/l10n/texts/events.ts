@@ -27,6 +27,12 @@ export interface EventsTexts {
   tournamentStatusClosed: string;
   tournamentStatusFinished: string;
   tournamentStatusDraft: string;
+  /** A free registration whose confirmation did not go through: the button that sends it again. */
+  eventsConfirmRegistration: string;
+  /** The member's registration waits for the club (payment) or for its confirmation. */
+  eventsPendingConfirmation: string;
+  /** No places left: on the button and in the places line. */
+  eventsFull: string;
 }
 
 export const eventsTexts: Translations<EventsTexts> = {
@@ -56,6 +62,9 @@ export const eventsTexts: Translations<EventsTexts> = {
     tournamentStatusClosed: 'Tancat',
     tournamentStatusFinished: 'Finalitzat',
     tournamentStatusDraft: 'Esborrany',
+    eventsConfirmRegistration: 'Confirma la inscripció',
+    eventsPendingConfirmation: 'Pendent de confirmació',
+    eventsFull: 'Complet',
   },
   en: {
     eventsTitle: 'Events',
@@ -83,6 +92,9 @@ export const eventsTexts: Translations<EventsTexts> = {
     tournamentStatusClosed: 'Closed',
     tournamentStatusFinished: 'Finished',
     tournamentStatusDraft: 'Draft',
+    eventsConfirmRegistration: 'Confirm registration',
+    eventsPendingConfirmation: 'Pending confirmation',
+    eventsFull: 'Full',
   },
   es: {
     eventsTitle: 'Eventos',
@@ -110,6 +122,9 @@ export const eventsTexts: Translations<EventsTexts> = {
     tournamentStatusClosed: 'Cerrado',
     tournamentStatusFinished: 'Finalizado',
     tournamentStatusDraft: 'Borrador',
+    eventsConfirmRegistration: 'Confirmar inscripción',
+    eventsPendingConfirmation: 'Pendiente de confirmación',
+    eventsFull: 'Completo',
   },
   pt: {
     eventsTitle: 'Eventos',
@@ -137,5 +152,8 @@ export const eventsTexts: Translations<EventsTexts> = {
     tournamentStatusClosed: 'Fechado',
     tournamentStatusFinished: 'Finalizado',
     tournamentStatusDraft: 'Rascunho',
+    eventsConfirmRegistration: 'Confirmar inscrição',
+    eventsPendingConfirmation: 'Pendente de confirmação',
+    eventsFull: 'Esgotado',
   },
 };

@@ -67,6 +67,8 @@ export function CodeField({ returnKeyType, value, onChangeText, ...rest }: Field
         onChangeText={(text) => onChangeText(text.slice(0, CODE_LENGTH))}
         icon="dialpad"
         keyboardType="number-pad"
+        autoComplete="one-time-code"
+        textContentType="oneTimeCode"
         maxLength={CODE_LENGTH}
         returnKeyType={returnKeyType}
         submitBehavior={submitBehavior(returnKeyType)}

@@ -43,7 +43,7 @@ export function CourtCard({
       ]}
     >
       <View style={[styles.lead, { backgroundColor: theme.extra.chipSelected }]}>
-        <Icon source="tennis" size={24} color="#002F48" />
+        <Icon source="tennis" size={24} color={theme.colors.primary} />
       </View>
       <View style={styles.texts}>
         <Text variant="titleSmall" numberOfLines={1} style={[styles.name, { color: theme.colors.onSurface }]}>

@@ -1,0 +1,230 @@
+import type { Browser, Page } from 'playwright-core';
+
+import {
+  button,
+  chooseLanguage,
+  eventually,
+  latestCode,
+  openSignedIn,
+  openTab,
+  shownText,
+  tabOf,
+  testMember,
+  texts,
+  type Tab,
+} from './support/app';
+import { apiSignIn, launchBrowser, newPhonePage, startBackend, storeSession, type Backend } from './support/harness';
+
+const es = texts.es;
+let backend: Backend;
+let browser: Browser;
+
+beforeAll(async () => {
+  [backend, browser] = await Promise.all([startBackend(), launchBrowser()]);
+});
+afterAll(async () => {
+  await browser?.close();
+  await backend?.stop();
+});
+
+async function signedIn(prefix: string) {
+  const m = await testMember(backend, prefix);
+  return { ...m, tokens: await apiSignIn(backend, m.email, m.password) };
+}
+
+const htmlLang = (page: Page) => page.evaluate(() => document.documentElement.lang);
+const pathOf = (page: Page) => new URL(page.url()).pathname;
+
+test('<html lang> follows the language chosen in the profile', async () => {
+  const m = await signedIn('lang');
+  const { page, context } = await openSignedIn(browser, backend, m.tokens, '/profile');
+  await shownText(page, es.profileSignOut).waitFor();
+  expect(await htmlLang(page)).toBe('es');
+  await chooseLanguage(page, 'es', 'en');
+  await eventually(() => htmlLang(page), 'en');
+  await chooseLanguage(page, 'en', 'ca');
+  await eventually(() => htmlLang(page), 'ca');
+  // A fresh page starts in the stored language.
+  await page.reload();
+  await shownText(page, texts.ca.profileSignOut).waitFor();
+  expect(await htmlLang(page)).toBe('ca');
+  await context.close();
+});
+
+test('the address names the tab; a reload opens the same tab', async () => {
+  const m = await signedIn('tabs');
+  const { page, context } = await openSignedIn(browser, backend, m.tokens, '/');
+  const tabs: [Tab, string][] = [
+    ['bookings', '/bookings'],
+    ['events', '/events'],
+    ['alerts', '/alerts'],
+    ['profile', '/profile'],
+    ['home', '/'],
+  ];
+  for (const [tab, path] of tabs) {
+    await openTab(page, es, tab);
+    await eventually(() => Promise.resolve(pathOf(page)), path);
+  }
+  await page.goto(`${backend.origin}/bookings`);
+  await page.reload();
+  await eventually(() => tabOf(page, es, 'bookings').getAttribute('aria-selected'), 'true');
+  await shownText(page, es.bookingsEmpty).waitFor();
+  expect(pathOf(page)).toBe('/bookings');
+  await context.close();
+});
+
+test('a signed-out screen opened while signed in goes to the shell; a shell address while signed out goes to sign-in', async () => {
+  const m = await signedIn('guard');
+  const signedInPage = await openSignedIn(browser, backend, m.tokens, '/login');
+  await tabOf(signedInPage.page, es, 'home').waitFor();
+  await eventually(() => Promise.resolve(pathOf(signedInPage.page)), '/');
+  await signedInPage.page.goto(`${backend.origin}/register`);
+  await tabOf(signedInPage.page, es, 'home').waitFor();
+  expect(await signedInPage.page.getByTestId('register-email').count()).toBe(0);
+  await signedInPage.context.close();
+
+  const { page, context } = await newPhonePage(browser);
+  await page.goto(`${backend.origin}/bookings`);
+  await page.getByTestId('login-email').waitFor();
+  await eventually(() => Promise.resolve(pathOf(page)), '/login');
+  expect(await page.getByRole('tab').count()).toBe(0);
+  await context.close();
+});
+
+test('no e-mail in any address during registration and password reset; fields carry the right autocomplete', async () => {
+  const { page, context } = await newPhonePage(browser);
+  const addresses: string[] = [];
+  page.on('framenavigated', (frame) => {
+    if (frame === page.mainFrame()) addresses.push(frame.url());
+  });
+  const note = () => addresses.push(page.url());
+  const email = `sin.direccion-${process.pid}@example.com`;
+  await page.goto(backend.origin);
+  await expect(page.getByTestId('login-email').getAttribute('autocomplete')).resolves.toBe('email');
+  await expect(page.getByTestId('login-password').getAttribute('autocomplete')).resolves.toBe('current-password');
+
+  await shownText(page, es.loginSignUp).click();
+  await page.getByTestId('register-name').fill('Sin Dirección');
+  await page.getByTestId('register-email').fill(email);
+  await page.getByTestId('register-phone').fill('600111222');
+  await page.getByTestId('register-password').fill('Sin-direccion-1');
+  await expect(page.getByTestId('register-password').getAttribute('autocomplete')).resolves.toBe('new-password');
+  await page.getByRole('checkbox', { name: es.registerAcceptTerms }).click();
+  await button(page, es.registerSubmit).click();
+  await page.getByText(es.verifySubtitle).waitFor();
+  note();
+  await expect(page.getByTestId('verify-email').textContent()).resolves.toBe(email);
+  await expect(page.getByTestId('verify-code').getAttribute('autocomplete')).resolves.toBe('one-time-code');
+  // The resend says the code went out.
+  await shownText(page, es.verifyResend).click();
+  await shownText(page, es.verifyResendDone).waitFor();
+  // A reload has no e-mail to verify: it opens the registration again instead of a dead form.
+  await page.reload();
+  await page.getByTestId('register-email').waitFor();
+  note();
+
+  await page.goto(backend.origin);
+  await shownText(page, es.loginForgot).click();
+  await page.getByTestId('reset-email').fill(email);
+  await button(page, es.resetSubmit).click();
+  await page.getByText(es.resetConfirmSubtitle).waitFor();
+  note();
+  await expect(page.getByTestId('reset-code').getAttribute('autocomplete')).resolves.toBe('one-time-code');
+  await expect(page.getByTestId('reset-password').getAttribute('autocomplete')).resolves.toBe('new-password');
+  await expect(page.getByTestId('reset-repeat').getAttribute('autocomplete')).resolves.toBe('new-password');
+  expect(await latestCode(backend, email, 'reset')).toMatch(/^\d{6}$/);
+  await page.goBack();
+  note();
+  await page.goForward();
+  await page.getByText(es.resetConfirmSubtitle).waitFor();
+  note();
+
+  const local = email.split('@')[0];
+  const leaks = addresses.filter((a) => decodeURIComponent(a).includes(local) || a.includes('email'));
+  expect(leaks).toEqual([]);
+  expect(addresses.length).toBeGreaterThan(4);
+  await context.close();
+});
+
+test('a screen whose code cannot be fetched offers a retry that works once back online', async () => {
+  const { page, context } = await newPhonePage(browser);
+  await page.goto(backend.origin);
+  await page.getByTestId('login-email').waitFor();
+  await context.setOffline(true);
+  await shownText(page, es.loginSignUp).click();
+  await shownText(page, es.errorStateMessage).waitFor();
+  await context.setOffline(false);
+  await button(page, es.errorStateRetry).click();
+  await page.getByTestId('register-email').waitFor();
+  await context.close();
+});
+
+test('Escape closes the sign-out dialog without signing out; tooltips end with a click', async () => {
+  const m = await signedIn('escape');
+  const { page, context } = await openSignedIn(browser, backend, m.tokens, '/profile');
+  await shownText(page, es.profileSignOut).click();
+  await shownText(page, es.profileSignOutConfirm).waitFor();
+  await page.keyboard.press('Escape');
+  await eventually(() => page.getByText(es.profileSignOutConfirm).count(), 0);
+  await shownText(page, es.profileSignOut).waitFor();
+  expect(pathOf(page)).toBe('/profile');
+  const logouts = await backend.call<{ requests: unknown[] }>('GET', '/__test__/requests?path=/api/auth/logout/');
+  expect(logouts.body.requests).toEqual([]);
+
+  // The tab's tooltip shows on hover and is gone after the click, the pointer still on the tab.
+  const bookings = tabOf(page, es, 'bookings');
+  await bookings.hover();
+  await shownText(page, es.shellTabBookings).waitFor();
+  await bookings.click();
+  await eventually(() => page.getByText(es.shellTabBookings, { exact: true }).filter({ visible: true }).count(), 0);
+  await context.close();
+});
+
+test('the favicon and the web app manifest with the club icons are served and linked', async () => {
+  const { page, context } = await newPhonePage(browser);
+  await page.goto(backend.origin);
+  const manifestHref = await page.locator('link[rel="manifest"]').getAttribute('href');
+  const iconHref = await page.locator('link[rel="icon"]').getAttribute('href');
+  expect([manifestHref, iconHref]).toEqual(['/manifest.webmanifest', '/favicon.ico']);
+  const favicon = await page.request.get(backend.origin + iconHref);
+  expect(favicon.status()).toBe(200);
+  // An icon file (ICO header), not the page served for unknown addresses.
+  expect((await favicon.body()).subarray(0, 4).toString('hex')).toBe('00000100');
+  const manifest = await page.request.get(backend.origin + manifestHref);
+  expect(manifest.status()).toBe(200);
+  const body = (await manifest.json()) as {
+    name: string;
+    start_url: string;
+    display: string;
+    theme_color: string;
+    icons: { src: string; sizes: string }[];
+  };
+  expect(body).toMatchObject({ name: 'Tolvara', start_url: '/', display: 'standalone', theme_color: '#002F48' });
+  expect(body.icons.map((i) => i.sizes)).toEqual(expect.arrayContaining(['192x192', '512x512']));
+  for (const icon of body.icons) {
+    const res = await page.request.get(backend.origin + icon.src);
+    expect([res.status(), res.headers()['content-type']]).toEqual([200, 'image/png']);
+  }
+  await context.close();
+});
+
+test('while the page is visible, a notification added at the backend raises the badge within a minute', async () => {
+  const m = await signedIn('poll');
+  const { page, context } = await newPhonePage(browser);
+  // The page's clock: a minute passes at once, without waiting for it.
+  await page.clock.install();
+  await storeSession(page, backend.origin, m.tokens.access, m.tokens.refresh);
+  await page.goto(`${backend.origin}/profile`);
+  await shownText(page, es.profileSignOut).waitFor();
+  const alerts = () => tabOf(page, es, 'alerts').getAttribute('aria-label');
+  await eventually(alerts, es.shellTabAlerts);
+  await backend.call('POST', '/__test__/notifications', { email: m.email, title: 'Pista libre', body: 'Hoy 19:00' });
+  await page.clock.fastForward(30_000);
+  expect(await alerts()).toBe(es.shellTabAlerts);
+  await page.clock.fastForward(30_000);
+  await eventually(alerts, `${es.shellTabAlerts}, ${es.shellUnreadLabel(1)}`);
+  // The inbox, alive in the background, took the new record too.
+  await openTab(page, es, 'alerts');
+  await shownText(page, 'Pista libre').waitFor();
+  await context.close();
+});

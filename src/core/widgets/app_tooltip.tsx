@@ -1,0 +1,117 @@
+import { cloneElement, useEffect, useState, type ReactElement } from 'react';
+import { StyleSheet, View, useWindowDimensions, type GestureResponderEvent } from 'react-native';
+import { Portal, Text } from 'react-native-paper';
+
+import { useAppTheme } from '../theme/app_theme';
+
+interface PressableChildProps {
+  onPress?: (e: GestureResponderEvent) => void;
+  onLongPress?: (e: GestureResponderEvent) => void;
+  onHoverIn?: (e: unknown) => void;
+  onHoverOut?: (e: unknown) => void;
+}
+
+const SHOW_DELAY_MS = 500;
+const LONG_PRESS_SHOWN_MS = 1500;
+const MARGIN = 8;
+
+interface Anchor {
+  x: number;
+  y: number;
+  width: number;
+  height: number;
+}
+
+/** The pending show or hide of one tooltip. */
+class TooltipTimer {
+  private _timer: ReturnType<typeof setTimeout> | null = null;
+  after(ms: number, run: () => void): void {
+    this.clear();
+    this._timer = setTimeout(run, ms);
+  }
+  clear(): void {
+    if (this._timer) clearTimeout(this._timer);
+    this._timer = null;
+  }
+}
+
+/**
+ * The label of an icon button, shown on hover (web) or long press, and gone as soon as the button
+ * is pressed: the kit's tooltip stays drawn after a click while the pointer rests on the button.
+ * The child keeps its own focus and role; the tooltip itself is hidden from assistive technology
+ * (the button carries the same text as its name).
+ */
+export function AppTooltip({ title, children }: { title: string; children: ReactElement<PressableChildProps> }) {
+  const theme = useAppTheme();
+  const window = useWindowDimensions();
+  const [timer] = useState(() => new TooltipTimer());
+  const [view, setView] = useState<View | null>(null);
+  const [anchor, setAnchor] = useState<Anchor | null>(null);
+  const [width, setWidth] = useState(0);
+  useEffect(() => () => timer.clear(), [timer]);
+
+  const show = () =>
+    view?.measureInWindow((x, y, w, h) => {
+      setWidth(0);
+      setAnchor({ x, y, width: w, height: h });
+    });
+  const hide = () => {
+    timer.clear();
+    setAnchor(null);
+  };
+  const own = children.props;
+  const child = cloneElement(children, {
+    onHoverIn: (e: unknown) => {
+      timer.after(SHOW_DELAY_MS, show);
+      own.onHoverIn?.(e);
+    },
+    onHoverOut: (e: unknown) => {
+      hide();
+      own.onHoverOut?.(e);
+    },
+    onPress: (e: GestureResponderEvent) => {
+      hide();
+      own.onPress?.(e);
+    },
+    onLongPress: (e: GestureResponderEvent) => {
+      show();
+      timer.after(LONG_PRESS_SHOWN_MS, hide);
+      own.onLongPress?.(e);
+    },
+  });
+
+  // Under the button, centred on it and kept inside the window; above it near the bottom edge.
+  const below = anchor ? anchor.y + anchor.height + 40 < window.height : true;
+  const left = anchor
+    ? Math.max(MARGIN, Math.min(window.width - width - MARGIN, anchor.x + anchor.width / 2 - width / 2))
+    : 0;
+  return (
+    <View ref={setView} collapsable={false}>
+      {child}
+      {anchor ? (
+        <Portal>
+          <View
+            pointerEvents="none"
+            aria-hidden
+            onLayout={(e) => setWidth(e.nativeEvent.layout.width)}
+            style={[
+              styles.tip,
+              { backgroundColor: theme.extra.snackbar, left, opacity: width > 0 ? 1 : 0 },
+              below ? { top: anchor.y + anchor.height + 4 } : { top: undefined, bottom: window.height - anchor.y + 4 },
+            ]}
+            testID="app-tooltip"
+          >
+            <Text style={styles.text} numberOfLines={1}>
+              {title}
+            </Text>
+          </View>
+        </Portal>
+      ) : null}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  tip: { position: 'absolute', paddingHorizontal: 10, paddingVertical: 6, borderRadius: 6, maxWidth: 280 },
+  text: { color: '#FFFFFF', fontSize: 13, fontWeight: '600' },
+});
