@@ -29,6 +29,8 @@ const COURTS = 16;
 const SMALL = 50;
 const LARGE = 5000;
 const CPU_RATE = 4;
+/** Open bookings a member keeps; the rest of the large list is cancelled (the server caps open ones). */
+const KEEP_OPEN = 900;
 // 06:00 to 20:00 starts of one hour each: 15 slots per court and day, all inside opening hours.
 const SLOTS = Array.from({ length: 15 }, (_, i) => `${String(6 + i).padStart(2, '0')}:00`);
 
@@ -38,7 +40,11 @@ function day(offset: number): string {
   return `${d.getFullYear()}-${String(d.getMonth() + 1).padStart(2, '0')}-${String(d.getDate()).padStart(2, '0')}`;
 }
 
-/** Books `count` distinct slots for the member, several requests at a time. */
+/**
+ * Books `count` distinct slots for the member, several requests at a time. The server lets a member
+ * hold at most TOLVARA_MAX_OPEN_BOOKINGS (≤ 1000) open bookings, so past KEEP_OPEN each new one is
+ * cancelled straight away: the list still holds them all, as cancelled rows.
+ */
 async function seedBookings(backend: Backend, access: string, count: number, firstDay: number): Promise<number> {
   const perDay = COURTS * SLOTS.length;
   let next = 0;
@@ -50,8 +56,12 @@ async function seedBookings(backend: Backend, access: string, count: number, fir
         start_time: SLOTS[Math.floor(i / COURTS) % SLOTS.length],
         duration_minutes: 60,
       };
-      const res = await backend.call('POST', '/api/bookings/', body, access);
+      const res = await backend.call<{ id?: number }>('POST', '/api/bookings/', body, access);
       if (res.status !== 201) throw new Error(`booking ${i} answered ${res.status}: ${JSON.stringify(res.body)}`);
+      if (i >= KEEP_OPEN) {
+        const cancel = await backend.call('POST', `/api/bookings/${res.body.id}/cancel/`, undefined, access);
+        if (cancel.status !== 200) throw new Error(`cancelling booking ${i} answered ${cancel.status}`);
+      }
     }
   };
   await Promise.all(Array.from({ length: 8 }, worker));
@@ -116,7 +126,7 @@ runBench(async (browser) => {
   // One member holds thousands of bookings here, far past the club's usual cap and horizon.
   const backend = await startAppBackend({
     TOLVARA_COURTS: String(COURTS),
-    TOLVARA_MAX_OPEN_BOOKINGS: '100000',
+    TOLVARA_MAX_OPEN_BOOKINGS: '1000',
     TOLVARA_BOOKING_HORIZON_DAYS: '3650',
   });
   try {

@@ -82,13 +82,24 @@ async function measureApp(browser: Browser) {
     await page.goto(backend.origin);
     const tabs = page.getByRole('tab');
     await tabs.first().waitFor({ timeout: WAIT_MS });
-    // Start-up: Home with its club card, and whatever the page still fetches without a touch.
+    // Start-up: what the page asked for until Home was complete, that is its club card shown and
+    // the pictures on screen (the logo, the carousel's first slide) arrived. What it fetches after
+    // that without a touch (the carousel's next pictures) is background work.
     if (typeof club.name === 'string' && club.name) await page.getByText(club.name).first().waitFor({ timeout: WAIT_MS });
     await page.waitForLoadState('networkidle');
     await page.waitForTimeout(2500);
     await page.waitForLoadState('networkidle');
     await rec.settle();
-    const startup = [...rec.sent];
+    const needed = await page.evaluate(() => {
+      const entries = performance.getEntriesByType('resource') as PerformanceResourceTiming[];
+      const picture = entries.find((e) => new URL(e.name).pathname.startsWith('/media/banners/'));
+      const api = entries.filter((e) => new URL(e.name).pathname.startsWith('/api/'));
+      // Without banners, Home is complete once the replies it shows have arrived.
+      const complete = picture ? picture.responseEnd : Math.max(...api.map((e) => e.responseEnd));
+      return entries.filter((e) => e.startTime <= complete).map((e) => e.name);
+    });
+    const wanted = new Set(needed);
+    const startup = rec.sent.filter((s) => wanted.has(s.url));
     // Open every tab so that anything loaded on demand is counted as well.
     const count = await tabs.count();
     for (let i = 0; i < count; i++) {
@@ -142,7 +153,7 @@ runBench(async (browser) => {
     const tag = unvisited.includes(s) ? ' (in the build, not requested)' : '';
     console.log(`  ${s.type.padEnd(6)} ${(s.gzipped / KiB).toFixed(1).padStart(7)} KiB gz  ${(s.raw / KiB).toFixed(1).padStart(7)} KiB raw  ${new URL(s.url, 'http://x').pathname}${tag}`);
   }
-  console.log('App, start-up (Home with a stored session, until the network is idle):');
+  console.log('App, start-up (Home with a stored session, until its club card and first pictures were in):');
   for (const s of [...app.startup].sort((a, b) => b.gzipped - a.gzipped)) {
     console.log(`  ${s.type.padEnd(6)} ${(s.gzipped / KiB).toFixed(1).padStart(7)} KiB gz  ${(s.raw / KiB).toFixed(1).padStart(7)} KiB raw  ${new URL(s.url).pathname}`);
   }
