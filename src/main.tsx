@@ -75,9 +75,11 @@ export async function main(): Promise<void> {
   // The page already shows its start screen (and the native splash its own): the first render
   // waits, briefly, for the stored session and language, so that it draws the shell or sign-in
   // in the member's language at once instead of a spinner first and everything again after.
-  await waitAtMost(Promise.all([startSession(services.auth, push), locale.load()]), FIRST_RENDER_WAIT_MS).catch(
-    () => undefined,
-  );
+  // Home's early replies are waited for too: back by then, they are in its first drawing.
+  await waitAtMost(
+    Promise.all([startSession(services.auth, push), locale.load(), homeStart.arrived]),
+    FIRST_RENDER_WAIT_MS,
+  ).catch(() => undefined);
   registerRootComponent(Root);
   await initBackground(locale, push);
 }

@@ -67,3 +67,16 @@ test('banners asked in another language than Home now shows are asked again in i
   await home.settled;
   expect(requests().sort()).toEqual(['/banners/ es', '/banners/ pt', '/club/']);
 });
+
+test('replies that arrived before Home was made are its first state: nothing to load, nothing asked again', async () => {
+  const { api, locale, start } = setup({ access: 'tok' });
+  await start.arrived;
+  const home = new HomeScreenState(api, () => locale.code, start);
+  expect([home.club?.name, home.banners.length, home.clubLoading]).toEqual(['Club Tolvara', 1, false]);
+  home.start();
+  await home.settled;
+  expect(api.calls).toHaveLength(2);
+  // Taken once: a later Home (after signing in again) loads for itself.
+  const later = new HomeScreenState(api, () => locale.code, start);
+  expect(later.clubLoading).toBe(true);
+});

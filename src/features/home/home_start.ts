@@ -18,11 +18,44 @@ export interface HomeReplies {
  * screens are built, when a session is stored; the first Home state takes them instead of asking
  * again. Requests that fail are taken all the same: Home shows the failure as if it had asked.
  */
+/** A reply that has arrived: its body, or the failure. */
+export type Arrived = { ok: true; body: unknown } | { ok: false; error: unknown };
+
+/** Both early replies once both have arrived. */
+export interface ArrivedReplies {
+  club: Arrived;
+  banners: { lang: string; reply: Arrived };
+}
+
 export class HomeStart {
   private _replies: Promise<HomeReplies> | null = null;
+  private _arrived: ArrivedReplies | null = null;
+  /** Resolves once both replies have arrived, or at once when nothing was sent. */
+  readonly arrived: Promise<void>;
 
   constructor(replies: Promise<HomeReplies> | null = null) {
     this._replies = replies;
+    this.arrived = replies ? this._whenArrived(replies) : Promise.resolve();
+  }
+
+  private async _whenArrived(replies: Promise<HomeReplies>): Promise<void> {
+    const { club: clubReply, banners: bannersSent } = await replies;
+    if (!clubReply || !bannersSent) return;
+    const settle = (p: Promise<unknown>): Promise<Arrived> =>
+      p.then(
+        (body) => ({ ok: true, body }),
+        (error: unknown) => ({ ok: false, error }),
+      );
+    const [club, banners] = await Promise.all([settle(clubReply), settle(bannersSent.reply)]);
+    this._arrived = { club, banners: { lang: bannersSent.lang, reply: banners } };
+  }
+
+  /**
+   * Both replies, if they have arrived and were not taken yet: Home's state starts with them, so
+   * its first drawing already shows the club card.
+   */
+  peek(): ArrivedReplies | null {
+    return this._replies ? this._arrived : null;
   }
 
   /** Sends both once the language is known (banners come in it) and a token is stored. */
