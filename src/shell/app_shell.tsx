@@ -52,6 +52,8 @@ const tabIcons: Record<keyof ShellTabs, [outlined: string, filled: string]> = {
 
 /** The longest the other four tabs wait for Home's first load before they are drawn. */
 export const OTHER_TABS_AT_MOST_MS = 2000;
+/** How long they wait for an idle moment once Home has been painted. */
+const IDLE_WAIT_MS = 300;
 
 /** The five tabs' states: made and started with the shell, kept while it lives. */
 interface ShellStates {
@@ -107,20 +109,31 @@ function useOthersShown(home: HomeScreenState): boolean {
       setShown(true);
     };
     const timer = setTimeout(show, OTHER_TABS_AT_MOST_MS);
-    // After the frame that shows Home's data has been painted.
+    // After the frame that shows Home's data has been painted, when the page has a moment (a tab
+    // opened by its address may still be drawing its own list).
     let frame: number | undefined;
-    let next: ReturnType<typeof setTimeout> | undefined;
+    let cancelIdle = () => {};
     void home.settled.then(() => {
-      if (!done) frame = requestAnimationFrame(() => (next = setTimeout(show, 0)));
+      if (!done) frame = requestAnimationFrame(() => (cancelIdle = whenIdle(show)));
     });
     return () => {
       done = true;
       clearTimeout(timer);
-      clearTimeout(next);
+      cancelIdle();
       if (frame !== undefined) cancelAnimationFrame(frame);
     };
   }, [home]);
   return shown;
+}
+
+/** Runs `work` at the next idle moment (within IDLE_WAIT_MS), or in the next task where there is none. */
+function whenIdle(work: () => void): () => void {
+  if (typeof requestIdleCallback === 'function') {
+    const id = requestIdleCallback(work, { timeout: IDLE_WAIT_MS });
+    return () => cancelIdleCallback(id);
+  }
+  const id = setTimeout(work, 0);
+  return () => clearTimeout(id);
 }
 
 /** A tab behind Home: drawn once the shell allows it, or at once when the member opens it. */
