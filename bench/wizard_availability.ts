@@ -1,6 +1,6 @@
 /**
- * Wizard availability: from Continue on the When step to the first court card on screen, for 4 and
- * 16 courts with every request delayed 100 ms by the server, divided by the same number of bare
+ * Wizard availability: from the tap on a day of the When step to every start time showing its free
+ * courts (the day's availability of every court at once), for 4 and 16 courts with every request delayed 100 ms by the server, divided by the same number of bare
  * parallel fetches from the same page to the same server in the same run (the browser's six
  * connections per host cost both the same). Timed inside the page with performance.now(), so
  * Playwright's own round trips stay out of the figure.
@@ -27,24 +27,28 @@ const LATENCY_MS = 100;
 const CPU_RATE = 4;
 const PASSWORD = 'Bench-pass-1';
 
-/** In the page: press Continue and wait for the first court card. */
-function timeContinue(page: Page): Promise<number> {
+/** In the page: tap the day and wait until the times show that day's counts. */
+function timeDayTap(page: Page, day: number): Promise<number> {
   return page.evaluate(
-    ({ label }) =>
+    ({ day }) =>
       new Promise<number>((resolve, reject) => {
-        const button = Array.from(document.querySelectorAll('[role="button"]')).find((el) => el.textContent === label);
-        if (!(button instanceof HTMLElement)) return reject(new Error('no Continue button'));
-        const seen = () => document.querySelector('[data-testid="court-card"]') !== null;
+        const cell = Array.from(document.querySelectorAll('[role="radio"]')).find(
+          (el) => el.getAttribute('aria-label') === String(day),
+        );
+        if (!(cell instanceof HTMLElement)) return reject(new Error(`no day ${day}`));
+        // The counts of the day shown before go first; then this day's arrive.
+        let cleared = false;
         const observer = new MutationObserver(() => {
-          if (!seen()) return;
+          if (!cleared) cleared = document.querySelector('[data-testid="free-counts-loading"]') !== null;
+          if (!cleared || document.querySelector('[data-testid="free-counts"]') === null) return;
           observer.disconnect();
           resolve(performance.now() - start);
         });
-        observer.observe(document.body, { childList: true, subtree: true });
+        observer.observe(document.body, { childList: true, subtree: true, attributes: true });
         const start = performance.now();
-        button.click();
+        cell.click();
       }),
-    { label: es.wizardContinue },
+    { day },
   );
 }
 
@@ -80,8 +84,7 @@ async function measure(courts: number, browser: Parameters<Parameters<typeof run
     await storeSession(page, backend.origin, tokens.access, tokens.refresh);
     await page.goto(`${backend.origin}/bookings/new`);
     await page.getByRole('button', { name: es.wizardNextMonth }).click();
-    await page.getByRole('radio', { name: '10', exact: true }).click();
-    await page.getByRole('radio', { name: '18:00', exact: true }).click();
+    await page.getByTestId('free-counts').waitFor();
     const next = new Date();
     const date = new Date(next.getFullYear(), next.getMonth() + 1, 10).toLocaleDateString('sv-SE');
     await backend.call('POST', '/__test__/latency', { ms: LATENCY_MS });
@@ -98,9 +101,8 @@ async function measure(courts: number, browser: Parameters<Parameters<typeof run
       await cdp.send('Emulation.setCPUThrottlingRate', { rate });
       // One warm-up round of each, then the measured rounds, interleaved.
       for (let run = -1; run < RUNS; run++) {
-        const w = await timeContinue(page);
-        await page.getByRole('button', { name: es.wizardBack }).click();
-        await page.locator('[aria-checked="true"]', { hasText: '18:00' }).waitFor();
+        // Two days in turn, so every tap loads afresh.
+        const w = await timeDayTap(page, run % 2 === 0 ? 10 : 11);
         const b = await timeBare(page, ids, date, tokens.access);
         const one = await timeBare(page, ids.slice(0, 1), date, tokens.access);
         if (run < 0) continue;

@@ -90,7 +90,7 @@ describe.each(['light', 'dark'] as const)('%s', (scheme) => {
     await toSummary(page, scheme === 'light' ? 10 : 11, `booking-${scheme}`);
     await page.getByText(`${es.wizardConfirm} · $30.00`).click();
     await page.getByText(es.paymentChoose).waitFor();
-    await page.getByText('$30.0', { exact: true }).waitFor();
+    await page.getByText('$30.00', { exact: true }).filter({ visible: true }).waitFor();
     await shot(page, `booking-${scheme}-5-payment`);
     await page.getByRole('button', { name: new RegExp(es.paymentCashTitle) }).click();
     await page.getByText(es.wizardDoneTitle).waitFor();

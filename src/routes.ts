@@ -12,8 +12,9 @@ export type RootStackParamList = {
   '/reset/confirm': { email: string };
   '/shell': undefined;
   '/bookings/new': ResultParams | undefined;
-  '/bookings/payment': { bookingId: number; amount: number } & ResultParams;
-  '/bookings/transfer': { paymentId: number; amount: number } & ResultParams;
+  // The booking and its amount travel in memory (payment_order.ts), never in the page address.
+  '/bookings/payment': ResultParams;
+  '/bookings/transfer': ResultParams;
   '/notifications/settings': ResultParams | undefined;
 };
 

@@ -1,4 +1,5 @@
 import { ApiClient } from './core/api_client';
+import { BookingsChanged } from './core/bookings_changed';
 import { LocaleController } from './core/locale_controller';
 import { PushNotificationService } from './core/push_notification_service';
 import { endPushesWithSession } from './core/push_session';
@@ -44,6 +45,7 @@ export function createServices(inputs: ServiceInputs): AppServices {
     .provide(ApiClient, api)
     .provide(AuthState, auth)
     .provide(UnreadStore, unread)
+    .provide(BookingsChanged, new BookingsChanged())
     .provide(LocaleController, locale)
     .provide(PushNotificationService, push)
     .provide(HomeStart, homeStart);

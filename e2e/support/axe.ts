@@ -22,6 +22,13 @@ export interface AxeFinding {
 export async function axeFindings(page: Page, screen: string): Promise<AxeFinding[]> {
   // Evaluated, not added as an inline <script>: the page's Content-Security-Policy forbids those.
   if (!(await page.evaluate('typeof window.axe !== "undefined"'))) await page.evaluate(readFileSync(AXE, 'utf8'));
+  // A text field's label cross-fades for 150 ms when it floats; axe would read its colour mid-fade.
+  // Polled from here: the page's policy forbids the string predicates of waitForFunction.
+  const labelsSettled = `[...document.querySelectorAll('[data-testid$="-label-inactive"]')].every((e) => {
+    const o = getComputedStyle(e).opacity;
+    return o === '0' || o === '1';
+  })`;
+  for (let i = 0; i < 50 && !(await page.evaluate(labelsSettled)); i++) await page.waitForTimeout(20);
   // A script text: the node-side transform must not reach the page.
   const raw = (await page.evaluate(`(async () => {
     const result = await window.axe.run(document, { resultTypes: ['violations'] });

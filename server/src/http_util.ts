@@ -164,7 +164,7 @@ const EMAIL_RE = /^[^\s@\u0000-\u001f\u007f]+@[^\s@\u0000-\u001f\u007f]+\.[^\s@\
 
 export function normalEmail(body: Record<string, unknown>, field = 'email'): string {
   const v = body[field];
-  if (typeof v === 'string' && CONTROL_SINGLE.test(v)) throw fieldError(field, 'email_invalid');
+  if (typeof v === 'string' && CONTROL_SINGLE.test(v.trim())) throw fieldError(field, 'email_invalid');
   const email = requiredText(body, field, 'label_email', 254).toLowerCase();
   if (!EMAIL_RE.test(email)) throw fieldError(field, 'email_invalid');
   return email;

@@ -105,7 +105,7 @@ export function settingsFromEnv(env: NodeJS.ProcessEnv = process.env): Settings 
     demoPassword,
     publicUrl: publicUrlFrom(env.TOLVARA_PUBLIC_URL),
     bookingHorizonDays: intFrom(env, 'TOLVARA_BOOKING_HORIZON_DAYS', 60, 1, 3650),
-    maxOpenBookings: intFrom(env, 'TOLVARA_MAX_OPEN_BOOKINGS', 4, 1, 1000),
+    maxOpenBookings: intFrom(env, 'TOLVARA_MAX_OPEN_BOOKINGS', 4, 1, 1_000_000),
     loginDelayMs: intFrom(env, 'TOLVARA_LOGIN_DELAY_MS', 250, 0, 10_000),
     bodyTimeoutMs: intFrom(env, 'TOLVARA_BODY_TIMEOUT_MS', 60_000, 1000, 3_600_000),
   };

@@ -37,6 +37,14 @@ export class Limiter {
     for (const [key, until] of this.locks) if (until <= this.now()) this.locks.delete(key);
   }
 
+  /** Takes back one hit (an attempt that turned out to be no failure). */
+  undo(key: string): void {
+    const list = this.hits.get(key);
+    if (!list) return;
+    list.pop();
+    if (list.length === 0) this.hits.delete(key);
+  }
+
   clear(key: string): void {
     this.hits.delete(key);
   }

@@ -246,3 +246,27 @@ describe('revoked access tokens', () => {
     assert.equal((await s.call('GET', '/api/auth/me/', { token: fresh.access })).status, 200);
   });
 });
+
+describe('sign-ins that succeed', () => {
+  test('count against neither the account nor the address: a busy club network is never locked out', async () => {
+    const own = await startServer();
+    try {
+      await own.call('POST', '/__test__/members', {
+        body: { email: 'busy@example.com', password: 'busy-club-77', full_name: 'B' },
+      });
+      const statuses: number[] = [];
+      for (let i = 0; i < 205; i++) {
+        statuses.push(
+          (
+            await own.call('POST', '/api/auth/login/', {
+              body: { email: 'busy@example.com', password: 'busy-club-77' },
+            })
+          ).status,
+        );
+      }
+      assert.ok(statuses.every((x) => x === 200));
+    } finally {
+      await own.close();
+    }
+  });
+});

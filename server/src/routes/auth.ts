@@ -282,8 +282,7 @@ export function authRoutes(app: FastifyInstance, ctx: Ctx): void {
             `INSERT INTO members (email, password_hash, full_name, phone, language_code, is_verified, consent_version, date_joined)
              VALUES (?, ?, ?, ?, ?, 0, ?, ?)`,
           )
-          .run(email, hash, fullName, phone, lang, consent, isoNow(ctx))
-          .lastInsertRowid,
+          .run(email, hash, fullName, phone, lang, consent, isoNow(ctx)).lastInsertRowid,
       );
     } catch (err) {
       // A registration of the same address that finished first (a double submit) owns it.
@@ -316,7 +315,9 @@ export function authRoutes(app: FastifyInstance, ctx: Ctx): void {
     const member = findMember(ctx, email);
     const ok = await verifyPassword(pwd.slice(0, 1024), member?.password_hash ?? DUMMY_HASH);
     if (!member || !ok) throw new ApiError(400, 'bad_credentials');
+    // Only failures count: the right password clears the account and is not held against the address.
     ctx.limits.clear(`login:${email}`);
+    ctx.limits.undo(`login-ip:${req.ip}`);
     if (!member.is_verified) throw new ApiError(403, 'not_verified');
     return reply.send({ ...issueTokens(ctx, member), user: userJson(member) });
   });

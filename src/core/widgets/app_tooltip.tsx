@@ -36,12 +36,11 @@ class TooltipTimer {
 }
 
 /**
- * The label of an icon button, shown on hover (web) or long press, and gone as soon as the button
- * is pressed: the kit's tooltip stays drawn after a click while the pointer rests on the button.
- * The child keeps its own focus and role; the tooltip itself is hidden from assistive technology
- * (the button carries the same text as its name).
+ * The tooltip of one control, for controls that `AppTooltip` cannot wrap (a text field's icon
+ * must stay the field's own adornment): spread `triggers(own)` on the pressable, give the view to
+ * measure as `setAnchorView`, and draw `tip` anywhere (it is portalled).
  */
-export function AppTooltip({ title, children }: { title: string; children: ReactElement<PressableChildProps> }) {
+export function useAppTooltip(title: string) {
   const theme = useAppTheme();
   const window = useWindowDimensions();
   const [timer] = useState(() => new TooltipTimer());
@@ -59,8 +58,7 @@ export function AppTooltip({ title, children }: { title: string; children: React
     timer.clear();
     setAnchor(null);
   };
-  const own = children.props;
-  const child = cloneElement(children, {
+  const triggers = (own: PressableChildProps) => ({
     onHoverIn: (e: unknown) => {
       timer.after(SHOW_DELAY_MS, show);
       own.onHoverIn?.(e);
@@ -85,28 +83,40 @@ export function AppTooltip({ title, children }: { title: string; children: React
   const left = anchor
     ? Math.max(MARGIN, Math.min(window.width - width - MARGIN, anchor.x + anchor.width / 2 - width / 2))
     : 0;
+  const tip = anchor ? (
+    <Portal>
+      <View
+        pointerEvents="none"
+        aria-hidden
+        onLayout={(e) => setWidth(e.nativeEvent.layout.width)}
+        style={[
+          styles.tip,
+          { backgroundColor: theme.extra.snackbar, left, opacity: width > 0 ? 1 : 0 },
+          below ? { top: anchor.y + anchor.height + 4 } : { top: undefined, bottom: window.height - anchor.y + 4 },
+        ]}
+        testID="app-tooltip"
+      >
+        <Text style={styles.text} numberOfLines={1}>
+          {title}
+        </Text>
+      </View>
+    </Portal>
+  ) : null;
+  return { setAnchorView: setView, triggers, tip };
+}
+
+/**
+ * The label of an icon button, shown on hover (web) or long press, and gone as soon as the button
+ * is pressed: the kit's tooltip stays drawn after a click while the pointer rests on the button.
+ * The child keeps its own focus and role; the tooltip itself is hidden from assistive technology
+ * (the button carries the same text as its name).
+ */
+export function AppTooltip({ title, children }: { title: string; children: ReactElement<PressableChildProps> }) {
+  const { setAnchorView, triggers, tip } = useAppTooltip(title);
   return (
-    <View ref={setView} collapsable={false}>
-      {child}
-      {anchor ? (
-        <Portal>
-          <View
-            pointerEvents="none"
-            aria-hidden
-            onLayout={(e) => setWidth(e.nativeEvent.layout.width)}
-            style={[
-              styles.tip,
-              { backgroundColor: theme.extra.snackbar, left, opacity: width > 0 ? 1 : 0 },
-              below ? { top: anchor.y + anchor.height + 4 } : { top: undefined, bottom: window.height - anchor.y + 4 },
-            ]}
-            testID="app-tooltip"
-          >
-            <Text style={styles.text} numberOfLines={1}>
-              {title}
-            </Text>
-          </View>
-        </Portal>
-      ) : null}
+    <View ref={setAnchorView} collapsable={false}>
+      {cloneElement(children, triggers(children.props))}
+      {tip}
     </View>
   );
 }

@@ -1,5 +1,5 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
-import { StyleSheet, type StyleProp, type TextStyle } from 'react-native';
+import { Platform, StyleSheet, type StyleProp, type TextStyle } from 'react-native';
 import { PaperProvider } from 'react-native-paper';
 
 import { AppLocalizationsEn } from '../l10n/app_localizations_en';
@@ -59,6 +59,19 @@ describe.each([
   });
 });
 
+test('on the web the focused 1.6 is a 1-wide border and a 0.6 inset shadow (browsers draw borders in whole pixels)', () => {
+  jest.replaceProperty(Platform, 'OS', 'web');
+  const theme = AppTheme.light;
+  renderIn(theme, <OutlinedTextField testID="f" label="E-mail" value="" onChangeText={() => {}} />);
+  fireEvent(screen.getByTestId('f'), 'focus');
+  expect(flat(screen.getByTestId('text-input-outline'))).toMatchObject({
+    borderWidth: 1,
+    borderColor: theme.colors.primary,
+    boxShadow: `inset 0 0 0 0.6px ${theme.colors.primary}`,
+  });
+  jest.restoreAllMocks();
+});
+
 test('the show/hide button has the tooltip of what it does, and the caller still hears focus', () => {
   const onFocus = jest.fn();
   renderIn(
@@ -71,15 +84,33 @@ test('the show/hide button has the tooltip of what it does, and the caller still
   fireEvent(screen.getByTestId('f'), 'focus');
   expect(onFocus).toHaveBeenCalledTimes(1);
 
-  const toggle = screen.getByLabelText(en.passwordShow);
-  fireEvent(toggle, 'longPress');
-  expect(screen.getByTestId('tooltip-bubble', { includeHiddenElements: true })).toHaveTextContent(en.passwordShow);
+  // The test renderer does no layout: place the glyph the tooltip is measured against.
+  const glyph = () => screen.getByTestId('password-toggle-glyph', { includeHiddenElements: true });
+  const place = () => {
+    for (let node = glyph().parent; node; node = node.parent) {
+      const instance = node.instance as { measureInWindow?: unknown } | null;
+      if (instance && typeof instance.measureInWindow === 'function') {
+        instance.measureInWindow = (done: (x: number, y: number, w: number, h: number) => void) =>
+          done(300, 200, 24, 24);
+        return;
+      }
+    }
+  };
+  const tip = () => screen.queryByTestId('app-tooltip', { includeHiddenElements: true });
+  place();
+  fireEvent(screen.getByLabelText(en.passwordShow), 'longPress');
+  expect(tip()).toHaveTextContent(en.passwordShow);
   act(() => jest.advanceTimersByTime(1500));
-  expect(screen.queryByTestId('tooltip-bubble', { includeHiddenElements: true })).toBeNull();
+  expect(tip()).toBeNull();
 
-  fireEvent.press(toggle);
+  // Pressing toggles and hides the tooltip; the other state has its own text.
+  fireEvent(screen.getByLabelText(en.passwordShow), 'longPress');
+  fireEvent.press(screen.getByLabelText(en.passwordShow));
+  expect(tip()).toBeNull();
+  place();
   fireEvent(screen.getByLabelText(en.passwordHide), 'hoverIn');
-  expect(screen.getByTestId('tooltip-bubble', { includeHiddenElements: true })).toHaveTextContent(en.passwordHide);
+  act(() => jest.advanceTimersByTime(500));
+  expect(tip()).toHaveTextContent(en.passwordHide);
   fireEvent(screen.getByLabelText(en.passwordHide), 'hoverOut');
-  expect(screen.queryByTestId('tooltip-bubble', { includeHiddenElements: true })).toBeNull();
+  expect(tip()).toBeNull();
 });

@@ -1,8 +1,8 @@
 import { useState, type ComponentProps, type ReactNode, type Ref } from 'react';
-import type { TextInput as NativeTextInput } from 'react-native';
+import { Platform, type TextInput as NativeTextInput, type ViewStyle } from 'react-native';
 import { TextInput } from 'react-native-paper';
 
-import { useAppTheme } from '../theme/app_theme';
+import { useAppTheme, type AppTheme } from '../theme/app_theme';
 
 export type OutlinedTextFieldProps = Omit<ComponentProps<typeof TextInput>, 'mode' | 'left'> & {
   /** Icon at the start of the field. */
@@ -29,9 +29,7 @@ export function OutlinedTextField({
   const field = theme.components.textField;
   const [focused, setFocused] = useState(false);
   const outline =
-    focused && !rest.error
-      ? { borderWidth: field.focusedBorderWidth, borderColor: theme.colors.primary }
-      : { borderWidth: field.borderWidth };
+    focused && !rest.error ? focusedOutline(field, theme.colors.primary) : { borderWidth: field.borderWidth };
   return (
     <TextInput
       ref={ref}
@@ -57,6 +55,16 @@ export function OutlinedTextField({
       {...rest}
     />
   );
+}
+
+/**
+ * Browsers draw borders in whole pixels (1.6 becomes 1), so on the web the part beyond the idle
+ * width is a shadow, which is drawn to the fraction.
+ */
+function focusedOutline(field: AppTheme['components']['textField'], color: string): ViewStyle {
+  if (Platform.OS !== 'web') return { borderWidth: field.focusedBorderWidth, borderColor: color };
+  const extra = Math.round((field.focusedBorderWidth - field.borderWidth) * 100) / 100;
+  return { borderWidth: field.borderWidth, borderColor: color, boxShadow: `inset 0 0 0 ${extra}px ${color}` };
 }
 
 // The leading icon only illustrates the field: not a control, not in the tab order.

@@ -1,11 +1,11 @@
 import { useState, type Ref } from 'react';
 import { View, type ReturnKeyTypeOptions, type TextInput as NativeTextInput } from 'react-native';
-import { TextInput } from 'react-native-paper';
+import { Icon, TextInput } from 'react-native-paper';
 
 import { useL10n } from '../l10n/use_l10n';
 import { useAppTheme } from '../theme/app_theme';
 import { OutlinedTextField } from './outlined_text_field';
-import { TooltipBubble, useTooltip } from './tooltip_bubble';
+import { useAppTooltip } from './app_tooltip';
 
 export interface PasswordFieldProps {
   value: string;
@@ -33,11 +33,12 @@ export function PasswordField({
   const t = useL10n();
   const theme = useAppTheme();
   const [obscured, setObscured] = useState(true);
-  const tooltip = useTooltip();
   const _toggle = () => setObscured((o) => !o);
   const toggleLabel = obscured ? t.passwordShow : t.passwordHide;
+  const { setAnchorView, triggers, tip } = useAppTooltip(toggleLabel);
+  const glyph = obscured ? 'eye-off-outline' : 'eye-outline';
   return (
-    <View>
+    <>
       <OutlinedTextField
         ref={ref}
         testID={testID}
@@ -56,16 +57,20 @@ export function PasswordField({
         onSubmitEditing={onSubmitEditing}
         right={
           <TextInput.Icon
-            icon={obscured ? 'eye-off-outline' : 'eye-outline'}
+            // The glyph's own box is what the tooltip is placed against.
+            icon={({ size, color }) => (
+              <View ref={setAnchorView} collapsable={false} testID="password-toggle-glyph">
+                <Icon source={glyph} size={size} color={color} />
+              </View>
+            )}
             color={theme.extra.muted}
-            onPress={_toggle}
             accessibilityLabel={toggleLabel}
             forceTextInputFocus={false}
-            {...tooltip.triggers}
+            {...triggers({ onPress: _toggle })}
           />
         }
       />
-      {tooltip.shown ? <TooltipBubble label={toggleLabel} /> : null}
-    </View>
+      {tip}
+    </>
   );
 }

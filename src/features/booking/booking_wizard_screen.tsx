@@ -1,16 +1,18 @@
+import { StackActions } from '@react-navigation/native';
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
-import { useEffect, useRef } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 
 import { ApiClient } from '../../core/api_client';
+import { BookingsChanged } from '../../core/bookings_changed';
 import { useL10n } from '../../core/l10n/use_l10n';
 import { awaitResult, useResultKey } from '../../core/navigation/results';
 import { useScreenState } from '../../core/screen_state_hook';
 import { useService } from '../../core/service_lookup';
 import { useAppTheme } from '../../core/theme/app_theme';
 import type { RootStackParamList } from '../../routes';
-import { _BookingWizardScreenState } from './booking_wizard_state';
+import { BookingWizardScreenState, WIZARD_STEPS } from './booking_wizard_state';
 import { leaveScreen } from './leave';
+import { dropOrder, handOverOrder, type PaymentOrder } from './payment_order';
 import { BookingTopBar } from './widgets/booking_top_bar';
 import { CourtStep } from './widgets/court_step';
 import { SuccessView } from './widgets/success_view';
@@ -24,41 +26,43 @@ export function BookingWizardScreen({ navigation, route }: Props) {
   // The opener (the bookings list) reloads when the wizard closes, whatever happened in it.
   useResultKey(route.params?.resultKey);
   const api = useService(ApiClient);
+  const changed = useService(BookingsChanged);
   const t = useL10n();
   const theme = useAppTheme();
-  // Failures are worded in the language active when they happen.
-  const texts = useRef(t);
-  useEffect(() => {
-    texts.current = t;
-  }, [t]);
-  const s = useScreenState(
-    () =>
-      new _BookingWizardScreenState(
-        {
-          api,
-          openPayment: (bookingId, amount) =>
-            awaitResult<boolean>((resultKey) => navigation.push('/bookings/payment', { bookingId, amount, resultKey })),
-        },
-        () => texts.current,
-      ),
-  );
-  useEffect(() => s.initState(), [s]);
+  const s = useScreenState(() => {
+    const open = (name: '/bookings/payment' | '/bookings/transfer', order: PaymentOrder) => {
+      let key = '';
+      const result = awaitResult<boolean>((resultKey) => {
+        key = resultKey;
+        handOverOrder(resultKey, order);
+        navigation.push(name, { resultKey });
+      });
+      return result.finally(() => dropOrder(key));
+    };
+    return new BookingWizardScreenState({
+      api,
+      openPayment: (order) => open('/bookings/payment', order),
+      openTransfer: (order) => open('/bookings/transfer', order),
+      bookingsChanged: () => changed.notify(),
+    });
+  });
 
-  const _buildBody = () => {
+  const body = () => {
     switch (s.step) {
-      case 0:
+      case 'when':
         return <WhenStep s={s} t={t} theme={theme} />;
-      case 1:
+      case 'court':
         return <CourtStep s={s} t={t} theme={theme} />;
-      case 2:
+      case 'summary':
         return <SummaryStep s={s} t={t} theme={theme} />;
-      default:
+      case 'done':
         return (
           <SuccessView
             title={t.wizardDoneTitle}
             text={t.wizardDoneText}
             buttonLabel={t.wizardMyBookings}
-            onPress={() => (navigation.canGoBack() ? navigation.popToTop() : leaveScreen(navigation))}
+            // The shell with its Bookings tab, whether the wizard was opened from a tab or by its address.
+            onPress={() => navigation.dispatch(StackActions.popTo('/shell', { screen: 'bookings' }))}
           />
         );
     }
@@ -69,10 +73,10 @@ export function BookingWizardScreen({ navigation, route }: Props) {
       <BookingTopBar
         title={t.wizardTitle}
         onBack={() => leaveScreen(navigation)}
-        progress={{ step: Math.min(4, s.step + 1), of: 4 }}
+        progress={{ step: WIZARD_STEPS.indexOf(s.step) + 1, of: WIZARD_STEPS.length }}
       />
       <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
-        <View style={styles.inner}>{_buildBody()}</View>
+        <View style={styles.inner}>{body()}</View>
       </ScrollView>
     </View>
   );

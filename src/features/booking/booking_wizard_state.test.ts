@@ -3,7 +3,9 @@ import { lookupAppLocalizations } from '../../core/l10n';
 import { setDebugLogSink } from '../../core/log';
 import { SecureTokenStorage } from '../../core/storage';
 import { connectionFailure, failure, FakeApi, type ApiCall } from '../../test_support/fake_api';
-import { _BookingWizardScreenState } from './booking_wizard_state';
+import { BookingWizardScreenState, failureText } from './booking_wizard_state';
+import type { PaymentOrder } from './payment_order';
+import { fmtTime } from './slots';
 
 const en = lookupAppLocalizations('en');
 const NOW = new Date(2025, 2, 14, 10, 0);
@@ -24,159 +26,264 @@ beforeEach(() => {
 afterEach(() => setDebugLogSink(restoreLog));
 
 const later = <T>(value: T, ms: number) => new Promise<T>((r) => setTimeout(() => r(value), ms));
+const rejectLater = (error: unknown, ms: number) => new Promise((_, reject) => setTimeout(() => reject(error), ms));
 
-function wizard(options: { payment?: (id: number, amount: number) => Promise<unknown> } = {}) {
+function wizard(options: { payment?: (order: PaymentOrder) => Promise<unknown> } = {}) {
   const api = new FakeApi(new SecureTokenStorage(new MemoryKeyValueStore()));
-  const payments: { id: number; amount: number }[] = [];
-  const s = new _BookingWizardScreenState(
-    {
-      api,
-      now: () => NOW,
-      openPayment: (id, amount) => {
-        payments.push({ id, amount });
-        return options.payment ? options.payment(id, amount) : Promise.resolve(undefined);
-      },
+  const orders: PaymentOrder[] = [];
+  let clock = NOW.getTime();
+  let changes = 0;
+  const s = new BookingWizardScreenState({
+    api,
+    now: () => new Date(clock),
+    openPayment: (order) => {
+      orders.push(order);
+      return options.payment ? options.payment(order) : Promise.resolve(undefined);
     },
-    () => en,
-  );
-  return { api, s, payments };
+    openTransfer: () => Promise.resolve(undefined),
+    bookingsChanged: () => changes++,
+  });
+  return {
+    api,
+    s,
+    orders,
+    changes: () => changes,
+    pass: (ms: number) => (clock += ms),
+  };
+}
+type Wizard = ReturnType<typeof wizard>;
+
+const postPaths = (api: FakeApi) => api.calls.filter((c: ApiCall) => c.method === 'POST').map((c) => c.path);
+const availabilityCalls = (api: FakeApi) => api.calls.filter((c) => c.path.endsWith('/availability/'));
+
+/** Courts 1 and 3 free at 18:00 for 90 minutes, court 2 not. */
+function club(w: Wizard) {
+  w.api.on('GET', '/courts/', courts);
+  w.api.on('GET', '/courts/1/availability/', free);
+  w.api.on('GET', '/courts/2/availability/', busyAt1830);
+  w.api.on('GET', '/courts/3/availability/', free);
+  w.api.on('POST', '/bookings/preview/', (c: ApiCall) => ({
+    price: (c.data as { court: number }).court === 1 ? '30.00' : '24.00',
+  }));
 }
 
-/** A wizard on the Court step of 14 March, 18:00, 90 minutes, with the first court chosen. */
-async function onSummary(w: ReturnType<typeof wizard>) {
-  w.api.on('GET', '/courts/', courts);
-  for (const c of courts) w.api.on('GET', `/courts/${c.id}/availability/`, free);
-  w.api.on('POST', '/bookings/preview/', { price: '30.00' });
+/** On the Summary of 14 March, 18:00, 90 minutes, `court` (1 or 3), with its price shown. */
+async function onSummary(w: Wizard, court = 1) {
   w.s.chooseStartTime(18 * 60);
   await w.s.continueFromWhen();
-  w.s.chooseCourt(w.s.availableCourts[0].court);
+  w.s.chooseCourt(w.s.availableCourts.find((c) => c.id === court)!);
   await w.s.continueFromCourt();
 }
 
-describe('court list and availability', () => {
+describe('court list and availability for the slot', () => {
   test.each([
     ['a bare list', courts, 3],
     ['a page', { count: 3, results: courts }, 3],
     ['an object without results', { count: 0 }, 0],
+    ['a list with a court without id and a non-object', [...courts, { name: 'Sin id' }, 'Pista 9'], 3],
   ])('the court list as %s', async (_name, reply, count) => {
-    const { api, s } = wizard();
-    api.on('GET', '/courts/', reply);
-    await s._loadAllCourts();
-    expect(s.allCourts).toHaveLength(count);
+    const w = wizard();
+    club(w);
+    w.api.on('GET', '/courts/', reply);
+    w.s.chooseStartTime(18 * 60);
+    await w.s.continueFromWhen();
+    expect(w.s.allCourts).toHaveLength(count);
+    expect(w.s.courtsFailure).toBeNull();
   });
 
   test('free courts keep the court-list order whatever order the replies arrive in, all asked at once', async () => {
-    const { api, s } = wizard();
-    api.on('GET', '/courts/', courts);
-    api.on('GET', '/courts/1/availability/', () => later(free, 30));
-    api.on('GET', '/courts/2/availability/', () => later(busyAt1830, 1));
-    api.on('GET', '/courts/3/availability/', () => later(free, 5));
-    await s._loadAllCourts();
-    s.chooseStartTime(18 * 60);
-    const loading = s.continueFromWhen();
-    expect(s.step).toBe(1);
-    expect(s.loadingCourts).toBe(true);
-    // Every check has been sent before any reply came back.
+    const w = wizard();
+    club(w);
+    w.api.on('GET', '/courts/1/availability/', () => later(free, 30));
+    w.api.on('GET', '/courts/3/availability/', () => later(free, 5));
+    w.s.chooseStartTime(18 * 60);
+    const loading = w.s.continueFromWhen();
+    expect([w.s.step, w.s.loadingCourts]).toEqual(['court', true]);
     await later(null, 0);
-    expect(api.calls.filter((c) => c.path.endsWith('/availability/'))).toHaveLength(3);
+    expect(availabilityCalls(w.api)).toHaveLength(3);
     await loading;
-    expect(s.loadingCourts).toBe(false);
-    expect(s.availableCourts.map((c) => c.court.id)).toEqual([1, 3]);
-    expect(api.callsTo('GET', '/courts/1/availability/')[0].query).toEqual({ date: '2025-03-14' });
+    expect(w.s.availableCourts.map((c) => c.id)).toEqual([1, 3]);
+    expect(w.api.callsTo('GET', '/courts/1/availability/')[0].query).toEqual({ date: '2025-03-14' });
   });
 
-  test('a court whose check fails or answers an empty list is left out silently', async () => {
-    const { api, s } = wizard();
-    api.on('GET', '/courts/', courts);
-    api.on('GET', '/courts/1/availability/', () => Promise.reject(connectionFailure()));
-    api.on('GET', '/courts/2/availability/', []);
-    api.on('GET', '/courts/3/availability/', free);
-    s.chooseStartTime(18 * 60);
-    await s.continueFromWhen();
-    expect(s.availableCourts.map((c) => c.court.id)).toEqual([3]);
-    expect(s.errorText).toBeNull();
-    expect(log).toEqual([]);
+  test('a court whose check failed is unknown, never taken; a retry asks again', async () => {
+    const w = wizard();
+    club(w);
+    w.api.on('GET', '/courts/1/availability/', () => Promise.reject(connectionFailure()));
+    w.api.on('GET', '/courts/2/availability/', []);
+    w.s.chooseStartTime(18 * 60);
+    await w.s.continueFromWhen();
+    expect(w.s.availableCourts.map((c) => c.id)).toEqual([3]);
+    expect(w.s.uncheckedCourts.map((c) => c.id)).toEqual([1]);
+    w.api.on('GET', '/courts/1/availability/', free);
+    await w.s.retryCourts();
+    expect(w.s.availableCourts.map((c) => c.id)).toEqual([1, 3]);
+    expect(w.s.uncheckedCourts).toEqual([]);
   });
 
-  test('a failed first court list is loaded again on Continue; a list that never loads shows no error', async () => {
-    const { api, s } = wizard();
-    api.on('GET', '/courts/', () => Promise.reject(failure(500)));
-    await s._loadAllCourts();
-    expect(s.allCourts).toBeNull();
+  test('a failed court list is a failure with its sentence, not "no courts"; the retry loads the courts', async () => {
+    const w = wizard();
+    club(w);
+    w.api.on('GET', '/courts/', () => Promise.reject(failure(500, '<html>')));
+    w.s.chooseStartTime(18 * 60);
+    await w.s.continueFromWhen();
+    expect(failureText(w.s.courtsFailure!, en)).toBe(en.errorGeneric);
     expect(log[0]).toMatch(/^BOOK courts load failed: /);
-    s.chooseStartTime(18 * 60);
-    await s.continueFromWhen();
-    expect(api.callsTo('GET', '/courts/')).toHaveLength(2);
-    expect(s.availableCourts).toEqual([]);
-    expect(s.errorText).toBeNull();
-    api.on('GET', '/courts/', courts);
-    api.on('GET', '/courts/2/availability/', free);
-    await s.continueFromWhen();
-    expect(s.availableCourts.map((c) => c.court.id)).toEqual([2]);
+    w.api.on('GET', '/courts/', courts);
+    await w.s.retryCourts();
+    expect(w.s.courtsFailure).toBeNull();
+    expect(w.s.availableCourts.map((c) => c.id)).toEqual([1, 3]);
   });
 
-  test('a court that is not an object fails the whole load with the error wording', async () => {
-    const { api, s } = wizard();
-    api.on('GET', '/courts/', [courts[0], 'Pista 9']);
-    api.on('GET', '/courts/1/availability/', free);
-    s.chooseStartTime(18 * 60);
-    await s.continueFromWhen();
-    expect(s.errorText).toBe(en.errorGeneric);
-    expect(s.availableCourts).toEqual([]);
-    expect(s.loadingCourts).toBe(false);
-    expect(log[0]).toMatch(/^BOOK courts-for-slot load failed: /);
-  });
-
-  test('without a start time nothing is loaded; a closed screen keeps no result', async () => {
-    const { api, s } = wizard();
-    api.on('GET', '/courts/', courts);
-    await s._loadCourtsForSlot();
-    expect(api.calls).toHaveLength(0);
-    api.on('GET', '/courts/1/availability/', () => later(free, 5));
-    s.chooseStartTime(18 * 60);
-    const loading = s.continueFromWhen();
-    s.dispose();
-    await loading;
-    expect(s.availableCourts).toEqual([]);
+  test('the newest load decides, whatever order the replies arrive in', async () => {
+    const w = wizard();
+    club(w);
+    // The first load (14 March) answers last.
+    w.api.on('GET', '/courts/1/availability/', (c: ApiCall) =>
+      c.query?.date === '2025-03-14' ? later(free, 40) : later([], 1),
+    );
+    w.s.chooseStartTime(18 * 60);
+    const first = w.s.continueFromWhen();
+    await later(null, 5);
+    w.s.backToWhen();
+    w.s.selectDay(new Date(2025, 2, 15));
+    w.s.chooseStartTime(18 * 60);
+    await w.s.continueFromWhen();
+    await first;
+    expect(w.s.availableCourts.map((c) => c.id)).toEqual([3]);
+    expect(w.s.loadingCourts).toBe(false);
   });
 });
 
-describe('choices clear what depends on them', () => {
-  test('day, duration and start time', async () => {
+describe('free times at a glance', () => {
+  test('the day of every court is asked at once on start, and each time shows its free courts', async () => {
     const w = wizard();
-    await onSummary(w);
-    const { s } = w;
-    expect(s.priceText).toBe('30.00');
-    s.chooseDuration(90);
-    expect([s.startTime, s.selectedCourt, s.priceText]).toEqual([null, null, null]);
-    s.chooseStartTime(600);
-    s.selectDay(new Date(2025, 2, 20));
-    expect(s.startTime).toBeNull();
-    s.showMonth(1);
-    expect(s.selectedDate).toEqual(new Date(2025, 2, 20));
-    expect(s.visibleMonth).toEqual(new Date(2025, 3, 1));
+    club(w);
+    w.s.start();
+    await later(null, 0);
+    expect(availabilityCalls(w.api).map((c) => c.query)).toEqual(Array(3).fill({ date: '2025-03-14' }));
+    await later(null, 0);
+    expect(w.s.freeCourts(18 * 60)).toBe(2);
+    // 19:00 for 90 minutes needs 20:00, which nobody offers.
+    expect(w.s.freeCourts(19 * 60)).toBe(0);
+    w.s.chooseStartTime(19 * 60);
+    expect(w.s.startTime).toBeNull();
+    w.s.chooseDuration(120);
+    expect(w.s.freeCourts(18 * 60)).toBe(2);
+    w.s.stop();
   });
 
-  test('the preview sends the slot and keeps the old price when it fails', async () => {
+  test('today offers only the times still to come', () => {
     const w = wizard();
-    await onSummary(w);
-    expect(w.api.callsTo('POST', '/bookings/preview/')[0].data).toEqual({
-      court: 1,
-      date: '2025-03-14',
-      start_time: '18:00',
-      duration_minutes: 90,
-    });
-    w.api.on('POST', '/bookings/preview/', () => Promise.reject(connectionFailure()));
+    expect(fmtTime(w.s.startTimes[0])).toBe('10:30');
+    w.s.selectDay(new Date(2025, 2, 15));
+    expect(fmtTime(w.s.startTimes[0])).toBe('06:00');
+  });
+
+  test('while loading, and when a check failed, a time has no count and stays choosable', async () => {
+    const w = wizard();
+    club(w);
+    w.api.on('GET', '/courts/1/availability/', () => Promise.reject(connectionFailure()));
+    w.api.on('GET', '/courts/3/availability/', busyAt1830);
+    const loading = w.s.loadDay();
+    expect(w.s.freeCourts(18 * 60)).toBeNull();
+    await loading;
+    expect(w.s.freeCourts(18 * 60)).toBeNull();
+    w.s.chooseStartTime(18 * 60);
+    expect(w.s.startTime).toBe(18 * 60);
+  });
+
+  test('Continue uses the counts under 60 s old instead of asking again; older ones are asked again', async () => {
+    const w = wizard();
+    club(w);
+    await w.s.loadDay();
+    w.s.chooseStartTime(18 * 60);
+    await w.s.continueFromWhen();
+    expect(availabilityCalls(w.api)).toHaveLength(3);
+    expect(w.s.availableCourts.map((c) => c.id)).toEqual([1, 3]);
+    w.s.backToWhen();
+    w.pass(60_000);
+    await w.s.continueFromWhen();
+    expect(availabilityCalls(w.api)).toHaveLength(6);
+  });
+
+  test('a day picked since decides the counts, whatever order the replies arrive in', async () => {
+    const w = wizard();
+    club(w);
+    w.api.on('GET', '/courts/1/availability/', (c: ApiCall) =>
+      c.query?.date === '2025-03-20' ? later(free, 30) : later([], 1),
+    );
+    const first = w.s.loadDay();
+    w.s.selectDay(new Date(2025, 2, 20));
+    await later(null, 5);
+    w.s.selectDay(new Date(2025, 2, 21));
+    await first;
+    await later(null, 40);
+    expect(w.s.day?.date).toBe('2025-03-21');
+    expect(w.s.freeCourts(18 * 60)).toBe(1);
+  });
+});
+
+describe('the price belongs to the choice', () => {
+  test('a slow preview for one court, then another court: the late reply changes nothing', async () => {
+    const w = wizard();
+    club(w);
+    w.api.on('POST', '/bookings/preview/', (c: ApiCall) =>
+      (c.data as { court: number }).court === 1 ? later({ price: '30.00' }, 30) : { price: '24.00' },
+    );
+    w.s.chooseStartTime(18 * 60);
+    await w.s.continueFromWhen();
+    w.s.chooseCourt(w.s.availableCourts[0]);
+    const slow = w.s.continueFromCourt();
+    expect(w.s.canConfirm).toBe(false);
     w.s.backToCourt();
-    w.s.chooseCourt(w.s.availableCourts[1].court);
+    w.s.chooseCourt(w.s.availableCourts[1]);
     await w.s.continueFromCourt();
-    expect(w.s.priceText).toBe('30.00');
-    expect(w.s.errorText).toBe(en.errorConnection);
+    await slow;
+    expect(w.s.price).toBe(24);
+    w.api.on('POST', '/bookings/', { id: 4 }).on('POST', '/bookings/4/confirm/', {});
+    await w.s.submitBooking();
+    expect(w.orders.map((o) => [o.bookingId, o.amount])).toEqual([[4, 24]]);
+  });
+
+  test.each<[string, (w: Wizard) => void]>([
+    ['another day', (w) => w.s.selectDay(new Date(2025, 2, 20))],
+    ['another length', (w) => w.s.chooseDuration(120)],
+    ['another time', (w) => w.s.chooseStartTime(18 * 60 + 30)],
+    ['another court', (w) => w.s.chooseCourt(w.s.availableCourts[1])],
+  ])('%s clears the price and Confirm', async (_name, change) => {
+    const w = wizard();
+    club(w);
+    await onSummary(w);
+    expect([w.s.price, w.s.canConfirm]).toEqual([30, true]);
+    change(w);
+    expect(w.s.price).toBeNull();
+    w.s.step = 'summary';
+    expect(w.s.canConfirm).toBe(false);
+  });
+
+  test('a failed preview keeps Confirm off and shows its sentence; asking again brings the price', async () => {
+    const w = wizard();
+    club(w);
+    w.api.on('POST', '/bookings/preview/', () => Promise.reject(connectionFailure()));
+    await onSummary(w);
+    expect(failureText(w.s.previewFailure!, en)).toBe(en.errorConnection);
+    expect(w.s.canConfirm).toBe(false);
+    await w.s.submitBooking();
+    expect(postPaths(w.api)).not.toContain('/bookings/');
     expect(log[0]).toMatch(/^BOOK price preview failed: /);
     w.api.on('POST', '/bookings/preview/', { price: 25 });
-    await w.s.continueFromCourt();
-    expect(w.s.priceText).toBe('25');
-    expect(w.s.errorText).toBeNull();
+    await w.s.retryPreview();
+    expect([w.s.price, w.s.previewFailure, w.s.canConfirm]).toEqual([25, null, true]);
+  });
+
+  test('a preview reply without a usable price is a failure, not a price of 0', async () => {
+    const w = wizard();
+    club(w);
+    w.api.on('POST', '/bookings/preview/', { price: 'gratis' });
+    await onSummary(w);
+    expect(w.s.price).toBeNull();
+    expect(w.s.previewFailure).not.toBeNull();
   });
 });
 
@@ -184,97 +291,164 @@ describe('submission', () => {
   const created = (id: number) => ({ id, status: 'pending' });
 
   test.each([
-    ['a cash payment or receipt', true, 3],
-    ['back from the payment screen', undefined, 2],
-    ['any other result', 'yes', 2],
-  ])('%s gives the step of the table', async (_name, result, step) => {
+    ['a cash payment or receipt', true, 'done'],
+    ['back from the payment screen', undefined, 'summary'],
+    ['any other result', 'yes', 'summary'],
+  ])('%s gives the step', async (_name, result, step) => {
     const w = wizard({ payment: () => Promise.resolve(result) });
+    club(w);
     await onSummary(w);
     w.api.on('POST', '/bookings/', created(7)).on('POST', '/bookings/7/confirm/', { id: 7, status: 'confirmed' });
-    await w.s._submitBooking();
-    expect(w.payments).toEqual([{ id: 7, amount: 30 }]);
-    expect(w.s.step).toBe(step);
-    expect(w.s.submitting).toBe(false);
+    await w.s.submitBooking();
+    expect(w.orders.map((o) => [o.bookingId, o.amount])).toEqual([[7, 30]]);
+    expect([w.s.step, w.s.submitting]).toEqual([step, false]);
+    expect(w.changes()).toBe(2);
   });
 
-  test('without a price the payment screen gets 0', async () => {
+  test.each<[string, unknown, string]>([
+    ['a 409 with the backend sentence', failure(409, { detail: 'Ese horario ya no está disponible.' }), 'Ese horario ya no está disponible.'],
+    ['a 409 without one', failure(409, {}), en.wizardSlotTaken],
+    ['a start that has passed, refused with a sentence', failure(400, { detail: 'Ese horario ya empezó.' }), 'Ese horario ya empezó.'],
+    ['an HTML 500', failure(500, '<html/>'), en.errorGeneric],
+    ['a lost connection', connectionFailure(), en.errorConnection],
+  ])('a failed creation: %s, the choice kept', async (_name, error, text) => {
     const w = wizard();
+    club(w);
     await onSummary(w);
-    w.api.on('POST', '/bookings/preview/', () => Promise.reject(failure(400, { detail: 'x' })));
-    await w.s.continueFromCourt();
-    w.s.chooseStartTime(18 * 60);
-    w.s.chooseCourt(w.s.availableCourts[0].court);
-    w.api.on('POST', '/bookings/', created(3)).on('POST', '/bookings/3/confirm/', {});
-    await w.s._submitBooking();
-    expect(w.payments).toEqual([{ id: 3, amount: 0 }]);
+    w.api.on('POST', '/bookings/', () => Promise.reject(error));
+    await w.s.submitBooking();
+    expect(failureText(w.s.submitFailure!, en)).toBe(text);
+    expect([w.s.step, w.s.submitting, w.s.canConfirm, w.s.price]).toEqual(['summary', false, true, 30]);
+    expect(w.orders).toEqual([]);
   });
 
-  test.each<[string, () => unknown, string]>([
-    [
-      'the backend sentence',
-      () => Promise.reject(failure(409, { detail: 'Ese horario ya no está disponible.' })),
-      'Ese horario ya no está disponible.',
-    ],
-    ['a refusal without a usable sentence', () => Promise.reject(failure(500, '<html/>')), en.wizardSlotTaken],
-    ['a time-out', () => Promise.reject(connectionFailure()), en.errorConnection],
-  ])('a refused creation shows %s and opens no payment', async (_name, reply, text) => {
+  test('an HTML 500 before the booking was made: Confirm again looks first, then makes exactly one', async () => {
     const w = wizard();
+    club(w);
     await onSummary(w);
-    w.api.on('POST', '/bookings/', reply);
-    await w.s._submitBooking();
-    expect(w.s.errorText).toBe(text);
-    expect(w.s.submitting).toBe(false);
-    expect(w.s.step).toBe(2);
-    expect(w.payments).toEqual([]);
+    w.api.on('POST', '/bookings/', () => Promise.reject(failure(500, '<html/>')));
+    await w.s.submitBooking();
+    w.api.on('GET', '/bookings/', { results: [] });
+    w.api.on('POST', '/bookings/', created(8)).on('POST', '/bookings/8/confirm/', {});
+    await w.s.submitBooking();
+    expect(postPaths(w.api).filter((p) => p === '/bookings/')).toHaveLength(2);
+    expect(w.orders.map((o) => o.bookingId)).toEqual([8]);
   });
 
-  test('the same choice again reuses the booking: back from payment reopens it, a failed confirmation is repeated', async () => {
+  test('a dropped reply after the booking was made: Confirm again takes that booking instead of a second', async () => {
     const w = wizard();
+    club(w);
     await onSummary(w);
-    let nextId = 10;
-    w.api.on('POST', '/bookings/', () => created(nextId++));
-    w.api.on('POST', '/bookings/10/confirm/', () => Promise.reject(connectionFailure()));
-    await w.s._submitBooking();
-    expect(w.s.errorText).toBe(en.errorConnection);
-    w.api.on('POST', '/bookings/10/confirm/', { id: 10 });
-    await w.s._submitBooking();
-    // Back from the payment screen, then Confirm again.
-    await w.s._submitBooking();
-    const paths = w.api.calls.filter((c: ApiCall) => c.method === 'POST').map((c) => c.path);
-    expect(paths).toEqual(['/bookings/preview/', '/bookings/', '/bookings/10/confirm/', '/bookings/10/confirm/']);
-    expect(w.payments.map((p) => p.id)).toEqual([10, 10]);
+    w.api.on('POST', '/bookings/', () => Promise.reject(connectionFailure()));
+    await w.s.submitBooking();
+    w.api.on('GET', '/bookings/', {
+      results: [
+        { id: 5, court_id: 1, date: '2025-03-14', start_time: '18:00:00', duration_minutes: 90, status: 'cancelled' },
+        { id: 6, court_id: 1, date: '2025-03-14', start_time: '18:00:00', duration_minutes: 90, status: 'pending', payments: [] },
+      ],
+    });
+    w.api.on('POST', '/bookings/6/confirm/', {});
+    await w.s.submitBooking();
+    expect(postPaths(w.api).filter((p) => p === '/bookings/')).toHaveLength(1);
+    expect(w.orders.map((o) => o.bookingId)).toEqual([6]);
   });
 
-  test('a changed choice creates a new booking', async () => {
+  test('a failed confirmation is repeated alone; back from payment reopens the same booking', async () => {
     const w = wizard();
+    club(w);
+    await onSummary(w);
+    w.api.on('POST', '/bookings/', created(10));
+    w.api.on('POST', '/bookings/10/confirm/', () => Promise.reject(failure(502, '<html/>')));
+    await w.s.submitBooking();
+    expect(failureText(w.s.submitFailure!, en)).toBe(en.errorGeneric);
+    w.api.on('POST', '/bookings/10/confirm/', {});
+    await w.s.submitBooking();
+    await w.s.submitBooking();
+    expect(postPaths(w.api)).toEqual(['/bookings/preview/', '/bookings/', '/bookings/10/confirm/', '/bookings/10/confirm/']);
+    expect(w.orders.map((o) => o.bookingId)).toEqual([10, 10]);
+  });
+
+  test('a changed choice cancels the unpaid booking of the old one before making the new one', async () => {
+    const w = wizard();
+    club(w);
     await onSummary(w);
     let nextId = 20;
     w.api.on('POST', '/bookings/', () => created(nextId++));
-    w.api
-      .on('POST', '/bookings/20/confirm/', {})
-      .on('POST', '/bookings/21/confirm/', {})
-      .on('POST', '/bookings/22/confirm/', {});
-    await w.s._submitBooking();
+    w.api.on('POST', '/bookings/20/confirm/', {}).on('POST', '/bookings/21/confirm/', {});
+    await w.s.submitBooking();
     w.s.backToCourt();
-    w.s.chooseCourt(w.s.availableCourts[1].court);
+    w.s.chooseCourt(w.s.availableCourts[1]);
     await w.s.continueFromCourt();
-    await w.s._submitBooking();
-    w.s.chooseDuration(120);
-    w.s.chooseStartTime(18 * 60);
-    w.s.chooseCourt(w.s.availableCourts[1].court);
-    await w.s._submitBooking();
-    expect(w.payments.map((p) => p.id)).toEqual([20, 21, 22]);
-    expect(w.api.callsTo('POST', '/bookings/').map((c) => (c.data as { court: number }).court)).toEqual([1, 2, 2]);
+    w.api.on('POST', '/bookings/20/cancel/', () => Promise.reject(connectionFailure()));
+    await w.s.submitBooking();
+    expect(failureText(w.s.submitFailure!, en)).toBe(en.wizardPreviousNotCancelled);
+    expect(w.api.callsTo('POST', '/bookings/')).toHaveLength(1);
+    w.api.on('POST', '/bookings/20/cancel/', { id: 20, status: 'cancelled' });
+    await w.s.submitBooking();
+    expect(postPaths(w.api).slice(3)).toEqual([
+      '/bookings/preview/',
+      '/bookings/20/cancel/',
+      '/bookings/20/cancel/',
+      '/bookings/',
+      '/bookings/21/confirm/',
+    ]);
+    expect(w.orders.map((o) => [o.bookingId, o.amount])).toEqual([
+      [20, 30],
+      [21, 24],
+    ]);
+  });
+
+  test('once a transfer is registered, the choice is kept and Confirm is not offered again', async () => {
+    const w = wizard({
+      payment: (order) => {
+        order.payment = { id: 9, method: 'transfer' };
+        return Promise.resolve(undefined);
+      },
+    });
+    club(w);
+    await onSummary(w);
+    w.api.on('POST', '/bookings/', created(3)).on('POST', '/bookings/3/confirm/', {});
+    await w.s.submitBooking();
+    expect(w.s.registeredPayment?.payment).toEqual({ id: 9, method: 'transfer' });
+    expect(w.s.canConfirm).toBe(false);
+    w.s.backToCourt();
+    expect(w.s.step).toBe('summary');
+  });
+
+  test('a cash payment registered counts as done even when its screen closed without a result', async () => {
+    const w = wizard({
+      payment: (order) => {
+        order.payment = { id: 2, method: 'cash' };
+        return Promise.resolve(undefined);
+      },
+    });
+    club(w);
+    await onSummary(w);
+    w.api.on('POST', '/bookings/', created(3)).on('POST', '/bookings/3/confirm/', {});
+    await w.s.submitBooking();
+    expect(w.s.step).toBe('done');
   });
 
   test('a screen closed while submitting opens no payment', async () => {
     const w = wizard();
+    club(w);
     await onSummary(w);
     w.api.on('POST', '/bookings/', () => later(created(5), 5)).on('POST', '/bookings/5/confirm/', {});
-    const submitting = w.s._submitBooking();
+    const submitting = w.s.submitBooking();
     expect(w.s.submitting).toBe(true);
-    w.s.dispose();
+    w.s.stop();
     await submitting;
-    expect(w.payments).toEqual([]);
+    expect(w.orders).toEqual([]);
+  });
+
+  test('a closed screen keeps no late availability', async () => {
+    const w = wizard();
+    club(w);
+    w.api.on('GET', '/courts/1/availability/', () => rejectLater(connectionFailure(), 5));
+    w.s.chooseStartTime(18 * 60);
+    const loading = w.s.continueFromWhen();
+    w.s.stop();
+    await loading;
+    expect(w.s.availableCourts).toEqual([]);
   });
 });

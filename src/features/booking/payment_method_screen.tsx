@@ -1,8 +1,10 @@
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
+import { useEffect } from 'react';
 import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import { Icon, Text } from 'react-native-paper';
 
 import { ApiClient } from '../../core/api_client';
+import { BookingsChanged } from '../../core/bookings_changed';
 import { useL10n } from '../../core/l10n/use_l10n';
 import { finishWithResult, useResultKey } from '../../core/navigation/results';
 import { useScreenState } from '../../core/screen_state_hook';
@@ -11,7 +13,8 @@ import { BrandColors, useAppTheme, type AppTheme } from '../../core/theme/app_th
 import { useSnack } from '../../core/widgets/snack_host';
 import type { RootStackParamList } from '../../routes';
 import { leaveScreen } from './leave';
-import { _PaymentMethodScreenState } from './payment_method_state';
+import { PaymentMethodScreenState } from './payment_method_state';
+import { orderFor, PaymentOrder } from './payment_order';
 import { AmountLine } from './widgets/amount_line';
 import { BookingTopBar } from './widgets/booking_top_bar';
 
@@ -23,14 +26,17 @@ export function PaymentMethodScreen({ navigation, route }: Props) {
   const snack = useSnack();
   const t = useL10n();
   const theme = useAppTheme();
+  const changed = useService(BookingsChanged);
   const resultKey = route.params?.resultKey;
   useResultKey(resultKey);
-  // A reloaded web page brings its arguments back as texts.
-  const bookingId = Number(route.params?.bookingId);
-  const amount = Number(route.params?.amount) || 0;
+  // The order lives in memory: a reloaded page has none, and closes instead of guessing an amount.
+  const order = orderFor(resultKey);
+  useEffect(() => {
+    if (!order) leaveScreen(navigation);
+  }, [order, navigation]);
   const s = useScreenState(
     () =>
-      new _PaymentMethodScreenState(
+      new PaymentMethodScreenState(
         {
           api,
           snack,
@@ -38,12 +44,13 @@ export function PaymentMethodScreen({ navigation, route }: Props) {
             finishWithResult(resultKey, true);
             leaveScreen(navigation);
           },
-          openTransfer: (paymentId) => navigation.replace('/bookings/transfer', { paymentId, amount, resultKey }),
+          openTransfer: () => navigation.replace('/bookings/transfer', { resultKey }),
+          bookingsChanged: () => changed.notify(),
         },
-        bookingId,
-        amount,
+        order ?? new PaymentOrder(0, 0),
       ),
   );
+  if (!order) return null;
   return (
     <View style={[styles.screen, { backgroundColor: theme.colors.background }]}>
       <BookingTopBar title={t.paymentTitle} onBack={() => leaveScreen(navigation)} />
@@ -52,18 +59,20 @@ export function PaymentMethodScreen({ navigation, route }: Props) {
           <Text variant="bodyLarge" style={{ color: theme.extra.muted }}>
             {t.paymentChoose}
           </Text>
-          <_MethodTile
+          <MethodTile
             icon="bank-outline"
             title={t.paymentTransferTitle}
             subtitle={t.paymentTransferText}
-            onPress={() => void s._payWithTransfer(t)}
+            onPress={() => void s.payWithTransfer(t)}
+            disabled={!s.canPay}
             theme={theme}
           />
-          <_MethodTile
+          <MethodTile
             icon="cash"
             title={t.paymentCashTitle}
             subtitle={t.paymentCashText}
-            onPress={() => void s._payWithCash(t)}
+            onPress={() => void s.payWithCash(t)}
+            disabled={!s.canPay}
             theme={theme}
           />
           <View style={[styles.card, { backgroundColor: theme.colors.surface, borderColor: theme.extra.border }]}>
@@ -75,27 +84,35 @@ export function PaymentMethodScreen({ navigation, route }: Props) {
   );
 }
 
-function _MethodTile({
+function MethodTile({
   icon,
   title,
   subtitle,
   onPress,
+  disabled,
   theme,
 }: {
   icon: 'bank-outline' | 'cash';
   title: string;
   subtitle: string;
   onPress: () => void;
+  disabled: boolean;
   theme: AppTheme;
 }) {
   return (
     <Pressable
       onPress={onPress}
+      disabled={disabled}
       accessibilityRole="button"
+      accessibilityState={{ disabled }}
       style={({ pressed }) => [
         styles.card,
         styles.tile,
-        { backgroundColor: theme.colors.surface, borderColor: theme.extra.border, opacity: pressed ? 0.85 : 1 },
+        {
+          backgroundColor: theme.colors.surface,
+          borderColor: theme.extra.border,
+          opacity: disabled ? 0.55 : pressed ? 0.85 : 1,
+        },
       ]}
     >
       <View style={styles.badge}>

@@ -3,9 +3,10 @@ import { lookupAppLocalizations } from '../../core/l10n';
 import { setDebugLogSink } from '../../core/log';
 import { SecureTokenStorage } from '../../core/storage';
 import { connectionFailure, failure, FakeApi } from '../../test_support/fake_api';
-import { _PaymentMethodScreenState } from './payment_method_state';
+import { PaymentMethodScreenState } from './payment_method_state';
+import { PaymentOrder } from './payment_order';
 import type { ReceiptFile } from './receipt_file';
-import { _TransferProofScreenState } from './transfer_proof_state';
+import { TransferProofScreenState } from './transfer_proof_state';
 
 const en = lookupAppLocalizations('en');
 const newApi = () => new FakeApi(new SecureTokenStorage(new MemoryKeyValueStore()));
@@ -22,29 +23,32 @@ describe('payment method', () => {
   function payment(amount = 30) {
     const api = newApi();
     const events: string[] = [];
-    const s = new _PaymentMethodScreenState(
+    const order = new PaymentOrder(8, amount);
+    const s = new PaymentMethodScreenState(
       {
         api,
         snack: (m) => events.push(`snack ${m}`),
         finish: () => events.push('finish true'),
-        openTransfer: (id) => events.push(`transfer ${id}`),
+        openTransfer: () => events.push(`transfer ${order.payment?.id}`),
+        bookingsChanged: () => events.push('changed'),
       },
-      8,
-      amount,
+      order,
     );
-    return { api, s, events };
+    return { api, s, events, order };
   }
 
   test.each([
-    ['cash', 30, { method: 'cash', amount: 30 }, [`snack ${en.paymentCashText}`, 'finish true']],
-    ['cash without a price', 0, { method: 'cash', amount: 0 }, [`snack ${en.paymentCashText}`, 'finish true']],
-    ['transfer', 30, { method: 'transfer' }, ['transfer 55']],
+    ['cash', 30, { method: 'cash', amount: 30 }, ['changed', `snack ${en.paymentCashText}`, 'finish true']],
+    ['cash', 22.5, { method: 'cash', amount: 22.5 }, ['changed', `snack ${en.paymentCashText}`, 'finish true']],
+    ['transfer', 30, { method: 'transfer' }, ['changed', 'transfer 55']],
   ])('%s registers the payment and ends the screen', async (method, amount, body, events) => {
     const p = payment(amount);
     p.api.on('POST', '/bookings/8/payments/', { id: 55, method });
-    await (method === 'transfer' ? p.s._payWithTransfer(en) : p.s._payWithCash(en));
+    await (method === 'transfer' ? p.s.payWithTransfer(en) : p.s.payWithCash(en));
     expect(p.api.calls[0].data).toEqual(body);
     expect(p.events).toEqual(events);
+    expect(p.order.payment).toEqual({ id: 55, method });
+    expect(p.s.canPay).toBe(false);
   });
 
   test.each([
@@ -59,20 +63,31 @@ describe('payment method', () => {
   ])('a failed %s payment shows one sentence, logs it and stays', async (method, prefix, reply, text) => {
     const p = payment();
     p.api.on('POST', '/bookings/8/payments/', () => (reply instanceof Error ? Promise.reject(reply) : reply));
-    await (method === 'transfer' ? p.s._payWithTransfer(en) : p.s._payWithCash(en));
+    await (method === 'transfer' ? p.s.payWithTransfer(en) : p.s.payWithCash(en));
     expect(p.events).toEqual([`snack ${text}`]);
+    expect(p.s.canPay).toBe(true);
     expect(log).toHaveLength(1);
     expect(log[0].startsWith(prefix)).toBe(true);
   });
 
-  test('two quick taps send two payments; a reply after closing does nothing', async () => {
+  test('a double tap sends one payment; once one is registered no method sends another', async () => {
+    const p = payment();
+    p.api.on('POST', '/bookings/8/payments/', (c: { data?: unknown }) => ({ id: 1, ...(c.data as object) }));
+    const taps = [p.s.payWithCash(en), p.s.payWithCash(en), p.s.payWithTransfer(en)];
+    expect(p.s.canPay).toBe(false);
+    await Promise.all(taps);
+    await p.s.payWithTransfer(en);
+    expect(p.api.calls).toHaveLength(1);
+  });
+
+  test('a reply after closing only records the payment', async () => {
     const p = payment();
     p.api.on('POST', '/bookings/8/payments/', { id: 1 });
-    const taps = [p.s._payWithCash(en), p.s._payWithCash(en)];
-    p.s.dispose();
-    await Promise.all(taps);
-    expect(p.api.calls).toHaveLength(2);
-    expect(p.events).toEqual([]);
+    const tap = p.s.payWithCash(en);
+    p.s.stop();
+    await tap;
+    expect(p.order.payment).toEqual({ id: 1, method: 'cash' });
+    expect(p.events).toEqual(['changed']);
   });
 });
 
@@ -83,9 +98,10 @@ describe('transfer receipt', () => {
     const api = newApi();
     const snacks: string[] = [];
     const forms: FormData[] = [];
-    const s = new _TransferProofScreenState(
+    const s = new TransferProofScreenState(
       {
         api,
+        bookingsChanged: () => snacks.push('changed'),
         snack: (m) => snacks.push(m),
         pick: () => {
           const next = picks.shift() ?? null;
@@ -108,39 +124,40 @@ describe('transfer receipt', () => {
     ['5,242,881 bytes is refused', 5_242_881, false],
   ])('%s', async (_name, size, taken) => {
     const r = transfer([photo(1000), photo(size)]);
-    await r.s._pickImage('gallery', en);
-    await r.s._pickImage('camera', en);
+    await r.s.pickImage('gallery', en);
+    await r.s.pickImage('camera', en);
     expect(r.s.receiptFile?.size).toBe(taken ? size : 1000);
     expect(r.snacks).toEqual(taken ? [] : [en.transferTooLarge]);
   });
 
   test('a cancelled picker keeps the earlier photo; a picker failure says so', async () => {
     const r = transfer([photo(10), null, new Error('permission')]);
-    await r.s._pickImage('gallery', en);
-    await r.s._pickImage('gallery', en);
-    await r.s._pickImage('camera', en);
+    await r.s.pickImage('gallery', en);
+    await r.s.pickImage('gallery', en);
+    await r.s.pickImage('camera', en);
     expect(r.s.receiptFile?.size).toBe(10);
     expect(r.snacks).toEqual([en.transferGenericError]);
   });
 
   test('the upload sends one part named after the payment; failures keep the photo and a new photo clears the error', async () => {
     const r = transfer([photo(10), photo(20)]);
-    await r.s._uploadProof(en);
+    await r.s.uploadProof(en);
     expect(r.api.calls).toHaveLength(0);
-    await r.s._pickImage('gallery', en);
+    await r.s.pickImage('gallery', en);
     r.api.on('POST', '/payments/42/upload-proof/', () => Promise.reject(failure(413, { detail: 'Demasiado grande.' })));
-    await r.s._uploadProof(en);
+    await r.s.uploadProof(en);
     expect(r.s.uploadError).toBe('Demasiado grande.');
     expect(r.s.uploading).toBe(false);
     expect(r.s.receiptFile?.size).toBe(10);
     const part = r.forms[0].get('proof_image') as File;
     expect(part.name).toBe('comprobante_42.jpg');
     expect(part.type).toBe('image/jpeg');
-    await r.s._pickImage('gallery', en);
+    await r.s.pickImage('gallery', en);
     expect(r.s.uploadError).toBeNull();
     r.api.on('POST', '/payments/42/upload-proof/', {});
-    await r.s._uploadProof(en);
+    await r.s.uploadProof(en);
     expect(r.s.uploaded).toBe(true);
+    expect(r.snacks).toEqual(['changed']);
   });
 
   test.each([
@@ -151,14 +168,14 @@ describe('transfer receipt', () => {
   ])('%s', async (_name, reply, hasBank) => {
     const r = transfer();
     r.api.on('GET', '/club/', reply);
-    await r.s._loadClub();
+    await r.s.loadClub(new AbortController().signal);
     expect(r.s.clubLoaded).toBe(true);
     expect(r.s.club?.hasBank ?? false).toBe(hasBank);
   });
 
   test('a failed club request still ends the loading', async () => {
     const r = transfer();
-    await r.s._loadClub();
+    await r.s.loadClub(new AbortController().signal);
     expect([r.s.clubLoaded, r.s.club]).toEqual([true, null]);
   });
 });

@@ -2,7 +2,6 @@ import { RequestFailure } from '../../core/api_client';
 import { lookupAppLocalizations } from '../../core/l10n';
 import {
   amountFromPrice,
-  amountText,
   courtSubtitle,
   fmtTime,
   isCourtFree,
@@ -26,6 +25,21 @@ describe('start times', () => {
     expect(times[0]).toBe('06:00');
     expect(times[1]).toBe('06:30');
     expect(times[times.length - 1]).toBe(last);
+  });
+
+  test.each<[string, Date, string[]]>([
+    ['another day: every time', new Date(2025, 2, 15), ['06:00', '20:00']],
+    ['today at 10:00: from 10:30', new Date(2025, 2, 14), ['10:30', '20:00']],
+  ])('%s', (_name, day, [first, last]) => {
+    const times = startTimesForDuration(90, day, new Date(2025, 2, 14, 10, 0)).map(fmtTime);
+    expect([times[0], times[times.length - 1]]).toEqual([first, last]);
+  });
+
+  test('a start that has just begun is not offered; late in the evening nothing is left', () => {
+    const today = new Date(2025, 2, 14);
+    expect(startTimesForDuration(90, today, new Date(2025, 2, 14, 18, 0)).map(fmtTime)[0]).toBe('18:30');
+    expect(startTimesForDuration(90, today, new Date(2025, 2, 14, 18, 29)).map(fmtTime)[0]).toBe('18:30');
+    expect(startTimesForDuration(90, today, new Date(2025, 2, 14, 20, 0))).toEqual([]);
   });
 
   test.each([
@@ -62,32 +76,29 @@ describe('a court is free for the slot only when every half hour is available', 
   });
 });
 
-describe('price texts', () => {
+describe('prices', () => {
   test.each([
     ['25.00', 25],
     ['22.5', 22.5],
     [' 30 ', 30],
-    [null, 0],
-    ['', 0],
-    ['abc', 0],
-    ['25abc', 0],
+    [30, 30],
+    [null, null],
+    ['', null],
+    ['abc', null],
+    ['25abc', null],
+    [-3, null],
   ])('price %p is the amount %p', (price, amount) => {
     expect(amountFromPrice(price)).toBe(amount);
   });
 
+  const court = (courtType: string, priceBase: unknown) => ({ id: 1, key: '1', name: 'P', courtType, priceBase });
   test.each([
-    [25, '25.0'],
-    [22.5, '22.5'],
-    [0, '0.0'],
-    [30.25, '30.25'],
-  ])('amount %p shows as %s', (amount, text) => {
-    expect(amountText(amount)).toBe(text);
-  });
-
-  test('a court card reads its type, base price and unit, missing members as blanks', () => {
-    expect(courtSubtitle({ court_type: 'X', price_base: 20 }, en)).toBe('X · $20 per hour');
-    expect(courtSubtitle({ court_type: 'Indoor', price_base: '24.00' }, en)).toBe('Indoor · $24.00 per hour');
-    expect(courtSubtitle({}, en)).toBe(' · $ per hour');
+    [court('X', 20), 'X · $20.00 per hour'],
+    [court('Indoor', '24.00'), 'Indoor · $24.00 per hour'],
+    [court('Indoor', '22.5'), 'Indoor · $22.50 per hour'],
+    [court('', null), ''],
+  ])('a court card reads its type and hourly price: %p', (c, text) => {
+    expect(courtSubtitle(c, en)).toBe(text);
   });
 });
 
@@ -96,16 +107,18 @@ describe('a failed creation or confirmation', () => {
     new RequestFailure('badResponse', { method: 'POST', path: '/bookings/' }, status, body);
   const kind = (k: 'connectTimeout' | 'sendTimeout' | 'receiveTimeout' | 'connectionError' | 'cancel' | 'unknown') =>
     new RequestFailure(k, { method: 'POST', path: '/bookings/' });
-  const long = 'x'.repeat(180);
+  const long = 'x'.repeat(181);
   test.each<[string, unknown, string]>([
-    ['a short detail, unchanged', refused({ detail: '  Pista ocupada ' }), '  Pista ocupada '],
-    ['a detail of 179 characters', refused({ detail: 'y'.repeat(179) }), 'y'.repeat(179)],
-    ['a detail of 180 characters', refused({ detail: long }), en.wizardSlotTaken],
-    ['a detail mentioning Exception', refused({ detail: 'NullPointerException at x' }), en.wizardSlotTaken],
-    ['an empty detail', refused({ detail: '' }), en.wizardSlotTaken],
-    ['a detail that is a list', refused({ detail: ['ocupada'] }), en.wizardSlotTaken],
-    ['no JSON object body', refused('<html>busy</html>', 500), en.wizardSlotTaken],
-    ['a cancelled request', kind('cancel'), en.wizardSlotTaken],
+    ['a conflict with the backend’s sentence', refused({ detail: 'Pista ocupada' }), 'Pista ocupada'],
+    ['a conflict without one', refused({}), en.wizardSlotTaken],
+    ['a conflict whose detail is too long', refused({ detail: long }), en.wizardSlotTaken],
+    ['a conflict whose detail is technical', refused({ detail: 'NullPointerException at x' }), en.wizardSlotTaken],
+    ['a conflict whose detail is a list', refused({ detail: ['ocupada'] }), en.wizardSlotTaken],
+    ['another refusal with a sentence', refused({ detail: 'Ya empezó' }, 400), 'Ya empezó'],
+    ['another refusal without one', refused({}, 400), en.errorGeneric],
+    ['an HTML 500', refused('<html>busy</html>', 500), en.errorGeneric],
+    ['a 502 with a JSON body', refused({ code: 'x' }, 502), en.errorGeneric],
+    ['a cancelled request', kind('cancel'), en.errorGeneric],
     ['a connect time-out', kind('connectTimeout'), en.errorConnection],
     ['a send time-out', kind('sendTimeout'), en.errorConnection],
     ['a receive time-out', kind('receiveTimeout'), en.errorConnection],
@@ -119,18 +132,13 @@ describe('a failed creation or confirmation', () => {
 describe('a failed receipt upload', () => {
   const refused = (body: unknown) =>
     new RequestFailure('badResponse', { method: 'POST', path: '/payments/1/upload-proof/' }, 413, body);
-  const long = `${'La imagen no se pudo procesar. '.repeat(10)}`;
   test.each<[string, unknown, string]>([
     ['a detail, unchanged', refused({ detail: 'El archivo supera 5 MB.' }), 'El archivo supera 5 MB.'],
-    ['a long detail, unchanged', refused({ detail: long }), long],
     ['no JSON object body', refused('Payload Too Large'), en.transferUploadFailed],
-    ['a time-out', new RequestFailure('receiveTimeout', { method: 'POST', path: '/x' }), en.transferUploadFailed],
-    [
-      'a lost connection',
-      new RequestFailure('connectionError', { method: 'POST', path: '/x' }),
-      en.transferUploadFailed,
-    ],
-    ['any other failure', new Error('disk'), en.transferUploadFailed],
+    ['a time-out', new RequestFailure('receiveTimeout', { method: 'POST', path: '/x' }), en.errorConnection],
+    ['a lost connection', new RequestFailure('connectionError', { method: 'POST', path: '/x' }), en.errorConnection],
+    ['an HTML 500', new RequestFailure('badResponse', { method: 'POST', path: '/x' }, 500, '<html>'), en.errorGeneric],
+    ['any other failure', new Error('disk'), en.errorGeneric],
   ])('%s', (_name, error, text) => {
     expect(uploadErrorText(error, en)).toBe(text);
   });

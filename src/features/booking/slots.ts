@@ -2,8 +2,10 @@ import { format } from 'date-fns/format';
 
 import { RequestFailure } from '../../core/api_client';
 import { friendlyErrorMessage } from '../../core/friendly_error';
-import { asObject, type JsonObject } from '../../core/json';
+import { formatPrice } from '../../core/format';
+import { asObject } from '../../core/json';
 import type { AppLocalizations } from '../../core/l10n';
+import type { Court } from './court';
 
 /** Minutes since midnight. */
 export type Minutes = number;
@@ -29,11 +31,16 @@ export function fmtDate(date: Date): string {
   return format(date, 'yyyy-MM-dd');
 }
 
-/** Half-hour start times from opening until the last one that still ends by closing. */
-export function startTimesForDuration(durationMinutes: number): Minutes[] {
+/**
+ * Half-hour start times from opening until the last one that still ends by closing; on today's
+ * date (device clock) only those that have not begun yet.
+ */
+export function startTimesForDuration(durationMinutes: number, day?: Date, now?: Date): Minutes[] {
   const lastStart = CLOSE_TIME - durationMinutes;
+  const today = day !== undefined && now !== undefined && fmtDate(day) === fmtDate(now);
+  const earliest = today ? now.getHours() * 60 + now.getMinutes() : -1;
   const out: Minutes[] = [];
-  for (let t = OPEN_TIME; t <= lastStart; t += SLOT_STEP) out.push(t);
+  for (let t = OPEN_TIME; t <= lastStart; t += SLOT_STEP) if (t > earliest) out.push(t);
   return out;
 }
 
@@ -50,79 +57,68 @@ export function textForm(value: unknown): string {
 }
 
 /**
- * Whether an availability reply offers every half hour of the slot. Throws when the reply is not a
- * list or holds a non-object; the caller counts that court as not free.
+ * The half hours an availability reply offers, as "HH:mm" texts. Throws when the reply is not a
+ * list or holds a non-object: that court's check failed (it may well be free).
  */
-export function isCourtFree(reply: unknown, startTime: Minutes, durationMinutes: number): boolean {
+export function openHalfHours(reply: unknown): Set<string> {
   const slots = reply ?? [];
   if (!Array.isArray(slots)) throw new TypeError('availability reply is not a list');
   const open = new Set<string>();
   for (const item of slots) {
     const slot = asObject(item);
     if (!slot) throw new TypeError('availability slot is not an object');
-    if (slot.status === 'available') open.add(textForm(slot.start));
+    if (slot.status !== 'available') continue;
+    const start = textForm(slot.start);
+    // "18:00" and "18:00:00" are the same half hour; other seconds are not a slot start.
+    if (/^\d{2}:\d{2}$/.test(start)) open.add(start);
+    else if (/^\d{2}:\d{2}:00$/.test(start)) open.add(start.slice(0, 5));
   }
-  if (slots.length === 0) return false;
+  return open;
+}
+
+/** Whether every half hour of the game is among the open ones. */
+export function isFreeFor(open: Set<string>, startTime: Minutes, durationMinutes: number): boolean {
+  if (open.size === 0) return false;
   for (let k = 0; k < halfHoursOf(durationMinutes); k++) {
-    const clock = fmtTime((startTime + SLOT_STEP * k) % (24 * 60));
-    if (!open.has(`${clock}:00`) && !open.has(clock)) return false;
+    if (!open.has(fmtTime((startTime + SLOT_STEP * k) % (24 * 60)))) return false;
   }
   return true;
 }
 
-/** Two courts are the same court when their ids are equal JSON values. */
-export function sameCourt(a: JsonObject | null | undefined, b: JsonObject | null | undefined): boolean {
-  if (!a || !b) return false;
-  return JSON.stringify(a.id) === JSON.stringify(b.id);
+/** Whether an availability reply offers every half hour of the slot; throws as `openHalfHours`. */
+export function isCourtFree(reply: unknown, startTime: Minutes, durationMinutes: number): boolean {
+  return isFreeFor(openHalfHours(reply), startTime, durationMinutes);
 }
 
-/** "20.00 per hour" line of a court card: type, price, unit. */
-export function courtSubtitle(court: JsonObject, t: AppLocalizations): string {
-  return `${textForm(court.court_type)} · $${textForm(court.price_base)} ${t.wizardPerHour}`;
+/** "Cristal · $20.00 per hour": type, hourly price, unit. */
+export function courtSubtitle(court: Court, t: AppLocalizations): string {
+  const price = formatPrice(court.priceBase);
+  return [court.courtType, price ? `${price} ${t.wizardPerHour}` : ''].filter((p) => p !== '').join(' · ');
 }
 
 export function durationText(minutes: number, t: AppLocalizations): string {
   return `${minutes} ${t.wizardMinutesUnit}`;
 }
 
-const DECIMAL = /^\s*[+-]?(\d+(\.\d*)?|\.\d+)([eE][+-]?\d+)?\s*$/;
-
-/** The previewed price as an amount to pay; 0 when there is none or it is not a number. */
-export function amountFromPrice(priceText: string | null | undefined): number {
-  if (priceText == null || !DECIMAL.test(priceText)) return 0;
-  const n = Number(priceText);
-  return Number.isFinite(n) ? n : 0;
+/** A price from the backend (a number or a decimal text) as an amount; null when it is none. */
+export function amountFromPrice(price: unknown): number | null {
+  if (typeof price === 'number') return Number.isFinite(price) && price >= 0 ? price : null;
+  if (typeof price !== 'string' || !/^\s*(\d+(\.\d*)?|\.\d+)\s*$/.test(price)) return null;
+  return Number(price);
 }
-
-/** An amount with at least one digit after the point: 25 → 25.0, 22.5 → 22.5. */
-export function amountText(amount: number): string {
-  if (!Number.isFinite(amount)) return '0.0';
-  return Number.isInteger(amount) ? amount.toFixed(1) : String(amount);
-}
-
-const CONNECTION_KINDS = new Set(['connectTimeout', 'sendTimeout', 'receiveTimeout', 'connectionError']);
 
 /**
- * The sentence for a failed creation or confirmation: time-outs and lost connections get the
- * connection wording; a refusal shows the backend's short sentence, or says the slot is taken.
+ * The sentence for a failed creation or confirmation. Only a conflict (409) without a sentence of
+ * its own says the time is taken; an outage says what it is, a refusal gives the backend's words.
  */
 export function submissionErrorText(error: unknown, t: AppLocalizations): string {
-  if (!(error instanceof RequestFailure) || CONNECTION_KINDS.has(error.kind)) return friendlyErrorMessage(error, t);
-  const detail = asObject(error.body)?.detail;
-  if (typeof detail === 'string' && detail.length >= 1 && detail.length < 180 && !detail.includes('Exception')) {
-    return detail;
-  }
-  return t.wizardSlotTaken;
+  const conflict = error instanceof RequestFailure && error.status === 409;
+  return friendlyErrorMessage(error, t, conflict ? t.wizardSlotTaken : undefined);
 }
 
-/** The sentence for a failed receipt upload: the backend's own `detail`, else the fixed sentence. */
+/** The sentence for a failed receipt upload: the backend's own sentence, else the upload sentence. */
 export function uploadErrorText(error: unknown, t: AppLocalizations): string {
-  if (error instanceof RequestFailure) {
-    const detail = asObject(error.body)?.detail;
-    // An empty sentence would hide the failure.
-    if (typeof detail === 'string' && detail.trim() !== '') return detail;
-  }
-  return t.transferUploadFailed;
+  return friendlyErrorMessage(error, t, t.transferUploadFailed);
 }
 
 export function receiptTooLarge(bytes: number): boolean {

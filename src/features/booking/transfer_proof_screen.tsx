@@ -5,6 +5,7 @@ import { ActivityIndicator, Divider, Text } from 'react-native-paper';
 
 import { ActionButton } from '../../core/widgets/action_button';
 import { ApiClient } from '../../core/api_client';
+import { BookingsChanged } from '../../core/bookings_changed';
 import type { AppLocalizations } from '../../core/l10n';
 import { useL10n } from '../../core/l10n/use_l10n';
 import type { ClubInfo } from '../../core/models/club_info';
@@ -16,7 +17,8 @@ import { useSnack } from '../../core/widgets/snack_host';
 import type { RootStackParamList } from '../../routes';
 import { leaveScreen } from './leave';
 import { appendReceipt, pickReceipt } from './pick_receipt';
-import { _TransferProofScreenState } from './transfer_proof_state';
+import { orderFor } from './payment_order';
+import { TransferProofScreenState } from './transfer_proof_state';
 import { AmountLine } from './widgets/amount_line';
 import { BookingTopBar } from './widgets/booking_top_bar';
 import { SuccessView } from './widgets/success_view';
@@ -29,17 +31,24 @@ export function TransferProofScreen({ navigation, route }: Props) {
   const snack = useSnack();
   const t = useL10n();
   const theme = useAppTheme();
+  const changed = useService(BookingsChanged);
   const resultKey = route.params?.resultKey;
   useResultKey(resultKey);
+  // The payment and its amount come from the wizard in memory; a reloaded page has none and closes.
+  const order = orderFor(resultKey);
+  const payment = order?.payment?.method === 'transfer' ? order.payment : null;
+  useEffect(() => {
+    if (!payment) leaveScreen(navigation);
+  }, [payment, navigation]);
   const s = useScreenState(
     () =>
-      new _TransferProofScreenState(
-        { api, snack, pick: pickReceipt, append: appendReceipt },
-        Number(route.params?.paymentId),
-        Number(route.params?.amount) || 0,
+      new TransferProofScreenState(
+        { api, snack, pick: pickReceipt, append: appendReceipt, bookingsChanged: () => changed.notify() },
+        payment?.id ?? 0,
+        order?.amount ?? 0,
       ),
   );
-  useEffect(() => s.initState(), [s]);
+  if (!payment) return null;
 
   return (
     <View style={[styles.screen, { backgroundColor: theme.colors.background }]}>
@@ -57,7 +66,7 @@ export function TransferProofScreen({ navigation, route }: Props) {
               }}
             />
           ) : (
-            _buildForm(s, t, theme)
+            transferForm(s, t, theme)
           )}
         </View>
       </ScrollView>
@@ -65,7 +74,7 @@ export function TransferProofScreen({ navigation, route }: Props) {
   );
 }
 
-function _buildForm(s: _TransferProofScreenState, t: AppLocalizations, theme: AppTheme) {
+function transferForm(s: TransferProofScreenState, t: AppLocalizations, theme: AppTheme) {
   return (
     <View style={styles.form}>
       <View style={[styles.card, { backgroundColor: theme.colors.surface, borderColor: theme.extra.border }]}>
@@ -73,7 +82,7 @@ function _buildForm(s: _TransferProofScreenState, t: AppLocalizations, theme: Ap
           {t.transferTitle}
         </Text>
         <Divider style={{ backgroundColor: theme.extra.border }} />
-        {_bankArea(s, t, theme)}
+        {bankArea(s, t, theme)}
         <Divider style={{ backgroundColor: theme.extra.border }} />
         <AmountLine label={t.transferAmount} amount={s.amount} theme={theme} />
       </View>
@@ -98,7 +107,7 @@ function _buildForm(s: _TransferProofScreenState, t: AppLocalizations, theme: Ap
           mode="outlined"
           icon="camera-outline"
           disabled={s.uploading}
-          onPress={() => s._pickImage('camera', t)}
+          onPress={() => s.pickImage('camera', t)}
           style={styles.picker}
         >
           {t.transferCamera}
@@ -107,7 +116,7 @@ function _buildForm(s: _TransferProofScreenState, t: AppLocalizations, theme: Ap
           mode="outlined"
           icon="image-multiple-outline"
           disabled={s.uploading}
-          onPress={() => s._pickImage('gallery', t)}
+          onPress={() => s.pickImage('gallery', t)}
           style={styles.picker}
         >
           {t.transferGallery}
@@ -121,7 +130,7 @@ function _buildForm(s: _TransferProofScreenState, t: AppLocalizations, theme: Ap
       <ActionButton
         disabled={!s.receiptFile}
         loading={s.uploading}
-        onPress={() => s._uploadProof(t)}
+        onPress={() => s.uploadProof(t)}
         accessibilityLabel={t.transferSend}
       >
         {t.transferSend}
@@ -130,7 +139,7 @@ function _buildForm(s: _TransferProofScreenState, t: AppLocalizations, theme: Ap
   );
 }
 
-function _bankArea(s: _TransferProofScreenState, t: AppLocalizations, theme: AppTheme) {
+function bankArea(s: TransferProofScreenState, t: AppLocalizations, theme: AppTheme) {
   if (!s.clubLoaded) {
     return <ActivityIndicator style={styles.loading} accessibilityLabel={t.loadingLabel} />;
   }
@@ -141,10 +150,10 @@ function _bankArea(s: _TransferProofScreenState, t: AppLocalizations, theme: App
       </Text>
     );
   }
-  return <View style={styles.bank}>{bankRows(s.club, t).map(([label, value]) => _bankRow(label, value, theme))}</View>;
+  return <View style={styles.bank}>{bankLines(s.club, t).map(([label, value]) => bankRow(label, value, theme))}</View>;
 }
 
-function bankRows(club: ClubInfo, t: AppLocalizations): [string, string][] {
+function bankLines(club: ClubInfo, t: AppLocalizations): [string, string][] {
   const rows: [string, string][] = [
     [t.transferBank, club.bankName],
     [t.transferAccountNumber, club.bankAccountNumber],
@@ -156,7 +165,7 @@ function bankRows(club: ClubInfo, t: AppLocalizations): [string, string][] {
 }
 
 /** A bank line: the label at the left, the value at the right, wrapping when long. */
-function _bankRow(label: string, value: string, theme: AppTheme) {
+function bankRow(label: string, value: string, theme: AppTheme) {
   return (
     <View key={label} style={styles.bankRow}>
       <Text variant="bodyMedium" style={{ color: theme.extra.muted }}>

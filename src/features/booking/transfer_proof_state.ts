@@ -1,4 +1,4 @@
-import type { ApiClient } from '../../core/api_client';
+import { isCancelled, type ApiClient } from '../../core/api_client';
 import { ApiPaths } from '../../core/api_paths';
 import { ScreenState } from '../../core/change_notifier';
 import { asObject } from '../../core/json';
@@ -12,10 +12,12 @@ export interface TransferProofHost {
   snack(message: string): void;
   pick(source: ReceiptSource): Promise<ReceiptFile | null>;
   append(form: FormData, receipt: ReceiptFile, name: string): Promise<void>;
+  /** The receipt reached the backend. */
+  bookingsChanged(): void;
 }
 
 /** The receipt of one transfer payment: the club's bank data, the chosen photo and its upload. */
-export class _TransferProofScreenState extends ScreenState {
+export class TransferProofScreenState extends ScreenState {
   receiptFile: ReceiptFile | null = null;
   uploading = false;
   uploaded = false;
@@ -24,26 +26,26 @@ export class _TransferProofScreenState extends ScreenState {
   clubLoaded = false;
 
   constructor(
-    private readonly _host: TransferProofHost,
+    private readonly host: TransferProofHost,
     readonly paymentId: number,
     readonly amount: number,
   ) {
     super();
   }
 
-  initState(): void {
-    void this._loadClub();
+  protected override onStart(signal: AbortSignal): void {
+    if (!this.clubLoaded) void this.loadClub(signal);
   }
 
-  async _loadClub(): Promise<void> {
+  async loadClub(signal: AbortSignal): Promise<void> {
     try {
-      const reply = asObject(await this._host.api.get(ApiPaths.club));
-      if (!this.mounted) return;
+      const reply = asObject(await this.host.api.get(ApiPaths.club, undefined, { signal }));
       this.setState(() => {
         this.club = reply ? ClubInfo.fromJson({ ...reply }) : null;
         this.clubLoaded = true;
       });
-    } catch {
+    } catch (e) {
+      if (isCancelled(e)) return;
       this.setState(() => {
         this.club = null;
         this.clubLoaded = true;
@@ -51,12 +53,12 @@ export class _TransferProofScreenState extends ScreenState {
     }
   }
 
-  async _pickImage(source: ReceiptSource, t: AppLocalizations): Promise<void> {
+  async pickImage(source: ReceiptSource, t: AppLocalizations): Promise<void> {
     try {
-      const picked = await this._host.pick(source);
+      const picked = await this.host.pick(source);
       if (!picked) return;
       if (receiptTooLarge(picked.size)) {
-        if (this.mounted) this._host.snack(t.transferTooLarge);
+        if (this.active) this.host.snack(t.transferTooLarge);
         return;
       }
       this.setState(() => {
@@ -64,11 +66,11 @@ export class _TransferProofScreenState extends ScreenState {
         this.uploadError = null;
       });
     } catch {
-      if (this.mounted) this._host.snack(t.transferGenericError);
+      if (this.active) this.host.snack(t.transferGenericError);
     }
   }
 
-  async _uploadProof(t: AppLocalizations): Promise<void> {
+  async uploadProof(t: AppLocalizations): Promise<void> {
     const receipt = this.receiptFile;
     if (!receipt || this.uploading) return;
     this.setState(() => {
@@ -77,13 +79,15 @@ export class _TransferProofScreenState extends ScreenState {
     });
     try {
       const form = new FormData();
-      await this._host.append(form, receipt, receiptFileName(this.paymentId));
-      await this._host.api.post(ApiPaths.paymentUploadProof(this.paymentId), form);
+      await this.host.append(form, receipt, receiptFileName(this.paymentId));
+      await this.host.api.post(ApiPaths.paymentUploadProof(this.paymentId), form, { signal: this.signal });
+      this.host.bookingsChanged();
       this.setState(() => {
         this.uploaded = true;
         this.uploading = false;
       });
     } catch (e) {
+      if (isCancelled(e)) return;
       this.setState(() => {
         this.uploading = false;
         this.uploadError = uploadErrorText(e, t);

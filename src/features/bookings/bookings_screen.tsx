@@ -1,12 +1,13 @@
 import { useNavigation } from '@react-navigation/native';
 import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
-import { memo, useCallback } from 'react';
-import { FlatList, Pressable, RefreshControl, StyleSheet, View } from 'react-native';
+import { memo, useCallback, useEffect, type ReactNode } from 'react';
+import { FlatList, Pressable, RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
 import { FAB, Icon, Text } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { ScreenTitle } from '../../core/widgets/screen_title';
 import { ApiClient } from '../../core/api_client';
+import { BookingsChanged } from '../../core/bookings_changed';
 import { dateShort, timeShort } from '../../core/format';
 import type { AppLocalizations } from '../../core/l10n';
 import { useL10n } from '../../core/l10n/use_l10n';
@@ -90,7 +91,14 @@ export function BookingsScreen({ state }: { state?: BookingsScreenState } = {}) 
   const dialogs = useDialogs();
   const snack = useSnack();
   const navigation = useNavigation<NativeStackNavigationProp<RootStackParamList>>();
+  const changed = useService(BookingsChanged);
   const s = useScreenState(() => new BookingsScreenState(api), state);
+  // A booking made, paid or cancelled anywhere reloads the list.
+  useEffect(() => {
+    const reload = () => void s.load();
+    changed.addListener(reload);
+    return () => changed.removeListener(reload);
+  }, [s, changed]);
 
   const onCancel = useCallback(
     (booking: BookingRecord) =>
@@ -110,10 +118,19 @@ export function BookingsScreen({ state }: { state?: BookingsScreenState } = {}) 
   const bookNow = () =>
     void s.bookNow(() => awaitResult((resultKey) => navigation.navigate('/bookings/new', { resultKey })));
 
+  const refreshControl = (
+    <RefreshControl refreshing={s.refreshing} onRefresh={() => void s.refresh()} tintColor={theme.colors.primary} />
+  );
+  // The empty and error views can be pulled too, so a member can always ask again.
+  const pullable = (view: ReactNode) => (
+    <ScrollView contentContainerStyle={styles.pullable} refreshControl={refreshControl}>
+      {view}
+    </ScrollView>
+  );
   let body;
-  if (s.loadFailed) body = <ErrorState onRetry={() => s.load()} />;
+  if (s.loadFailed) body = pullable(<ErrorState onRetry={() => s.load()} />);
   else if (s.bookings === null) body = <LoadingState />;
-  else if (s.bookings.length === 0) body = <EmptyState icon="calendar-text-outline" message={t.bookingsEmpty} />;
+  else if (s.bookings.length === 0) body = pullable(<EmptyState icon="calendar-text-outline" message={t.bookingsEmpty} />);
   else
     body = (
       <FlatList
@@ -129,13 +146,7 @@ export function BookingsScreen({ state }: { state?: BookingsScreenState } = {}) 
         maxToRenderPerBatch={10}
         windowSize={7}
         contentContainerStyle={styles.list}
-        refreshControl={
-          <RefreshControl
-            refreshing={s.refreshing}
-            onRefresh={() => void s.refresh()}
-            tintColor={theme.colors.primary}
-          />
-        }
+        refreshControl={refreshControl}
       />
     );
 
@@ -163,6 +174,7 @@ const styles = StyleSheet.create({
   screen: { flex: 1 },
   title: { paddingLeft: 20, paddingRight: 8, paddingTop: 16, paddingBottom: 8 },
   body: { flex: 1 },
+  pullable: { flexGrow: 1 },
   list: { paddingHorizontal: 16, paddingTop: 8, paddingBottom: 104, width: '100%', maxWidth: 720, alignSelf: 'center' },
   row: {
     height: BOOKING_ROW_HEIGHT,

@@ -15,7 +15,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { ScreenTitle } from '../../core/widgets/screen_title';
 import { ApiClient } from '../../core/api_client';
-import { dateShort } from '../../core/format';
+import { dateShort, formatPrice } from '../../core/format';
 import { friendlyErrorMessage } from '../../core/friendly_error';
 import type { AppLocalizations } from '../../core/l10n';
 import { useL10n } from '../../core/l10n/use_l10n';
@@ -84,7 +84,7 @@ const TournamentCard = memo(function TournamentCard({
   const count = `${t.eventsSpots}: ${tournament.confirmedCount}/${tournament.capacity}`;
   const places = isFull(tournament) ? `${count} · ${t.eventsFull}` : count;
   const paid = price !== null && price !== 0;
-  const priceText = price === null ? '' : price === 0 ? t.eventsFree : `$${tournament.price ?? ''}`;
+  const priceText = price === null ? '' : price === 0 ? t.eventsFree : formatPrice(price);
   const action = tournamentAction(tournament, awaitingConfirmation);
   const enabled = action.kind === 'signUp' || action.kind === 'confirm';
   return (

@@ -24,6 +24,14 @@ export interface BookingTexts {
   /** Accessibility only: the labels of the calendar's previous and next month buttons. */
   wizardPreviousMonth: string;
   wizardNextMonth: string;
+  /** Under a start time: how many courts are free for the whole game. */
+  wizardFreeCourts: (count: number) => string;
+  /** Under a start time no court is free for. */
+  wizardFull: string;
+  wizardNoTimesToday: string;
+  wizardCourtsUnchecked: string;
+  wizardPreviousNotCancelled: string;
+  wizardPaymentRegistered: string;
   paymentTitle: string;
   paymentChoose: string;
   paymentTransferTitle: string;
@@ -75,6 +83,12 @@ export const bookingTexts: Translations<BookingTexts> = {
     wizardMyBookings: 'Les meves reserves',
     wizardPreviousMonth: 'Mes anterior',
     wizardNextMonth: 'Mes següent',
+    wizardFreeCourts: (n) => (n === 1 ? '1 lliure' : `${n} lliures`),
+    wizardFull: 'Complet',
+    wizardNoTimesToday: 'Avui ja no queden hores per començar. Tria un altre dia.',
+    wizardCourtsUnchecked: "No s'ha pogut comprovar si algunes pistes estan lliures.",
+    wizardPreviousNotCancelled: "No s'ha pogut cancel·lar la reserva anterior, així que no se n'ha fet cap de nova. Torna-ho a provar.",
+    wizardPaymentRegistered: "El pagament per transferència d'aquesta reserva ja està registrat. Només falta enviar el comprovant.",
     paymentTitle: 'Mètode de pagament',
     paymentChoose: 'Tria com vols pagar',
     paymentTransferTitle: 'Transferència bancària',
@@ -123,6 +137,12 @@ export const bookingTexts: Translations<BookingTexts> = {
     wizardMyBookings: 'My bookings',
     wizardPreviousMonth: 'Previous month',
     wizardNextMonth: 'Next month',
+    wizardFreeCourts: (n) => `${n} free`,
+    wizardFull: 'Full',
+    wizardNoTimesToday: 'There are no start times left today. Pick another day.',
+    wizardCourtsUnchecked: 'Some courts could not be checked.',
+    wizardPreviousNotCancelled: 'Your earlier booking could not be cancelled, so no new one was made. Try again.',
+    wizardPaymentRegistered: 'The transfer payment for this booking is already registered. Only the receipt is left to send.',
     paymentTitle: 'Payment method',
     paymentChoose: 'Choose how you want to pay',
     paymentTransferTitle: 'Bank transfer',
@@ -171,6 +191,12 @@ export const bookingTexts: Translations<BookingTexts> = {
     wizardMyBookings: 'Mis reservas',
     wizardPreviousMonth: 'Mes anterior',
     wizardNextMonth: 'Mes siguiente',
+    wizardFreeCourts: (n) => (n === 1 ? '1 libre' : `${n} libres`),
+    wizardFull: 'Completo',
+    wizardNoTimesToday: 'Hoy ya no quedan horarios. Elige otro día.',
+    wizardCourtsUnchecked: 'No se pudo comprobar si algunas canchas están libres.',
+    wizardPreviousNotCancelled: 'No se pudo cancelar tu reserva anterior, así que no se hizo una nueva. Inténtalo de nuevo.',
+    wizardPaymentRegistered: 'El pago por transferencia de esta reserva ya está registrado. Solo falta enviar el comprobante.',
     paymentTitle: 'Método de pago',
     paymentChoose: 'Elige cómo deseas pagar',
     paymentTransferTitle: 'Transferencia bancaria',
@@ -219,6 +245,12 @@ export const bookingTexts: Translations<BookingTexts> = {
     wizardMyBookings: 'Minhas reservas',
     wizardPreviousMonth: 'Mês anterior',
     wizardNextMonth: 'Próximo mês',
+    wizardFreeCourts: (n) => (n === 1 ? '1 livre' : `${n} livres`),
+    wizardFull: 'Lotado',
+    wizardNoTimesToday: 'Não restam horários hoje. Escolha outro dia.',
+    wizardCourtsUnchecked: 'Não foi possível verificar se algumas quadras estão livres.',
+    wizardPreviousNotCancelled: 'Não foi possível cancelar sua reserva anterior, então nenhuma nova foi feita. Tente novamente.',
+    wizardPaymentRegistered: 'O pagamento por transferência desta reserva já está registrado. Falta apenas enviar o comprovante.',
     paymentTitle: 'Método de pagamento',
     paymentChoose: 'Escolha como deseja pagar',
     paymentTransferTitle: 'Transferência bancária',

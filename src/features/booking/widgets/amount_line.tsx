@@ -2,9 +2,9 @@ import { StyleSheet, View } from 'react-native';
 import { Icon, Text } from 'react-native-paper';
 
 import type { AppTheme } from '../../../core/theme/app_theme';
-import { amountText } from '../slots';
+import { formatPrice } from '../../../core/format';
 
-/** "Amount to transfer … $25.0", optionally led by an information icon. */
+/** "Amount to transfer … $25.00", optionally led by an information icon. */
 export function AmountLine({
   label,
   amount,
@@ -23,7 +23,7 @@ export function AmountLine({
         {label}
       </Text>
       <Text variant="titleMedium" style={[styles.amount, { color: theme.colors.primary }]}>
-        {`$${amountText(amount)}`}
+        {formatPrice(amount)}
       </Text>
     </View>
   );

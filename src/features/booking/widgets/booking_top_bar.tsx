@@ -1,11 +1,20 @@
+import { memo, useEffect, useRef } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Appbar, ProgressBar } from 'react-native-paper';
 
 import { useL10n } from '../../../core/l10n/use_l10n';
 import { useAppTheme } from '../../../core/theme/app_theme';
 
-/** The top bar of the booking screens: back, title and, for the wizard, its progress along the lower edge. */
-export function BookingTopBar({
+/**
+ * The top bar of the booking screens: back, title and, for the wizard, its progress along the lower
+ * edge. It redraws only for a new title or step, not for every change of the screen under it.
+ */
+export const BookingTopBar = memo(
+  BookingTopBarView,
+  (a, b) => a.title === b.title && a.progress?.step === b.progress?.step && a.progress?.of === b.progress?.of,
+);
+
+function BookingTopBarView({
   title,
   onBack,
   progress,
@@ -17,10 +26,15 @@ export function BookingTopBar({
 }) {
   const theme = useAppTheme();
   const t = useL10n();
+  // Read when pressed, so a new handler needs no redraw.
+  const back = useRef(onBack);
+  useEffect(() => {
+    back.current = onBack;
+  }, [onBack]);
   return (
     <View style={{ backgroundColor: theme.colors.surface, borderBottomColor: theme.extra.border }}>
       <Appbar.Header statusBarHeight={0} style={{ backgroundColor: theme.colors.surface }}>
-        <Appbar.BackAction onPress={onBack} accessibilityLabel={t.navBack} color={theme.colors.onSurface} />
+        <Appbar.BackAction onPress={() => back.current()} accessibilityLabel={t.navBack} color={theme.colors.onSurface} />
         <Appbar.Content title={title} titleStyle={[styles.title, { color: theme.colors.onSurface }]} />
       </Appbar.Header>
       {progress !== undefined ? (

@@ -1,19 +1,38 @@
-import { Pressable, StyleSheet } from 'react-native';
-import { Text } from 'react-native-paper';
+import { Pressable, StyleSheet, Text } from 'react-native';
 
 import { BrandColors, useAppTheme } from '../../../core/theme/app_theme';
 
-/** A choice chip of the wizard: pale lime when chosen, outlined otherwise. */
-export function ChoiceChip({ label, selected, onPress }: { label: string; selected: boolean; onPress: () => void }) {
+/**
+ * A choice chip of the wizard: pale lime when chosen, outlined otherwise; `detail` is a second,
+ * smaller line (a start time's free courts), and a disabled chip is dimmed and cannot be chosen.
+ */
+export function ChoiceChip({
+  label,
+  selected,
+  onPress,
+  detail,
+  disabled,
+}: {
+  label: string;
+  selected: boolean;
+  onPress: () => void;
+  detail?: string;
+  disabled?: boolean;
+}) {
   const theme = useAppTheme();
+  const color = disabled ? theme.colors.onSurfaceDisabled : selected ? BrandColors.clubBlue : theme.colors.onSurface;
   return (
     <Pressable
-      onPress={onPress}
+      onPress={disabled ? undefined : onPress}
+      disabled={disabled}
       // One choice of several: a radio, so its chosen state is announced on every platform.
       accessibilityRole="radio"
-      accessibilityState={{ checked: selected }}
+      accessibilityState={{ checked: selected, disabled: disabled === true }}
       // The web renderer drops an unchecked state; radios must always say it.
       aria-checked={selected}
+      // The name stays the choice itself; the detail is read after it.
+      accessibilityLabel={label}
+      accessibilityHint={detail}
       style={({ pressed }) => [
         styles.chip,
         {
@@ -23,13 +42,21 @@ export function ChoiceChip({ label, selected, onPress }: { label: string; select
         },
       ]}
     >
-      <Text
-        variant="labelLarge"
-        numberOfLines={1}
-        style={[styles.label, { color: selected ? BrandColors.clubBlue : theme.colors.onSurface }]}
-      >
+      {/* Plain texts in the theme's type: a day holds thirty of these chips, redrawn on every tap. */}
+      <Text numberOfLines={1} style={[theme.fonts.labelLarge, styles.label, { color }]}>
         {label}
       </Text>
+      {detail !== undefined ? (
+        <Text
+          numberOfLines={1}
+          style={[
+            theme.fonts.labelSmall,
+            { color: disabled ? theme.colors.onSurfaceDisabled : selected ? BrandColors.clubBlue : theme.extra.muted },
+          ]}
+        >
+          {detail}
+        </Text>
+      ) : null}
     </Pressable>
   );
 }
@@ -43,6 +70,7 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
     paddingHorizontal: 6,
+    paddingVertical: 4,
   },
   label: { fontWeight: '600' },
 });

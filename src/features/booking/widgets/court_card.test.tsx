@@ -12,7 +12,7 @@ test.each([
   const card = (selected: boolean) => (
     <PaperProvider theme={theme}>
       <CourtCard
-        court={{ id: 1, name: 'Pista 1' }}
+        court={{ id: 1, key: '1', name: 'Pista 1', courtType: '', priceBase: null }}
         selected={selected}
         onPress={() => {}}
         t={AppLocalizationsEn}

@@ -1,10 +1,10 @@
 import { Pressable, StyleSheet, View } from 'react-native';
 import { Icon, Text } from 'react-native-paper';
 
-import type { JsonObject } from '../../../core/json';
 import type { AppLocalizations } from '../../../core/l10n';
 import type { AppTheme } from '../../../core/theme/app_theme';
-import { courtSubtitle, textForm } from '../slots';
+import type { Court } from '../court';
+import { courtSubtitle } from '../slots';
 
 /** One free court: name, type and hourly price; a thick primary border when chosen. */
 export function CourtCard({
@@ -14,13 +14,13 @@ export function CourtCard({
   t,
   theme,
 }: {
-  court: JsonObject;
+  court: Court;
   selected: boolean;
   onPress: () => void;
   t: AppLocalizations;
   theme: AppTheme;
 }) {
-  const name = textForm(court.name);
+  const name = court.name;
   return (
     <Pressable
       onPress={onPress}

@@ -3,19 +3,28 @@ import { ActivityIndicator, Text } from 'react-native-paper';
 
 import type { AppLocalizations } from '../../../core/l10n';
 import type { AppTheme } from '../../../core/theme/app_theme';
-import type { _BookingWizardScreenState } from '../booking_wizard_state';
+import { failureText, type BookingWizardScreenState } from '../booking_wizard_state';
 import { longDay } from '../calendar';
-import { durationText, fmtTime, sameCourt } from '../slots';
+import { durationText, fmtTime } from '../slots';
 import { CourtCard } from './court_card';
-import { StepButtons, _errorBox } from './wizard_parts';
+import { StepButtons, errorBox } from './wizard_parts';
 
-/** Step 1: the courts free for the whole slot. */
-export function CourtStep({ s, t, theme }: { s: _BookingWizardScreenState; t: AppLocalizations; theme: AppTheme }) {
+/** The Court step: the courts free for the whole slot; a failed check is said as such, with a retry. */
+export function CourtStep({ s, t, theme }: { s: BookingWizardScreenState; t: AppLocalizations; theme: AppTheme }) {
   const choice = [
     longDay(s.selectedDate, t),
     s.startTime !== null ? fmtTime(s.startTime) : '',
     durationText(s.durationMinutes, t),
   ].join(' · ');
+  const retry = { label: t.errorStateRetry, onPress: () => void s.retryCourts() };
+  // Some courts unchecked is said as such; none checked at all is the failure itself.
+  const failure = s.courtsFailure
+    ? failureText(s.courtsFailure, t)
+    : s.checkFailure && s.availableCourts.length === 0 && s.uncheckedCourts.length === s.allCourts?.length
+      ? failureText(s.checkFailure, t)
+      : s.uncheckedCourts.length > 0
+        ? t.wizardCourtsUnchecked
+        : null;
   return (
     <View style={styles.column}>
       <Text variant="bodyLarge" numberOfLines={2} style={{ color: theme.extra.muted }}>
@@ -24,29 +33,30 @@ export function CourtStep({ s, t, theme }: { s: _BookingWizardScreenState; t: Ap
       <Text variant="titleMedium" style={{ color: theme.colors.onSurface }} accessibilityRole="header">
         {t.wizardAvailableCourts}
       </Text>
-      {_errorBox(s.errorText, theme)}
+      {s.loadingCourts ? null : errorBox(failure, theme, retry)}
       {s.loadingCourts ? (
         <View style={styles.centre}>
           <ActivityIndicator size="large" accessibilityLabel={t.loadingLabel} />
         </View>
       ) : s.availableCourts.length > 0 ? (
         <View style={styles.cards}>
-          {s.availableCourts.map(({ court }, i) => (
+          {s.availableCourts.map((court) => (
             <CourtCard
-              key={i}
+              key={court.key}
               court={court}
-              selected={sameCourt(s.selectedCourt, court)}
+              selected={s.selectedCourt?.key === court.key}
               onPress={() => s.chooseCourt(court)}
               t={t}
               theme={theme}
             />
           ))}
         </View>
-      ) : (
+      ) : failure === null ? (
+        // Only a complete answer may say that nothing is free.
         <Text variant="bodyMedium" style={[styles.empty, { color: theme.extra.muted }]}>
           {t.wizardNoCourts}
         </Text>
-      )}
+      ) : null}
       <StepButtons
         backLabel={t.wizardBack}
         onBack={() => s.backToWhen()}

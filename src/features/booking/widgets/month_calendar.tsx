@@ -1,4 +1,4 @@
-import { useEffect, useState } from 'react';
+import { memo, useCallback, useEffect, useRef, useState } from 'react';
 import { Animated, Easing, Pressable, StyleSheet, View } from 'react-native';
 import { IconButton, Text } from 'react-native-paper';
 
@@ -6,8 +6,21 @@ import type { AppLocalizations } from '../../../core/l10n';
 import { BrandColors, type AppTheme } from '../../../core/theme/app_theme';
 import { monthGrid, monthTitle, weekdayLabels, type DayCell } from '../calendar';
 
-/** The month calendar of the When step: Monday first, past days dimmed and not tappable. */
-export function MonthCalendar({
+/**
+ * The month calendar of the When step: Monday first, past days dimmed and not tappable. It redraws
+ * only when its month, its chosen day, today, the language or the theme change.
+ */
+export const MonthCalendar = memo(MonthCalendarView, (a, b) => {
+  return (
+    a.visibleMonth.getTime() === b.visibleMonth.getTime() &&
+    a.selectedDate.getTime() === b.selectedDate.getTime() &&
+    a.now.toDateString() === b.now.toDateString() &&
+    a.t === b.t &&
+    a.theme === b.theme
+  );
+});
+
+function MonthCalendarView({
   visibleMonth,
   selectedDate,
   now,
@@ -25,12 +38,19 @@ export function MonthCalendar({
   theme: AppTheme;
 }) {
   const grid = monthGrid(visibleMonth, now, selectedDate);
+  // One handler for every cell, so a cell redraws only when its own look changes.
+  // The handlers are read when used: the calendar does not redraw for new ones.
+  const latest = useRef({ onSelect, onMonth });
+  useEffect(() => {
+    latest.current = { onSelect, onMonth };
+  }, [onSelect, onMonth]);
+  const select = useCallback((date: Date) => latest.current.onSelect(date), []);
   return (
     <View style={[styles.box, { borderColor: theme.extra.border, backgroundColor: theme.colors.surface }]}>
       <View style={styles.header}>
         <IconButton
           icon="chevron-left"
-          onPress={() => onMonth(-1)}
+          onPress={() => latest.current.onMonth(-1)}
           accessibilityLabel={t.wizardPreviousMonth}
           iconColor={theme.colors.onSurface}
         />
@@ -44,7 +64,7 @@ export function MonthCalendar({
         </Text>
         <IconButton
           icon="chevron-right"
-          onPress={() => onMonth(1)}
+          onPress={() => latest.current.onMonth(1)}
           accessibilityLabel={t.wizardNextMonth}
           iconColor={theme.colors.onSurface}
         />
@@ -61,7 +81,16 @@ export function MonthCalendar({
           <View key={`blank-${i}`} style={styles.cell} />
         ))}
         {grid.days.map((cell) => (
-          <Day key={cell.day} cell={cell} onSelect={onSelect} theme={theme} />
+          <Day
+            key={cell.day}
+            day={cell.day}
+            time={cell.date.getTime()}
+            past={cell.past}
+            selected={cell.selected}
+            isToday={cell.isToday}
+            onSelect={select}
+            theme={theme}
+          />
         ))}
       </View>
     </View>
@@ -84,7 +113,16 @@ function useFade(on: boolean): Animated.Value {
   return value;
 }
 
-function Day({ cell, onSelect, theme }: { cell: DayCell; onSelect: (date: Date) => void; theme: AppTheme }) {
+const Day = memo(function Day({
+  day,
+  time,
+  past,
+  selected,
+  isToday,
+  onSelect,
+  theme,
+}: Omit<DayCell, 'date'> & { time: number; onSelect: (date: Date) => void; theme: AppTheme }) {
+  const cell = { day, past, selected, isToday };
   const chosen = useFade(cell.selected);
   const today = useFade(cell.isToday && !cell.selected);
   // The pale lime of today needs the dark text in both themes.
@@ -99,7 +137,7 @@ function Day({ cell, onSelect, theme }: { cell: DayCell; onSelect: (date: Date) 
   return (
     <View style={styles.cell}>
       <Pressable
-        onPress={cell.past ? undefined : () => onSelect(cell.date)}
+        onPress={cell.past ? undefined : () => onSelect(new Date(time))}
         disabled={cell.past}
         // One day of many: a radio, so its chosen state is announced on every platform.
         accessibilityRole="radio"
@@ -119,7 +157,7 @@ function Day({ cell, onSelect, theme }: { cell: DayCell; onSelect: (date: Date) 
       </Pressable>
     </View>
   );
-}
+});
 
 const styles = StyleSheet.create({
   box: { borderWidth: 1, borderRadius: 16, paddingHorizontal: 8, paddingBottom: 8 },

@@ -1,51 +1,79 @@
 import { StyleSheet, View } from 'react-native';
 import { Divider, Text } from 'react-native-paper';
 
+import { formatPrice } from '../../../core/format';
 import type { AppLocalizations } from '../../../core/l10n';
 import type { AppTheme } from '../../../core/theme/app_theme';
-import type { _BookingWizardScreenState } from '../booking_wizard_state';
+import { failureText, type BookingWizardScreenState } from '../booking_wizard_state';
 import { longDay } from '../calendar';
-import { durationText, fmtTime, textForm } from '../slots';
-import { StepButtons, _errorBox, _row } from './wizard_parts';
+import { durationText, fmtTime } from '../slots';
+import { StepButtons, errorBox, summaryRow } from './wizard_parts';
 
-/** Step 2: what will be booked, the previewed total, and Confirm. */
-export function SummaryStep({ s, t, theme }: { s: _BookingWizardScreenState; t: AppLocalizations; theme: AppTheme }) {
-  const price = s.priceText;
+/** The Summary step: what will be booked, the price of exactly that, and Confirm once it is known. */
+export function SummaryStep({ s, t, theme }: { s: BookingWizardScreenState; t: AppLocalizations; theme: AppTheme }) {
+  const price = s.price === null ? null : formatPrice(s.price);
+  const registered = s.registeredPayment !== null;
   return (
     <View style={styles.column}>
       <View style={[styles.card, { backgroundColor: theme.colors.surface, borderColor: theme.extra.border }]}>
         <Text variant="titleLarge" numberOfLines={2} style={{ color: theme.colors.onSurface }}>
-          {textForm(s.selectedCourt?.name)}
+          {s.selectedCourt?.name ?? ''}
         </Text>
         <View>
-          {_row(t.wizardSelectDate, longDay(s.selectedDate, t), theme)}
-          {s.startTime !== null ? _row(t.wizardSelectTime, fmtTime(s.startTime), theme) : null}
-          {_row(t.wizardDurationLabel, durationText(s.durationMinutes, t), theme)}
+          {summaryRow(t.wizardSelectDate, longDay(s.selectedDate, t), theme)}
+          {s.startTime !== null ? summaryRow(t.wizardSelectTime, fmtTime(s.startTime), theme) : null}
+          {summaryRow(t.wizardDurationLabel, durationText(s.durationMinutes, t), theme)}
         </View>
         <Divider style={{ backgroundColor: theme.extra.border }} />
         <View style={styles.total}>
           <Text variant="titleMedium" style={{ color: theme.colors.onSurface }}>
             {t.wizardTotal}
           </Text>
-          <Text
-            variant={price === null ? 'bodyLarge' : 'headlineMedium'}
-            style={{ color: price === null ? theme.extra.muted : theme.colors.primary }}
-          >
-            {price === null ? t.wizardLoading : `$${price}`}
-          </Text>
+          {s.previewFailure ? null : (
+            <Text
+              variant={price === null ? 'bodyLarge' : 'headlineMedium'}
+              style={{ color: price === null ? theme.extra.muted : theme.colors.primary }}
+              testID="summary-total"
+            >
+              {price ?? t.wizardLoading}
+            </Text>
+          )}
         </View>
+        {s.previewFailure
+          ? errorBox(failureText(s.previewFailure, t), theme, {
+              label: t.errorStateRetry,
+              onPress: () => void s.retryPreview(),
+            })
+          : null}
       </View>
-      {_errorBox(s.errorText, theme)}
-      <StepButtons
-        backLabel={t.wizardBack}
-        onBack={() => s.backToCourt()}
-        backDisabled={s.submitting}
-        onNext={() => void s._submitBooking()}
-        busy={s.submitting}
-      >
-        {/* Without a price yet the button says only Confirm. */}
-        {price === null ? t.wizardConfirm : `${t.wizardConfirm} · $${price}`}
-      </StepButtons>
+      {registered ? (
+        <Text variant="bodyMedium" style={{ color: theme.colors.onSurface }} accessibilityRole="alert">
+          {t.wizardPaymentRegistered}
+        </Text>
+      ) : null}
+      {s.submitFailure ? errorBox(failureText(s.submitFailure, t), theme) : null}
+      {registered ? (
+        <StepButtons
+          backLabel={t.wizardBack}
+          onBack={() => s.backToCourt()}
+          backDisabled
+          onNext={() => void s.continueTransfer()}
+        >
+          {t.transferSend}
+        </StepButtons>
+      ) : (
+        <StepButtons
+          backLabel={t.wizardBack}
+          onBack={() => s.backToCourt()}
+          backDisabled={s.submitting}
+          onNext={() => void s.submitBooking()}
+          nextDisabled={!s.canConfirm}
+          busy={s.submitting}
+        >
+          {/* Without the price of this choice the button says only Confirm, and cannot be pressed. */}
+          {price === null ? t.wizardConfirm : `${t.wizardConfirm} · ${price}`}
+        </StepButtons>
+      )}
     </View>
   );
 }

@@ -1,19 +1,22 @@
+import { memo, useCallback } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
 
 import { ActionButton } from '../../../core/widgets/action_button';
 import type { AppLocalizations } from '../../../core/l10n';
 import type { AppTheme } from '../../../core/theme/app_theme';
-import type { _BookingWizardScreenState } from '../booking_wizard_state';
-import { DURATIONS, durationText, fmtTime, startTimesForDuration } from '../slots';
+import type { BookingWizardScreenState } from '../booking_wizard_state';
+import { DURATIONS, durationText, fmtDate, fmtTime, type Minutes } from '../slots';
 import { ChoiceChip } from './choice_chip';
 import { MonthCalendar } from './month_calendar';
 
 const TIMES_PER_ROW = 4;
 
-/** Step 0: the day, the length of play and the start time. */
-export function WhenStep({ s, t, theme }: { s: _BookingWizardScreenState; t: AppLocalizations; theme: AppTheme }) {
-  const times = startTimesForDuration(s.durationMinutes);
+/** The When step: the day, the length of play and the start time, each time with its free courts once known. */
+export function WhenStep({ s, t, theme }: { s: BookingWizardScreenState; t: AppLocalizations; theme: AppTheme }) {
+  const times = s.startTimes;
+  const counted = s.day !== null && s.day.date === fmtDate(s.selectedDate);
+  const choose = useCallback((time: Minutes) => s.chooseStartTime(time), [s]);
   const rows: number[][] = [];
   for (let i = 0; i < times.length; i += TIMES_PER_ROW) rows.push(times.slice(i, i + TIMES_PER_ROW));
   return (
@@ -43,17 +46,27 @@ export function WhenStep({ s, t, theme }: { s: _BookingWizardScreenState; t: App
       <Text variant="titleSmall" style={[styles.heading, { color: theme.colors.onSurface }]} accessibilityRole="header">
         {t.wizardSelectTime}
       </Text>
-      <View style={styles.times}>
+      {times.length === 0 ? (
+        <Text variant="bodyMedium" style={[styles.none, { color: theme.extra.muted }]}>
+          {t.wizardNoTimesToday}
+        </Text>
+      ) : null}
+      <View style={styles.times} testID={counted ? 'free-counts' : 'free-counts-loading'}>
         {rows.map((row) => (
           <View key={row[0]} style={styles.row}>
-            {row.map((time) => (
-              <ChoiceChip
-                key={time}
-                label={fmtTime(time)}
-                selected={time === s.startTime}
-                onPress={() => s.chooseStartTime(time)}
-              />
-            ))}
+            {row.map((time) => {
+              const free = s.freeCourts(time);
+              return (
+                <TimeChip
+                  key={time}
+                  time={time}
+                  detail={free === null ? undefined : free === 0 ? t.wizardFull : t.wizardFreeCourts(free)}
+                  disabled={free === 0}
+                  selected={time === s.startTime}
+                  onChoose={choose}
+                />
+              );
+            })}
             {/* Keep the last row's chips as wide as the others. */}
             {Array.from({ length: TIMES_PER_ROW - row.length }, (_, i) => (
               <View key={`gap-${i}`} style={styles.gap} />
@@ -68,6 +81,31 @@ export function WhenStep({ s, t, theme }: { s: _BookingWizardScreenState; t: App
   );
 }
 
+/** One start time; it redraws only when its own count or choice changes. */
+const TimeChip = memo(function TimeChip({
+  time,
+  detail,
+  disabled,
+  selected,
+  onChoose,
+}: {
+  time: Minutes;
+  detail: string | undefined;
+  disabled: boolean;
+  selected: boolean;
+  onChoose: (time: Minutes) => void;
+}) {
+  return (
+    <ChoiceChip
+      label={fmtTime(time)}
+      detail={detail}
+      disabled={disabled}
+      selected={selected}
+      onPress={() => onChoose(time)}
+    />
+  );
+});
+
 const styles = StyleSheet.create({
   column: { gap: 12 },
   heading: { marginTop: 8 },
@@ -76,4 +114,5 @@ const styles = StyleSheet.create({
   // Same padding and border as a chip: flex shares out the space left after them.
   gap: { flex: 1, paddingHorizontal: 6, borderWidth: 1, borderColor: 'transparent' },
   continue: { marginTop: 12 },
+  none: { textAlign: 'center', paddingVertical: 16 },
 });

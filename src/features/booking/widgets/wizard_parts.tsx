@@ -6,7 +6,7 @@ import { ActionButton } from '../../../core/widgets/action_button';
 import type { AppTheme } from '../../../core/theme/app_theme';
 
 /** One summary line: the label at the left, the value semi-bold at the right, each on one line. */
-export function _row(label: string, value: string, theme: AppTheme): ReactNode {
+export function summaryRow(label: string, value: string, theme: AppTheme): ReactNode {
   return (
     <View style={styles.row}>
       <Text variant="bodyMedium" numberOfLines={1} style={[styles.rowLabel, { color: theme.extra.muted }]}>
@@ -19,8 +19,12 @@ export function _row(label: string, value: string, theme: AppTheme): ReactNode {
   );
 }
 
-/** The wizard's error sentence, or nothing. */
-export function _errorBox(errorText: string | null, theme: AppTheme): ReactNode {
+/** The wizard's error sentence, or nothing; with `retry`, a button that asks again. */
+export function errorBox(
+  errorText: string | null,
+  theme: AppTheme,
+  retry?: { label: string; onPress: () => void },
+): ReactNode {
   if (errorText === null) return null;
   return (
     <View
@@ -30,6 +34,18 @@ export function _errorBox(errorText: string | null, theme: AppTheme): ReactNode 
       <Text variant="bodyMedium" style={{ color: theme.colors.error }}>
         {errorText}
       </Text>
+      {retry ? (
+        <Button
+          mode="outlined"
+          icon="refresh"
+          onPress={retry.onPress}
+          style={styles.retry}
+          textColor={theme.colors.error}
+          labelStyle={styles.label}
+        >
+          {retry.label}
+        </Button>
+      ) : null}
     </View>
   );
 }
@@ -82,7 +98,8 @@ const styles = StyleSheet.create({
   // The value is short (a day, a time); the label takes the rest of the line.
   rowLabel: { flex: 1 },
   rowValue: { flexShrink: 0, maxWidth: '60%', textAlign: 'right', fontWeight: '600' },
-  errorBox: { borderWidth: 1, borderRadius: 12, padding: 12 },
+  errorBox: { borderWidth: 1, borderRadius: 12, padding: 12, gap: 8 },
+  retry: { alignSelf: 'flex-start', borderRadius: 12 },
   buttons: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', gap: 12, marginTop: 4 },
   textButton: { borderRadius: 12 },
   textButtonContent: { minHeight: 44, paddingHorizontal: 4 },
