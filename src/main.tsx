@@ -75,9 +75,14 @@ export async function main(): Promise<void> {
   // The page already shows its start screen (and the native splash its own): the first render
   // waits, briefly, for the stored session and language, so that it draws the shell or sign-in
   // in the member's language at once instead of a spinner first and everything again after.
-  // Home's early replies are waited for too: back by then, they are in its first drawing.
+  // Home's early replies are waited for too: back by then, they are in its first drawing. Not
+  // through a renewal of the session, though: that round trip need not hold the first render.
   await waitAtMost(
-    Promise.all([startSession(services.auth, push), locale.load(), homeStart.arrived]),
+    Promise.all([
+      startSession(services.auth, push),
+      locale.load(),
+      Promise.race([homeStart.arrived, api.whenRenewing()]),
+    ]),
     FIRST_RENDER_WAIT_MS,
   ).catch(() => undefined);
   registerRootComponent(Root);

@@ -83,6 +83,9 @@ export class ApiClient {
   private readonly _receiveMs: number;
   private _refreshing: Promise<boolean> | null = null;
   private readonly _sessionRefusedListeners = new Set<() => void>();
+  /** A refusal that came before anyone listened (the start-up requests leave before the app is drawn). */
+  private _refusedUnheard = false;
+  private readonly _renewalWaiters: (() => void)[] = [];
 
   constructor(private readonly _options: ApiClientOptions) {
     this._connectMs = _options.connectTimeoutMs ?? DEFAULT_LIMIT_MS;
@@ -96,7 +99,17 @@ export class ApiClient {
   /** Called when the backend refuses a renewal: the session has ended for good. */
   addSessionRefusedListener(listener: () => void): () => void {
     this._sessionRefusedListeners.add(listener);
+    if (this._refusedUnheard) {
+      this._refusedUnheard = false;
+      queueMicrotask(listener);
+    }
     return () => this._sessionRefusedListeners.delete(listener);
+  }
+
+  /** Resolves once a renewal of the session starts (at once while one runs). */
+  whenRenewing(): Promise<void> {
+    if (this._refreshing) return Promise.resolve();
+    return new Promise((resolve) => this._renewalWaiters.push(resolve));
   }
 
   get(path: string, query?: Record<string, unknown>, options?: CallOptions): Promise<unknown> {
@@ -227,6 +240,7 @@ export class ApiClient {
     this._refreshing = this._tryRefresh().finally(() => {
       this._refreshing = null;
     });
+    for (const waiter of this._renewalWaiters.splice(0)) waiter();
     return this._refreshing;
   }
 
@@ -265,6 +279,7 @@ export class ApiClient {
     } catch {
       return;
     }
+    if (this._sessionRefusedListeners.size === 0) this._refusedUnheard = true;
     for (const listener of [...this._sessionRefusedListeners]) listener();
   }
 }

@@ -344,6 +344,18 @@ describe('renewal', () => {
     },
   );
 
+  test('a refusal that came before anyone listened is told to the first listener, once', async () => {
+    rotatingBackend({ refreshStatus: 401 });
+    const { api } = setup({ access: 'old', refresh: 'r1' });
+    await expect(api.get('/club/')).rejects.toMatchObject({ status: 401 });
+    const first = jest.fn();
+    const second = jest.fn();
+    api.addSessionRefusedListener(first);
+    api.addSessionRefusedListener(second);
+    await Promise.resolve();
+    expect([first.mock.calls.length, second.mock.calls.length]).toEqual([1, 0]);
+  });
+
   test('a renewal failing otherwise (500) keeps both tokens', async () => {
     rotatingBackend({ refreshStatus: 500 });
     const { api, store } = setup({ access: 'old', refresh: 'r1' });
