@@ -202,3 +202,37 @@ test('at 200 % text the main actions are shown whole: sign-in, registration, res
   }
   expect(results.filter((r) => r.problems.length > 0)).toEqual([]);
 });
+
+test('the inbox top bar fits a phone in every language, at 100 % and 200 % text', async () => {
+  const m = await testMember(backend, 'inboxbar');
+  await backend.call('POST', '/__test__/notifications', { email: m.email, title: 'Pista libre', body: 'Hoy' });
+  const tokens = await apiSignIn(backend, m.email, m.password);
+  const results: Clip[] = [];
+  for (const language of ['ca', 'en', 'es', 'pt'] as const) {
+    for (const large of [false, true]) {
+      const t = texts[language];
+      const { page, context } = await newPhonePage(browser, { colorScheme: large ? 'dark' : 'light' });
+      if (large) await context.addInitScript(LARGE_TEXT);
+      try {
+        await storeSession(page, backend.origin, tokens.access, tokens.refresh);
+        await storeLanguage(page, language);
+        await page.goto(`${backend.origin}/alerts`);
+        const markAll = button(page, t.notificationsMarkAll);
+        await markAll.waitFor();
+        const at = `${language} ${large ? '200' : '100'} %`;
+        for (const [control, name] of [
+          [markAll, 'mark all'],
+          [button(page, t.notificationsSettings), 'settings'],
+          [button(page, t.refreshAction), 'refresh'],
+          [page.getByRole('heading', { name: t.notificationsTitle }), 'title'],
+        ] as const) {
+          results.push(await clipped(control, `${name}, ${at}`));
+        }
+        await page.screenshot({ path: join(SHOTS, `inbox-top-bar-${language}-${large ? 'large' : 'normal'}.png`) });
+      } finally {
+        await context.close();
+      }
+    }
+  }
+  expect(results.filter((r) => r.problems.length > 0)).toEqual([]);
+});

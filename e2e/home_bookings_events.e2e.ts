@@ -144,12 +144,16 @@ test('registering for a free tournament confirms it; for a paid one the payment 
 
   const { page, context } = await openApp(m, '/events');
   await page.getByRole('tab', { name: es.eventsTabTournaments }).click();
-  const signUp = page.getByRole('button', { name: es.eventsSignUp });
+  // Each card by its name: a registered one no longer offers the sign-up button.
+  const signUp = (index: number) =>
+    page.getByTestId('tournament-card').filter({ hasText: open[index].name_localized }).getByRole('button', {
+      name: es.eventsSignUp,
+    });
   for (const [index, message] of [
     [free, es.eventsRegistrationConfirmed],
     [paid, es.eventsRegistrationPending],
   ] as const) {
-    await signUp.nth(index).click();
+    await signUp(index).click();
     await page.getByLabel(es.eventsPartnerName).fill('ana garcía');
     await page.getByRole('button', { name: es.eventsDialogConfirm }).click();
     await page.getByText(message).waitFor();

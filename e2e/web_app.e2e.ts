@@ -1,3 +1,5 @@
+import { join } from 'node:path';
+
 import type { Browser, Page } from 'playwright-core';
 
 import {
@@ -13,7 +15,15 @@ import {
   texts,
   type Tab,
 } from './support/app';
-import { apiSignIn, launchBrowser, newPhonePage, startBackend, storeSession, type Backend } from './support/harness';
+import {
+  ROOT,
+  apiSignIn,
+  launchBrowser,
+  newPhonePage,
+  startBackend,
+  storeSession,
+  type Backend,
+} from './support/harness';
 
 const es = texts.es;
 let backend: Backend;
@@ -115,7 +125,17 @@ test('no e-mail in any address during registration and password reset; fields ca
   note();
   await expect(page.getByTestId('verify-email').textContent()).resolves.toBe(email);
   await expect(page.getByTestId('verify-code').getAttribute('autocomplete')).resolves.toBe('one-time-code');
-  // The resend says the code went out.
+  // A resend the backend refuses (a code was sent a moment ago) says why, and not "code sent".
+  await shownText(page, es.verifyResend).click();
+  await page.getByTestId('auth-error-line').filter({ visible: true }).waitFor();
+  expect(await page.getByText(es.verifyResendDone).count()).toBe(0);
+  // One it takes says the code went out.
+  await backend.call('POST', '/__test__/faults', {
+    method: 'POST',
+    path: '/api/auth/register/',
+    status: 200,
+    body: { detail: 'ok' },
+  });
   await shownText(page, es.verifyResend).click();
   await shownText(page, es.verifyResendDone).waitFor();
   // A reload has no e-mail to verify: it opens the registration again instead of a dead form.
@@ -123,24 +143,26 @@ test('no e-mail in any address during registration and password reset; fields ca
   await page.getByTestId('register-email').waitFor();
   note();
 
+  // The reset, for a member whose account is confirmed.
+  const member = await testMember(backend, 'sin.direccion.reset');
   await page.goto(backend.origin);
   await shownText(page, es.loginForgot).click();
-  await page.getByTestId('reset-email').fill(email);
+  await page.getByTestId('reset-email').fill(member.email);
   await button(page, es.resetSubmit).click();
   await page.getByText(es.resetConfirmSubtitle).waitFor();
   note();
   await expect(page.getByTestId('reset-code').getAttribute('autocomplete')).resolves.toBe('one-time-code');
   await expect(page.getByTestId('reset-password').getAttribute('autocomplete')).resolves.toBe('new-password');
   await expect(page.getByTestId('reset-repeat').getAttribute('autocomplete')).resolves.toBe('new-password');
-  expect(await latestCode(backend, email, 'reset')).toMatch(/^\d{6}$/);
+  expect(await latestCode(backend, member.email, 'reset')).toMatch(/^\d{6}$/);
   await page.goBack();
   note();
   await page.goForward();
   await page.getByText(es.resetConfirmSubtitle).waitFor();
   note();
 
-  const local = email.split('@')[0];
-  const leaks = addresses.filter((a) => decodeURIComponent(a).includes(local) || a.includes('email'));
+  const locals = [email, member.email].map((e) => e.split('@')[0]);
+  const leaks = addresses.filter((a) => locals.some((l) => decodeURIComponent(a).includes(l)) || a.includes('email'));
   expect(leaks).toEqual([]);
   expect(addresses.length).toBeGreaterThan(4);
   await context.close();
@@ -173,10 +195,14 @@ test('Escape closes the sign-out dialog without signing out; tooltips end with a
 
   // The tab's tooltip shows on hover and is gone after the click, the pointer still on the tab.
   const bookings = tabOf(page, es, 'bookings');
+  const tooltip = page.getByTestId('app-tooltip');
   await bookings.hover();
-  await shownText(page, es.shellTabBookings).waitFor();
+  await tooltip.filter({ hasText: es.shellTabBookings }).waitFor();
+  await page.screenshot({ path: join(ROOT, 'screenshots', 'web-tab-tooltip.png') });
   await bookings.click();
-  await eventually(() => page.getByText(es.shellTabBookings, { exact: true }).filter({ visible: true }).count(), 0);
+  await eventually(() => tooltip.count(), 0);
+  await page.waitForTimeout(700);
+  expect(await tooltip.count()).toBe(0);
   await context.close();
 });
 
@@ -226,5 +252,133 @@ test('while the page is visible, a notification added at the backend raises the 
   // The inbox, alive in the background, took the new record too.
   await openTab(page, es, 'alerts');
   await shownText(page, 'Pista libre').waitFor();
+  await context.close();
+});
+
+describe('tournaments against the seeded ones', () => {
+  type Seeded = { id: number; name_localized: string; status: string; price: string; capacity: number };
+  const card = (page: Page, name: string) =>
+    page.getByTestId('tournament-card').filter({ hasText: name }).filter({ visible: true });
+  const actionOf = (page: Page, name: string) => card(page, name).getByRole('button');
+  // The button's text without its icon's glyph.
+  const labelOf = (page: Page, name: string) =>
+    actionOf(page, name)
+      .textContent()
+      .then((text) => (text ?? '').replace(/[\uE000-\uF8FF\u{F0000}-\u{FFFFD}]/gu, '').trim());
+
+  async function tournaments(access: string) {
+    const list = await backend.call<{ results: Seeded[] }>('GET', '/api/tournaments/', undefined, access);
+    const byStatus = (status: string, free?: boolean) =>
+      list.body.results.find((t) => t.status === status && (free === undefined || (Number(t.price) === 0) === free))!;
+    return {
+      free: byStatus('open', true),
+      paid: byStatus('open', false),
+      running: byStatus('in_progress'),
+      closed: byStatus('closed'),
+    };
+  }
+
+  async function openTournaments(tokens: { access: string; refresh: string }) {
+    const phone = await openSignedIn(browser, backend, tokens, '/events');
+    await phone.page.getByRole('tab', { name: es.eventsTabTournaments }).click();
+    return phone;
+  }
+
+  test('a confirmation that failed once is confirmed on the next try; then registered, pending, full and status labels', async () => {
+    const a = await signedIn('tour');
+    const seeded = await tournaments(a.tokens.access);
+    const { page, context } = await openTournaments(a.tokens);
+    for (const [t, label] of [
+      [seeded.free, es.eventsSignUp],
+      [seeded.paid, es.eventsSignUp],
+      [seeded.running, es.tournamentStatusInProgress],
+      [seeded.closed, es.tournamentStatusClosed],
+    ] as const) {
+      await eventually(() => labelOf(page, t.name_localized), label);
+    }
+    expect(await page.getByText(es.eventsRegistered, { exact: true }).count()).toBe(0);
+
+    // The confirmation of the free one fails once (an outage page instead of the answer).
+    await backend.call('POST', '/__test__/faults', {
+      method: 'POST',
+      path: `/api/tournaments/${seeded.free.id}/confirm/`,
+      status: 503,
+      bodyType: 'html',
+      body: '<html>down for maintenance</html>',
+    });
+    await actionOf(page, seeded.free.name_localized).click();
+    await page.getByLabel(es.eventsPartnerName).fill('Ana');
+    await button(page, es.eventsDialogConfirm).click();
+    await shownText(page, es.errorGeneric).waitFor();
+    await eventually(() => labelOf(page, seeded.free.name_localized), es.eventsConfirmRegistration);
+    await actionOf(page, seeded.free.name_localized).click();
+    await shownText(page, es.eventsRegistrationConfirmed).waitFor();
+    await eventually(() => labelOf(page, seeded.free.name_localized), es.eventsRegistered);
+
+    await actionOf(page, seeded.paid.name_localized).click();
+    await page.getByLabel(es.eventsPartnerName).fill('Ana');
+    await button(page, es.eventsDialogConfirm).click();
+    await shownText(page, es.eventsRegistrationPending).waitFor();
+    await eventually(() => labelOf(page, seeded.paid.name_localized), es.eventsPendingConfirmation);
+    // The register call went once per tournament: the retry only confirmed.
+    const log = await backend.call<{ requests: { method: string; path: string; status: number }[] }>(
+      'GET',
+      '/__test__/requests?path=/api/tournaments/*',
+    );
+    expect(log.body.requests.filter((r) => r.method === 'POST').map((r) => r.path)).toEqual([
+      `/api/tournaments/${seeded.free.id}/register/`,
+      `/api/tournaments/${seeded.free.id}/confirm/`,
+      `/api/tournaments/${seeded.free.id}/confirm/`,
+      `/api/tournaments/${seeded.paid.id}/register/`,
+    ]);
+    await context.close();
+
+    // Others fill the free one: a new member sees it full, with nothing to sign up for.
+    const now = await backend.call<{ results: { id: number; confirmed_count: number; capacity: number }[] }>(
+      'GET',
+      '/api/tournaments/',
+      undefined,
+      a.tokens.access,
+    );
+    const free = now.body.results.find((t) => t.id === seeded.free.id)!;
+    for (let i = free.confirmed_count; i < free.capacity; i++) {
+      const other = await signedIn('filler');
+      await backend.call('POST', `/api/tournaments/${free.id}/register/`, { partner_name: '' }, other.tokens.access);
+      await backend.call('POST', `/api/tournaments/${free.id}/confirm/`, undefined, other.tokens.access);
+    }
+    const b = await signedIn('late');
+    const late = await openTournaments(b.tokens);
+    await eventually(() => labelOf(late.page, seeded.free.name_localized), es.eventsFull);
+    expect(await actionOf(late.page, seeded.free.name_localized).isDisabled()).toBe(true);
+    await card(late.page, seeded.free.name_localized)
+      .getByText(`${es.eventsSpots}: ${free.capacity}/${free.capacity} · ${es.eventsFull} · ${es.eventsFree}`)
+      .waitFor();
+    await late.context.close();
+  });
+});
+
+test('a language change reloads the localised lists in place: the events tab keeps its page, home its scroll', async () => {
+  const m = await signedIn('relang');
+  const { page, context } = await openSignedIn(browser, backend, m.tokens, '/');
+  await shownText(page, es.homeClubInfoTitle).waitFor();
+  // Scroll the home tab down a little and remember where it is.
+  const scrolled = async () =>
+    page.evaluate(() => Math.max(...[...document.querySelectorAll('div')].map((d) => d.scrollTop)));
+  await page.mouse.move(195, 500);
+  await page.mouse.wheel(0, 300);
+  await eventually(async () => (await scrolled()) > 0, true);
+  const homeScroll = await scrolled();
+
+  await openTab(page, es, 'events');
+  await page.getByRole('tab', { name: es.eventsTabNews }).click();
+  await openTab(page, es, 'profile');
+  await chooseLanguage(page, 'es', 'en');
+  const en = texts.en;
+  await openTab(page, en, 'events');
+  await eventually(() => page.getByRole('tab', { name: en.eventsTabNews }).getAttribute('aria-selected'), 'true');
+  await shownText(page, 'New panoramic courts').waitFor();
+  expect(await page.getByText('Nuevas pistas panorámicas').count()).toBe(0);
+  await openTab(page, en, 'home');
+  expect(await scrolled()).toBe(homeScroll);
   await context.close();
 });

@@ -2,7 +2,7 @@ import { createBottomTabNavigator, type BottomTabBarButtonProps } from '@react-n
 import { PlatformPressable } from '@react-navigation/elements';
 import { createContext, useCallback, useContext, useEffect, useState, type ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { Icon, Text } from 'react-native-paper';
+import { Icon } from 'react-native-paper';
 import { useIsFocused, useNavigation, type NavigationProp } from '@react-navigation/native';
 
 import { ApiClient } from '../core/api_client';
@@ -11,6 +11,7 @@ import { useL10n } from '../core/l10n/use_l10n';
 import { LocaleController } from '../core/locale_controller';
 import { useService, useWatched } from '../core/service_lookup';
 import { useAppTheme } from '../core/theme/app_theme';
+import { useAppTooltip } from '../core/widgets/app_tooltip';
 import { AuthState } from '../features/auth/auth_state';
 import { BookingsScreen } from '../features/bookings/bookings_screen';
 import { BookingsScreenState } from '../features/bookings/bookings_state';
@@ -260,57 +261,22 @@ function ShellTabsNavigator() {
 }
 
 /**
- * A tab with the tooltip of its label, shown on long press (and on hover on the web). The kit's
- * tooltip wraps its child in a focusable box, which would stand between the tab list and its tabs.
+ * A tab with the tooltip of its label, shown on long press (and on hover on the web) and gone with
+ * a press. The kit's tooltip wraps its child in a focusable box, which would stand between the tab
+ * list and its tabs, so the shared tooltip is attached to the tab itself.
  */
-function TabButton({ label, onLongPress, ...props }: BottomTabBarButtonProps & { label: string }) {
-  const theme = useAppTheme();
-  const [shown, setShown] = useState(false);
-  useEffect(() => {
-    if (!shown) return;
-    const timer = setTimeout(() => setShown(false), 1500);
-    return () => clearTimeout(timer);
-  }, [shown]);
+function TabButton({ label, ...props }: BottomTabBarButtonProps & { label: string }) {
+  const { setAnchorView, triggers, tip } = useAppTooltip(label);
   return (
-    <View style={styles.slot}>
-      <PlatformPressable
-        {...props}
-        style={[props.style, styles.slot]}
-        onLongPress={(event) => {
-          setShown(true);
-          onLongPress?.(event);
-        }}
-        // A click or tap ends the tooltip, even while the pointer stays on the tab.
-        onPress={(event) => {
-          setShown(false);
-          props.onPress?.(event);
-        }}
-        onHoverIn={() => setShown(true)}
-        onHoverOut={() => setShown(false)}
-      />
-      {shown ? (
-        <View pointerEvents="none" aria-hidden style={[styles.tooltip, { backgroundColor: theme.extra.snackbar }]}>
-          <Text style={styles.tooltipText} numberOfLines={1}>
-            {label}
-          </Text>
-        </View>
-      ) : null}
+    <View style={styles.slot} ref={setAnchorView} collapsable={false}>
+      <PlatformPressable {...props} {...triggers(props)} style={[props.style, styles.slot]} />
+      {tip}
     </View>
   );
 }
 
 const styles = StyleSheet.create({
   slot: { flex: 1 },
-  tooltip: {
-    position: 'absolute',
-    bottom: '100%',
-    alignSelf: 'center',
-    marginBottom: 4,
-    paddingHorizontal: 10,
-    paddingVertical: 6,
-    borderRadius: 6,
-  },
-  tooltipText: { color: '#FFFFFF', fontSize: 13, fontWeight: '600' },
   item: { paddingVertical: 12 },
   indicator: { width: 64, height: 32, borderRadius: 16, alignItems: 'center', justifyContent: 'center' },
 });

@@ -10,6 +10,8 @@ const es = coreTexts.es;
 const Register = () => <Text>registration form</Text>;
 
 test('a screen whose code failed to load shows the connection sentence; retry fetches the code again', async () => {
+  // React reports the caught failure on the console; the screen itself is what is checked here.
+  jest.spyOn(console, 'error').mockImplementation(() => undefined);
   const load = jest
     .fn<Promise<typeof Register>, []>()
     .mockRejectedValueOnce(new Error('Loading module /register.js failed'))

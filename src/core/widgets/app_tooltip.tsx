@@ -4,11 +4,12 @@ import { Portal, Text } from 'react-native-paper';
 
 import { useAppTheme } from '../theme/app_theme';
 
-interface PressableChildProps {
-  onPress?: (e: GestureResponderEvent) => void;
-  onLongPress?: (e: GestureResponderEvent) => void;
-  onHoverIn?: (e: unknown) => void;
-  onHoverOut?: (e: unknown) => void;
+/** The handlers of a pressable, whatever events it hands them (a tab's press may be a link's click). */
+interface PressableChildProps<P = GestureResponderEvent, H = unknown, L = P> {
+  onPress?: ((e: P) => void) | null;
+  onLongPress?: ((e: L) => void) | null;
+  onHoverIn?: ((e: H) => void) | null;
+  onHoverOut?: ((e: H) => void) | null;
 }
 
 const SHOW_DELAY_MS = 500;
@@ -58,20 +59,20 @@ export function useAppTooltip(title: string) {
     timer.clear();
     setAnchor(null);
   };
-  const triggers = (own: PressableChildProps) => ({
-    onHoverIn: (e: unknown) => {
+  const triggers = <P, H, L>(own: PressableChildProps<P, H, L>) => ({
+    onHoverIn: (e: H) => {
       timer.after(SHOW_DELAY_MS, show);
       own.onHoverIn?.(e);
     },
-    onHoverOut: (e: unknown) => {
+    onHoverOut: (e: H) => {
       hide();
       own.onHoverOut?.(e);
     },
-    onPress: (e: GestureResponderEvent) => {
+    onPress: (e: P) => {
       hide();
       own.onPress?.(e);
     },
-    onLongPress: (e: GestureResponderEvent) => {
+    onLongPress: (e: L) => {
       show();
       timer.after(LONG_PRESS_SHOWN_MS, hide);
       own.onLongPress?.(e);

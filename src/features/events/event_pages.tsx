@@ -52,11 +52,12 @@ export function RecordPage<T>({
 }
 
 /** The frame every events card shares: outlined, rounded, no elevation. */
-export function EventsCard({ children }: { children: React.ReactNode }) {
+export function EventsCard({ children, testID }: { children: React.ReactNode; testID?: string }) {
   const theme = useAppTheme();
   return (
     <Card
       mode="outlined"
+      testID={testID}
       style={[styles.card, { borderColor: theme.extra.border, backgroundColor: theme.colors.surface }]}
     >
       <View style={styles.cardBody}>{children}</View>

@@ -1,5 +1,6 @@
-import { fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
+import { AppLocalizationsCa } from '../../core/l10n/app_localizations_ca';
 import { AppLocalizationsEs } from '../../core/l10n/app_localizations_es';
 import { connectionFailure, failure, type ApiCall, type FakeApi } from '../../test_support/fake_api';
 import { buildServices, renderScreens } from '../../test_support/render_app';
@@ -202,4 +203,26 @@ test.each([
 test('a full tournament says so in its places line', async () => {
   setup([tournament(9, { confirmed_count: 16, price: '25.00' })]);
   expect(await screen.findByText(`${es.eventsSpots}: 16/16 · ${es.eventsFull} · $25.00`)).toBeTruthy();
+});
+
+test('a language change loads the five lists again behind the shown ones; a failed one keeps them', async () => {
+  const services = buildServices({ language: 'es' });
+  serve(services.api, [tournament(1, {})]);
+  renderScreens({ '/shell': EventsScreen }, { services });
+  expect(await screen.findByText('Torneo 1')).toBeTruthy();
+  fireEvent.press(screen.getByText(es.eventsTabNews));
+  services.api.on('GET', '/tournaments/', [tournament(1, { name_localized: 'Tournament 1' })]);
+  await act(() => services.locale.setLanguage('en'));
+  expect(await screen.findByText('Tournament 1')).toBeTruthy();
+  expect(services.api.callsTo('GET', '/news/')).toHaveLength(2);
+  // The tab the member was on stays selected.
+  expect(screen.getAllByRole('tab')[4].props.accessibilityState.selected).toBe(true);
+
+  services.api.on('GET', '/news/', () => {
+    throw connectionFailure();
+  });
+  await act(() => services.locale.setLanguage('ca'));
+  await waitFor(() => expect(services.api.callsTo('GET', '/news/')).toHaveLength(3));
+  expect(screen.getByText('Tournament 1')).toBeTruthy();
+  expect(screen.queryByText(AppLocalizationsCa.errorStateMessage)).toBeNull();
 });

@@ -19,6 +19,7 @@ import { dateShort, formatPrice } from '../../core/format';
 import { friendlyErrorMessage } from '../../core/friendly_error';
 import type { AppLocalizations } from '../../core/l10n';
 import { useL10n } from '../../core/l10n/use_l10n';
+import { useReloadOnLanguageChange } from '../../core/language_reload';
 import { useScreenState } from '../../core/screen_state_hook';
 import { useService } from '../../core/service_lookup';
 import { useAppTheme } from '../../core/theme/app_theme';
@@ -88,7 +89,7 @@ const TournamentCard = memo(function TournamentCard({
   const action = tournamentAction(tournament, awaitingConfirmation);
   const enabled = action.kind === 'signUp' || action.kind === 'confirm';
   return (
-    <EventsCard>
+    <EventsCard testID="tournament-card">
       <View style={styles.titleRow}>
         <Text variant="titleMedium" style={styles.grow}>
           {tournament.name}
@@ -199,6 +200,7 @@ export function EventsScreen({ state }: { state?: EventsScreenState } = {}) {
   const snack = useSnack();
   const window = useWindowDimensions();
   const s = useScreenState(() => new EventsScreenState(api), state);
+  useReloadOnLanguageChange(s.reloadInBackground);
   const [selected, setSelected] = useState(0);
   const [width, setWidth] = useState(window.width);
   const pager = useRef<FlatList<TabKey>>(null);

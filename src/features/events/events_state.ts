@@ -73,6 +73,9 @@ export class EventsScreenState extends RefreshableScreenState {
     return this.load();
   }
 
+  /** The language changed: the lists are fetched again behind the ones shown. */
+  readonly reloadInBackground = (): Promise<void> => this.load({ quiet: true });
+
   /**
    * Registers with the partner's name; a free tournament is confirmed at once, a paid one waits
    * for its payment. The lists reload only after a success. Null: dismissed, or the screen left.

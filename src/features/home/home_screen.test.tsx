@@ -1,4 +1,4 @@
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 import { Linking } from 'react-native';
 
 import { AppProviders } from '../../app';
@@ -7,7 +7,7 @@ import { coreTexts } from '../../core/l10n/texts/core';
 import { AppLocalizationsEn } from '../../core/l10n/app_localizations_en';
 import { ClubInfo } from '../../core/models/club_info';
 import { ServiceLookupProvider } from '../../core/service_lookup';
-import { connectionFailure } from '../../test_support/fake_api';
+import { connectionFailure, type ApiCall } from '../../test_support/fake_api';
 import { buildServices, renderScreens } from '../../test_support/render_app';
 import { ClubInfoCard } from './club_info_card';
 import { HomeScreen } from './home_screen';
@@ -112,6 +112,39 @@ describe('home screen', () => {
     await act(async () => undefined);
     expect(open).toHaveBeenCalledTimes(1);
     expect(open).toHaveBeenCalledWith('https://wa.me/34600111222?text=Hola%2C%20quiero%20reservar');
+  });
+
+  test('a language change fetches banners and club again behind what is shown; a failure keeps it', async () => {
+    const services = buildServices({ language: 'es' });
+    services.api.on('GET', '/banners/', (call: ApiCall) => [
+      { title: call.query?.lang === 'en' ? 'Summer' : 'Verano', image: 'http://x.test/1.png' },
+    ]);
+    services.api.on('GET', '/club/', fullClub);
+    renderScreens({ '/shell': () => <HomeScreen onOpenNotifications={jest.fn()} /> }, { services });
+    expect(await screen.findByText('Play more')).toBeTruthy();
+    fireEvent(screen.getByTestId('banner-carousel'), 'layout', {
+      nativeEvent: { layout: { width: 360, height: 202 } },
+    });
+    let answerClub: (reply: unknown) => void = () => undefined;
+    services.api.on('GET', '/club/', () => new Promise((resolve) => (answerClub = resolve)));
+    await act(() => services.locale.setLanguage('en'));
+    expect(services.api.callsTo('GET', '/banners/').map((c) => c.query?.lang)).toEqual(['es', 'en']);
+    expect(await screen.findByText('Summer')).toBeTruthy();
+    // While the club is on its way the old card stays (no placeholder in its place).
+    expect(screen.getByText('Play more')).toBeTruthy();
+    await act(async () => answerClub({ ...fullClub, home_greeting_tagline: 'Play more, in English' }));
+    expect(await screen.findByText('Play more, in English')).toBeTruthy();
+
+    services.api.on('GET', '/club/', () => {
+      throw connectionFailure();
+    });
+    services.api.on('GET', '/banners/', () => {
+      throw connectionFailure();
+    });
+    await act(() => services.locale.setLanguage('ca'));
+    await waitFor(() => expect(services.api.callsTo('GET', '/club/')).toHaveLength(3));
+    expect(screen.getByText('Play more, in English')).toBeTruthy();
+    expect(screen.getByText('Summer')).toBeTruthy();
   });
 
   test('a club reply that is no object shows the neutral panel; the reserve button opens the wizard', async () => {

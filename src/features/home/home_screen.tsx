@@ -10,6 +10,7 @@ import { ApiClient } from '../../core/api_client';
 import { resolveLocale } from '../../core/l10n';
 import { useL10n } from '../../core/l10n/use_l10n';
 import { LocaleController } from '../../core/locale_controller';
+import { useReloadOnLanguageChange } from '../../core/language_reload';
 import { useScreenState } from '../../core/screen_state_hook';
 import { useService } from '../../core/service_lookup';
 import { BrandColors, useAppTheme } from '../../core/theme/app_theme';
@@ -70,6 +71,7 @@ export function HomeScreen({ onOpenNotifications, state }: { onOpenNotifications
   const { width } = useWindowDimensions();
   const navigation = useNavigation<NativeStackNavigationProp<RootStackParamList>>();
   const s = useScreenState(() => new HomeScreenState(api, () => resolveLocale(locale.code)), state);
+  useReloadOnLanguageChange(s.reloadInBackground);
   // The logo keeps the account screens' height unless the header row is narrower than that: its
   // box shrinks beside the buttons (which keep their own width) and keeps the logo's 3:1 shape,
   // all in layout, so no measurement redraws the screen.

@@ -73,6 +73,10 @@ export class HomeScreenState extends RefreshableScreenState {
     return this.fullLoad();
   }
 
+  /** The language changed: fetch both again without a placeholder; a failure keeps what is shown. */
+  readonly reloadInBackground = (): Promise<unknown> =>
+    Promise.all([this.loadBanners({ quiet: true }), this.loadClub({ quiet: true })]);
+
   /** The early reply of one request, if one was sent in this language and not used yet. */
   private async earlyReply(kind: 'club' | 'banners', lang?: string): Promise<Arrived | null> {
     const early = await this.early;
@@ -82,24 +86,29 @@ export class HomeScreenState extends RefreshableScreenState {
     return early.banners && early.banners.lang === lang ? settle(early.banners.reply) : null;
   }
 
-  async loadBanners(): Promise<void> {
+  async loadBanners(options: { quiet?: boolean } = {}): Promise<void> {
     const run = this.bannerLoads.begin(this.signal);
     const lang = this.language();
     const reply =
       (await this.earlyReply('banners', lang)) ??
       (await settle(this.api.get(ApiPaths.banners, { lang }, { signal: run.signal })));
-    if (run.isCurrent()) this.setState(() => this.applyBanners(reply));
+    if (!run.isCurrent() || (!reply.ok && options.quiet)) return;
+    this.setState(() => this.applyBanners(reply));
   }
 
-  async loadClub(): Promise<void> {
+  async loadClub(options: { quiet?: boolean } = {}): Promise<void> {
     const run = this.clubLoads.begin(this.signal);
-    this.setState(() => {
-      this.clubLoading = true;
-      this.clubLoadFailed = false;
-    });
+    const quiet = options.quiet === true && this.club !== null;
+    if (!quiet) {
+      this.setState(() => {
+        this.clubLoading = true;
+        this.clubLoadFailed = false;
+      });
+    }
     const reply =
       (await this.earlyReply('club')) ?? (await settle(this.api.get(ApiPaths.club, undefined, { signal: run.signal })));
-    if (run.isCurrent()) this.setState(() => this.applyClub(reply));
+    if (!run.isCurrent() || (!reply.ok && quiet)) return;
+    this.setState(() => this.applyClub(reply));
   }
 
   /** Addresses from the backend go only through the allow-list; failures are silent. */
