@@ -1,7 +1,6 @@
-import { mkdirSync } from 'node:fs';
 import { join } from 'node:path';
 
-import type { Browser, Locator } from 'playwright-core';
+import type { Locator } from 'playwright-core';
 
 import {
   button,
@@ -15,29 +14,10 @@ import {
   type LocaleName,
 } from './support/app';
 import { axeFindings, describeFindings, iconOnlyButtons, type AxeFinding } from './support/axe';
-import {
-  ROOT,
-  apiSignIn,
-  launchBrowser,
-  newPhonePage,
-  startBackend,
-  storeSession,
-  type Backend,
-} from './support/harness';
+import { SHOTS, apiSignIn, newPhonePage, storeSession, browserSuite } from './support/harness';
 import { runJourney } from './support/journey';
 
-const SHOTS = join(ROOT, 'screenshots');
-let backend: Backend;
-let browser: Browser;
-
-beforeAll(async () => {
-  [backend, browser] = await Promise.all([startBackend(), launchBrowser()]);
-  mkdirSync(SHOTS, { recursive: true });
-});
-afterAll(async () => {
-  await browser?.close();
-  await backend?.stop();
-});
+const { backend, browser } = browserSuite();
 
 // Light in one language, dark in another: both themes, and labels checked in two more languages.
 const runs: [scheme: 'light' | 'dark', language: LocaleName, day: number][] = [

@@ -1,24 +1,16 @@
-import type { Browser } from 'playwright-core';
-
 import { authTexts } from '../src/core/l10n/texts/auth';
 import { coreTexts } from '../src/core/l10n/texts/core';
-import { apiSignIn, launchBrowser, newPhonePage, startBackend, storeSession, type Backend } from './support/harness';
+import { apiSignIn, newPhonePage, storeSession, browserSuite } from './support/harness';
 
 const es = coreTexts.es;
-let backend: Backend;
-let browser: Browser;
+const { backend, browser } = browserSuite();
 
 beforeAll(async () => {
-  [backend, browser] = await Promise.all([startBackend(), launchBrowser()]);
   await backend.call('POST', '/__test__/members', {
     email: 'frame@example.com',
     password: 'Frame-pass-1',
     full_name: 'Frame Test',
   });
-});
-afterAll(async () => {
-  await browser?.close();
-  await backend?.stop();
 });
 
 test('without a session the app opens in Spanish on the sign-in route, whatever the browser language', async () => {

@@ -1,30 +1,12 @@
-import type { Browser, Page } from 'playwright-core';
+import type { Page } from 'playwright-core';
 
 import { authTexts } from '../src/core/l10n/texts/auth';
-import { launchBrowser, newPhonePage, startBackend, type Backend } from './support/harness';
+import { latestCode } from './support/app';
+import { browserSuite, newPhonePage } from './support/harness';
 
 const es = authTexts.es;
 const TABLET = { width: 820, height: 1180 };
-let backend: Backend;
-let browser: Browser;
-
-beforeAll(async () => {
-  [backend, browser] = await Promise.all([startBackend(), launchBrowser()]);
-});
-afterAll(async () => {
-  await browser?.close();
-  await backend?.stop();
-});
-
-async function latestCode(email: string, kind: 'verify' | 'reset'): Promise<string> {
-  const res = await backend.call<{ messages: { kind: string; code: string }[] }>(
-    'GET',
-    `/__test__/outbox?email=${encodeURIComponent(email)}`,
-  );
-  const codes = res.body.messages.filter((m) => m.kind === kind);
-  if (codes.length === 0) throw new Error(`no ${kind} code for ${email}`);
-  return codes[codes.length - 1].code;
-}
+const { backend, browser } = browserSuite();
 
 // Screens under the top one stay in the page (hidden), so look only at what is shown.
 const button = (page: Page, name: string) => page.getByRole('button', { name, exact: true }).filter({ visible: true });
@@ -61,7 +43,7 @@ test('register, verify with the code from the outbox, then sign in again from a 
 
   await page.getByText(es.verifySubtitle).waitFor();
   await expect(page.getByTestId('verify-email').textContent()).resolves.toBe(email);
-  const code = await latestCode(email, 'verify');
+  const code = await latestCode(backend, email, 'verify');
   await page.getByTestId('verify-code').fill(`${code}9`);
   await expect(page.getByTestId('verify-code').inputValue()).resolves.toBe(code);
   await page.getByTestId('verify-code').press('Enter');
@@ -109,7 +91,7 @@ test('reset the password with the mailed code, then sign in with the new one', a
   await page.getByText(es.resetConfirmSubtitle).waitFor();
   await page.getByText(es.resetSent).waitFor();
 
-  const code = await latestCode(email, 'reset');
+  const code = await latestCode(backend, email, 'reset');
   // A wrong code first: the confirmation screen says why.
   await page.getByTestId('reset-code').fill(code === '000000' ? '111111' : '000000');
   await page.getByTestId('reset-password').fill('New-pass-456');

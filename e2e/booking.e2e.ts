@@ -1,25 +1,14 @@
-import { mkdirSync } from 'node:fs';
 import { join } from 'node:path';
 
-import type { Browser, Page } from 'playwright-core';
+import type { Page } from 'playwright-core';
 
 import { bookingTexts } from '../src/core/l10n/texts/booking';
 import { coreTexts } from '../src/core/l10n/texts/core';
-import {
-  ROOT,
-  apiSignIn,
-  launchBrowser,
-  newPhonePage,
-  startBackend,
-  storeSession,
-  type Backend,
-} from './support/harness';
+import { SHOTS, apiSignIn, newPhonePage, storeSession, browserSuite } from './support/harness';
 
 const es = bookingTexts.es;
 const PASSWORD = 'Booking-pass-1';
-const SHOTS = join(ROOT, 'screenshots');
-let backend: Backend;
-let browser: Browser;
+const { backend, browser } = browserSuite();
 
 interface RawBooking {
   id: number;
@@ -28,15 +17,6 @@ interface RawBooking {
   start_min: number;
   payments: { id: number; method: string; status: string; proof_file: string | null }[];
 }
-
-beforeAll(async () => {
-  [backend, browser] = await Promise.all([startBackend(), launchBrowser()]);
-  mkdirSync(SHOTS, { recursive: true });
-});
-afterAll(async () => {
-  await browser?.close();
-  await backend?.stop();
-});
 
 let members = 0;
 async function member(): Promise<string> {

@@ -2,27 +2,15 @@
  * The booking flow against a slow, failing and racing backend: what the backend records (bookings,
  * payments, amounts) always matches the member's last choice.
  */
-import { mkdirSync } from 'node:fs';
 import { join } from 'node:path';
 
-import type { Browser, Page } from 'playwright-core';
+import type { Page } from 'playwright-core';
 
 import { button, choice, eventually, openSignedIn, shownText, testMember, texts } from './support/app';
-import { ROOT, apiSignIn, launchBrowser, startBackend, type Backend } from './support/harness';
+import { SHOTS, apiSignIn, browserSuite } from './support/harness';
 
 const es = texts.es;
-const SHOTS = join(ROOT, 'screenshots');
-let backend: Backend;
-let browser: Browser;
-
-beforeAll(async () => {
-  [backend, browser] = await Promise.all([startBackend(), launchBrowser()]);
-  mkdirSync(SHOTS, { recursive: true });
-});
-afterAll(async () => {
-  await browser?.close();
-  await backend?.stop();
-});
+const { backend, browser } = browserSuite();
 afterEach(async () => {
   await backend.call('DELETE', '/__test__/faults');
 });

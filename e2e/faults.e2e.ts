@@ -1,42 +1,32 @@
 import { existsSync } from 'node:fs';
 import { join } from 'node:path';
 
-import type { Browser, Locator, Page } from 'playwright-core';
+import type { Locator, Page } from 'playwright-core';
 
 import {
   button,
-  choice,
   eventually,
   openSignedIn,
   openTab,
   shownText,
   testMember,
   texts,
+  wizardToSummary,
   type Tab,
 } from './support/app';
 import {
   DIST_SHORT_LIMITS,
-  ROOT,
+  SHOTS,
   apiSignIn,
-  launchBrowser,
+  browserSuite,
+  extraBackend,
   newPhonePage,
-  startBackend,
   storeSession,
-  type Backend,
 } from './support/harness';
 
 const es = texts.es;
-const SHOTS = join(ROOT, 'screenshots');
-let backend: Backend;
-let browser: Browser;
+const { backend, browser } = browserSuite();
 
-beforeAll(async () => {
-  [backend, browser] = await Promise.all([startBackend(), launchBrowser()]);
-});
-afterAll(async () => {
-  await browser?.close();
-  await backend?.stop();
-});
 afterEach(async () => {
   await backend.call('DELETE', '/__test__/faults');
 });
@@ -157,13 +147,7 @@ test('a dropped connection while the booking is created shows a sentence, and a 
     times: 1,
   });
   const { page, context } = await openSignedIn(browser, backend, m.tokens, '/bookings/new');
-  await button(page, es.wizardNextMonth).click();
-  await choice(page, '22').click();
-  await choice(page, '12:00').click();
-  await button(page, es.wizardContinue).click();
-  await page.getByTestId('court-card').filter({ visible: true }).first().click();
-  await button(page, es.wizardContinue).click();
-  const confirm = button(page, new RegExp(`^${es.wizardConfirm} · \\$\\d`));
+  const confirm = await wizardToSummary(page, es, 22, '12:00');
   await confirm.click();
   const alert = page.getByRole('alert').filter({ visible: true });
   await alert.waitFor();
@@ -202,7 +186,9 @@ describe('hostile banner links', () => {
       dialogs.push(d.message());
       void d.dismiss();
     });
-    await phone.context.route('https://club.example/**', (r) => r.fulfill({ status: 200, body: 'ok' }));
+    for (const site of ['https://club.example/**', 'https://wa.me/**']) {
+      await phone.context.route(site, (r) => r.fulfill({ status: 200, body: 'ok' }));
+    }
     return { ...phone, popups, dialogs };
   }
 
@@ -225,11 +211,18 @@ describe('hostile banner links', () => {
     const { page, context, popups, dialogs } = await bannerPage();
     for (const [name, link] of cases) {
       const before = await tapBanner(page, `Trampa ${name}`, link);
-      // The tap's effects would be immediate; give any popup or script a moment to show.
-      await page.waitForTimeout(400);
-      expect({ name, popups, dialogs, pwned: await page.evaluate(`typeof ${marker}`) }).toEqual({
+      // Then an allowed address: once its window has opened, the trap's tap has long been handled.
+      const allowed = context.waitForEvent('page');
+      await shownText(page, es.homeWhatsappButton).click();
+      await (await allowed).close();
+      expect({
         name,
-        popups: [],
+        windows: popups.splice(0).length,
+        dialogs,
+        pwned: await page.evaluate(`typeof ${marker}`),
+      }).toEqual({
+        name,
+        windows: 1,
         dialogs: [],
         pwned: 'undefined',
       });
@@ -245,13 +238,7 @@ describe('hostile banner links', () => {
 // A build whose HTTP limits are 3 s (npm test builds it; see scripts/build-web.mjs).
 const shortBuild = existsSync(join(DIST_SHORT_LIMITS, 'index.html'));
 (shortBuild ? describe : describe.skip)('with 3 s HTTP limits', () => {
-  let short: Backend;
-  beforeAll(async () => {
-    short = await startBackend({ TOLVARA_STATIC_DIR: DIST_SHORT_LIMITS });
-  });
-  afterAll(async () => {
-    await short?.stop();
-  });
+  const short = extraBackend({ TOLVARA_STATIC_DIR: DIST_SHORT_LIMITS });
 
   test('a request that never answers fails after the receive limit with the connection sentence', async () => {
     const m = await testMember(short, 'hang');

@@ -1,4 +1,4 @@
-import type { Browser, Page } from 'playwright-core';
+import type { Page } from 'playwright-core';
 
 import { bookingsTexts } from '../src/core/l10n/texts/bookings';
 import { coreTexts } from '../src/core/l10n/texts/core';
@@ -6,20 +6,11 @@ import { eventsTexts } from '../src/core/l10n/texts/events';
 import { homeTexts } from '../src/core/l10n/texts/home';
 import type { LocaleName } from '../src/core/l10n/texts/types';
 import { ClubInfo } from '../src/core/models/club_info';
-import { apiSignIn, launchBrowser, newPhonePage, startBackend, storeSession, type Backend } from './support/harness';
+import { eventually } from './support/app';
+import { SHOTS, apiSignIn, browserSuite, newPhonePage, storeSession } from './support/harness';
 
 const es = { ...coreTexts.es, ...homeTexts.es, ...bookingsTexts.es, ...eventsTexts.es };
-const SHOTS = process.env.TOLVARA_SCREENSHOTS ?? '/work/main/screenshots';
-let backend: Backend;
-let browser: Browser;
-
-beforeAll(async () => {
-  [backend, browser] = await Promise.all([startBackend(), launchBrowser()]);
-});
-afterAll(async () => {
-  await browser?.close();
-  await backend?.stop();
-});
+const { backend, browser } = browserSuite();
 
 let memberCount = 0;
 async function newMember() {
@@ -94,8 +85,9 @@ test('a banner link outside the allow-list is never opened', async () => {
   });
   const { page, context } = await openApp(m, '/');
   await page.getByText('Trap').click();
-  await page.waitForTimeout(300);
-  await expect(opened(page)).resolves.toEqual([]);
+  // Then an allowed address: once it has gone out, the trap's tap has long been handled.
+  await page.getByText(es.homeWhatsappButton, { exact: true }).click();
+  await eventually(async () => (await opened(page)).map((address) => new URL(address).host), ['wa.me']);
   await backend.call('POST', '/__test__/banners', { banners: null });
   await context.close();
 });

@@ -1,11 +1,9 @@
-import { mkdirSync } from 'node:fs';
 import { join } from 'node:path';
 
-import type { Browser, Page } from 'playwright-core';
+import type { Page } from 'playwright-core';
 
 import {
   button,
-  choice,
   escapeRe,
   openSignedIn,
   openTab,
@@ -13,25 +11,15 @@ import {
   supportedLocales,
   testMember,
   texts,
+  wizardToSummary,
   watchSecrets,
   type LocaleName,
   type Texts,
 } from './support/app';
-import { ROOT, apiSignIn, launchBrowser, newPhonePage, startBackend, type Backend } from './support/harness';
+import { SHOTS, apiSignIn, newPhonePage, browserSuite } from './support/harness';
 import { runJourney, type Screen } from './support/journey';
 
-const SHOTS = join(ROOT, 'screenshots');
-let backend: Backend;
-let browser: Browser;
-
-beforeAll(async () => {
-  [backend, browser] = await Promise.all([startBackend(), launchBrowser()]);
-  mkdirSync(SHOTS, { recursive: true });
-});
-afterAll(async () => {
-  await browser?.close();
-  await backend?.stop();
-});
+const { backend, browser } = browserSuite();
 
 type Check = keyof Texts | { label: keyof Texts } | ((t: Texts) => string);
 const upper = (key: 'homeReserveButton') => (t: Texts) => t[key].toLocaleUpperCase(t.localeName);
@@ -153,13 +141,7 @@ test('the bookings list shows a booking made from its book-now button as soon as
     await openTab(page, es, 'bookings');
     await shownText(page, es.bookingsEmpty).waitFor();
     await button(page, new RegExp(es.bookingsBookNow)).click();
-    await button(page, es.wizardNextMonth).click();
-    await choice(page, '20').click();
-    await choice(page, '10:00').click();
-    await button(page, es.wizardContinue).click();
-    await page.getByTestId('court-card').filter({ visible: true }).first().click();
-    await button(page, es.wizardContinue).click();
-    await button(page, new RegExp(`^${es.wizardConfirm} · \\$\\d`)).click();
+    await (await wizardToSummary(page, es, 20, '10:00')).click();
     await button(page, new RegExp(es.paymentCashTitle)).click();
     await button(page, es.wizardMyBookings).click();
     await page.getByTestId('booking-row').filter({ visible: true }).first().waitFor({ timeout: 5000 });

@@ -1,34 +1,18 @@
 import { mkdirSync } from 'node:fs';
 import { join } from 'node:path';
-import type { Browser, Page } from 'playwright-core';
+import type { Page } from 'playwright-core';
 
 import { authTexts } from '../src/core/l10n/texts/auth';
 import { coreTexts } from '../src/core/l10n/texts/core';
 import { notificationsTexts } from '../src/core/l10n/texts/notifications';
 import { profileTexts } from '../src/core/l10n/texts/profile';
-import {
-  apiSignIn,
-  launchBrowser,
-  newPhonePage,
-  ROOT,
-  startBackend,
-  storeSession,
-  type Backend,
-} from './support/harness';
+import { eventually } from './support/app';
+import { ROOT, apiSignIn, browserSuite, newPhonePage, storeSession } from './support/harness';
 
 const es = { ...coreTexts.es, ...notificationsTexts.es, ...profileTexts.es };
 const ca = { ...coreTexts.ca, ...notificationsTexts.ca, ...profileTexts.ca };
 const PASSWORD = 'Alerts-pass-1';
-let backend: Backend;
-let browser: Browser;
-
-beforeAll(async () => {
-  [backend, browser] = await Promise.all([startBackend(), launchBrowser()]);
-});
-afterAll(async () => {
-  await browser?.close();
-  await backend?.stop();
-});
+const { backend, browser } = browserSuite();
 
 const samples = [
   { title: 'Reserva confirmada', body: 'Pista 2 · viernes 19:00, 90 min', event_type: 'booking_confirmed' },
@@ -53,19 +37,6 @@ async function memberPage(name: string, options: { colorScheme?: 'light' | 'dark
   return { ...phone, email, tokens };
 }
 
-/** Waits until `read` gives `expected` (the last reading is what a failure shows). */
-async function eventually<T>(read: () => Promise<T>, expected: T, timeout = 5000): Promise<void> {
-  const end = Date.now() + timeout;
-  for (;;) {
-    const value = await read();
-    if (JSON.stringify(value) === JSON.stringify(expected) || Date.now() > end) {
-      expect(value).toEqual(expected);
-      return;
-    }
-    await new Promise((r) => setTimeout(r, 50));
-  }
-}
-
 const alertsTab = (page: Page) => page.getByRole('tab', { name: new RegExp(`^${es.shellTabAlerts}`) });
 const alertsLabel = (page: Page) => alertsTab(page).getAttribute('aria-label');
 const button = (page: Page, name: string) => page.getByRole('button', { name, exact: true });
@@ -79,6 +50,8 @@ test('the badge shows the unread count at start; mark one and mark all change it
   await page.getByText(samples[0].title).waitFor();
 
   // With a slow backend the badge must still follow at once, before the answers.
+  const answers: string[] = [];
+  page.on('response', (r) => answers.push(`${r.request().method()} ${new URL(r.url()).pathname}`));
   await backend.call('POST', '/__test__/latency', { ms: 2500 });
   await button(page, es.notificationsMarkRead).first().click();
   await eventually(() => alertsLabel(page), `${es.shellTabAlerts}, ${es.shellUnreadLabel(2)}`, 1000);
@@ -98,8 +71,39 @@ test('the badge shows the unread count at start; mark one and mark all change it
     return res.body.results.filter((n) => n.read_at === null).length;
   };
   await eventually(unreadAtBackend, 0, 8000);
-  await page.waitForTimeout(300);
+  // The page has its late answers, and the list it reloaded after the last one.
+  const reloadedAfterReadAll = () => {
+    const readAll = answers.indexOf('POST /api/notifications/read-all/');
+    return readAll >= 0 && answers.slice(readAll + 1).includes('GET /api/notifications/');
+  };
+  await eventually(async () => reloadedAfterReadAll(), true, 8000);
   expect(await alertsLabel(page)).toBe(es.shellTabAlerts);
+  await context.close();
+}, 30_000);
+
+test('leaving a screen while its load is slow cancels the request, and nothing is logged', async () => {
+  const { page, context, console } = await memberPage('leave');
+  await alertsTab(page).click();
+  await page.getByText(samples[0].title).waitFor();
+  const failed: { path: string; error: string }[] = [];
+  page.on('requestfailed', (r) =>
+    failed.push({ path: new URL(r.url()).pathname, error: r.failure()?.errorText ?? '' }),
+  );
+  const linesBefore = console.length;
+  await backend.call('POST', '/__test__/latency', { ms: 3000 });
+  try {
+    const sent = page.waitForRequest((r) => r.url().endsWith('/api/notifications/preferences/'));
+    await button(page, es.notificationsSettings).click();
+    await sent;
+    await button(page, es.navBack).click();
+    await eventually(async () => failed, [{ path: '/api/notifications/preferences/', error: 'net::ERR_ABORTED' }]);
+  } finally {
+    await backend.call('POST', '/__test__/latency', { ms: 0 });
+  }
+  // The inbox is shown as it was, without an error view; the page wrote nothing more to its console.
+  await page.getByText(samples[0].title).waitFor();
+  expect(await page.getByText(es.errorStateMessage).filter({ visible: true }).count()).toBe(0);
+  expect(console.slice(linesBefore)).toEqual([]);
   await context.close();
 }, 30_000);
 
@@ -190,9 +194,10 @@ test('sign-out asks first, returns to sign-in, and back does not return to the s
   expect(new URL(page.url()).pathname).toBe('/login');
   await eventually(() => page.getByRole('tab').count(), 0);
 
+  // Back lands on the previous address; the app answers it with sign-in, not the shell.
   await page.goBack();
-  await page.waitForTimeout(500);
-  await page.getByTestId('login-email').waitFor();
+  await page.waitForURL((url) => url.pathname !== '/login');
+  await page.getByTestId('login-email').filter({ visible: true }).waitFor();
   await eventually(() => page.getByRole('tab').count(), 0);
   await context.close();
 }, 30_000);

@@ -2,22 +2,13 @@
  * The web build runs under the backend's Content-Security-Policy: signing in, every tab of the
  * shell and the booking wizard report no policy violation, and the page carries the headers.
  */
-import type { Browser, Page } from 'playwright-core';
+import type { Page } from 'playwright-core';
 
 import { button, expectShell, openTab, signInOnScreen, texts, type Tab } from './support/app';
-import { DEMO, launchBrowser, newPhonePage, startBackend, type Backend } from './support/harness';
+import { DEMO, browserSuite, newPhonePage } from './support/harness';
 
 const t = texts.es;
-let backend: Backend;
-let browser: Browser;
-
-beforeAll(async () => {
-  [backend, browser] = await Promise.all([startBackend(), launchBrowser()]);
-});
-afterAll(async () => {
-  await browser?.close();
-  await backend?.stop();
-});
+const { backend, browser } = browserSuite();
 
 /** Violations the page reported since it was loaded (recorded by a script run before the app's). */
 const violations = (page: Page) =>

@@ -1,6 +1,6 @@
 import { join } from 'node:path';
 
-import type { Browser, Page } from 'playwright-core';
+import type { Page } from 'playwright-core';
 
 import {
   button,
@@ -15,27 +15,10 @@ import {
   texts,
   type Tab,
 } from './support/app';
-import {
-  ROOT,
-  apiSignIn,
-  launchBrowser,
-  newPhonePage,
-  startBackend,
-  storeSession,
-  type Backend,
-} from './support/harness';
+import { SHOTS, apiSignIn, browserSuite, newPhonePage, storeSession } from './support/harness';
 
 const es = texts.es;
-let backend: Backend;
-let browser: Browser;
-
-beforeAll(async () => {
-  [backend, browser] = await Promise.all([startBackend(), launchBrowser()]);
-});
-afterAll(async () => {
-  await browser?.close();
-  await backend?.stop();
-});
+const { backend, browser } = browserSuite();
 
 async function signedIn(prefix: string) {
   const m = await testMember(backend, prefix);
@@ -198,7 +181,7 @@ test('Escape closes the sign-out dialog without signing out; tooltips end with a
   const tooltip = page.getByTestId('app-tooltip');
   await bookings.hover();
   await tooltip.filter({ hasText: es.shellTabBookings }).waitFor();
-  await page.screenshot({ path: join(ROOT, 'screenshots', 'web-tab-tooltip.png') });
+  await page.screenshot({ path: join(SHOTS, 'web-tab-tooltip.png') });
   await bookings.click();
   await eventually(() => tooltip.count(), 0);
   await page.waitForTimeout(700);

@@ -26,7 +26,7 @@ import { SnackHost } from './core/widgets/snack_host';
 import { AuthState } from './features/auth/auth_state';
 import { LoginScreen } from './features/auth/login_screen';
 import { linking } from './linking';
-import { replaceStack, type NavigationKey, type RootStackParamList, type RouteName } from './routes';
+import { replaceStack, type NavigationKey, type RootStackParamList, type RouteName, type RouteScreens } from './routes';
 import type { AppServices } from './services';
 import { AppShell } from './shell/app_shell';
 
@@ -47,7 +47,7 @@ const signedOutRoutes = new Set<RouteName>(['/login', '/register', '/verify', '/
 // Any screen may be a plain component or take the navigator's props.
 type AnyScreen = ComponentType<NativeStackScreenProps<RootStackParamList, RouteName>>;
 
-const routeTable: Record<Exclude<RouteName, '/'>, ComponentType<never>> = {
+const routeTable: RouteScreens = {
   '/login': LoginScreen,
   '/register': lazyScreen(() => import('./features/auth/register_screen').then((m) => m.RegisterScreen)),
   '/verify': lazyScreen(() => import('./features/auth/verify_screen').then((m) => m.VerifyScreen)),
@@ -148,7 +148,7 @@ function SignedOutOnly({ children }: { children: ReactNode }) {
   return useAddressGuard(false).leaving ? <Waiting /> : children;
 }
 
-function guarded(name: RouteName, Screen: ComponentType<never>): AnyScreen {
+function guarded(name: RouteName, Screen: RouteScreens[keyof RouteScreens]): AnyScreen {
   const S = Screen as unknown as AnyScreen;
   const Guard = sessionRoutes.has(name) ? SessionRequired : signedOutRoutes.has(name) ? SignedOutOnly : null;
   if (!Guard) return S;

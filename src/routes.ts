@@ -1,4 +1,6 @@
 import { createNavigationContainerRef, type NavigationProp, type ParamListBase } from '@react-navigation/native';
+import type { NativeStackScreenProps } from '@react-navigation/native-stack';
+import type { ComponentType } from 'react';
 
 import type { ResultParams } from './core/navigation/results';
 
@@ -19,6 +21,12 @@ export type RootStackParamList = {
 };
 
 export type RouteName = keyof RootStackParamList;
+
+/** A screen of route R: it takes the navigator's props for R (or none), so wrong params fail to compile. */
+export type ScreenFor<R extends RouteName> = ComponentType<NativeStackScreenProps<RootStackParamList, R>>;
+
+/** One screen per route; the start screen ('/') is the app's own. */
+export type RouteScreens = { [R in Exclude<RouteName, '/'>]: ScreenFor<R> };
 
 declare global {
   namespace ReactNavigation {

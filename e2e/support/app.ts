@@ -191,6 +191,20 @@ export async function openSignedIn(
   return phone;
 }
 
+/**
+ * From the wizard's first step to its summary: next month's `day` at `time`, the first court.
+ * Answers the confirm button (its label carries the price).
+ */
+export async function wizardToSummary(page: Page, t: Texts, day: number, time: string): Promise<Locator> {
+  await button(page, t.wizardNextMonth).click();
+  await choice(page, String(day)).click();
+  await choice(page, time).click();
+  await button(page, t.wizardContinue).click();
+  await page.getByTestId('court-card').filter({ visible: true }).first().click();
+  await button(page, t.wizardContinue).click();
+  return button(page, new RegExp(`^${escapeRe(t.wizardConfirm)} · \\$\\d`));
+}
+
 let members = 0;
 /** A verified member made through the test switch. */
 export async function testMember(backend: Backend, prefix: string, password = 'Member-pass-1') {

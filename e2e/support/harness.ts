@@ -2,11 +2,10 @@
  * Browser-test support: a demo backend per test file (own data folder, own port, test switches
  * on) serving the exported web build, and Debian's chromium driven by playwright-core.
  */
-import { spawn, type ChildProcess } from 'node:child_process';
-import { mkdtempSync, rmSync, existsSync } from 'node:fs';
+import { execFileSync, spawn, type ChildProcess } from 'node:child_process';
+import { existsSync, mkdirSync, mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { execFileSync } from 'node:child_process';
 import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
 
 export const ROOT = join(__dirname, '..', '..');
@@ -14,6 +13,8 @@ export const DIST = process.env.TOLVARA_E2E_DIST ?? join(ROOT, 'dist');
 /** A build whose HTTP limits are 3 s, for the time-out checks. */
 export const DIST_SHORT_LIMITS = process.env.TOLVARA_E2E_DIST_SHORT ?? join(ROOT, 'dist-short-limits');
 export const PHONE = { width: 390, height: 844 };
+/** Screenshots of the browser tests (git-ignored). */
+export const SHOTS = join(ROOT, 'screenshots');
 
 export interface Backend {
   origin: string;
@@ -192,3 +193,49 @@ export async function storeSession(
 }
 
 export const DEMO = { email: 'demo@tolvara.club', password: process.env.TOLVARA_DEMO_PASSWORD ?? 'TolvaraDemo1' };
+
+/**
+ * A value that exists only once `beforeAll` has made it, usable as if it were there already:
+ * every property read goes to the current value (methods bound to it).
+ */
+function later<T extends object>(current: () => T | undefined, what: string): T {
+  return new Proxy({} as T, {
+    get(_target, prop) {
+      const value = current();
+      if (!value) throw new Error(`${what} is used before the suite started (outside a test?)`);
+      const member = Reflect.get(value, prop, value) as unknown;
+      return typeof member === 'function' ? member.bind(value) : member;
+    },
+  });
+}
+
+/**
+ * The one set-up of a browser-test file: a demo backend of its own (`env` adds settings) and
+ * one chromium, started before the file's first test and stopped after its last; the
+ * screenshot folder exists. Call at the top of the file: `const { backend, browser } = browserSuite();`.
+ */
+export function browserSuite(env: Record<string, string> = {}): { backend: Backend; browser: Browser } {
+  let backend: Backend | undefined;
+  let browser: Browser | undefined;
+  beforeAll(async () => {
+    mkdirSync(SHOTS, { recursive: true });
+    [backend, browser] = await Promise.all([startBackend(env), launchBrowser()]);
+  });
+  afterAll(async () => {
+    await browser?.close();
+    await backend?.stop();
+  });
+  return { backend: later(() => backend, 'the backend'), browser: later(() => browser, 'the browser') };
+}
+
+/** A backend of its own for one describe block (other static files or limits), stopped after it. */
+export function extraBackend(env: Record<string, string>): Backend {
+  let backend: Backend | undefined;
+  beforeAll(async () => {
+    backend = await startBackend(env);
+  });
+  afterAll(async () => {
+    await backend?.stop();
+  });
+  return later(() => backend, 'the extra backend');
+}

@@ -3,15 +3,7 @@ import { ApiPaths } from './api_paths';
 import { asObject } from './json';
 import type { SecureTokenStorage } from './storage';
 
-export type RequestFailureKind =
-  | 'connectTimeout'
-  | 'sendTimeout'
-  | 'receiveTimeout'
-  | 'badCertificate'
-  | 'badResponse'
-  | 'cancel'
-  | 'connectionError'
-  | 'unknown';
+export type RequestFailureKind = 'connectTimeout' | 'receiveTimeout' | 'badResponse' | 'cancel' | 'connectionError';
 
 export interface FailedRequest {
   method: string;
@@ -54,7 +46,7 @@ export interface ApiClientOptions {
 
 type Body = Record<string, unknown> | unknown[] | FormData;
 
-/** Per-call options: `signal` aborts the exchange (a `cancel` failure, never shown or logged). */
+/** Per-call options: the signal aborts the exchange (a `cancel` failure, never shown or logged). */
 export interface CallOptions {
   signal?: AbortSignal;
 }

@@ -28,6 +28,10 @@ test('the constructor does nothing; start, stop and start again (StrictMode) eac
   const notified = jest.fn();
   s.addListener(notified);
   expect(s.starts).toEqual([]);
+  // Before its first start an object is as inert as a stopped one.
+  s.show('before the start');
+  s.stop();
+  expect([s.active, s.current.aborted, s.stops]).toEqual([false, true, 0]);
 
   s.start();
   s.start(); // a second start while started changes nothing

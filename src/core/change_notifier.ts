@@ -31,46 +31,34 @@ export class ChangeNotifier {
  * unmounts and mounts once more).
  */
 export class ScreenState extends ChangeNotifier {
+  /** The controller of the current start; null before the first start and once stopped. */
   private controller: AbortController | null = null;
-  private phase: 'new' | 'started' | 'stopped' = 'new';
-  // Shim for the screens that still start their loads in the constructor: until its first start
-  // a fresh object counts as shown. Remove with `mounted` and `dispose()` once none is left.
-  private compatActive = true;
 
-  /** True between start() and stop(). */
+  /** True between start() and stop(); before and after, updates are ignored. */
   get active(): boolean {
-    return this.phase === 'started' || (this.phase === 'new' && this.compatActive);
+    return this.controller !== null;
   }
 
-  /** @deprecated shim for constructor-started screens: pass `signal` and let the abort end the work. */
-  get mounted(): boolean {
-    return this.active;
-  }
-
-  /** The signal of the current start; already aborted once stopped. */
+  /** The signal of the current start; already aborted when not started. */
   protected get signal(): AbortSignal {
-    if (this.phase === 'stopped') return AbortSignal.abort();
-    // Before the first start (shim only) the controller is made here and adopted by start().
-    this.controller ??= new AbortController();
-    return this.controller.signal;
+    return this.controller?.signal ?? AbortSignal.abort();
   }
 
   start(): void {
-    if (this.phase === 'started') return;
-    this.phase = 'started';
-    this.controller ??= new AbortController();
+    if (this.controller) return;
+    this.controller = new AbortController();
     this.onStart(this.controller.signal);
   }
 
   stop(): void {
-    if (this.phase === 'stopped') return;
-    this.phase = 'stopped';
-    this.controller?.abort();
+    const controller = this.controller;
+    if (!controller) return;
     this.controller = null;
+    controller.abort();
     this.onStop();
   }
 
-  /** Begin the screen's loads; `signal` ends with this start. */
+  /** Begin the screen's loads; the signal ends with this start. */
   protected onStart(signal: AbortSignal): void {
     void signal;
   }
@@ -83,11 +71,6 @@ export class ScreenState extends ChangeNotifier {
     if (!this.active) return;
     change?.();
     this.notifyListeners();
-  }
-
-  /** @deprecated shim for constructor-started screens: the hook calls stop(). */
-  dispose(): void {
-    this.stop();
   }
 }
 

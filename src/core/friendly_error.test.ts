@@ -1,5 +1,5 @@
 import { RequestFailure, type RequestFailureKind } from './api_client';
-import { _humanDetail, friendlyErrorMessage } from './friendly_error';
+import { friendlyErrorMessage, humanDetail } from './friendly_error';
 import { lookupAppLocalizations } from './l10n';
 
 const t = lookupAppLocalizations('en');
@@ -23,20 +23,23 @@ test.each<[string, unknown, string]>([
   ['connect time-out', kind('connectTimeout'), t.errorConnection],
   ['receive time-out', kind('receiveTimeout'), t.errorConnection],
   ['connection failed', kind('connectionError'), t.errorConnection],
-  ['certificate', kind('badCertificate'), t.errorConnection],
   ['cancelled', kind('cancel'), t.errorGeneric],
-  [
-    'other with a socket cause',
-    kind('unknown', Object.assign(new Error('reset'), { code: 'ECONNRESET' })),
-    t.errorConnection,
-  ],
-  ['other with another cause', kind('unknown', new Error('boom')), t.errorGeneric],
   ['not about the network', new Error('Invalid login response: missing access token'), t.errorGeneric],
   ['a bare network failure', new TypeError('Network request failed'), t.errorConnection],
 ])('%s', (_name, error, sentence) => {
   expect(friendlyErrorMessage(error, t)).toBe(sentence);
 });
 
-test('_humanDetail gives none for anything but an object', () => {
-  expect([null, undefined, 'text', 3, ['detail']].map(_humanDetail)).toEqual([null, null, null, null, null]);
+test('humanDetail gives none for anything but an object', () => {
+  expect([null, undefined, 'text', 3, ['detail']].map(humanDetail)).toEqual([null, null, null, null, null]);
+});
+
+test.each<[string, unknown, string]>([
+  ['a refusal without a reason takes the screen’s sentence', refused('<html>409</html>', 409), 'That court is taken'],
+  ['a refusal with a reason keeps the backend’s', refused({ detail: 'Already booked' }, 409), 'Already booked'],
+  ['a server failure is not a refusal', refused(undefined, 503), t.errorGeneric],
+  ['an outage is never worded as the refusal', kind('connectionError'), t.errorConnection],
+  ['a malformed reply is not a refusal', new Error('reply is no list'), t.errorGeneric],
+])('with a fallback: %s', (_name, error, sentence) => {
+  expect(friendlyErrorMessage(error, t, 'That court is taken')).toBe(sentence);
 });

@@ -2,36 +2,34 @@ import { RequestFailure } from './api_client';
 import { asObject } from './json';
 import type { AppLocalizations } from './l10n';
 
-const TECHNICAL = ['Exception', '#0', 'package:', 'StackTrace', '{', '['];
+// Signs of a stack trace or a serialised structure rather than a sentence.
+const TECHNICAL = ['Exception', '{', '['];
 
 /**
- * One short sentence for the member: the backend's own explanation when it is usable, else
- * `fallback` (a screen's own wording of a refusal) or the generic sentence. Outages are always
- * worded as the connection or generic sentence, never as the screen's refusal.
+ * The one wording of a failure for the member: the backend's own explanation when it is usable,
+ * else `fallback` (a screen's own sentence for a refusal) or the generic sentence. Outages are
+ * always worded as the connection sentence, never as the screen's refusal. Views call it when
+ * they draw, so the sentence follows the active language; state objects keep the failure itself.
  */
 export function friendlyErrorMessage(error: unknown, t: AppLocalizations, fallback?: string): string {
   if (error instanceof RequestFailure) {
     switch (error.kind) {
       case 'connectTimeout':
-      case 'sendTimeout':
       case 'receiveTimeout':
-      case 'badCertificate':
       case 'connectionError':
         return t.errorConnection;
-      case 'unknown':
-        return isSocketOrProtocolFailure(error.cause) ? t.errorConnection : t.errorGeneric;
-      case 'cancel':
+      case 'badResponse': {
+        const refused = error.status !== null && error.status < 500;
+        return humanDetail(error.body) ?? ((refused && fallback) || t.errorGeneric);
+      }
+      default:
         return t.errorGeneric;
-      case 'badResponse':
-        return (
-          _humanDetail(error.body) ?? ((error.status !== null && error.status < 500 && fallback) || t.errorGeneric)
-        );
     }
   }
-  return isSocketOrProtocolFailure(error) ? t.errorConnection : t.errorGeneric;
+  return isNetworkFailure(error) ? t.errorConnection : t.errorGeneric;
 }
 
-export function _humanDetail(body: unknown): string | null {
+export function humanDetail(body: unknown): string | null {
   const obj = asObject(body);
   if (!obj) return null;
   let value = obj.detail;
@@ -45,29 +43,7 @@ export function _humanDetail(body: unknown): string | null {
   return text;
 }
 
-/** A failure of the connection itself, as the platform's network layer reports it. */
-function isSocketOrProtocolFailure(error: unknown): boolean {
-  if (!error || typeof error !== 'object') return false;
-  const code = 'code' in error ? String(error.code) : '';
-  if (
-    [
-      'ERR_NETWORK',
-      'ECONNREFUSED',
-      'ECONNRESET',
-      'ENOTFOUND',
-      'EPIPE',
-      'EHOSTUNREACH',
-      'ENETUNREACH',
-      'EAI_AGAIN',
-      'HPE_INVALID_CONSTANT',
-    ].includes(code)
-  ) {
-    return true;
-  }
-  const name = error instanceof Error ? error.name : '';
-  return (
-    name === 'SocketException' ||
-    name === 'HttpException' ||
-    (error instanceof TypeError && /network|fetch/i.test(error.message))
-  );
+/** A failure of the connection outside the client (XMLHttpRequest reports these as a TypeError). */
+function isNetworkFailure(error: unknown): boolean {
+  return error instanceof TypeError && /network|fetch/i.test(error.message);
 }

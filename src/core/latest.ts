@@ -1,6 +1,6 @@
 /**
  * "Only the newest of these loads may change the screen." Each `begin()` aborts the run before it
- * and answers a run whose `signal` ends with the newer run or with `parent`, and whose `isCurrent()`
+ * and answers a run whose signal ends with the newer run or with `parent`, and whose `isCurrent()`
  * stays true only while no newer run has begun.
  */
 export class Latest {
@@ -14,7 +14,14 @@ export class Latest {
     const seq = ++this._seq;
     if (parent) {
       if (parent.aborted) controller.abort();
-      else parent.addEventListener('abort', () => controller.abort(), { once: true });
+      else {
+        const onParentAbort = () => controller.abort();
+        parent.addEventListener('abort', onParentAbort, { once: true });
+        // A superseded run lets go of the parent, so a long-lived screen does not collect listeners.
+        controller.signal.addEventListener('abort', () => parent.removeEventListener('abort', onParentAbort), {
+          once: true,
+        });
+      }
     }
     return {
       signal: controller.signal,

@@ -115,7 +115,7 @@ export class PushNotificationService {
     return this._deleting;
   }
 
-  _handleForegroundMessage(message: PushMessage): void {
+  private _handleForegroundMessage(message: PushMessage): void {
     this.onForegroundMessage?.();
     const notification = message.notification;
     if (!notification) return;
@@ -124,7 +124,7 @@ export class PushNotificationService {
       .catch((error: unknown) => debugLog(`Push notification show failed: ${describeError(error)}`));
   }
 
-  _handleNotificationTap(message: PushMessage): void {
+  private _handleNotificationTap(message: PushMessage): void {
     debugLog(`Notification tapped: ${JSON.stringify(message.data ?? {})}`);
     const nav = this.navigatorKey;
     if (!nav || !nav.isReady()) return;

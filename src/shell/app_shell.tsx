@@ -236,13 +236,13 @@ function ShellTabsNavigator() {
           tabBarStyle: { height: 72, backgroundColor: theme.colors.surface, borderTopColor: theme.extra.border },
           tabBarItemStyle: styles.item,
           tabBarBadge: route.name === 'alerts' ? badge : undefined,
-          tabBarBadgeStyle: { backgroundColor: theme.colors.error, color: '#FFFFFF', fontWeight: '700' },
+          tabBarBadgeStyle: { backgroundColor: theme.colors.error, color: theme.extra.onBrandFill, fontWeight: '700' },
           tabBarIcon: ({ focused, color }) => (
             <View style={[styles.indicator, focused && { backgroundColor: theme.extra.chipSelected }]}>
               <Icon
                 source={tabIcons[route.name][focused ? 1 : 0]}
                 size={24}
-                color={focused && !theme.dark ? theme.extra.accent : focused ? '#002F48' : color}
+                color={focused ? theme.extra.onChipSelected : color}
               />
             </View>
           ),

@@ -11,7 +11,7 @@ import { PushNotificationService } from '../core/push_notification_service';
 import type { PushPlatform } from '../core/push_types';
 import { ServiceLookupProvider } from '../core/service_lookup';
 import { SecureTokenStorage } from '../core/storage';
-import { createNavigationKey, routeNames, type RootStackParamList, type RouteName } from '../routes';
+import { createNavigationKey, routeNames, type RootStackParamList, type RouteName, type RouteScreens } from '../routes';
 import { createServices, type AppServices } from '../services';
 import { FakeApi } from './fake_api';
 
@@ -39,7 +39,7 @@ const Stack = createNativeStackNavigator<RootStackParamList>();
  * navigating to them can be asserted.
  */
 export function renderScreens(
-  routes: Partial<Record<RouteName, ComponentType<never>>>,
+  routes: Partial<RouteScreens> & { '/'?: ComponentType },
   options: { services?: TestServices; initial?: RouteName; params?: object; strict?: boolean } = {},
 ) {
   const services = options.services ?? buildServices();

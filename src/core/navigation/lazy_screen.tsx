@@ -13,12 +13,12 @@ export class ScreenCodeLoadFailure extends Error {
   }
 }
 
-type Loader = () => Promise<ComponentType<never>>;
+type Loader<P> = () => Promise<ComponentType<P>>;
 
-function lazyFrom(load: Loader) {
+function lazyFrom<P>(load: Loader<P>) {
   return lazy(async () => {
     try {
-      return { default: (await load()) as ComponentType<object> };
+      return { default: await load() };
     } catch (cause) {
       throw new ScreenCodeLoadFailure(cause);
     }
@@ -54,12 +54,12 @@ class CodeLoadBoundary extends Component<{ onRetry: () => void; children: ReactN
  * retry fetches the code again (the bundler's loader forgets failures; React's lazy does not, so
  * each retry gets a fresh one).
  */
-export function lazyScreen(load: Loader): ComponentType<never> {
+export function lazyScreen<P extends object>(load: Loader<P>): ComponentType<P> {
   const current = { Loaded: lazyFrom(load) };
-  const Screen = (props: { route?: { params?: ResultParams } }) => {
+  const Screen = (props: P) => {
     // Hold the result key while the code loads: a screen that replaced its opener must not
     // look gone to the opener just because it has not mounted yet.
-    useResultKey(props.route?.params?.resultKey);
+    useResultKey((props as { route?: { params?: ResultParams } }).route?.params?.resultKey);
     const [attempt, setAttempt] = useState(0);
     const retry = () => {
       current.Loaded = lazyFrom(load);
@@ -74,7 +74,7 @@ export function lazyScreen(load: Loader): ComponentType<never> {
       </CodeLoadBoundary>
     );
   };
-  return Screen as ComponentType<never>;
+  return Screen;
 }
 
 function Waiting() {

@@ -27,6 +27,23 @@ export interface AppExtraColors {
   snackbar: string;
   onSnackbar: string;
   chipSelected: string;
+  /** Icons on the selected-chip fill (the selected tab's indicator). */
+  onChipSelected: string;
+  /** Text and icons on a brand-coloured fill: buttons, the club band, banners, badges. */
+  onBrandFill: string;
+  /** Outline of a brand-coloured fill, which needs one only on the dark background. */
+  brandFillOutline: string;
+  /** The club blue as text or a status colour, lifted where the background is dark. */
+  brandText: string;
+  /** Section captions of the club card. */
+  sectionLabel: string;
+  /** Icons of the club card's contact rows, and the backdrop behind them. */
+  contactIcon: string;
+  contactIconBackdrop: string;
+  /** Status colours: done, waiting, and neither (closed, finished, read). */
+  success: string;
+  warning: string;
+  neutral: string;
 }
 
 /** Sizes and text styles of the app's own components, beside the kit's. */
@@ -112,6 +129,16 @@ function build(dark: boolean): AppTheme {
       snackbar: BrandColors.clubBlue,
       onSnackbar: '#FFFFFF',
       chipSelected: BrandColors.paleLime,
+      onChipSelected: BrandColors.clubBlue,
+      onBrandFill: BrandColors.white,
+      brandFillOutline: dark ? '#1A3A4A' : 'transparent',
+      brandText: dark ? '#8FB6E6' : BrandColors.clubBlue,
+      sectionLabel: dark ? '#8FB6E6' : BrandColors.accentBlue,
+      contactIcon: dark ? BrandColors.lime : BrandColors.accentBlue,
+      contactIconBackdrop: dark ? 'rgba(206, 220, 41, 0.16)' : 'rgba(53, 113, 184, 0.12)',
+      success: '#2E7D32',
+      warning: '#FFC107',
+      neutral: dark ? '#9AA5B4' : '#5B6472',
     },
     components,
   };

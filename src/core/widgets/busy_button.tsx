@@ -1,18 +1,23 @@
 import { StyleSheet, View } from 'react-native';
 import { ActivityIndicator, Button } from 'react-native-paper';
 
-import { AuthState } from '../../features/auth/auth_state';
-import { useWatched } from '../service_lookup';
 import { BrandColors, useAppTheme } from '../theme/app_theme';
 
 /**
- * The main button of an account screen: disabled, with a small progress indicator in place of its
- * label, while any account operation runs.
+ * A form's main button: while `busy`, disabled, with a small progress indicator in place of its label.
  */
-export function BusyButton({ label, onPress, testID }: { label: string; onPress: () => unknown; testID?: string }) {
-  const auth = useWatched(AuthState);
+export function BusyButton({
+  label,
+  onPress,
+  busy,
+  testID,
+}: {
+  label: string;
+  onPress: () => unknown;
+  busy: boolean;
+  testID?: string;
+}) {
   const theme = useAppTheme();
-  const busy = auth.busy;
   return (
     <View>
       <Button

@@ -1,23 +1,22 @@
-import { bookingStatusLook } from '../../features/bookings/booking_record';
-import { tournamentStatusLook } from '../../features/events/event_records';
-import { lookupAppLocalizations } from '../l10n';
 import { AppTheme } from '../theme/app_theme';
 import { composite, contrastRatio, statusChipColors } from './status_chip';
 
-const t = lookupAppLocalizations('es');
+// The theme roles the status chips of bookings and tournaments are drawn in.
+const chipRoles = (theme: AppTheme) => ({
+  success: theme.extra.success,
+  warning: theme.extra.warning,
+  error: theme.colors.error,
+  primary: theme.colors.primary,
+  onSurface: theme.colors.onSurface,
+  brandText: theme.extra.brandText,
+  neutral: theme.extra.neutral,
+});
 
 describe.each([
   ['light', AppTheme.light],
   ['dark', AppTheme.dark],
 ] as const)('status chips in the %s theme', (_name, theme) => {
-  const looks = [
-    ...['confirmed', 'pending', 'cancelled', 'held', 'other'].map((s) => bookingStatusLook(s, t, theme)),
-    ...['open', 'in_progress', 'closed', 'finished', 'draft', 'other'].map((s) =>
-      tournamentStatusLook(s, t, theme.dark),
-    ),
-  ];
-
-  test.each(looks.map((look) => [look.label, look.color]))('"%s" (%s) reads at 4.5:1 or more', (_label, color) => {
+  test.each(Object.entries(chipRoles(theme)))('a chip in %s (%s) reads at 4.5:1 or more', (_role, color) => {
     const chip = statusChipColors(color, theme.colors.surface);
     expect(contrastRatio(chip.label, chip.background)).toBeGreaterThanOrEqual(4.5);
   });

@@ -4,13 +4,12 @@ import { Button, Text } from 'react-native-paper';
 
 import { useAppTheme } from '../../core/theme/app_theme';
 import { AuthScaffold } from '../../core/widgets/auth_scaffold';
-import { BusyButton } from '../../core/widgets/busy_button';
-import { ErrorLine } from '../../core/widgets/error_line';
 import { PasswordField } from '../../core/widgets/password_field';
 import { useAuthForm } from './auth_form_state';
 import { LoginScreenState } from './login_state';
 import { EmailField } from './widgets/auth_fields';
 import { textButtonStyles } from './widgets/text_button_styles';
+import { AuthErrorLine, AuthSubmitButton } from './widgets/auth_controls';
 
 export function LoginScreen() {
   const [s, { t, navigation }] = useAuthForm((services) => new LoginScreenState(services));
@@ -43,8 +42,8 @@ export function LoginScreen() {
       >
         {t.loginForgot}
       </Button>
-      <ErrorLine />
-      <BusyButton label={t.loginSubmit} onPress={() => s.submit()} />
+      <AuthErrorLine />
+      <AuthSubmitButton label={t.loginSubmit} onPress={() => s.submit()} />
       <View style={styles.signUpRow}>
         <Text variant="bodyMedium" style={{ color: theme.extra.muted }}>
           {t.loginNoAccount}

@@ -4,12 +4,11 @@ import { Icon, Text } from 'react-native-paper';
 
 import { useAppTheme } from '../../core/theme/app_theme';
 import { AuthScaffold } from '../../core/widgets/auth_scaffold';
-import { BusyButton } from '../../core/widgets/busy_button';
-import { ErrorLine } from '../../core/widgets/error_line';
 import { PasswordField } from '../../core/widgets/password_field';
 import { useAuthForm } from './auth_form_state';
 import { RegisterScreenState } from './register_state';
 import { EmailField, PlainField } from './widgets/auth_fields';
+import { AuthErrorLine, AuthSubmitButton } from './widgets/auth_controls';
 
 export function RegisterScreen() {
   const [s, { t }] = useAuthForm((services) => new RegisterScreenState(services));
@@ -82,8 +81,8 @@ export function RegisterScreen() {
           {t.registerAcceptTerms}
         </Text>
       </Pressable>
-      <ErrorLine />
-      <BusyButton label={t.registerSubmit} onPress={() => s.submit()} />
+      <AuthErrorLine />
+      <AuthSubmitButton label={t.registerSubmit} onPress={() => s.submit()} />
     </AuthScaffold>
   );
 }

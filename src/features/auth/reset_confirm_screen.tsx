@@ -3,13 +3,12 @@ import { useRef } from 'react';
 import type { TextInput as NativeTextInput } from 'react-native';
 
 import { AuthScaffold } from '../../core/widgets/auth_scaffold';
-import { BusyButton } from '../../core/widgets/busy_button';
-import { ErrorLine } from '../../core/widgets/error_line';
 import { PasswordField } from '../../core/widgets/password_field';
 import type { RootStackParamList } from '../../routes';
 import { useAuthForm } from './auth_form_state';
 import { ResetConfirmScreenState } from './reset_confirm_state';
 import { CodeField } from './widgets/auth_fields';
+import { AuthErrorLine, AuthSubmitButton } from './widgets/auth_controls';
 
 export function ResetConfirmScreen({ route }: NativeStackScreenProps<RootStackParamList, '/reset/confirm'>) {
   const email = route.params?.email ?? '';
@@ -46,8 +45,8 @@ export function ResetConfirmScreen({ route }: NativeStackScreenProps<RootStackPa
         testID="reset-repeat"
         newPassword
       />
-      <ErrorLine visible={s.attempted} />
-      <BusyButton label={t.resetConfirmSubmit} onPress={() => s.submit()} />
+      <AuthErrorLine visible={s.attempted} />
+      <AuthSubmitButton label={t.resetConfirmSubmit} onPress={() => s.submit()} />
     </AuthScaffold>
   );
 }

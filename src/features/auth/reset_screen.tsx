@@ -1,9 +1,8 @@
 import { AuthScaffold } from '../../core/widgets/auth_scaffold';
-import { BusyButton } from '../../core/widgets/busy_button';
-import { ErrorLine } from '../../core/widgets/error_line';
 import { useAuthForm } from './auth_form_state';
 import { ResetScreenState } from './reset_state';
 import { EmailField } from './widgets/auth_fields';
+import { AuthErrorLine, AuthSubmitButton } from './widgets/auth_controls';
 
 export function ResetScreen() {
   const [s, { t }] = useAuthForm((services) => new ResetScreenState(services));
@@ -16,8 +15,8 @@ export function ResetScreen() {
         onSubmitEditing={() => void s.submit()}
         testID="reset-email"
       />
-      <ErrorLine visible={s.attempted} />
-      <BusyButton label={t.resetSubmit} onPress={() => s.submit()} />
+      <AuthErrorLine visible={s.attempted} />
+      <AuthSubmitButton label={t.resetSubmit} onPress={() => s.submit()} />
     </AuthScaffold>
   );
 }

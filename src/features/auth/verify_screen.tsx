@@ -4,13 +4,12 @@ import { Button, Text } from 'react-native-paper';
 
 import { useAppTheme } from '../../core/theme/app_theme';
 import { AuthScaffold } from '../../core/widgets/auth_scaffold';
-import { BusyButton } from '../../core/widgets/busy_button';
-import { ErrorLine } from '../../core/widgets/error_line';
 import type { RootStackParamList } from '../../routes';
 import { useAuthForm } from './auth_form_state';
 import { VerifyScreenState } from './verify_state';
 import { CodeField } from './widgets/auth_fields';
 import { textButtonStyles } from './widgets/text_button_styles';
+import { AuthErrorLine, AuthSubmitButton } from './widgets/auth_controls';
 
 export function VerifyScreen({ route }: NativeStackScreenProps<RootStackParamList, '/verify'>) {
   const email = route.params?.email ?? '';
@@ -28,8 +27,8 @@ export function VerifyScreen({ route }: NativeStackScreenProps<RootStackParamLis
         onSubmitEditing={() => void s.submit()}
         testID="verify-code"
       />
-      <ErrorLine />
-      <BusyButton label={t.verifySubmit} onPress={() => s.submit()} />
+      <AuthErrorLine />
+      <AuthSubmitButton label={t.verifySubmit} onPress={() => s.submit()} />
       <Button
         mode="text"
         onPress={() => void s.resend()}

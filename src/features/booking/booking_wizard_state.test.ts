@@ -3,7 +3,7 @@ import { lookupAppLocalizations } from '../../core/l10n';
 import { setDebugLogSink } from '../../core/log';
 import { SecureTokenStorage } from '../../core/storage';
 import { connectionFailure, failure, FakeApi, type ApiCall } from '../../test_support/fake_api';
-import { BookingWizardScreenState, failureText } from './booking_wizard_state';
+import { BookingWizardScreenState, DAY_REUSE_MS, failureText } from './booking_wizard_state';
 import type { PaymentOrder } from './payment_order';
 import { fmtTime } from './slots';
 
@@ -53,6 +53,18 @@ function wizard(options: { payment?: (order: PaymentOrder) => Promise<unknown> }
 }
 type Wizard = ReturnType<typeof wizard>;
 
+/** Waits until the selected day's counts have come in (or failed). */
+async function dayLoaded(w: Wizard): Promise<void> {
+  while (w.s.dayLoading) await later(null, 1);
+}
+
+/** Starts the wizard as its screen does and waits for the day's counts that start asks for. */
+async function started(w: Wizard): Promise<Wizard> {
+  w.s.start();
+  await dayLoaded(w);
+  return w;
+}
+
 const postPaths = (api: FakeApi) => api.calls.filter((c: ApiCall) => c.method === 'POST').map((c) => c.path);
 const availabilityCalls = (api: FakeApi) => api.calls.filter((c) => c.path.endsWith('/availability/'));
 
@@ -69,6 +81,7 @@ function club(w: Wizard) {
 
 /** On the Summary of 14 March, 18:00, 90 minutes, `court` (1 or 3), with its price shown. */
 async function onSummary(w: Wizard, court = 1) {
+  await started(w);
   w.s.chooseStartTime(18 * 60);
   await w.s.continueFromWhen();
   w.s.chooseCourt(w.s.availableCourts.find((c) => c.id === court)!);
@@ -85,6 +98,7 @@ describe('court list and availability for the slot', () => {
     const w = wizard();
     club(w);
     w.api.on('GET', '/courts/', reply);
+    await started(w);
     w.s.chooseStartTime(18 * 60);
     await w.s.continueFromWhen();
     expect(w.s.allCourts).toHaveLength(count);
@@ -96,14 +110,18 @@ describe('court list and availability for the slot', () => {
     club(w);
     w.api.on('GET', '/courts/1/availability/', () => later(free, 30));
     w.api.on('GET', '/courts/3/availability/', () => later(free, 5));
+    await started(w);
+    // Counts too old to stand in: Continue asks every court again.
+    w.pass(DAY_REUSE_MS);
+    const asked = availabilityCalls(w.api).length;
     w.s.chooseStartTime(18 * 60);
     const loading = w.s.continueFromWhen();
     expect([w.s.step, w.s.loadingCourts]).toEqual(['court', true]);
     await later(null, 0);
-    expect(availabilityCalls(w.api)).toHaveLength(3);
+    expect(availabilityCalls(w.api).slice(asked)).toHaveLength(3);
     await loading;
     expect(w.s.availableCourts.map((c) => c.id)).toEqual([1, 3]);
-    expect(w.api.callsTo('GET', '/courts/1/availability/')[0].query).toEqual({ date: '2025-03-14' });
+    expect(w.api.callsTo('GET', '/courts/1/availability/').at(-1)?.query).toEqual({ date: '2025-03-14' });
   });
 
   test('a court whose check failed is unknown, never taken; a retry asks again', async () => {
@@ -111,6 +129,7 @@ describe('court list and availability for the slot', () => {
     club(w);
     w.api.on('GET', '/courts/1/availability/', () => Promise.reject(connectionFailure()));
     w.api.on('GET', '/courts/2/availability/', []);
+    await started(w);
     w.s.chooseStartTime(18 * 60);
     await w.s.continueFromWhen();
     expect(w.s.availableCourts.map((c) => c.id)).toEqual([3]);
@@ -125,6 +144,7 @@ describe('court list and availability for the slot', () => {
     const w = wizard();
     club(w);
     w.api.on('GET', '/courts/', () => Promise.reject(failure(500, '<html>')));
+    await started(w);
     w.s.chooseStartTime(18 * 60);
     await w.s.continueFromWhen();
     expect(failureText(w.s.courtsFailure!, en)).toBe(en.errorGeneric);
@@ -142,6 +162,9 @@ describe('court list and availability for the slot', () => {
     w.api.on('GET', '/courts/1/availability/', (c: ApiCall) =>
       c.query?.date === '2025-03-14' ? later(free, 40) : later([], 1),
     );
+    await started(w);
+    // Counts too old to stand in: each Continue asks the courts itself.
+    w.pass(DAY_REUSE_MS);
     w.s.chooseStartTime(18 * 60);
     const first = w.s.continueFromWhen();
     await later(null, 5);
@@ -173,8 +196,8 @@ describe('free times at a glance', () => {
     w.s.stop();
   });
 
-  test('today offers only the times still to come', () => {
-    const w = wizard();
+  test('today offers only the times still to come', async () => {
+    const w = await started(wizard());
     expect(fmtTime(w.s.startTimes[0])).toBe('10:30');
     w.s.selectDay(new Date(2025, 2, 15));
     expect(fmtTime(w.s.startTimes[0])).toBe('06:00');
@@ -185,9 +208,9 @@ describe('free times at a glance', () => {
     club(w);
     w.api.on('GET', '/courts/1/availability/', () => Promise.reject(connectionFailure()));
     w.api.on('GET', '/courts/3/availability/', busyAt1830);
-    const loading = w.s.loadDay();
+    w.s.start();
     expect(w.s.freeCourts(18 * 60)).toBeNull();
-    await loading;
+    await dayLoaded(w);
     expect(w.s.freeCourts(18 * 60)).toBeNull();
     w.s.chooseStartTime(18 * 60);
     expect(w.s.startTime).toBe(18 * 60);
@@ -196,7 +219,7 @@ describe('free times at a glance', () => {
   test('Continue uses the counts under 60 s old instead of asking again; older ones are asked again', async () => {
     const w = wizard();
     club(w);
-    await w.s.loadDay();
+    await started(w);
     w.s.chooseStartTime(18 * 60);
     await w.s.continueFromWhen();
     expect(availabilityCalls(w.api)).toHaveLength(3);
@@ -213,11 +236,11 @@ describe('free times at a glance', () => {
     w.api.on('GET', '/courts/1/availability/', (c: ApiCall) =>
       c.query?.date === '2025-03-20' ? later(free, 30) : later([], 1),
     );
-    const first = w.s.loadDay();
+    w.s.start();
     w.s.selectDay(new Date(2025, 2, 20));
     await later(null, 5);
     w.s.selectDay(new Date(2025, 2, 21));
-    await first;
+    await dayLoaded(w);
     await later(null, 40);
     expect(w.s.day?.date).toBe('2025-03-21');
     expect(w.s.freeCourts(18 * 60)).toBe(1);
@@ -231,6 +254,7 @@ describe('the price belongs to the choice', () => {
     w.api.on('POST', '/bookings/preview/', (c: ApiCall) =>
       (c.data as { court: number }).court === 1 ? later({ price: '30.00' }, 30) : { price: '24.00' },
     );
+    await started(w);
     w.s.chooseStartTime(18 * 60);
     await w.s.continueFromWhen();
     w.s.chooseCourt(w.s.availableCourts[0]);
@@ -445,6 +469,7 @@ describe('submission', () => {
     const w = wizard();
     club(w);
     w.api.on('GET', '/courts/1/availability/', () => rejectLater(connectionFailure(), 5));
+    await started(w);
     w.s.chooseStartTime(18 * 60);
     const loading = w.s.continueFromWhen();
     w.s.stop();

@@ -9,6 +9,8 @@ import type { ReceiptFile } from './receipt_file';
 import { TransferProofScreenState } from './transfer_proof_state';
 
 const en = lookupAppLocalizations('en');
+/** The fake backend answers within a turn of the event loop. */
+const settled = () => new Promise((r) => setTimeout(r, 0));
 const newApi = () => new FakeApi(new SecureTokenStorage(new MemoryKeyValueStore()));
 
 let log: string[];
@@ -34,6 +36,7 @@ describe('payment method', () => {
       },
       order,
     );
+    s.start();
     return { api, s, events, order };
   }
 
@@ -94,8 +97,10 @@ describe('payment method', () => {
 describe('transfer receipt', () => {
   const photo = (size: number, uri = `file:///r${size}.jpg`): ReceiptFile => ({ uri, size });
 
-  function transfer(picks: (ReceiptFile | null | Error)[] = []) {
+  /** Started as its screen does; `club` is the reply to its club request (none: a 404). */
+  function transfer(picks: (ReceiptFile | null | Error)[] = [], club?: unknown) {
     const api = newApi();
+    if (club !== undefined) api.on('GET', '/club/', club);
     const snacks: string[] = [];
     const forms: FormData[] = [];
     const s = new TransferProofScreenState(
@@ -116,6 +121,7 @@ describe('transfer receipt', () => {
       42,
       25,
     );
+    s.start();
     return { api, s, snacks, forms };
   }
 
@@ -142,7 +148,7 @@ describe('transfer receipt', () => {
   test('the upload sends one part named after the payment; failures keep the photo and a new photo clears the error', async () => {
     const r = transfer([photo(10), photo(20)]);
     await r.s.uploadProof(en);
-    expect(r.api.calls).toHaveLength(0);
+    expect(r.api.callsTo('POST', '/payments/42/upload-proof/')).toHaveLength(0);
     await r.s.pickImage('gallery', en);
     r.api.on('POST', '/payments/42/upload-proof/', () => Promise.reject(failure(413, { detail: 'Demasiado grande.' })));
     await r.s.uploadProof(en);
@@ -166,16 +172,16 @@ describe('transfer receipt', () => {
     ['a club without bank data', { name: 'Club', bank_name: '  ' }, false],
     ['a reply that is no object', ['x'], false],
   ])('%s', async (_name, reply, hasBank) => {
-    const r = transfer();
-    r.api.on('GET', '/club/', reply);
-    await r.s.loadClub(new AbortController().signal);
+    const r = transfer([], reply);
+    await settled();
     expect(r.s.clubLoaded).toBe(true);
     expect(r.s.club?.hasBank ?? false).toBe(hasBank);
   });
 
   test('a failed club request still ends the loading', async () => {
     const r = transfer();
-    await r.s.loadClub(new AbortController().signal);
+    expect(r.s.clubLoaded).toBe(false);
+    await settled();
     expect([r.s.clubLoaded, r.s.club]).toEqual([true, null]);
   });
 });

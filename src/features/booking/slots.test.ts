@@ -1,4 +1,4 @@
-import { RequestFailure } from '../../core/api_client';
+import { RequestFailure, type RequestFailureKind } from '../../core/api_client';
 import { lookupAppLocalizations } from '../../core/l10n';
 import {
   amountFromPrice,
@@ -105,7 +105,7 @@ describe('prices', () => {
 describe('a failed creation or confirmation', () => {
   const refused = (body: unknown, status = 409) =>
     new RequestFailure('badResponse', { method: 'POST', path: '/bookings/' }, status, body);
-  const kind = (k: 'connectTimeout' | 'sendTimeout' | 'receiveTimeout' | 'connectionError' | 'cancel' | 'unknown') =>
+  const kind = (k: Exclude<RequestFailureKind, 'badResponse'>) =>
     new RequestFailure(k, { method: 'POST', path: '/bookings/' });
   const long = 'x'.repeat(181);
   test.each<[string, unknown, string]>([
@@ -120,7 +120,6 @@ describe('a failed creation or confirmation', () => {
     ['a 502 with a JSON body', refused({ code: 'x' }, 502), en.errorGeneric],
     ['a cancelled request', kind('cancel'), en.errorGeneric],
     ['a connect time-out', kind('connectTimeout'), en.errorConnection],
-    ['a send time-out', kind('sendTimeout'), en.errorConnection],
     ['a receive time-out', kind('receiveTimeout'), en.errorConnection],
     ['a lost connection', kind('connectionError'), en.errorConnection],
     ['a failure outside the client', new TypeError('no id'), en.errorGeneric],

@@ -41,11 +41,11 @@ export interface BookingStatusLook {
 export function bookingStatusLook(status: string, t: AppLocalizations, theme: AppTheme): BookingStatusLook {
   switch (status) {
     case 'confirmed':
-      return { label: t.bookingsStatusConfirmed, color: '#2E7D32', cancellable: true };
+      return { label: t.bookingsStatusConfirmed, color: theme.extra.success, cancellable: true };
     case 'pending':
-      return { label: t.bookingsStatusPending, color: '#FFC107', cancellable: true };
+      return { label: t.bookingsStatusPending, color: theme.extra.warning, cancellable: true };
     case 'cancelled':
-      return { label: t.bookingsStatusCancelled, color: '#D32F2F', cancellable: false };
+      return { label: t.bookingsStatusCancelled, color: theme.colors.error, cancellable: false };
     case 'held':
       return { label: t.bookingsStatusHeld, color: theme.colors.primary, cancellable: false };
     default:

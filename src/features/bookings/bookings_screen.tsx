@@ -14,7 +14,7 @@ import { useL10n } from '../../core/l10n/use_l10n';
 import { awaitResult } from '../../core/navigation/results';
 import { useScreenState } from '../../core/screen_state_hook';
 import { useService } from '../../core/service_lookup';
-import { useAppTheme, type AppTheme } from '../../core/theme/app_theme';
+import { useAppTheme } from '../../core/theme/app_theme';
 import { useDialogs } from '../../core/widgets/dialog_host';
 import { useSnack } from '../../core/widgets/snack_host';
 import { EmptyState, ErrorState, LoadingState } from '../../core/widgets/state_views';
@@ -34,15 +34,13 @@ export function bookingSubtitle(b: BookingRecord, t: AppLocalizations): string {
 
 const BookingRow = memo(function BookingRow({
   booking,
-  t,
-  theme,
   onCancel,
 }: {
   booking: BookingRecord;
-  t: AppLocalizations;
-  theme: AppTheme;
   onCancel: (b: BookingRecord) => void;
 }) {
+  const t = useL10n();
+  const theme = useAppTheme();
   const look = bookingStatusLook(booking.status, t, theme);
   const body = (
     <>
@@ -136,7 +134,7 @@ export function BookingsScreen({ state }: { state?: BookingsScreenState } = {}) 
       <FlatList
         data={s.bookings}
         keyExtractor={(b, i) => `${b.id}:${i}`}
-        renderItem={({ item }) => <BookingRow booking={item} t={t} theme={theme} onCancel={onCancel} />}
+        renderItem={({ item }) => <BookingRow booking={item} onCancel={onCancel} />}
         getItemLayout={(_, index) => ({
           length: BOOKING_ROW_HEIGHT + ROW_GAP,
           offset: (BOOKING_ROW_HEIGHT + ROW_GAP) * index,
@@ -163,8 +161,8 @@ export function BookingsScreen({ state }: { state?: BookingsScreenState } = {}) 
         icon="plus"
         label={t.bookingsBookNow}
         onPress={bookNow}
-        color="#FFFFFF"
-        style={[styles.fab, { bottom: 16 + insets.bottom, backgroundColor: theme.dark ? '#3571B8' : '#002F48' }]}
+        color={theme.extra.onBrandFill}
+        style={[styles.fab, { bottom: 16 + insets.bottom, backgroundColor: theme.colors.primary }]}
       />
     </View>
   );

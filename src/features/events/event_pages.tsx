@@ -3,7 +3,7 @@ import { FlatList, RefreshControl, StyleSheet, View } from 'react-native';
 import { Card, Icon, Text } from 'react-native-paper';
 
 import { dateShort } from '../../core/format';
-import type { AppLocalizations } from '../../core/l10n';
+import { useL10n } from '../../core/l10n/use_l10n';
 import { useAppTheme } from '../../core/theme/app_theme';
 import { EmptyState, type IconName } from '../../core/widgets/state_views';
 import type { EventRecord, NewsRecord } from './event_records';
@@ -77,7 +77,8 @@ function MetaLine({ icon, text }: { icon: IconName; text: string }) {
   );
 }
 
-export const EventCard = memo(function EventCard({ event, t }: { event: EventRecord; t: AppLocalizations }) {
+export const EventCard = memo(function EventCard({ event }: { event: EventRecord }) {
+  const t = useL10n();
   const date = dateShort(t, event.startAt);
   return (
     <EventsCard>
@@ -93,7 +94,8 @@ export const EventCard = memo(function EventCard({ event, t }: { event: EventRec
   );
 });
 
-export const NewsCard = memo(function NewsCard({ item, t }: { item: NewsRecord; t: AppLocalizations }) {
+export const NewsCard = memo(function NewsCard({ item }: { item: NewsRecord }) {
+  const t = useL10n();
   const theme = useAppTheme();
   const date = dateShort(t, item.publishedAt);
   return (

@@ -1,5 +1,6 @@
 import { asObject, jsonId, jsonInt, type JsonObject } from '../../core/json';
 import type { AppLocalizations } from '../../core/l10n';
+import type { AppTheme } from '../../core/theme/app_theme';
 
 /** A member that should be a text, as sent; anything else is the empty text. */
 const text = (value: unknown): string => (typeof value === 'string' ? value : '');
@@ -46,33 +47,28 @@ export function priceValue(price: string | null): number | null {
   return Number(price);
 }
 
-const CLUB_BLUE = '#002F48';
-const GREY = '#5B6472';
-const GREY_ON_DARK = '#9AA5B4';
+const STATUS_LABELS = new Map<string, keyof AppLocalizations>([
+  ['open', 'tournamentStatusOpen'],
+  ['in_progress', 'tournamentStatusInProgress'],
+  ['closed', 'tournamentStatusClosed'],
+  ['finished', 'tournamentStatusFinished'],
+  ['draft', 'tournamentStatusDraft'],
+]);
 
-/** The club's dark blue, lifted on a dark background where the blue itself cannot be read. */
-export const clubBlueOn = (dark: boolean): string => (dark ? '#8FB6E6' : CLUB_BLUE);
+/** The status word; an unknown value shows as sent. */
+export function tournamentStatusLabel(status: string, t: AppLocalizations): string {
+  const key = STATUS_LABELS.get(status);
+  return key ? String(t[key]) : status;
+}
 
+/** Status word and chip colour: the club's blue while it runs or takes sign-ups, else neutral. */
 export function tournamentStatusLook(
   status: string,
   t: AppLocalizations,
-  dark = false,
+  theme: AppTheme,
 ): { label: string; color: string } {
-  const grey = dark ? GREY_ON_DARK : GREY;
-  switch (status) {
-    case 'open':
-      return { label: t.tournamentStatusOpen, color: clubBlueOn(dark) };
-    case 'in_progress':
-      return { label: t.tournamentStatusInProgress, color: clubBlueOn(dark) };
-    case 'closed':
-      return { label: t.tournamentStatusClosed, color: grey };
-    case 'finished':
-      return { label: t.tournamentStatusFinished, color: grey };
-    case 'draft':
-      return { label: t.tournamentStatusDraft, color: grey };
-    default:
-      return { label: status, color: grey };
-  }
+  const live = status === 'open' || status === 'in_progress';
+  return { label: tournamentStatusLabel(status, t), color: live ? theme.extra.brandText : theme.extra.neutral };
 }
 
 export interface EventRecord {

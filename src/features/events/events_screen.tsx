@@ -29,7 +29,7 @@ import { useSnack } from '../../core/widgets/snack_host';
 import { ErrorState, LoadingState, type IconName } from '../../core/widgets/state_views';
 import { StatusChip } from '../../core/widgets/status_chip';
 import { EventCard, EventsCard, NewsCard, RecordPage, type PageRefresh } from './event_pages';
-import { clubBlueOn, priceValue, tournamentStatusLook, type TournamentRecord } from './event_records';
+import { priceValue, tournamentStatusLook, type TournamentRecord } from './event_records';
 import { EventsScreenState, type RegistrationOutcome } from './events_state';
 import { isFull, tournamentAction, tournamentActionLabel, type TournamentAction } from './tournament_action';
 
@@ -42,6 +42,7 @@ function registrationSentence(outcome: RegistrationOutcome, t: AppLocalizations)
 
 function PartnerDialog({ close }: { close: (name: string | undefined) => void }) {
   const t = useL10n();
+  const theme = useAppTheme();
   const [name, setName] = useState('');
   return (
     <>
@@ -60,7 +61,12 @@ function PartnerDialog({ close }: { close: (name: string | undefined) => void })
       </Dialog.Content>
       <Dialog.Actions>
         <DialogCancelButton label={t.eventsDialogCancel} onPress={() => close(undefined)} />
-        <Button mode="contained" textColor="#FFFFFF" onPress={() => close(name)} style={styles.dialogConfirm}>
+        <Button
+          mode="contained"
+          textColor={theme.extra.onBrandFill}
+          onPress={() => close(name)}
+          style={styles.dialogConfirm}
+        >
           {t.eventsDialogConfirm}
         </Button>
       </Dialog.Actions>
@@ -71,16 +77,15 @@ function PartnerDialog({ close }: { close: (name: string | undefined) => void })
 const TournamentCard = memo(function TournamentCard({
   tournament,
   awaitingConfirmation,
-  t,
   onAction,
 }: {
   tournament: TournamentRecord;
   awaitingConfirmation: boolean;
-  t: AppLocalizations;
   onAction: (tournament: TournamentRecord, action: TournamentAction) => void;
 }) {
+  const t = useL10n();
   const theme = useAppTheme();
-  const look = tournamentStatusLook(tournament.status, t, theme.dark);
+  const look = tournamentStatusLook(tournament.status, t, theme);
   const price = priceValue(tournament.price);
   const count = `${t.eventsSpots}: ${tournament.confirmedCount}/${tournament.capacity}`;
   const places = isFull(tournament) ? `${count} · ${t.eventsFull}` : count;
@@ -101,7 +106,7 @@ const TournamentCard = memo(function TournamentCard({
       </Text>
       <Text
         variant="bodyMedium"
-        style={paid ? { color: clubBlueOn(theme.dark), fontWeight: '600' } : undefined}
+        style={paid ? { color: theme.extra.brandText, fontWeight: '600' } : undefined}
         testID="tournament-places"
       >
         {priceText ? `${places} · ${priceText}` : places}
@@ -110,7 +115,7 @@ const TournamentCard = memo(function TournamentCard({
         mode="contained"
         icon="account-check-outline"
         disabled={!enabled}
-        textColor={enabled ? '#FFFFFF' : undefined}
+        textColor={enabled ? theme.extra.onBrandFill : undefined}
         onPress={() => onAction(tournament, action)}
         style={styles.signUp}
         contentStyle={styles.signUpContent}
@@ -241,7 +246,6 @@ export function EventsScreen({ state }: { state?: EventsScreenState } = {}) {
             <TournamentCard
               tournament={tour}
               awaitingConfirmation={s.awaitingConfirmation.has(tour.id)}
-              t={t}
               onAction={onAction}
             />
           )}
@@ -256,7 +260,7 @@ export function EventsScreen({ state }: { state?: EventsScreenState } = {}) {
         <RecordPage
           width={width}
           items={s.news ?? []}
-          renderCard={(n) => <NewsCard item={n} t={t} />}
+          renderCard={(n) => <NewsCard item={n} />}
           emptyIcon="bullhorn-outline"
           emptyText={t.eventsTabNews}
           refresh={refresh}
@@ -268,7 +272,7 @@ export function EventsScreen({ state }: { state?: EventsScreenState } = {}) {
       <RecordPage
         width={width}
         items={s[item] ?? []}
-        renderCard={(ev) => <EventCard event={ev} t={t} />}
+        renderCard={(ev) => <EventCard event={ev} />}
         emptyIcon={page.icon}
         emptyText={String(t[page.empty])}
         refresh={refresh}

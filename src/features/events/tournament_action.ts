@@ -1,5 +1,5 @@
 import type { AppLocalizations } from '../../core/l10n';
-import { priceValue, tournamentStatusLook, type TournamentRecord } from './event_records';
+import { priceValue, tournamentStatusLabel, type TournamentRecord } from './event_records';
 
 /**
  * What the tournament card's button does, from the member's own registration first, then the
@@ -46,6 +46,6 @@ export function tournamentActionLabel(action: TournamentAction, t: AppLocalizati
     case 'full':
       return t.eventsFull;
     case 'closed':
-      return tournamentStatusLook(action.status, t).label;
+      return tournamentStatusLabel(action.status, t);
   }
 }

@@ -96,7 +96,7 @@ function PageIndicator({ active }: { active: boolean }) {
     Animated.timing(progress, { toValue: active ? 1 : 0, duration: 200, useNativeDriver: false }).start();
   }, [active, progress]);
   const width = progress.interpolate({ inputRange: [0, 1], outputRange: [10, 22] });
-  const activeColor = theme.dark ? BrandColors.lime : BrandColors.clubBlue;
+  const activeColor = theme.extra.accent;
   const backgroundColor = progress.interpolate({ inputRange: [0, 1], outputRange: [theme.extra.border, activeColor] });
   return <Animated.View style={[styles.indicator, { width, backgroundColor }]} />;
 }
@@ -228,7 +228,7 @@ const styles = StyleSheet.create({
     paddingTop: 28,
     paddingBottom: 14,
   },
-  title: { color: '#FFFFFF', fontWeight: '700' },
+  title: { color: BrandColors.white, fontWeight: '700' },
   indicators: { flexDirection: 'row', justifyContent: 'center', alignItems: 'center', gap: 6, marginTop: 10 },
   indicator: { height: 6, borderRadius: 3 },
 });

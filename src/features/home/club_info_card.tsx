@@ -2,10 +2,9 @@ import { memo } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Button, Card, Icon, Text } from 'react-native-paper';
 
-import type { AppLocalizations } from '../../core/l10n';
+import { useL10n } from '../../core/l10n/use_l10n';
 import type { ClubInfo } from '../../core/models/club_info';
 import type { IconName } from '../../core/widgets/state_views';
-import { withOpacity } from '../../core/widgets/status_chip';
 import { BrandColors, useAppTheme } from '../../core/theme/app_theme';
 
 export type OpenAddress = (address: string) => unknown;
@@ -18,13 +17,12 @@ interface InfoRowProps {
   onAction?: () => void;
 }
 
-const _InfoRow = memo(function InfoRow({ icon, caption, value, actionLabel, onAction }: InfoRowProps) {
+const InfoRow = memo(function InfoRow({ icon, caption, value, actionLabel, onAction }: InfoRowProps) {
   const theme = useAppTheme();
-  const tint = theme.dark ? BrandColors.lime : BrandColors.accentBlue;
   return (
     <View style={styles.row}>
-      <View style={[styles.rowIcon, { backgroundColor: withOpacity(tint, theme.dark ? 0.16 : 0.12) }]}>
-        <Icon source={icon} size={20} color={tint} />
+      <View style={[styles.rowIcon, { backgroundColor: theme.extra.contactIconBackdrop }]}>
+        <Icon source={icon} size={20} color={theme.extra.contactIcon} />
       </View>
       <View style={styles.rowText}>
         <Text variant="labelSmall" style={[styles.caption, { color: theme.extra.muted }]}>
@@ -44,7 +42,8 @@ const _InfoRow = memo(function InfoRow({ icon, caption, value, actionLabel, onAc
 });
 
 /** The club's name, contacts and channels, one action per channel. */
-export function ClubInfoCard({ club, t, onOpen }: { club: ClubInfo; t: AppLocalizations; onOpen: OpenAddress }) {
+export function ClubInfoCard({ club, onOpen }: { club: ClubInfo; onOpen: OpenAddress }) {
+  const t = useL10n();
   const theme = useAppTheme();
   const open = (address: string) => () => void onOpen(address);
   const maps = club.resolvedMapsUrl;
@@ -66,11 +65,11 @@ export function ClubInfoCard({ club, t, onOpen }: { club: ClubInfo; t: AppLocali
         ) : null}
       </View>
       <View style={styles.body}>
-        <Text variant="labelLarge" style={[styles.section, { color: theme.dark ? '#8FB6E6' : BrandColors.accentBlue }]}>
+        <Text variant="labelLarge" style={[styles.section, { color: theme.extra.sectionLabel }]}>
           {t.homeClubInfoTitle}
         </Text>
         {club.phone ? (
-          <_InfoRow
+          <InfoRow
             icon="phone-outline"
             caption={t.homePhoneLabel}
             value={club.phone}
@@ -79,7 +78,7 @@ export function ClubInfoCard({ club, t, onOpen }: { club: ClubInfo; t: AppLocali
           />
         ) : null}
         {club.address ? (
-          <_InfoRow
+          <InfoRow
             icon="map-marker-outline"
             caption={t.homeClubContactLabel}
             value={club.address}
@@ -88,7 +87,7 @@ export function ClubInfoCard({ club, t, onOpen }: { club: ClubInfo; t: AppLocali
           />
         ) : null}
         {club.email ? (
-          <_InfoRow
+          <InfoRow
             icon="email-outline"
             caption={t.homeEmailLabel}
             value={club.email}
@@ -97,7 +96,7 @@ export function ClubInfoCard({ club, t, onOpen }: { club: ClubInfo; t: AppLocali
           />
         ) : null}
         {instagram ? (
-          <_InfoRow
+          <InfoRow
             icon="camera-outline"
             caption={t.homeInstagramLabel}
             value={club.instagramDisplay}
@@ -110,7 +109,7 @@ export function ClubInfoCard({ club, t, onOpen }: { club: ClubInfo; t: AppLocali
             mode="contained"
             icon="chat-outline"
             buttonColor={BrandColors.whatsapp}
-            textColor="#FFFFFF"
+            textColor={theme.extra.onBrandFill}
             onPress={open(whatsapp)}
             style={styles.whatsapp}
             contentStyle={styles.whatsappContent}
@@ -127,7 +126,7 @@ export function ClubInfoCard({ club, t, onOpen }: { club: ClubInfo; t: AppLocali
 const styles = StyleSheet.create({
   card: { borderRadius: 16, borderWidth: 1, overflow: 'hidden', elevation: 0 },
   band: { backgroundColor: BrandColors.clubBlue, paddingHorizontal: 20, paddingVertical: 18, gap: 4 },
-  name: { color: '#FFFFFF', fontWeight: '700' },
+  name: { color: BrandColors.white, fontWeight: '700' },
   tagline: { color: 'rgba(255,255,255,0.8)' },
   body: { padding: 16, gap: 14 },
   section: { fontWeight: '700', fontSize: 13, letterSpacing: 0.4 },

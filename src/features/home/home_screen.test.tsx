@@ -34,7 +34,7 @@ function renderCard(json: Record<string, unknown>) {
   render(
     <ServiceLookupProvider lookup={services.lookup}>
       <AppProviders locale={services.locale}>
-        {(t) => <ClubInfoCard club={ClubInfo.fromJson(json)} t={t} onOpen={onOpen} />}
+        {() => <ClubInfoCard club={ClubInfo.fromJson(json)} onOpen={onOpen} />}
       </AppProviders>
     </ServiceLookupProvider>,
   );

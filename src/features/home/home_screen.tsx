@@ -31,7 +31,7 @@ function ClubSection({ s }: { s: HomeScreenState }) {
       </View>
     );
   }
-  if (s.club) return <ClubInfoCard club={s.club} t={t} onOpen={s.openExternal} />;
+  if (s.club) return <ClubInfoCard club={s.club} onOpen={s.openExternal} />;
   return (
     <View style={[styles.panel, { borderColor: theme.extra.border, backgroundColor: theme.colors.surface }]}>
       {s.clubLoadFailed ? (
@@ -111,7 +111,7 @@ export function HomeScreen({ onOpenNotifications, state }: { onOpenNotifications
         icon="tennis"
         buttonColor={BrandColors.clubBlue}
         onPress={() => navigation.navigate('/bookings/new')}
-        style={[styles.reserve, theme.dark && { borderWidth: 1, borderColor: theme.extra.border }]}
+        style={[styles.reserve, { borderColor: theme.extra.brandFillOutline }]}
         labelStyle={styles.reserveLabel}
       >
         {t.homeReserveButton.toLocaleUpperCase(t.localeName)}
@@ -131,6 +131,6 @@ const styles = StyleSheet.create({
   panelText: { textAlign: 'center' },
   retry: { borderRadius: 12 },
   retryContent: { minHeight: 52, paddingHorizontal: 8 },
-  reserve: { borderRadius: 12, minHeight: 64 },
+  reserve: { borderRadius: 12, minHeight: 64, borderWidth: 1 },
   reserveLabel: { fontWeight: '700', fontSize: 17, letterSpacing: 1 },
 });

@@ -13,7 +13,7 @@ import { ErrorState, LoadingState } from '../../core/widgets/state_views';
 import { useSnack } from '../../core/widgets/snack_host';
 import { replaceStack, type RootStackParamList } from '../../routes';
 import { eventLabel, NotificationPreferencesScreenState, channels, eventTypes } from './notification_preferences_state';
-import { TopBar } from './widgets/top_bar';
+import { TopBar } from '../../core/widgets/top_bar';
 
 // The web switch takes the thumb colour of the "on" state separately; native ignores the prop.
 const ChannelSwitch = Switch as ComponentType<SwitchProps & { activeThumbColor?: string }>;
@@ -65,8 +65,8 @@ export function NotificationPreferencesScreen({ navigation, route }: Props) {
                       value={on}
                       onValueChange={(next) => s.toggle(e.key, c.key, next)}
                       trackColor={{ false: theme.extra.border, true: theme.colors.primary }}
-                      thumbColor={on ? '#FFFFFF' : theme.extra.muted}
-                      activeThumbColor="#FFFFFF"
+                      thumbColor={on ? theme.extra.onBrandFill : theme.extra.muted}
+                      activeThumbColor={theme.extra.onBrandFill}
                       accessibilityLabel={`${label}, ${title}`}
                       accessibilityState={{ checked: on }}
                     />

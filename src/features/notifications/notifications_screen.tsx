@@ -7,12 +7,11 @@ import { RefreshButton } from '../../core/widgets/refresh_button';
 import { ApiClient } from '../../core/api_client';
 import { relativeTime } from '../../core/format';
 import { jsonId, jsonText } from '../../core/json';
-import type { AppLocalizations } from '../../core/l10n';
 import { useL10n } from '../../core/l10n/use_l10n';
 import { awaitResult } from '../../core/navigation/results';
 import { useScreenState } from '../../core/screen_state_hook';
 import { useService } from '../../core/service_lookup';
-import { BrandColors, useAppTheme, type AppTheme } from '../../core/theme/app_theme';
+import { BrandColors, useAppTheme } from '../../core/theme/app_theme';
 import { AppTooltip } from '../../core/widgets/app_tooltip';
 import { EmptyState, ErrorState, LoadingState } from '../../core/widgets/state_views';
 import { withOpacity } from '../../core/widgets/status_chip';
@@ -24,7 +23,7 @@ import {
   type NotificationRecord,
 } from './notifications_state';
 import { UnreadStore } from './unread_store';
-import { TopBar } from './widgets/top_bar';
+import { TopBar } from '../../core/widgets/top_bar';
 
 /** The Alerts tab: the member's notifications, kept in step with the unread badge. */
 export function NotificationsScreen({
@@ -68,14 +67,7 @@ export function NotificationsScreen({
         extraData={s.version}
         keyExtractor={(item, index) => jsonId(item.id) || `#${index}`}
         renderItem={({ item }) => (
-          <NotificationCard
-            record={item}
-            unread={isUnread(item)}
-            t={t}
-            theme={theme}
-            onTap={onTap}
-            onMarkRead={onMarkRead}
-          />
+          <NotificationCard record={item} unread={isUnread(item)} onTap={onTap} onMarkRead={onMarkRead} />
         )}
         contentContainerStyle={styles.list}
         refreshControl={
@@ -121,14 +113,14 @@ export function NotificationsScreen({
 interface CardProps {
   record: NotificationRecord;
   unread: boolean;
-  t: AppLocalizations;
-  theme: AppTheme;
   onTap: (r: NotificationRecord) => void;
   onMarkRead: (r: NotificationRecord) => void;
 }
 
 // Rows redraw only when their own read state (or the language or theme) changes.
-const NotificationCard = memo(function NotificationCard({ record, unread, t, theme, onTap, onMarkRead }: CardProps) {
+const NotificationCard = memo(function NotificationCard({ record, unread, onTap, onMarkRead }: CardProps) {
+  const t = useL10n();
+  const theme = useAppTheme();
   const title = jsonText(record.title);
   const text = jsonText(record.body);
   const when = relativeTime(t, typeof record.created_at === 'string' ? record.created_at : null);
@@ -148,7 +140,10 @@ const NotificationCard = memo(function NotificationCard({ record, unread, t, the
         android_ripple={{ color: withOpacity(BrandColors.clubBlue, 0.08) }}
       >
         <View
-          style={[styles.iconWrap, { backgroundColor: withOpacity(unread ? theme.colors.primary : '#5B6472', 0.1) }]}
+          style={[
+            styles.iconWrap,
+            { backgroundColor: withOpacity(unread ? theme.colors.primary : theme.extra.neutral, 0.1) },
+          ]}
         >
           <Icon source={iconFor(eventTypeOf(record))} size={24} color={tint} />
           {unread ? <View style={[styles.dot, { borderColor: theme.colors.surface }]} testID="unread-dot" /> : null}

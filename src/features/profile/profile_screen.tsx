@@ -5,7 +5,6 @@ import { Avatar, Dialog, Icon, Text } from 'react-native-paper';
 
 import { ApiClient } from '../../core/api_client';
 import { jsonText } from '../../core/json';
-import type { AppLocalizations } from '../../core/l10n';
 import { useL10n } from '../../core/l10n/use_l10n';
 import { LocaleController } from '../../core/locale_controller';
 import { useScreenState } from '../../core/screen_state_hook';
@@ -14,7 +13,7 @@ import { BrandColors, useAppTheme } from '../../core/theme/app_theme';
 import { dialogStyles, useDialogs } from '../../core/widgets/dialog_host';
 import { replaceStack, rootNavigator } from '../../routes';
 import { AuthState } from '../auth/auth_state';
-import { TopBar } from '../notifications/widgets/top_bar';
+import { TopBar } from '../../core/widgets/top_bar';
 import { ProfileScreenState, roleLabel, languageName, languages } from './profile_state';
 
 /** Who is signed in, the interface language and sign-out. */
@@ -34,9 +33,7 @@ export function ProfileScreen({ state }: { state?: ProfileScreenState } = {}) {
   const role = roleLabel(t, typeof user?.role === 'string' ? user.role : '');
 
   const pickLanguage = () =>
-    s.pickLanguage((active) =>
-      dialogs.show<string>((close) => <LanguageDialog t={t} active={active} onPick={close} />),
-    );
+    s.pickLanguage((active) => dialogs.show<string>((close) => <LanguageDialog active={active} onPick={close} />));
 
   const confirmLogout = () => {
     const root = rootNavigator(navigation);
@@ -123,15 +120,8 @@ function Row(props: {
   );
 }
 
-function LanguageDialog({
-  t,
-  active,
-  onPick,
-}: {
-  t: AppLocalizations;
-  active: string;
-  onPick: (code: string) => void;
-}) {
+function LanguageDialog({ active, onPick }: { active: string; onPick: (code: string) => void }) {
+  const t = useL10n();
   const theme = useAppTheme();
   return (
     <>

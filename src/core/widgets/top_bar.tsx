@@ -2,7 +2,7 @@ import { useState, type ReactNode } from 'react';
 import { StyleSheet, View, type LayoutChangeEvent } from 'react-native';
 import { Text } from 'react-native-paper';
 
-import { useAppTheme } from '../../../core/theme/app_theme';
+import { useAppTheme } from '../theme/app_theme';
 
 const HEIGHT = 64;
 const PAD = 4;
