@@ -19,3 +19,13 @@ export function useScreenState<S extends ScreenState>(create: () => S, given?: S
   }, [own]);
   return state;
 }
+
+/**
+ * Props of a tab's screen: the state its owner (the shell) made, if any. The screen can also be
+ * a stack route on its own (tests), so it takes the navigator's props as well.
+ */
+export interface TabScreenProps<S extends ScreenState> {
+  state?: S;
+  navigation?: unknown;
+  route?: unknown;
+}

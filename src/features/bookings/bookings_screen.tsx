@@ -12,7 +12,7 @@ import { dateShort, timeShort } from '../../core/format';
 import type { AppLocalizations } from '../../core/l10n';
 import { useL10n } from '../../core/l10n/use_l10n';
 import { awaitResult } from '../../core/navigation/results';
-import { useScreenState } from '../../core/screen_state_hook';
+import { useScreenState, type TabScreenProps } from '../../core/screen_state_hook';
 import { useService } from '../../core/service_lookup';
 import { useAppTheme } from '../../core/theme/app_theme';
 import { useDialogs } from '../../core/widgets/dialog_host';
@@ -81,7 +81,7 @@ const BookingRow = memo(function BookingRow({
   );
 });
 
-export function BookingsScreen({ state }: { state?: BookingsScreenState } = {}) {
+export function BookingsScreen({ state }: TabScreenProps<BookingsScreenState> = {}) {
   const api = useService(ApiClient);
   const t = useL10n();
   const theme = useAppTheme();
