@@ -8,7 +8,7 @@ const noSecretsInLogs = require('./scripts/lint/no_secrets_in_logs');
 module.exports = defineConfig([
   expoConfig,
   {
-    ignores: ['dist/*', 'dist-*/**', 'bench/bare/dist*/**', 'screenshots/**', 'node_modules/*', 'android/*', 'ios/*', '.expo/*', 'data/*', 'bench/out/*', 'coverage/*'],
+    ignores: ['dist/*', 'dist-*/**', 'bench/bare/dist*/**', 'screenshots/**', 'node_modules/*', 'android/*', 'ios/*', '.expo/*', 'data/*', 'bench/out/*', 'coverage/*', '.metro-cache/**'],
   },
   {
     files: ['**/*.ts', '**/*.tsx'],

@@ -8,6 +8,8 @@ const common = {
   transformIgnorePatterns,
   testPathIgnorePatterns: ['/node_modules/', '/dist/', '/server/', '/e2e/', '/bench/'],
   clearMocks: true,
+  // Metro's build caches live in the checkout; they are not modules.
+  modulePathIgnorePatterns: ['<rootDir>/.metro-cache/'],
 };
 
 module.exports = {

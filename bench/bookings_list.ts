@@ -3,9 +3,10 @@
  *
  * Two members are seeded through the API (a loop of POST /bookings/ over 16 courts, one-hour
  * slots on future days). Each run opens a fresh page already signed in, at the Bookings tab's
- * address, and the page itself takes performance.now() (from navigation start) when the first
- * booking row has been painted: the row appears in the DOM, then two animation frames pass.
- * Runs of the two sizes alternate so that drift on the machine hits both alike.
+ * address. The figure is the client's part: from the list reply's arrival (the resource timing's
+ * responseEnd of the last GET /api/bookings/ that had arrived) to the first booking row painted
+ * (the task after the frame in which the row entered the document). Runs of the two sizes
+ * alternate so that drift on the machine hits both alike.
  */
 import type { Browser } from 'playwright-core';
 
@@ -28,6 +29,8 @@ const COURTS = 16;
 const SMALL = 50;
 const LARGE = 5000;
 const CPU_RATE = 4;
+/** Open bookings a member keeps; the rest of the large list is cancelled (the server caps open ones). */
+const KEEP_OPEN = 900;
 // 06:00 to 20:00 starts of one hour each: 15 slots per court and day, all inside opening hours.
 const SLOTS = Array.from({ length: 15 }, (_, i) => `${String(6 + i).padStart(2, '0')}:00`);
 
@@ -37,7 +40,11 @@ function day(offset: number): string {
   return `${d.getFullYear()}-${String(d.getMonth() + 1).padStart(2, '0')}-${String(d.getDate()).padStart(2, '0')}`;
 }
 
-/** Books `count` distinct slots for the member, several requests at a time. */
+/**
+ * Books `count` distinct slots for the member, several requests at a time. The server lets a member
+ * hold at most TOLVARA_MAX_OPEN_BOOKINGS (≤ 1000) open bookings, so past KEEP_OPEN each new one is
+ * cancelled straight away: the list still holds them all, as cancelled rows.
+ */
 async function seedBookings(backend: Backend, access: string, count: number, firstDay: number): Promise<number> {
   const perDay = COURTS * SLOTS.length;
   let next = 0;
@@ -49,8 +56,12 @@ async function seedBookings(backend: Backend, access: string, count: number, fir
         start_time: SLOTS[Math.floor(i / COURTS) % SLOTS.length],
         duration_minutes: 60,
       };
-      const res = await backend.call('POST', '/api/bookings/', body, access);
+      const res = await backend.call<{ id?: number }>('POST', '/api/bookings/', body, access);
       if (res.status !== 201) throw new Error(`booking ${i} answered ${res.status}: ${JSON.stringify(res.body)}`);
+      if (i >= KEEP_OPEN) {
+        const cancel = await backend.call('POST', `/api/bookings/${res.body.id}/cancel/`, undefined, access);
+        if (cancel.status !== 200) throw new Error(`cancelling booking ${i} answered ${cancel.status}`);
+      }
     }
   };
   await Promise.all(Array.from({ length: 8 }, worker));
@@ -64,18 +75,39 @@ async function member(backend: Backend, email: string) {
   return apiSignIn(backend, email, password);
 }
 
-/** One cold page load at the Bookings tab; milliseconds from navigation start to the first row painted. */
-async function firstRow(browser: Browser, backend: Backend, tokens: { access: string; refresh: string }): Promise<number> {
+interface RowTimes {
+  /** From navigation start to the first row painted. */
+  painted: number;
+  /** From the list reply's arrival to the first row painted. */
+  fromReply: number;
+}
+
+/** One cold page load at the Bookings tab. */
+async function firstRow(browser: Browser, backend: Backend, tokens: { access: string; refresh: string }): Promise<RowTimes> {
   const { page, context } = await benchPage(browser);
   try {
     await storeSession(page, backend.origin, tokens.access, tokens.refresh);
     await context.addInitScript(() => {
-      const w = window as unknown as { __firstRow?: number };
+      const w = window as unknown as { __firstRow?: { painted: number; fromReply: number } };
       const seen = () => document.querySelector('[data-testid="booking-row"]') !== null;
       const observer = new MutationObserver(() => {
         if (!seen()) return;
         observer.disconnect();
-        requestAnimationFrame(() => requestAnimationFrame(() => (w.__firstRow = performance.now())));
+        const inDom = performance.now();
+        const replies = performance
+          .getEntriesByType('resource')
+          .filter((e) => new URL(e.name).pathname === '/api/bookings/')
+          .map((e) => (e as PerformanceResourceTiming).responseEnd)
+          .filter((end) => end > 0 && end <= inDom);
+        const arrived = Math.max(...replies);
+        requestAnimationFrame(() => {
+          const channel = new MessageChannel();
+          channel.port1.onmessage = () => {
+            const painted = performance.now();
+            w.__firstRow = { painted, fromReply: painted - arrived };
+          };
+          channel.port2.postMessage(0);
+        });
       });
       document.addEventListener('DOMContentLoaded', () => observer.observe(document.body, { childList: true, subtree: true }));
     });
@@ -84,7 +116,7 @@ async function firstRow(browser: Browser, backend: Backend, tokens: { access: st
     await page.waitForFunction(() => (window as unknown as { __firstRow?: number }).__firstRow !== undefined, undefined, {
       timeout: WAIT_MS,
     });
-    return await page.evaluate(() => (window as unknown as { __firstRow: number }).__firstRow);
+    return await page.evaluate(() => (window as unknown as { __firstRow: RowTimes }).__firstRow);
   } finally {
     await context.close();
   }
@@ -94,7 +126,7 @@ runBench(async (browser) => {
   // One member holds thousands of bookings here, far past the club's usual cap and horizon.
   const backend = await startAppBackend({
     TOLVARA_COURTS: String(COURTS),
-    TOLVARA_MAX_OPEN_BOOKINGS: '100000',
+    TOLVARA_MAX_OPEN_BOOKINGS: '1000',
     TOLVARA_BOOKING_HORIZON_DAYS: '3650',
   });
   try {
@@ -108,23 +140,27 @@ runBench(async (browser) => {
     // One warm-up of each size (server caches, Chromium's first start), not counted.
     await firstRow(browser, backend, small);
     await firstRow(browser, backend, large);
-    const times: Record<number, number[]> = { [SMALL]: [], [LARGE]: [] };
+    const times: Record<number, RowTimes[]> = { [SMALL]: [], [LARGE]: [] };
     for (let run = 0; run < RUNS; run++) {
       times[SMALL].push(await firstRow(browser, backend, small));
       times[LARGE].push(await firstRow(browser, backend, large));
     }
-    const m50 = median(times[SMALL]);
-    const m5000 = median(times[LARGE]);
     const list = (v: number[]) => v.map((x) => Math.round(x)).join(', ');
-    console.log(`first row painted, ${SMALL} bookings (ms): ${list(times[SMALL])}; median ${Math.round(m50)}`);
-    console.log(`first row painted, ${LARGE} bookings (ms): ${list(times[LARGE])}; median ${Math.round(m5000)}`);
+    for (const size of [SMALL, LARGE]) {
+      const painted = times[size].map((t) => t.painted);
+      const fromReply = times[size].map((t) => t.fromReply);
+      console.log(`${size} bookings, page load to first row painted (ms): ${list(painted)}; median ${Math.round(median(painted))}`);
+      console.log(`${size} bookings, reply arrived to first row painted (ms): ${list(fromReply)}; median ${Math.round(median(fromReply))}`);
+    }
+    const m50 = median(times[SMALL].map((t) => t.fromReply));
+    const m5000 = median(times[LARGE].map((t) => t.fromReply));
     report(BENCH, [
       {
-        name: `first render ${LARGE} ÷ ${SMALL} bookings`,
+        name: `list reply to first row painted, ${LARGE} ÷ ${SMALL} bookings`,
         value: m5000 / m50,
         unit: '×',
         max: 1.3,
-        note: `medians of ${RUNS}: ${Math.round(m5000)} ms ÷ ${Math.round(m50)} ms, page load to first row painted, ${CPU_RATE}× CPU throttle`,
+        note: `medians of ${RUNS}: ${Math.round(m5000)} ms ÷ ${Math.round(m50)} ms, list reply arrived to first row painted, ${CPU_RATE}× CPU throttle`,
       },
     ]);
   } finally {

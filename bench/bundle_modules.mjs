@@ -3,7 +3,6 @@
 //   node bench/bundle_modules.mjs [--no-build] [top=40]
 import { spawnSync } from 'node:child_process';
 import { mkdirSync, readdirSync, readFileSync } from 'node:fs';
-import { tmpdir } from 'node:os';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { gzipSync } from 'node:zlib';
@@ -15,7 +14,7 @@ const out = join(root, 'dist-bench-map');
 const top = Number(process.argv.find((a) => /^\d+$/.test(a)) ?? 40);
 
 if (!process.argv.includes('--no-build')) {
-  const cache = join(tmpdir(), 'tolvara-metro-dist-bench-map');
+  const cache = join(root, '.metro-cache', 'dist-bench-map');
   mkdirSync(cache, { recursive: true });
   const r = spawnSync('npx', ['expo', 'export', '--platform', 'web', '--clear', '--source-maps', '--output-dir', out], {
     cwd: root,

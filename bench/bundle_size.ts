@@ -1,6 +1,8 @@
 /**
- * JavaScript and fonts the browser receives, gzipped (zlib level 9), for the whole app signed in
- * (every tab opened, so lazy chunks count too) against the bare Expo page measured the same way.
+ * JavaScript, fonts and images the browser receives, gzipped (zlib level 9): at start-up (a
+ * member with a stored session opens the app and waits on Home until the network is idle: what
+ * the first screen needs) and for the whole app signed in (every tab opened, so lazy chunks count
+ * too), against the bare Expo page measured the same way.
  */
 import { readdirSync, readFileSync, statSync } from 'node:fs';
 import { join, relative } from 'node:path';
@@ -9,6 +11,9 @@ import type { Browser, Page } from 'playwright-core';
 
 import {
   APP_DIST,
+  DEMO,
+  apiGet,
+  apiSignIn,
   BARE_TEXT,
   WAIT_MS,
   devtools,
@@ -25,7 +30,7 @@ const FULL_ICON_FONT = /MaterialCommunityIcons/i;
 
 interface Sent {
   url: string;
-  type: 'script' | 'font';
+  type: 'script' | 'font' | 'image';
   raw: number;
   gzipped: number;
 }
@@ -38,7 +43,7 @@ function recordResponses(page: Page) {
   page.on('request', (r) => requested.push(r.url()));
   page.on('response', (r) => {
     const type = r.request().resourceType();
-    if (type !== 'script' && type !== 'font') return;
+    if (type !== 'script' && type !== 'font' && type !== 'image') return;
     pending.push(
       r
         .body()
@@ -69,12 +74,32 @@ function* files(dir: string): Generator<string> {
 async function measureApp(browser: Browser) {
   const backend = await startAppBackend();
   try {
+    const { access } = await apiSignIn(backend, DEMO.email, DEMO.password);
+    const club = await apiGet<{ name?: unknown }>(backend, '/club/', access);
     const { page, context } = await signedInPage(browser, backend);
     await devtools(page);
     const rec = recordResponses(page);
     await page.goto(backend.origin);
     const tabs = page.getByRole('tab');
     await tabs.first().waitFor({ timeout: WAIT_MS });
+    // Start-up: what the page asked for until Home was complete, that is its club card shown and
+    // the pictures on screen (the logo, the carousel's first slide) arrived. What it fetches after
+    // that without a touch (the carousel's next pictures) is background work.
+    if (typeof club.name === 'string' && club.name) await page.getByText(club.name).first().waitFor({ timeout: WAIT_MS });
+    await page.waitForLoadState('networkidle');
+    await page.waitForTimeout(2500);
+    await page.waitForLoadState('networkidle');
+    await rec.settle();
+    const needed = await page.evaluate(() => {
+      const entries = performance.getEntriesByType('resource') as PerformanceResourceTiming[];
+      const picture = entries.find((e) => new URL(e.name).pathname.startsWith('/media/banners/'));
+      const api = entries.filter((e) => new URL(e.name).pathname.startsWith('/api/'));
+      // Without banners, Home is complete once the replies it shows have arrived.
+      const complete = picture ? picture.responseEnd : Math.max(...api.map((e) => e.responseEnd));
+      return entries.filter((e) => e.startTime <= complete).map((e) => e.name);
+    });
+    const wanted = new Set(needed);
+    const startup = rec.sent.filter((s) => wanted.has(s.url));
     // Open every tab so that anything loaded on demand is counted as well.
     const count = await tabs.count();
     for (let i = 0; i < count; i++) {
@@ -84,7 +109,7 @@ async function measureApp(browser: Browser) {
     await page.waitForTimeout(500);
     await rec.settle();
     await context.close();
-    return rec;
+    return { ...rec, startup };
   } finally {
     await backend.stop();
   }
@@ -121,12 +146,16 @@ runBench(async (browser) => {
     const body = readFileSync(path);
     unvisited.push({ url: rel, type, raw: body.length, gzipped: gzipSync(body, { level: 9 }).length });
   }
-  const whole = [...app.sent, ...unvisited];
+  const whole = [...app.sent.filter((s) => s.type !== 'image'), ...unvisited];
 
   console.log('App, sent while signed in and visiting every tab:');
   for (const s of [...whole].sort((a, b) => b.gzipped - a.gzipped)) {
     const tag = unvisited.includes(s) ? ' (in the build, not requested)' : '';
     console.log(`  ${s.type.padEnd(6)} ${(s.gzipped / KiB).toFixed(1).padStart(7)} KiB gz  ${(s.raw / KiB).toFixed(1).padStart(7)} KiB raw  ${new URL(s.url, 'http://x').pathname}${tag}`);
+  }
+  console.log('App, start-up (Home with a stored session, until its club card and first pictures were in):');
+  for (const s of [...app.startup].sort((a, b) => b.gzipped - a.gzipped)) {
+    console.log(`  ${s.type.padEnd(6)} ${(s.gzipped / KiB).toFixed(1).padStart(7)} KiB gz  ${(s.raw / KiB).toFixed(1).padStart(7)} KiB raw  ${new URL(s.url).pathname}`);
   }
   console.log('Bare page:');
   for (const s of bare.sent) {
@@ -138,8 +167,19 @@ runBench(async (browser) => {
   for (const u of [...fullFontRequests, ...fullFontInBuild]) console.log(`  whole icon font: ${u}`);
 
   const appKiB = total(whole) / KiB;
+  const startupKiB = total(app.startup) / KiB;
+  const startupImages = app.startup.filter((s) => s.type === 'image');
   const bareKiB = total(bare.sent) / KiB;
   report('bundle_size', [
+    {
+      name: 'start-up JS + fonts + images gzipped (Home with a stored session)',
+      value: startupKiB,
+      unit: 'KiB',
+      max: 300,
+      note:
+        `JS ${(total(app.startup, 'script') / KiB).toFixed(1)} KiB, fonts ${(total(app.startup, 'font') / KiB).toFixed(1)} KiB, ` +
+        `${startupImages.length} images ${(total(app.startup, 'image') / KiB).toFixed(1)} KiB`,
+    },
     { name: 'JS + fonts gzipped, whole app', value: appKiB, unit: 'KiB', max: 350 },
     {
       name: 'JS + fonts gzipped, app ÷ bare page',

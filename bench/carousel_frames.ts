@@ -1,7 +1,8 @@
 /**
  * The Home tab's banner carousel: frame intervals (requestAnimationFrame deltas) over ~12 s, which
  * spans two 5-second advances, with the seeded three banners (advancing) against a single banner
- * (no timer, the same screen otherwise); and the long tasks seen while it advances.
+ * (no timer, the same screen otherwise); and the long tasks seen while it advances. At 4× CPU
+ * throttling, as on a modest phone.
  */
 import type { Browser } from 'playwright-core';
 
@@ -23,6 +24,7 @@ import {
 } from './support';
 
 const WINDOW_MS = 12_000;
+const CPU_RATE = 4;
 /** The slides show pictures the backend serves from here. */
 const BANNER_PICTURE = '/media/banners/';
 
@@ -74,7 +76,7 @@ function sampleFrames(ms: number): Promise<Sample> {
 async function measure(browser: Browser, backend: Backend, timeout = WAIT_MS): Promise<Sample> {
   const { page, context } = await signedInPage(browser, backend);
   try {
-    await devtools(page);
+    await devtools(page, CPU_RATE);
     await page.goto(backend.origin);
     await page.waitForFunction(carouselShown, BANNER_PICTURE, { timeout, polling: 200 });
     // Let the pictures arrive; the first advance comes 5 s after the carousel appeared.
@@ -124,18 +126,28 @@ runBench(async (browser) => {
     console.log(`long tasks while advancing: ${advancing.map((s) => s.longTasks).join(', ')}`);
     console.log(`page moves seen, advancing: ${advancing.map((s) => s.moves).join(', ')}; paused: ${paused.map((s) => s.moves).join(', ')}`);
     const still = advancing.filter((s) => s.moves < 2).length;
+    const longest = (s: Sample) => Math.max(...s.deltas);
+    console.log(`advancing, longest frame per run (ms): ${advancing.map((s) => ms(longest(s))).join(', ')}`);
+    console.log(`paused,    longest frame per run (ms): ${paused.map((s) => ms(longest(s))).join(', ')}`);
     const a = median(advancing.map(p99));
     const b = median(paused.map(p99));
     report('carousel_frames', [
       {
-        name: 'carousel worst 1 % frame, advancing ÷ paused',
+        name: 'carousel worst 1 % frame, advancing ÷ paused, 4× CPU',
         value: a / b,
         unit: '×',
         max: 1.1,
         note: `medians of ${RUNS}: ${ms(a)} ms ÷ ${ms(b)} ms${still ? `; ${still} run(s) saw fewer than two advances` : ''}`,
       },
       {
-        name: `carousel long tasks while advancing (all ${RUNS} runs of 12 s)`,
+        name: 'carousel longest frame while advancing, 4× CPU',
+        value: median(advancing.map(longest)),
+        unit: 'ms',
+        max: 50,
+        note: `median over ${RUNS} runs of each run's longest; longest of all ${ms(Math.max(...advancing.map(longest)))} ms; paused ${ms(median(paused.map(longest)))} ms`,
+      },
+      {
+        name: `carousel long tasks while advancing, 4× CPU (all ${RUNS} runs of 12 s)`,
         value: advancing.reduce((sum, s) => sum + s.longTasks, 0),
         unit: '',
         max: 0,

@@ -7,7 +7,7 @@
 //   node bench/run.mjs cold_start ...  only these benchmarks (the table keeps the other rows)
 import { spawn, spawnSync } from 'node:child_process';
 import { existsSync, readFileSync, writeFileSync } from 'node:fs';
-import { cpus } from 'node:os';
+import { cpus, loadavg } from 'node:os';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 
@@ -133,7 +133,7 @@ for (const line of prevBlock.split('\n')) {
 }
 const table = [
   START,
-  `Last run: ${date}, ${cores} cores (${model}), Node ${process.version}. Ratios are taken within one run; timed figures are medians of at least 5.`,
+  `Last run: ${date}, ${cores} cores (${model}), Node ${process.version}. Ratios are taken within one run; timed figures are medians of at least ${Math.max(5, Number(process.env.TOLVARA_BENCH_RUNS ?? 7) || 7)}, runs of the two sides interleaved. Load average at the end ${loadavg().map((l) => l.toFixed(1)).join(' / ')} (the machine may be shared with other work).`,
   '',
   '| benchmark | figure | measured | target | verdict | note |',
   '|---|---|---|---|---|---|',

@@ -56,11 +56,14 @@ export async function signedInPage(browser: Browser, backend: Backend) {
   return { ...phone, tokens };
 }
 
-/** A DevTools session on the page with the HTTP cache off and, when rate > 1, the CPU slowed. */
-export async function devtools(page: Page, cpuRate = 1): Promise<CDPSession> {
+/**
+ * A DevTools session on the page with the HTTP cache off (unless `cache` is true: a returning
+ * visitor) and, when rate > 1, the CPU slowed.
+ */
+export async function devtools(page: Page, cpuRate = 1, { cache = false } = {}): Promise<CDPSession> {
   const cdp = await page.context().newCDPSession(page);
   await cdp.send('Network.enable');
-  await cdp.send('Network.setCacheDisabled', { cacheDisabled: true });
+  await cdp.send('Network.setCacheDisabled', { cacheDisabled: !cache });
   if (cpuRate > 1) await cdp.send('Emulation.setCPUThrottlingRate', { rate: cpuRate });
   return cdp;
 }

@@ -24,6 +24,7 @@ import {
 
 const es = bookingTexts.es;
 const LATENCY_MS = 100;
+const CPU_RATE = 4;
 const PASSWORD = 'Bench-pass-1';
 
 /** In the page: tap the day and wait until the times show that day's counts. */
@@ -91,20 +92,38 @@ async function measure(courts: number, browser: Parameters<Parameters<typeof run
     const wizard: number[] = [];
     const bare: number[] = [];
     const single: number[] = [];
-    // One warm-up round of each, then the measured rounds, interleaved.
-    for (let run = -1; run < RUNS; run++) {
-      // Two days in turn, so every tap loads afresh.
-      const w = await timeDayTap(page, run % 2 === 0 ? 10 : 11);
-      const b = await timeBare(page, ids, date, tokens.access);
-      const one = await timeBare(page, ids.slice(0, 1), date, tokens.access);
-      if (run < 0) continue;
-      wizard.push(w);
-      bare.push(b);
-      single.push(one);
+    // The same rounds again at 4× CPU: the client's own time (wizard minus bare fetches) as a
+    // modest phone would spend it.
+    const slowWizard: number[] = [];
+    const slowBare: number[] = [];
+    const cdp = await page.context().newCDPSession(page);
+    for (const rate of [1, CPU_RATE]) {
+      await cdp.send('Emulation.setCPUThrottlingRate', { rate });
+      // One warm-up round of each, then the measured rounds, interleaved.
+      for (let run = -1; run < RUNS; run++) {
+        // Two days in turn, so every tap loads afresh.
+        const w = await timeDayTap(page, run % 2 === 0 ? 10 : 11);
+        const b = await timeBare(page, ids, date, tokens.access);
+        const one = await timeBare(page, ids.slice(0, 1), date, tokens.access);
+        if (run < 0) continue;
+        if (rate !== 1) {
+          slowWizard.push(w);
+          slowBare.push(b);
+          continue;
+        }
+        wizard.push(w);
+        bare.push(b);
+        single.push(one);
+      }
     }
     await backend.call('POST', '/__test__/latency', { ms: 0 });
     await context.close();
-    return { wizard: median(wizard), bare: median(bare), roundTrip: median(single) };
+    return {
+      wizard: median(wizard),
+      bare: median(bare),
+      roundTrip: median(single),
+      ownSlow: median(slowWizard) - median(slowBare),
+    };
   } finally {
     await backend.stop();
   }
@@ -114,7 +133,7 @@ runBench(async (browser) => {
   const figures: Figure[] = [];
   for (const courts of [4, 16]) {
     const m = await measure(courts, browser);
-    const detail = `wizard ${Math.round(m.wizard)} ms, ${courts} bare fetches ${Math.round(m.bare)} ms, one round trip ${Math.round(m.roundTrip)} ms; medians of ${RUNS}`;
+    const detail = `wizard ${Math.round(m.wizard)} ms, ${courts} bare fetches ${Math.round(m.bare)} ms, one round trip ${Math.round(m.roundTrip)} ms; client's own time at ${CPU_RATE}× CPU ${Math.round(m.ownSlow)} ms; medians of ${RUNS}`;
     figures.push({
       name: `availability, ${courts} courts ÷ ${courts} bare fetches`,
       value: m.wizard / m.bare,

@@ -8,9 +8,9 @@ import {
 } from '@react-navigation/native';
 import { createNativeStackNavigator, type NativeStackScreenProps } from '@react-navigation/native-stack';
 import { useEffect, useState, type ComponentType, type ReactNode } from 'react';
-import { StyleSheet, View, useColorScheme } from 'react-native';
+import { Dimensions, StyleSheet, View, useColorScheme } from 'react-native';
 import { ActivityIndicator, PaperProvider } from 'react-native-paper';
-import { SafeAreaProvider } from 'react-native-safe-area-context';
+import { SafeAreaProvider, initialWindowMetrics, type Metrics } from 'react-native-safe-area-context';
 
 import { lookupAppLocalizations, resolveLocale, type AppLocalizations } from './core/l10n';
 import { L10nContext } from './core/l10n/use_l10n';
@@ -106,6 +106,10 @@ function Waiting() {
   );
 }
 
+// The same element each time: the gate redraws when the session record changes (the user
+// record arrives after the restore), and the shell need not redraw with it.
+const shellElement = <AppShell />;
+
 /** The start screen: waits for the restore, then shows the shell or the sign-in screen. */
 export function AuthGate() {
   const auth = useWatched(AuthState);
@@ -114,7 +118,7 @@ export function AuthGate() {
     void startSession(auth, push);
   }, [auth, push]);
   if (!auth.initialized) return <Waiting />;
-  return auth.isAuthenticated ? <AppShell /> : <LoginScreen />;
+  return auth.isAuthenticated ? shellElement : <LoginScreen />;
 }
 
 /**
@@ -187,6 +191,17 @@ export function TolvaraApp({ services }: { services: AppServices }) {
   );
 }
 
+/**
+ * The safe area to start from: the platform's own figures, or on the web the window without
+ * insets. The provider draws its screens at once instead of after a first measurement, and
+ * redraws only if the measured area differs.
+ */
+function startMetrics(): Metrics {
+  if (initialWindowMetrics) return initialWindowMetrics;
+  const { width, height } = Dimensions.get('window');
+  return { frame: { x: 0, y: 0, width, height }, insets: { top: 0, right: 0, bottom: 0, left: 0 } };
+}
+
 /** Language, theme, snack-bar and dialog hosts around the navigation; shared with component tests. */
 export function AppProviders({
   locale,
@@ -201,7 +216,7 @@ export function AppProviders({
   const theme = dark ? AppTheme.dark : AppTheme.light;
   return (
     <L10nContext.Provider value={t}>
-      <SafeAreaProvider>
+      <SafeAreaProvider initialMetrics={startMetrics()}>
         <PaperProvider theme={theme} settings={paperSettings}>
           <ThemeFade dark={dark} background={theme.colors.background}>
             <SnackHost>

@@ -1,7 +1,7 @@
 import { registerRootComponent } from 'expo';
 import { StrictMode } from 'react';
 
-import { TolvaraApp } from './app';
+import { TolvaraApp, startSession } from './app';
 import { ApiClient } from './core/api_client';
 import { apiBaseUrl, httpLimitMs } from './core/config';
 import { LocaleController } from './core/locale_controller';
@@ -11,8 +11,13 @@ import { PushNotificationService } from './core/push_notification_service';
 import { createSecureStore } from './core/secure_store';
 import { SecureTokenStorage } from './core/storage';
 import { followDocumentLanguage } from './core/web_page';
+import { loadIconFont } from './core/widgets/icons';
+import { HomeStart } from './features/home/home_start';
 import { createNavigationKey } from './routes';
 import { createServices } from './services';
+
+/** The longest the first render waits for the stored session and language. */
+const FIRST_RENDER_WAIT_MS = 1000;
 
 /** Waits for `work` at most `ms`; the work itself goes on (its late effects still happen). */
 export async function waitAtMost(work: Promise<unknown>, ms: number): Promise<void> {
@@ -41,6 +46,7 @@ export async function initBackground(locale: LocaleController, push: PushNotific
 }
 
 export async function main(): Promise<void> {
+  loadIconFont().catch((error: unknown) => debugLog(`Icon font load failed: ${describeError(error)}`));
   const storage = new SecureTokenStorage(createSecureStore());
   const locale = new LocaleController('es', storage);
   followDocumentLanguage(locale);
@@ -53,7 +59,10 @@ export async function main(): Promise<void> {
     receiveTimeoutMs: limit,
   });
   const push = new PushNotificationService(createPushPlatform(), api);
-  const services = createServices({ api, storage, locale, push, navigationKey: createNavigationKey() });
+  // Home's two requests go out as soon as the stored token and language are read, in parallel
+  // with the session restore and the first render.
+  const homeStart = HomeStart.begin(api, storage, locale);
+  const services = createServices({ api, storage, locale, push, navigationKey: createNavigationKey(), homeStart });
 
   // Development builds run under StrictMode, which mounts every screen twice to show lifecycle faults.
   const Root = __DEV__
@@ -63,6 +72,19 @@ export async function main(): Promise<void> {
         </StrictMode>
       )
     : () => <TolvaraApp services={services} />;
+  // The page already shows its start screen (and the native splash its own): the first render
+  // waits, briefly, for the stored session and language, so that it draws the shell or sign-in
+  // in the member's language at once instead of a spinner first and everything again after.
+  // Home's early replies are waited for too: back by then, they are in its first drawing. Not
+  // through a renewal of the session, though: that round trip need not hold the first render.
+  await waitAtMost(
+    Promise.all([
+      startSession(services.auth, push),
+      locale.load(),
+      Promise.race([homeStart.arrived, api.whenRenewing()]),
+    ]),
+    FIRST_RENDER_WAIT_MS,
+  ).catch(() => undefined);
   registerRootComponent(Root);
   await initBackground(locale, push);
 }

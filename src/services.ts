@@ -7,6 +7,7 @@ import { ServiceLookup } from './core/service_lookup';
 import type { SecureTokenStorage } from './core/storage';
 import { AuthState } from './features/auth/auth_state';
 import { BookingsStore } from './features/bookings/bookings_store';
+import { HomeStart } from './features/home/home_start';
 import { UnreadStore } from './features/notifications/unread_store';
 import type { NavigationKey } from './routes';
 
@@ -17,6 +18,8 @@ export interface ServiceInputs {
   locale: LocaleController;
   push: PushNotificationService;
   navigationKey: NavigationKey;
+  /** Home's requests sent at start-up (none in tests unless given). */
+  homeStart?: HomeStart;
 }
 
 /** The long-lived services of one run, and the lookup that offers them to screens by type. */
@@ -32,7 +35,7 @@ export interface AppServices extends ServiceInputs {
  * the session state and the unread counter, wired to push and offered by type.
  */
 export function createServices(inputs: ServiceInputs): AppServices {
-  const { api, storage, locale, push, navigationKey } = inputs;
+  const { api, storage, locale, push, navigationKey, homeStart = new HomeStart() } = inputs;
   const auth = new AuthState(api, storage);
   const unread = new UnreadStore();
   const changed = new BookingsChanged();
@@ -49,6 +52,7 @@ export function createServices(inputs: ServiceInputs): AppServices {
     .provide(BookingsChanged, changed)
     .provide(BookingsStore, bookings)
     .provide(LocaleController, locale)
-    .provide(PushNotificationService, push);
+    .provide(PushNotificationService, push)
+    .provide(HomeStart, homeStart);
   return { ...inputs, auth, unread, bookings, lookup };
 }

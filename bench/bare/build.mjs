@@ -4,14 +4,14 @@
 // configs); metro.config.js resolves everything from the checkout's node_modules.
 import { spawnSync } from 'node:child_process';
 import { mkdirSync } from 'node:fs';
-import { tmpdir } from 'node:os';
 import { dirname, join, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 
 const here = dirname(fileURLToPath(import.meta.url));
 
 export function buildBare(outDir = join(here, '..', '..', 'dist-bench-bare')) {
-  const cache = join(tmpdir(), 'tolvara-metro-bench-bare');
+  // Metro's cache (under TMPDIR) stays inside this checkout, apart from the app's builds.
+  const cache = join(here, '..', '..', '.metro-cache', 'bench-bare');
   mkdirSync(cache, { recursive: true });
   const r = spawnSync('npx', ['expo', 'export', '--platform', 'web', '--clear', '--output-dir', resolve(outDir)], {
     cwd: here,

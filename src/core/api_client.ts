@@ -75,6 +75,9 @@ export class ApiClient {
   private readonly _receiveMs: number;
   private _refreshing: Promise<boolean> | null = null;
   private readonly _sessionRefusedListeners = new Set<() => void>();
+  /** A refusal that came before anyone listened (the start-up requests leave before the app is drawn). */
+  private _refusedUnheard = false;
+  private readonly _renewalWaiters: (() => void)[] = [];
 
   constructor(private readonly _options: ApiClientOptions) {
     this._connectMs = _options.connectTimeoutMs ?? DEFAULT_LIMIT_MS;
@@ -88,7 +91,17 @@ export class ApiClient {
   /** Called when the backend refuses a renewal: the session has ended for good. */
   addSessionRefusedListener(listener: () => void): () => void {
     this._sessionRefusedListeners.add(listener);
+    if (this._refusedUnheard) {
+      this._refusedUnheard = false;
+      queueMicrotask(listener);
+    }
     return () => this._sessionRefusedListeners.delete(listener);
+  }
+
+  /** Resolves once a renewal of the session starts (at once while one runs). */
+  whenRenewing(): Promise<void> {
+    if (this._refreshing) return Promise.resolve();
+    return new Promise((resolve) => this._renewalWaiters.push(resolve));
   }
 
   get(path: string, query?: Record<string, unknown>, options?: CallOptions): Promise<unknown> {
@@ -212,12 +225,14 @@ export class ApiClient {
    */
   private async _renewAfter(sentAccess: string | null): Promise<boolean> {
     if (this._refreshing) return this._refreshing;
-    const current = await this._options.storage.readAccess();
+    // From the store itself: another window may have renewed the token already.
+    const current = await this._options.storage.reloadAccess();
     if (this._refreshing) return this._refreshing;
     if (current && current !== sentAccess) return true;
     this._refreshing = this._tryRefresh().finally(() => {
       this._refreshing = null;
     });
+    for (const waiter of this._renewalWaiters.splice(0)) waiter();
     return this._refreshing;
   }
 
@@ -256,6 +271,7 @@ export class ApiClient {
     } catch {
       return;
     }
+    if (this._sessionRefusedListeners.size === 0) this._refusedUnheard = true;
     for (const listener of [...this._sessionRefusedListeners]) listener();
   }
 }

@@ -280,6 +280,17 @@ describe('renewal', () => {
     expect(store.values.get('jwt_refresh')).toBe('r1');
   });
 
+  test('a token renewed by one request is the token the next request sends', async () => {
+    rotatingBackend();
+    const { api, store } = setup({ access: 'old', refresh: 'r1' });
+    await api.get('/club/');
+    // The store now holds a2; the next request takes it without another renewal.
+    await api.get('/banners/');
+    expect(apiCalls('/banners/').map((c) => c.auth)).toEqual(['Bearer a2']);
+    expect(apiCalls('/auth/refresh/')).toHaveLength(1);
+    expect(store.values.get('jwt_access')).toBe('a2');
+  });
+
   test('nine requests meeting one expired token share one renewal and all succeed', async () => {
     rotatingBackend();
     const { api, store } = setup({ access: 'old', refresh: 'r1' });
@@ -332,6 +343,18 @@ describe('renewal', () => {
       expect(ended).toHaveBeenCalledTimes(1);
     },
   );
+
+  test('a refusal that came before anyone listened is told to the first listener, once', async () => {
+    rotatingBackend({ refreshStatus: 401 });
+    const { api } = setup({ access: 'old', refresh: 'r1' });
+    await expect(api.get('/club/')).rejects.toMatchObject({ status: 401 });
+    const first = jest.fn();
+    const second = jest.fn();
+    api.addSessionRefusedListener(first);
+    api.addSessionRefusedListener(second);
+    await Promise.resolve();
+    expect([first.mock.calls.length, second.mock.calls.length]).toEqual([1, 0]);
+  });
 
   test('a renewal failing otherwise (500) keeps both tokens', async () => {
     rotatingBackend({ refreshStatus: 500 });

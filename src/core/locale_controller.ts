@@ -5,6 +5,7 @@ import type { SecureTokenStorage } from './storage';
 /** The active interface language; the member's choice is kept under "app_language_v2". */
 export class LocaleController extends ChangeNotifier {
   private _code: string;
+  private _loaded: Promise<void> | null = null;
 
   constructor(
     initial: string,
@@ -19,10 +20,14 @@ export class LocaleController extends ChangeNotifier {
     return canonicalLanguage(this._code) || this._code;
   }
 
-  async load(): Promise<void> {
-    const stored = await this._storage.readLanguage();
-    if (stored && stored !== 'es') this._code = stored;
-    this.notifyListeners();
+  /** Reads the stored choice once per run; later calls wait for that same read. */
+  load(): Promise<void> {
+    this._loaded ??= (async () => {
+      const stored = await this._storage.readLanguage();
+      if (stored && stored !== 'es') this._code = stored;
+      this.notifyListeners();
+    })();
+    return this._loaded;
   }
 
   async setLanguage(code: string): Promise<void> {

@@ -1,21 +1,31 @@
 import { createBottomTabNavigator, type BottomTabBarButtonProps } from '@react-navigation/bottom-tabs';
 import { PlatformPressable } from '@react-navigation/elements';
-import { useCallback } from 'react';
+import { createContext, useCallback, useContext, useEffect, useState, type ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Icon } from 'react-native-paper';
-import { useNavigation, type NavigationProp } from '@react-navigation/native';
+import { useIsFocused, useNavigation, type NavigationProp } from '@react-navigation/native';
 
+import { ApiClient } from '../core/api_client';
+import { resolveLocale } from '../core/l10n';
 import { useL10n } from '../core/l10n/use_l10n';
-import { useWatched } from '../core/service_lookup';
+import { LocaleController } from '../core/locale_controller';
+import { useService, useWatched } from '../core/service_lookup';
 import { useAppTheme } from '../core/theme/app_theme';
 import { useAppTooltip } from '../core/widgets/app_tooltip';
+import { AuthState } from '../features/auth/auth_state';
 import { BookingsScreen } from '../features/bookings/bookings_screen';
+import { BookingsStore } from '../features/bookings/bookings_store';
 import { EventsScreen } from '../features/events/events_screen';
+import { EventsScreenState } from '../features/events/events_state';
 import { HomeScreen } from '../features/home/home_screen';
+import { HomeStart } from '../features/home/home_start';
+import { HomeScreenState } from '../features/home/home_state';
 import { NotificationsScreen } from '../features/notifications/notifications_screen';
+import { NotificationsScreenState } from '../features/notifications/notifications_state';
 import { useUnreadRefreshWhileVisible } from '../features/notifications/unread_refresh';
 import { UnreadStore } from '../features/notifications/unread_store';
 import { ProfileScreen } from '../features/profile/profile_screen';
+import { ProfileScreenState } from '../features/profile/profile_state';
 
 export type ShellTabs = {
   home: undefined;
@@ -41,20 +51,164 @@ const tabIcons: Record<keyof ShellTabs, [outlined: string, filled: string]> = {
   profile: ['account-outline', 'account'],
 };
 
+/** The longest the other four tabs wait for Home's first load before they are drawn. */
+export const OTHER_TABS_AT_MOST_MS = 2000;
+/** How long they wait for an idle moment once Home has been painted. */
+const IDLE_WAIT_MS = 300;
+
+/**
+ * The tabs' states: made and started with the shell, kept while it lives. The bookings tab reads
+ * the shared bookings store, which the shell asks to load here with the others.
+ */
+interface ShellStates {
+  home: HomeScreenState;
+  events: EventsScreenState;
+  alerts: NotificationsScreenState;
+  profile: ProfileScreenState;
+}
+
+const ShellStatesContext = createContext<ShellStates | null>(null);
+/** True once the tabs behind Home may be drawn. */
+const OthersShownContext = createContext(false);
+
+function useShellStates(): ShellStates {
+  const states = useContext(ShellStatesContext);
+  if (!states) throw new Error('a shell tab outside AppShell');
+  return states;
+}
+
+function useCreateShellStates(): ShellStates {
+  const api = useService(ApiClient);
+  const locale = useService(LocaleController);
+  const auth = useService(AuthState);
+  const unread = useService(UnreadStore);
+  const homeStart = useService(HomeStart);
+  const bookings = useService(BookingsStore);
+  const [states] = useState<ShellStates>(() => ({
+    home: new HomeScreenState(api, () => resolveLocale(locale.code), homeStart),
+    events: new EventsScreenState(api),
+    alerts: new NotificationsScreenState(api, unread),
+    profile: new ProfileScreenState(api, auth, locale),
+  }));
+  useEffect(() => {
+    const all = Object.values(states);
+    all.forEach((s) => s.start());
+    bookings.ensureLoaded();
+    return () => all.forEach((s) => s.stop());
+  }, [states, bookings]);
+  return states;
+}
+
+/**
+ * Home is drawn first; the other tabs once its first load has settled and been painted, or after
+ * OTHER_TABS_AT_MOST_MS, so that their views do not stand between the member and the club card.
+ */
+function useOthersShown(home: HomeScreenState): boolean {
+  const [shown, setShown] = useState(false);
+  useEffect(() => {
+    let done = false;
+    const show = () => {
+      if (done) return;
+      done = true;
+      setShown(true);
+    };
+    const timer = setTimeout(show, OTHER_TABS_AT_MOST_MS);
+    // After the frame that shows Home's data has been painted, when the page has a moment (a tab
+    // opened by its address may still be drawing its own list).
+    let frame: number | undefined;
+    let cancelIdle = () => {};
+    void home.settled.then(() => {
+      if (!done) frame = requestAnimationFrame(() => (cancelIdle = whenIdle(show)));
+    });
+    return () => {
+      done = true;
+      clearTimeout(timer);
+      cancelIdle();
+      if (frame !== undefined) cancelAnimationFrame(frame);
+    };
+  }, [home]);
+  return shown;
+}
+
+/** Runs `work` at the next idle moment (within IDLE_WAIT_MS), or in the next task where there is none. */
+function whenIdle(work: () => void): () => void {
+  if (typeof requestIdleCallback === 'function') {
+    const id = requestIdleCallback(work, { timeout: IDLE_WAIT_MS });
+    return () => cancelIdleCallback(id);
+  }
+  const id = setTimeout(work, 0);
+  return () => clearTimeout(id);
+}
+
+/** A tab behind Home: drawn once the shell allows it, or at once when the member opens it. */
+function Later({ children }: { children: ReactNode }) {
+  const allowed = useContext(OthersShownContext);
+  const focused = useIsFocused();
+  const [drawn, setDrawn] = useState(false);
+  if (!drawn && (allowed || focused)) setDrawn(true);
+  return drawn || allowed || focused ? children : null;
+}
+
 function HomeTab() {
   const nav = useNavigation<NavigationProp<ShellTabs>>();
   const open = useCallback(() => nav.navigate('alerts'), [nav]);
-  return <HomeScreen onOpenNotifications={open} />;
+  return <HomeScreen onOpenNotifications={open} state={useShellStates().home} />;
+}
+
+function BookingsTab() {
+  return (
+    <Later>
+      <BookingsScreen />
+    </Later>
+  );
+}
+
+function EventsTab() {
+  const state = useShellStates().events;
+  return (
+    <Later>
+      <EventsScreen state={state} />
+    </Later>
+  );
 }
 
 function AlertsTab() {
   const nav = useNavigation<NavigationProp<ShellTabs>>();
   const open = useCallback(() => nav.navigate('bookings'), [nav]);
-  return <NotificationsScreen onOpenBookings={open} />;
+  const state = useShellStates().alerts;
+  return (
+    <Later>
+      <NotificationsScreen onOpenBookings={open} state={state} />
+    </Later>
+  );
 }
 
-/** The signed-in member's five tabs, all mounted at once, with the unread badge on Alerts. */
+function ProfileTab() {
+  const state = useShellStates().profile;
+  return (
+    <Later>
+      <ProfileScreen state={state} />
+    </Later>
+  );
+}
+
+/**
+ * The signed-in member's five tabs with the unread badge on Alerts. Every tab's state is made
+ * and starts loading with the shell; Home's view comes first, the others follow (see Later).
+ */
 export function AppShell() {
+  const states = useCreateShellStates();
+  const othersShown = useOthersShown(states.home);
+  return (
+    <ShellStatesContext.Provider value={states}>
+      <OthersShownContext.Provider value={othersShown}>
+        <ShellTabsNavigator />
+      </OthersShownContext.Provider>
+    </ShellStatesContext.Provider>
+  );
+}
+
+function ShellTabsNavigator() {
   const t = useL10n();
   const theme = useAppTheme();
   const unread = useWatched(UnreadStore);
@@ -100,10 +254,10 @@ export function AppShell() {
       }}
     >
       <Tab.Screen name="home" component={HomeTab} />
-      <Tab.Screen name="bookings" component={BookingsScreen} />
-      <Tab.Screen name="events" component={EventsScreen} />
+      <Tab.Screen name="bookings" component={BookingsTab} />
+      <Tab.Screen name="events" component={EventsTab} />
       <Tab.Screen name="alerts" component={AlertsTab} />
-      <Tab.Screen name="profile" component={ProfileScreen} />
+      <Tab.Screen name="profile" component={ProfileTab} />
     </Tab.Navigator>
   );
 }

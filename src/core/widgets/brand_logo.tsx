@@ -1,10 +1,13 @@
 import { useState } from 'react';
 import { Image, StyleSheet, View } from 'react-native';
 
-const logo = require('../../../assets/images/LOGOTIPO-TOLVARA.png') as number;
+// Shown at up to 420 × 140 points: the file is 840 × 280 pixels for 2x screens (the web build
+// serves only this one), @3x for denser Android screens.
+const logo = require('../../../assets/images/logo.webp') as number;
 
 export interface BrandLogoProps {
-  height: number;
+  /** In points, or '100%' to fill a box that has its own height. */
+  height: number | '100%';
   /** Accessibility label of the image. */
   label?: string;
 }

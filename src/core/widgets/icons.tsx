@@ -21,4 +21,12 @@ function TolvaraIcons({ role: _role, accessibilityRole: _accessibilityRole, ...p
   return <IconSet {...props} aria-hidden accessibilityElementsHidden importantForAccessibility="no-hide-descendants" />;
 }
 
+/**
+ * Starts loading the icon font before anything is drawn: an icon that mounts once the font is
+ * registered draws its glyph at once, instead of an empty box and a second render.
+ */
+export function loadIconFont(): Promise<void> {
+  return IconSet.loadFont();
+}
+
 export default TolvaraIcons;

@@ -20,7 +20,7 @@ import { friendlyErrorMessage } from '../../core/friendly_error';
 import type { AppLocalizations } from '../../core/l10n';
 import { useL10n } from '../../core/l10n/use_l10n';
 import { useReloadOnLanguageChange } from '../../core/language_reload';
-import { useScreenState } from '../../core/screen_state_hook';
+import { useScreenState, type TabScreenProps } from '../../core/screen_state_hook';
 import { useService } from '../../core/service_lookup';
 import { useAppTheme } from '../../core/theme/app_theme';
 import { DialogCancelButton, dialogStyles, useDialogs } from '../../core/widgets/dialog_host';
@@ -196,7 +196,7 @@ function TabRow({ selected, onSelect }: { selected: number; onSelect: (index: nu
   );
 }
 
-export function EventsScreen() {
+export function EventsScreen({ state }: TabScreenProps<EventsScreenState> = {}) {
   const api = useService(ApiClient);
   const t = useL10n();
   const theme = useAppTheme();
@@ -204,7 +204,7 @@ export function EventsScreen() {
   const dialogs = useDialogs();
   const snack = useSnack();
   const window = useWindowDimensions();
-  const s = useScreenState(() => new EventsScreenState(api));
+  const s = useScreenState(() => new EventsScreenState(api), state);
   useReloadOnLanguageChange(s.reloadInBackground);
   const [selected, setSelected] = useState(0);
   const [width, setWidth] = useState(window.width);

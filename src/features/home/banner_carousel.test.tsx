@@ -1,6 +1,6 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { LinearGradient } from 'expo-linear-gradient';
-import { FlatList } from 'react-native';
+import { FlatList, Image } from 'react-native';
 
 import { AppProviders } from '../../app';
 import { AppLocalizationsEn } from '../../core/l10n/app_localizations_en';
@@ -35,6 +35,23 @@ describe('carousel timer', () => {
   }
 
   afterEach(() => jest.restoreAllMocks());
+
+  test.each([
+    ['arrived', 'load'],
+    ['failed', 'error'],
+  ])('only the first picture is fetched until it has %s; then the others', (_name, event) => {
+    const { UNSAFE_getAllByType } = renderCarousel(3);
+    const pictures = () => UNSAFE_getAllByType(Image).map((i) => (i.props.source as { uri: string }).uri);
+    expect(pictures()).toEqual(['http://x.test/0.png']);
+    fireEvent(UNSAFE_getAllByType(Image)[0], event);
+    expect(pictures().filter((u) => u !== 'http://x.test/0.png').sort()).toEqual(['http://x.test/1.png', 'http://x.test/2.png']);
+  });
+
+  test('turning the page before the first picture arrived fetches the others at once', () => {
+    const { UNSAFE_getAllByType } = renderCarousel(3);
+    act(() => jest.advanceTimersByTime(BANNER_PERIOD_MS));
+    expect(UNSAFE_getAllByType(Image)).toHaveLength(3);
+  });
 
   test('one banner: no indicators and no timer', () => {
     const interval = jest.spyOn(global, 'setInterval');

@@ -1,4 +1,4 @@
-import { memo, useEffect, useRef, useState } from 'react';
+import { memo, useCallback, useEffect, useRef, useState } from 'react';
 import {
   Animated,
   FlatList,
@@ -28,26 +28,36 @@ const BAND_COLORS = ['rgba(0,0,0,0)', 'rgba(0,0,0,0.65)'] as const;
 const _BannerSlide = memo(function BannerSlide({
   banner,
   width,
-  onTap,
+  onOpen,
+  picture,
+  onPictureSettled,
 }: {
   banner: BannerItem;
   width: number;
-  onTap?: () => void;
+  onOpen: OpenAddress;
+  /** False until the picture may be fetched (the slides after the first wait for it). */
+  picture: boolean;
+  onPictureSettled?: () => void;
 }) {
   const theme = useAppTheme();
+  const onTap = banner.hasLink ? () => void onOpen(banner.linkUrl) : undefined;
   const t = useL10n();
   const [phase, setPhase] = useState<'loading' | 'ready' | 'failed'>('loading');
+  const settle = (next: 'ready' | 'failed') => {
+    setPhase(next);
+    onPictureSettled?.();
+  };
   const content = (
     <View
       style={[styles.slide, { width, height: (width * 9) / 16, backgroundColor: theme.extra.surfaceContainerHighest }]}
     >
-      {phase !== 'failed' ? (
+      {picture && phase !== 'failed' ? (
         <Image
           source={{ uri: banner.image }}
           resizeMode="cover"
           style={StyleSheet.absoluteFill}
-          onLoad={() => setPhase('ready')}
-          onError={() => setPhase('failed')}
+          onLoad={() => settle('ready')}
+          onError={() => settle('failed')}
           accessibilityIgnoresInvertColors
         />
       ) : null}
@@ -99,6 +109,10 @@ export function BannerCarousel({ banners, onOpen }: { banners: BannerItem[]; onO
   const t = useL10n();
   const [width, setWidth] = useState(0);
   const [index, setIndex] = useState(0);
+  // The first slide's picture comes first; the others once it has arrived (or failed), or as
+  // soon as the member or the timer turns the page: they are not needed to draw Home.
+  const [allPictures, setAllPictures] = useState(false);
+  const showAll = useCallback(() => setAllPictures(true), []);
   const list = useRef<FlatList<BannerItem>>(null);
   const live = useRef({ banners, width: 0, index: 0, ownScrollUntil: 0 });
   useEffect(() => {
@@ -115,13 +129,15 @@ export function BannerCarousel({ banners, onOpen }: { banners: BannerItem[]; onO
       const next = (state.index + 1) % count;
       state.index = next;
       state.ownScrollUntil = Date.now() + OWN_SCROLL_MS;
+      setAllPictures(true);
       setIndex(next);
       list.current.scrollToOffset({ offset: next * state.width, animated: true });
     }, BANNER_PERIOD_MS);
     return () => clearInterval(timer);
   }, []);
 
-  const onScroll = (e: NativeSyntheticEvent<NativeScrollEvent>) => {
+  // Stable callbacks: a page change redraws the indicators, not the list and its slides.
+  const onScroll = useCallback((e: NativeSyntheticEvent<NativeScrollEvent>) => {
     const state = live.current;
     if (state.width <= 0) return;
     const page = Math.round(e.nativeEvent.contentOffset.x / state.width);
@@ -131,11 +147,28 @@ export function BannerCarousel({ banners, onOpen }: { banners: BannerItem[]; onO
     const clamped = Math.max(0, Math.min(page, state.banners.length - 1));
     if (clamped !== state.index) {
       state.index = clamped;
+      setAllPictures(true);
       setIndex(clamped);
     }
-  };
+  }, []);
+  const renderItem = useCallback(
+    ({ item, index: i }: { item: BannerItem; index: number }) => (
+      <_BannerSlide
+        banner={item}
+        width={width}
+        onOpen={onOpen}
+        picture={i === 0 || allPictures}
+        onPictureSettled={i === 0 ? showAll : undefined}
+      />
+    ),
+    [width, onOpen, allPictures, showAll],
+  );
+  const getItemLayout = useCallback(
+    (_: unknown, i: number) => ({ length: width, offset: width * i, index: i }),
+    [width],
+  );
 
-  const onLayout = (e: LayoutChangeEvent) => setWidth(Math.round(e.nativeEvent.layout.width));
+  const onLayout = useCallback((e: LayoutChangeEvent) => setWidth(Math.round(e.nativeEvent.layout.width)), []);
   const shown = Math.min(index, banners.length - 1);
 
   return (
@@ -153,17 +186,11 @@ export function BannerCarousel({ banners, onOpen }: { banners: BannerItem[]; onO
             horizontal
             pagingEnabled
             showsHorizontalScrollIndicator={false}
-            keyExtractor={(b, i) => `${i}:${b.image}`}
-            getItemLayout={(_, i) => ({ length: width, offset: width * i, index: i })}
+            keyExtractor={bannerKey}
+            getItemLayout={getItemLayout}
             onScroll={onScroll}
             scrollEventThrottle={32}
-            renderItem={({ item }) => (
-              <_BannerSlide
-                banner={item}
-                width={width}
-                onTap={item.hasLink ? () => void onOpen(item.linkUrl) : undefined}
-              />
-            )}
+            renderItem={renderItem}
           />
         ) : null}
       </View>
@@ -177,6 +204,8 @@ export function BannerCarousel({ banners, onOpen }: { banners: BannerItem[]; onO
     </View>
   );
 }
+
+const bannerKey = (b: BannerItem, i: number) => `${i}:${b.image}`;
 
 const styles = StyleSheet.create({
   box: { width: '100%', aspectRatio: 16 / 9, borderRadius: 16, overflow: 'hidden' },

@@ -3,7 +3,6 @@ import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 import { RefreshControl, ScrollView, StyleSheet, View, useWindowDimensions } from 'react-native';
 import { ActivityIndicator, Button, Icon, IconButton, Text } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
-import { useState } from 'react';
 
 import { RefreshButton } from '../../core/widgets/refresh_button';
 import { ActionButton } from '../../core/widgets/action_button';
@@ -64,7 +63,7 @@ function ClubSection({ s }: { s: HomeScreenState }) {
   );
 }
 
-export function HomeScreen({ onOpenNotifications }: { onOpenNotifications: () => void }) {
+export function HomeScreen({ onOpenNotifications, state }: { onOpenNotifications: () => void; state?: HomeScreenState }) {
   const api = useService(ApiClient);
   const locale = useService(LocaleController);
   const t = useL10n();
@@ -72,13 +71,12 @@ export function HomeScreen({ onOpenNotifications }: { onOpenNotifications: () =>
   const insets = useSafeAreaInsets();
   const { width } = useWindowDimensions();
   const navigation = useNavigation<NativeStackNavigationProp<RootStackParamList>>();
-  const s = useScreenState(() => new HomeScreenState(api, () => resolveLocale(locale.code)));
+  const s = useScreenState(() => new HomeScreenState(api, () => resolveLocale(locale.code)), state);
   useReloadOnLanguageChange(s.reloadInBackground);
-  // The logo keeps the account screens' height unless the header row is narrower than that.
-  const [rowWidth, setRowWidth] = useState(Math.min(width, 640) - 32);
-  // The buttons beside it (the bell, and on the web the refresh button) keep their own width.
-  const [actionsWidth, setActionsWidth] = useState(60);
-  const logoHeight = Math.min(BrandLogo.authHeight(width), (rowWidth - actionsWidth - 12) / 3);
+  // The logo keeps the account screens' height unless the header row is narrower than that: its
+  // box shrinks beside the buttons (which keep their own width) and keeps the logo's 3:1 shape,
+  // all in layout, so no measurement redraws the screen.
+  const logoWidth = BrandLogo.authHeight(width) * 3;
 
   return (
     <ScrollView
@@ -89,11 +87,11 @@ export function HomeScreen({ onOpenNotifications }: { onOpenNotifications: () =>
         <RefreshControl refreshing={s.refreshing} onRefresh={() => void s.refresh()} tintColor={theme.colors.primary} />
       }
     >
-      <View style={styles.header} onLayout={(e) => setRowWidth(e.nativeEvent.layout.width)}>
-        <View style={{ width: logoHeight * 3 }}>
-          <BrandLogo height={logoHeight} />
+      <View style={styles.header}>
+        <View style={[styles.logo, { width: logoWidth }]}>
+          <BrandLogo height="100%" />
         </View>
-        <View style={styles.headerActions} onLayout={(e) => setActionsWidth(e.nativeEvent.layout.width)}>
+        <View style={styles.headerActions}>
           <RefreshButton onPress={() => s.refresh()} refreshing={s.refreshing} />
           <AppTooltip title={t.homeNotificationsTooltip}>
             <IconButton
@@ -126,8 +124,9 @@ export function HomeScreen({ onOpenNotifications }: { onOpenNotifications: () =>
 
 const styles = StyleSheet.create({
   page: { flexGrow: 1, paddingHorizontal: 16, gap: 18, width: '100%', maxWidth: 640, alignSelf: 'center' },
-  header: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
-  headerActions: { flexDirection: 'row', alignItems: 'center', gap: 4 },
+  header: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', gap: 12 },
+  logo: { flexShrink: 1, minWidth: 0, aspectRatio: 3 },
+  headerActions: { flexDirection: 'row', alignItems: 'center', gap: 4, flexShrink: 0 },
   bell: { borderWidth: 1, margin: 0 },
   clubLoading: { paddingVertical: 48, alignItems: 'center' },
   panel: { borderWidth: 1, borderRadius: 16, padding: 24, alignItems: 'center', gap: 12 },

@@ -6,6 +6,7 @@ import { Latest } from '../../core/latest';
 import { BannerItem } from '../../core/models/banner_item';
 import { ClubInfo } from '../../core/models/club_info';
 import { openExternal } from '../../core/open_external';
+import type { Arrived, HomeReplies, HomeStart } from './home_start';
 
 /** The home tab's data: banners and club, loaded together; each fills its own part. */
 export class HomeScreenState extends RefreshableScreenState {
@@ -16,16 +17,52 @@ export class HomeScreenState extends RefreshableScreenState {
   // A pull, the refresh button and a retry may overlap: only the newest reply is shown.
   private readonly bannerLoads = new Latest();
   private readonly clubLoads = new Latest();
+  /** Replies of requests sent at start-up, used by the first load instead of asking again. */
+  private early: Promise<HomeReplies> | null = null;
+  private tookEarly = false;
+  private readonly usedEarly = new Set<'club' | 'banners'>();
+  /** The first start has nothing to load: the early replies had arrived before the state was made. */
+  private startsLoaded = false;
+  private markSettled: () => void = () => undefined;
+  /** Resolves once the first load has ended, with data or without. */
+  readonly settled = new Promise<void>((resolve) => (this.markSettled = resolve));
 
   constructor(
     private readonly api: ApiClient,
     private readonly language: () => string,
+    private readonly homeStart?: HomeStart,
   ) {
     super();
+    const arrived = homeStart?.peek();
+    if (arrived && arrived.banners.lang === language()) {
+      this.applyClub(arrived.club);
+      this.applyBanners(arrived.banners.reply);
+      this.startsLoaded = true;
+    }
   }
 
   protected override onStart(): void {
-    void this.fullLoad();
+    if (!this.tookEarly) {
+      this.tookEarly = true;
+      this.early = this.homeStart?.take() ?? null;
+      if (this.startsLoaded) {
+        this.early = null;
+        this.markSettled();
+        return;
+      }
+    }
+    void this.fullLoad().finally(this.markSettled);
+  }
+
+  private applyClub(reply: Arrived): void {
+    const obj = reply.ok ? asObject(reply.body) : null;
+    this.club = obj ? ClubInfo.fromJson(obj) : null;
+    this.clubLoadFailed = !reply.ok;
+    this.clubLoading = false;
+  }
+
+  private applyBanners(reply: Arrived): void {
+    this.banners = reply.ok ? BannerItem.listFrom(reply.body) : [];
   }
 
   async fullLoad(): Promise<void> {
@@ -40,14 +77,23 @@ export class HomeScreenState extends RefreshableScreenState {
   readonly reloadInBackground = (): Promise<unknown> =>
     Promise.all([this.loadBanners({ quiet: true }), this.loadClub({ quiet: true })]);
 
+  /** The early reply of one request, if one was sent in this language and not used yet. */
+  private async earlyReply(kind: 'club' | 'banners', lang?: string): Promise<Arrived | null> {
+    const early = await this.early;
+    if (!early || this.usedEarly.has(kind)) return null;
+    this.usedEarly.add(kind);
+    if (kind === 'club') return early.club ? settle(early.club) : null;
+    return early.banners && early.banners.lang === lang ? settle(early.banners.reply) : null;
+  }
+
   async loadBanners(options: { quiet?: boolean } = {}): Promise<void> {
     const run = this.bannerLoads.begin(this.signal);
-    try {
-      const reply = await this.api.get(ApiPaths.banners, { lang: this.language() }, { signal: run.signal });
-      if (run.isCurrent()) this.setState(() => (this.banners = BannerItem.listFrom(reply)));
-    } catch {
-      if (run.isCurrent() && !options.quiet) this.setState(() => (this.banners = []));
-    }
+    const lang = this.language();
+    const reply =
+      (await this.earlyReply('banners', lang)) ??
+      (await settle(this.api.get(ApiPaths.banners, { lang }, { signal: run.signal })));
+    if (!run.isCurrent() || (!reply.ok && options.quiet)) return;
+    this.setState(() => this.applyBanners(reply));
   }
 
   async loadClub(options: { quiet?: boolean } = {}): Promise<void> {
@@ -59,23 +105,19 @@ export class HomeScreenState extends RefreshableScreenState {
         this.clubLoadFailed = false;
       });
     }
-    try {
-      const obj = asObject(await this.api.get(ApiPaths.club, undefined, { signal: run.signal }));
-      if (!run.isCurrent()) return;
-      this.setState(() => {
-        this.club = obj ? ClubInfo.fromJson(obj) : null;
-        this.clubLoading = false;
-      });
-    } catch {
-      if (!run.isCurrent() || quiet) return;
-      this.setState(() => {
-        this.club = null;
-        this.clubLoadFailed = true;
-        this.clubLoading = false;
-      });
-    }
+    const reply =
+      (await this.earlyReply('club')) ?? (await settle(this.api.get(ApiPaths.club, undefined, { signal: run.signal })));
+    if (!run.isCurrent() || (!reply.ok && quiet)) return;
+    this.setState(() => this.applyClub(reply));
   }
 
   /** Addresses from the backend go only through the allow-list; failures are silent. */
   readonly openExternal = (address: string): Promise<void> => openExternal(address);
+}
+
+function settle(reply: Promise<unknown>): Promise<Arrived> {
+  return reply.then(
+    (body) => ({ ok: true, body }),
+    (error: unknown) => ({ ok: false, error }),
+  );
 }

@@ -26,10 +26,16 @@ import { UnreadStore } from './unread_store';
 import { TopBar } from '../../core/widgets/top_bar';
 
 /** The Alerts tab: the member's notifications, kept in step with the unread badge. */
-export function NotificationsScreen({ onOpenBookings }: { onOpenBookings: () => void }) {
+export function NotificationsScreen({
+  onOpenBookings,
+  state,
+}: {
+  onOpenBookings: () => void;
+  state?: NotificationsScreenState;
+}) {
   const api = useService(ApiClient);
   const store = useService(UnreadStore);
-  const s = useScreenState(() => new NotificationsScreenState(api, store));
+  const s = useScreenState(() => new NotificationsScreenState(api, store), state);
   const t = useL10n();
   const theme = useAppTheme();
   const navigation = useNavigation();

@@ -7,7 +7,7 @@ import { ApiClient } from '../../core/api_client';
 import { jsonText } from '../../core/json';
 import { useL10n } from '../../core/l10n/use_l10n';
 import { LocaleController } from '../../core/locale_controller';
-import { useScreenState } from '../../core/screen_state_hook';
+import { useScreenState, type TabScreenProps } from '../../core/screen_state_hook';
 import { useService, useWatched } from '../../core/service_lookup';
 import { BrandColors, useAppTheme } from '../../core/theme/app_theme';
 import { dialogStyles, useDialogs } from '../../core/widgets/dialog_host';
@@ -17,11 +17,11 @@ import { TopBar } from '../../core/widgets/top_bar';
 import { ProfileScreenState, roleLabel, languageName, languages } from './profile_state';
 
 /** Who is signed in, the interface language and sign-out. */
-export function ProfileScreen() {
+export function ProfileScreen({ state }: TabScreenProps<ProfileScreenState> = {}) {
   const api = useService(ApiClient);
   const auth = useWatched(AuthState);
   const locale = useWatched(LocaleController);
-  const s = useScreenState(() => new ProfileScreenState(api, auth, locale));
+  const s = useScreenState(() => new ProfileScreenState(api, auth, locale), state);
   const t = useL10n();
   const theme = useAppTheme();
   const dialogs = useDialogs();
