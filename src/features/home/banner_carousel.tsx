@@ -13,7 +13,10 @@ import {
 import { LinearGradient } from 'expo-linear-gradient';
 import { ActivityIndicator, Icon, Text } from 'react-native-paper';
 
+import { ApiClient } from '../../core/api_client';
 import { useL10n } from '../../core/l10n/use_l10n';
+import { mediaUrl } from '../../core/media_url';
+import { useService } from '../../core/service_lookup';
 import type { BannerItem } from '../../core/models/banner_item';
 import { BrandColors, useAppTheme } from '../../core/theme/app_theme';
 import type { OpenAddress } from './club_info_card';
@@ -42,6 +45,7 @@ const _BannerSlide = memo(function BannerSlide({
   const theme = useAppTheme();
   const onTap = banner.hasLink ? () => void onOpen(banner.linkUrl) : undefined;
   const t = useL10n();
+  const apiBase = useService(ApiClient).baseUrl;
   const [phase, setPhase] = useState<'loading' | 'ready' | 'failed'>('loading');
   const settle = (next: 'ready' | 'failed') => {
     setPhase(next);
@@ -53,7 +57,7 @@ const _BannerSlide = memo(function BannerSlide({
     >
       {picture && phase !== 'failed' ? (
         <Image
-          source={{ uri: banner.image }}
+          source={{ uri: mediaUrl(banner.image, apiBase) }}
           resizeMode="cover"
           style={StyleSheet.absoluteFill}
           onLoad={() => settle('ready')}
