@@ -94,8 +94,15 @@ export function myBookingFromJson(json: JsonObject): MyBooking {
   const endTime = jsonText(json.end_time);
   let endsAt = wallClock(base.date, endTime);
   if (Number.isNaN(endsAt) && base.duration !== '') endsAt = startsAt + Number(base.duration) * 60_000;
+  // Members listed one by one: an object spread here costs more than the rest of the reading
+  // (measured on 5,000 records), and the list reads every booking before its first row.
   return {
-    ...base,
+    id: base.id,
+    court: base.court,
+    date: base.date,
+    startTime: base.startTime,
+    duration: base.duration,
+    status: base.status,
     number: numberText(json.booking_number ?? json.number),
     endTime,
     price: numberText(json.price),
