@@ -30,7 +30,7 @@ const bookingsOf = async (email: string) =>
     .body.bookings;
 const live = (bookings: RawBooking[]) => bookings.filter((b) => b.status !== 'cancelled');
 
-const fault = (spec: Record<string, unknown>) => backend.call('POST', '/__test__/faults', spec);
+const fault = (rule: Record<string, unknown>) => backend.call('POST', '/__test__/faults', rule);
 
 /** The date of day `day` of next month, as the backend writes it. */
 function nextMonthDate(day: number): string {

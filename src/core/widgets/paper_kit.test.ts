@@ -28,9 +28,9 @@ test('every name the app imports from the UI kit is exported by the module Metro
     for (const m of text.matchAll(/import\s+(type\s+)?\{([^}]*)\}\s+from\s+'react-native-paper'/g)) {
       if (m[1]) continue;
       for (const part of m[2].split(',')) {
-        const spec = part.trim();
-        if (!spec || spec.startsWith('type ')) continue;
-        const name = spec.split(/\s+as\s+/)[0];
+        const imported = part.trim();
+        if (!imported || imported.startsWith('type ')) continue;
+        const name = imported.split(/\s+as\s+/)[0];
         if (!exported.has(name)) missing.push(`${name} (${file.slice(SRC.length + 1)})`);
       }
     }
