@@ -77,7 +77,7 @@ function TabButton({
       <Pressable
         {...triggers({ onPress, onLongPress })}
         accessibilityRole="tab"
-        accessibilityState={{ selected: focused }}
+        aria-selected={focused}
         accessibilityLabel={tab.accessibilityLabel}
         style={styles.tab}
       >
