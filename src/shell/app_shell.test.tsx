@@ -2,7 +2,8 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import { coreTexts } from '../core/l10n/texts/core';
 import { buildServices, renderScreens } from '../test_support/render_app';
-import { AppShell, OTHER_TABS_AT_MOST_MS, badgeLabel } from './app_shell';
+import { AppShell, OTHER_TABS_AT_MOST_MS } from './app_shell';
+import { badgeLabel } from './shell_tab_bar';
 
 const es = coreTexts.es;
 

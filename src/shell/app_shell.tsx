@@ -13,7 +13,7 @@ import { ApiClient } from '../core/api_client';
 import { resolveLocale } from '../core/l10n';
 import { useL10n } from '../core/l10n/use_l10n';
 import { LocaleController } from '../core/locale_controller';
-import { useService, useWatched } from '../core/service_lookup';
+import { useService } from '../core/service_lookup';
 import { useAppTheme } from '../core/theme/app_theme';
 import { lazyScreen } from '../core/navigation/lazy_screen';
 import { AuthState } from '../features/auth/auth_state';
@@ -48,12 +48,6 @@ const NotificationsScreen = lazyScreen<PropsOf<'NotificationsScreen'>>(() =>
   loadLaterScreens().then((m) => m.NotificationsScreen),
 );
 const ProfileScreen = lazyScreen<PropsOf<'ProfileScreen'>>(() => loadLaterScreens().then((m) => m.ProfileScreen));
-
-/** The Alerts badge: none for 0, the number up to 99, then "99+". */
-export function badgeLabel(count: number, overflow: string): string | undefined {
-  if (count <= 0) return undefined;
-  return count >= 100 ? overflow : String(count);
-}
 
 const tabIcons: Record<keyof ShellTabs, readonly [outlined: string, filled: string]> = {
   home: ['home-outline', 'home'],
@@ -225,7 +219,8 @@ export function AppShell() {
 function ShellTabsNavigator() {
   const t = useL10n();
   const theme = useAppTheme();
-  const unread = useWatched(UnreadStore);
+  // The unread count is watched by the Alerts tab's button alone: a new count redraws the badge,
+  // not the navigator and its five tabs.
   useUnreadRefreshWhileVisible();
   const labels: Record<keyof ShellTabs, string> = {
     home: t.shellTabHome,
@@ -234,17 +229,10 @@ function ShellTabsNavigator() {
     alerts: t.shellTabAlerts,
     profile: t.shellTabProfile,
   };
-  const badge = badgeLabel(unread.count, t.shellBadgeOverflow);
   const tabs = Object.fromEntries(
     (Object.keys(labels) as (keyof ShellTabs)[]).map((name): [string, ShellTab] => [
       name,
-      {
-        label: labels[name],
-        accessibilityLabel:
-          name === 'alerts' && badge ? `${labels[name]}, ${t.shellUnreadLabel(unread.count)}` : labels[name],
-        icons: tabIcons[name],
-        badge: name === 'alerts' ? badge : undefined,
-      },
+      { label: labels[name], icons: tabIcons[name], unread: name === 'alerts' },
     ]),
   );
 

@@ -3,16 +3,24 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { Icon } from 'react-native-paper';
 
+import { useL10n } from '../core/l10n/use_l10n';
+import { useWatched } from '../core/service_lookup';
 import { useAppTheme } from '../core/theme/app_theme';
 import { useAppTooltip } from '../core/widgets/app_tooltip';
+import { UnreadStore } from '../features/notifications/unread_store';
 import type { ShellTabBarProps } from './shell_navigator';
 
-/** What one tab shows: its label (also its tooltip), its name for assistive technology, icons and badge. */
+/** What one tab shows: its label (its name and tooltip), its icons, and whether it carries the unread badge. */
 export interface ShellTab {
   label: string;
-  accessibilityLabel: string;
   icons: readonly [outlined: string, filled: string];
-  badge?: string;
+  unread?: boolean;
+}
+
+/** The Alerts badge: none for 0, the number up to 99, then "99+". */
+export function badgeLabel(count: number, overflow: string): string | undefined {
+  if (count <= 0) return undefined;
+  return count >= 100 ? overflow : String(count);
 }
 
 const BAR_HEIGHT = 72;
@@ -52,12 +60,28 @@ export function ShellTabBar({
         };
         const onLongPress = () => navigation.emit({ type: 'tabLongPress', target: route.key });
         const tab = tabs[route.name];
-        return tab ? (
-          <TabButton key={route.key} tab={tab} focused={focused} onPress={onPress} onLongPress={onLongPress} />
-        ) : null;
+        if (!tab) return null;
+        const Button = tab.unread ? UnreadTabButton : TabButton;
+        return <Button key={route.key} tab={tab} focused={focused} onPress={onPress} onLongPress={onLongPress} />;
       })}
     </View>
   );
+}
+
+interface TabButtonProps {
+  tab: ShellTab;
+  focused: boolean;
+  onPress: () => void;
+  onLongPress: () => void;
+}
+
+/** The tab with the unread badge: the only part of the shell that redraws when the count changes. */
+function UnreadTabButton(props: TabButtonProps) {
+  const t = useL10n();
+  const unread = useWatched(UnreadStore);
+  const badge = badgeLabel(unread.count, t.shellBadgeOverflow);
+  const name = badge ? `${props.tab.label}, ${t.shellUnreadLabel(unread.count)}` : props.tab.label;
+  return <TabButton {...props} badge={badge} accessibilityLabel={name} />;
 }
 
 function TabButton({
@@ -65,12 +89,9 @@ function TabButton({
   focused,
   onPress,
   onLongPress,
-}: {
-  tab: ShellTab;
-  focused: boolean;
-  onPress: () => void;
-  onLongPress: () => void;
-}) {
+  badge,
+  accessibilityLabel = tab.label,
+}: TabButtonProps & { badge?: string; accessibilityLabel?: string }) {
   const theme = useAppTheme();
   const { setAnchorView, triggers, tip } = useAppTooltip(tab.label);
   return (
@@ -79,7 +100,7 @@ function TabButton({
         {...triggers({ onPress, onLongPress })}
         accessibilityRole="tab"
         aria-selected={focused}
-        accessibilityLabel={tab.accessibilityLabel}
+        accessibilityLabel={accessibilityLabel}
         style={styles.tab}
       >
         <View style={[styles.indicator, focused && { backgroundColor: theme.extra.chipSelected }]}>
@@ -88,13 +109,13 @@ function TabButton({
             size={24}
             color={focused ? theme.extra.onChipSelected : theme.extra.muted}
           />
-          {tab.badge ? (
+          {badge ? (
             <Text
               style={[styles.badge, { backgroundColor: theme.colors.error, color: theme.extra.onBrandFill }]}
               maxFontSizeMultiplier={1.3}
               numberOfLines={1}
             >
-              {tab.badge}
+              {badge}
             </Text>
           ) : null}
         </View>

@@ -69,6 +69,10 @@ export function NotificationsScreen({
         renderItem={({ item }) => (
           <NotificationCard record={item} unread={isUnread(item)} onTap={onTap} onMarkRead={onMarkRead} />
         )}
+        // A long inbox drawn behind the open tab: a few screens of cards, not the default 21.
+        initialNumToRender={10}
+        maxToRenderPerBatch={10}
+        windowSize={7}
         contentContainerStyle={styles.list}
         refreshControl={
           <RefreshControl refreshing={refreshing} onRefresh={() => void refresh()} colors={[theme.colors.primary]} />
