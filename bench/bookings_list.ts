@@ -86,6 +86,8 @@ interface RowTimes {
   frame: number;
   /** Other API replies that arrived inside the window (path and decoded size), handled in it too. */
   others: { path: string; bytes: number }[];
+  /** The list reply's decoded size (the backend sends at most its first page). */
+  listBytes: number;
 }
 
 /** One cold page load at the Bookings tab. */
@@ -111,9 +113,9 @@ async function firstRow(browser: Browser, backend: Backend, tokens: { access: st
           const channel = new MessageChannel();
           channel.port1.onmessage = () => {
             const painted = performance.now();
-            const others = performance
-              .getEntriesByType('resource')
-              .map((e) => e as PerformanceResourceTiming)
+            const entries = performance.getEntriesByType('resource').map((e) => e as PerformanceResourceTiming);
+            const list = entries.find((e) => e.responseEnd === arrived && new URL(e.name).pathname === '/api/bookings/');
+            const others = entries
               .filter((e) => e.responseEnd > arrived && e.responseEnd <= painted)
               .map((e) => ({ path: new URL(e.name).pathname, bytes: e.decodedBodySize }))
               .filter((e) => e.path.startsWith('/api/') && e.path !== '/api/bookings/');
@@ -123,6 +125,7 @@ async function firstRow(browser: Browser, backend: Backend, tokens: { access: st
               inDocument: inDom - arrived,
               frame: frame - arrived,
               others,
+              listBytes: list?.decodedBodySize ?? NaN,
             };
           };
           channel.port2.postMessage(0);
@@ -185,6 +188,7 @@ runBench(async (browser) => {
       }
       const others = [...byPath].map(([path, bytes]) => `${path} in ${bytes.length} of ${RUNS} (${Math.round(median(bytes) / 1024)} KiB)`);
       console.log(`  other replies that arrived in the window: ${others.join(', ') || 'none'}`);
+      console.log(`  the list reply: ${Math.round(median(times[size].map((t) => t.listBytes)) / 1024)} KiB`);
     }
     const m50 = median(times[SMALL].map((t) => t.fromReply));
     const m5000 = median(times[LARGE].map((t) => t.fromReply));
