@@ -24,7 +24,6 @@ import { DialogHost } from './core/widgets/dialog_host';
 import TolvaraIcons from './core/widgets/icons';
 import { SnackHost } from './core/widgets/snack_host';
 import { AuthState } from './features/auth/auth_state';
-import { LoginScreen } from './features/auth/login_screen';
 import { linking } from './linking';
 import { replaceStack, type NavigationKey, type RootStackParamList, type RouteName, type RouteScreens } from './routes';
 import type { AppServices } from './services';
@@ -48,28 +47,24 @@ const signedOutRoutes = new Set<RouteName>(['/login', '/register', '/verify', '/
 // Any screen may be a plain component or take the navigator's props.
 type AnyScreen = ComponentType<NativeStackScreenProps<RootStackParamList, RouteName>>;
 
+const later = () => import('./later_screens');
+
+/** Sign-in's code: fetched at start only when no session is stored (see main). */
+export const loadLoginScreen = () => later().then((m) => m.LoginScreen);
+const LoginScreen = lazyScreen<object>(loadLoginScreen);
+
 const routeTable: RouteScreens = {
-  '/login': LoginScreen,
-  '/register': lazyScreen(() => import('./features/auth/register_screen').then((m) => m.RegisterScreen)),
-  '/verify': lazyScreen(() => import('./features/auth/verify_screen').then((m) => m.VerifyScreen)),
-  '/reset': lazyScreen(() => import('./features/auth/reset_screen').then((m) => m.ResetScreen)),
-  '/reset/confirm': lazyScreen(() => import('./features/auth/reset_confirm_screen').then((m) => m.ResetConfirmScreen)),
+  '/login': lazyScreen(loadLoginScreen),
+  '/register': lazyScreen(() => later().then((m) => m.RegisterScreen)),
+  '/verify': lazyScreen(() => later().then((m) => m.VerifyScreen)),
+  '/reset': lazyScreen(() => later().then((m) => m.ResetScreen)),
+  '/reset/confirm': lazyScreen(() => later().then((m) => m.ResetConfirmScreen)),
   '/shell': AppShell,
-  '/bookings/new': lazyScreen(() =>
-    import('./features/booking/booking_wizard_screen').then((m) => m.BookingWizardScreen),
-  ),
-  '/bookings/payment': lazyScreen(() =>
-    import('./features/booking/payment_method_screen').then((m) => m.PaymentMethodScreen),
-  ),
-  '/bookings/transfer': lazyScreen(() =>
-    import('./features/booking/transfer_proof_screen').then((m) => m.TransferProofScreen),
-  ),
-  '/bookings/detail': lazyScreen(() =>
-    import('./features/bookings/booking_detail_screen').then((m) => m.BookingDetailScreen),
-  ),
-  '/notifications/settings': lazyScreen(() =>
-    import('./features/notifications/notification_preferences_screen').then((m) => m.NotificationPreferencesScreen),
-  ),
+  '/bookings/new': lazyScreen(() => later().then((m) => m.BookingWizardScreen)),
+  '/bookings/payment': lazyScreen(() => later().then((m) => m.PaymentMethodScreen)),
+  '/bookings/transfer': lazyScreen(() => later().then((m) => m.TransferProofScreen)),
+  '/bookings/detail': lazyScreen(() => later().then((m) => m.BookingDetailScreen)),
+  '/notifications/settings': lazyScreen(() => later().then((m) => m.NotificationPreferencesScreen)),
 };
 
 let sessionStarted: Promise<void> | null = null;

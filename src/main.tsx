@@ -1,7 +1,7 @@
 import { registerRootComponent } from 'expo';
 import { StrictMode } from 'react';
 
-import { TolvaraApp, startSession } from './app';
+import { TolvaraApp, loadLoginScreen, startSession } from './app';
 import { ApiClient } from './core/api_client';
 import { apiBaseUrl, httpLimitMs } from './core/config';
 import { LocaleController } from './core/locale_controller';
@@ -77,9 +77,13 @@ export async function main(): Promise<void> {
   // in the member's language at once instead of a spinner first and everything again after.
   // Home's early replies are waited for too: back by then, they are in its first drawing. Not
   // through a renewal of the session, though: that round trip need not hold the first render.
+  const session = startSession(services.auth, push).then(() => {
+    // Without a session the first screen is sign-in: its code is fetched while the rest waits.
+    if (!services.auth.isAuthenticated) loadLoginScreen().catch(() => undefined);
+  });
   await waitAtMost(
     Promise.all([
-      startSession(services.auth, push),
+      session,
       locale.load(),
       Promise.race([homeStart.arrived, api.whenRenewing()]),
     ]),

@@ -27,22 +27,65 @@ function chunk(type: string, data: Buffer): Buffer {
 
 export type Rgb = readonly [number, number, number];
 
+function paeth(a: number, b: number, c: number): number {
+  const p = a + b - c;
+  const pa = Math.abs(p - a);
+  const pb = Math.abs(p - b);
+  const pc = Math.abs(p - c);
+  return pa <= pb && pa <= pc ? a : pb <= pc ? b : c;
+}
+
+/**
+ * Filters each scanline with whichever of the five PNG filters gives the smallest sum of absolute
+ * values (the usual heuristic): a smooth picture then deflates to a fraction of its unfiltered size.
+ */
+function filterRows(pixels: Buffer, width: number, height: number, bpp: number): Buffer {
+  const stride = width * bpp;
+  const out = Buffer.alloc((stride + 1) * height);
+  const candidate = Buffer.alloc(stride);
+  const zero = Buffer.alloc(stride);
+  for (let y = 0; y < height; y++) {
+    const cur = pixels.subarray(y * stride, (y + 1) * stride);
+    const up = y > 0 ? pixels.subarray((y - 1) * stride, y * stride) : zero;
+    let bestCost = Infinity;
+    for (let type = 0; type < 5; type++) {
+      let cost = 0;
+      for (let i = 0; i < stride; i++) {
+        const a = i >= bpp ? cur[i - bpp] : 0;
+        const b = up[i];
+        const c = i >= bpp ? up[i - bpp] : 0;
+        const predictor = type === 0 ? 0 : type === 1 ? a : type === 2 ? b : type === 3 ? (a + b) >> 1 : paeth(a, b, c);
+        const v = (cur[i] - predictor) & 0xff;
+        candidate[i] = v;
+        cost += v < 128 ? v : 256 - v;
+      }
+      if (cost < bestCost) {
+        bestCost = cost;
+        out[y * (stride + 1)] = type;
+        candidate.copy(out, y * (stride + 1) + 1);
+      }
+    }
+  }
+  return out;
+}
+
 /**
  * A diagonal two-colour gradient with a soft court-line pattern, as an RGB PNG.
  * Enough to give each banner a recognisable picture without shipping binary assets.
  */
 export function gradientPng(width: number, height: number, from: Rgb, to: Rgb): Buffer {
-  const row = width * 3 + 1;
-  const raw = Buffer.alloc(row * height);
+  const pixels = Buffer.alloc(width * height * 3);
   for (let y = 0; y < height; y++) {
-    raw[y * row] = 0; // filter: none
+    // Down the picture the gradient moves about one colour level in ten rows: bands of sixteen
+    // equal rows look the same, and all but a band's first row filter to zeros.
+    const band = y - (y % 16);
     for (let x = 0; x < width; x++) {
-      const t = (x / width + y / height) / 2;
+      const t = (x / width + band / height) / 2;
       const onLine = x % 80 < 3 || Math.abs(y - height / 2) < 2;
-      const o = y * row + 1 + x * 3;
+      const o = (y * width + x) * 3;
       for (let c = 0; c < 3; c++) {
         const v = from[c] + (to[c] - from[c]) * t;
-        raw[o + c] = Math.round(onLine ? v + (255 - v) * 0.25 : v);
+        pixels[o + c] = Math.round(onLine ? v + (255 - v) * 0.25 : v);
       }
     }
   }
@@ -54,7 +97,7 @@ export function gradientPng(width: number, height: number, from: Rgb, to: Rgb): 
   return Buffer.concat([
     Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]),
     chunk('IHDR', header),
-    chunk('IDAT', zlib.deflateSync(raw, { level: 6 })),
+    chunk('IDAT', zlib.deflateSync(filterRows(pixels, width, height, 3), { level: 9 })),
     chunk('IEND', Buffer.alloc(0)),
   ]);
 }

@@ -31,13 +31,13 @@ describe('Home first, the other tabs after it', () => {
   const booking = { id: 1, court: 'Pista 1', date: '2025-03-14', start_time: '18:30:00', duration_minutes: 90, status: 'pending' };
 
   /** A shell whose club reply waits until released; every other tab answers at once. */
-  function heldShell() {
+  function heldShell(banners: unknown[] = []) {
     const services = buildServices();
     let release = () => {};
     const held = new Promise<void>((resolve) => (release = resolve));
     services.api
       .on('GET', '/club/', () => held.then(() => ({ name: 'Club Tolvara' })))
-      .on('GET', '/banners/', [])
+      .on('GET', '/banners/', banners)
       .on('GET', '/bookings/', [booking])
       .on('GET', '/notifications/', [])
       .on('GET', '/auth/me/', { full_name: 'Ana' });
@@ -56,6 +56,19 @@ describe('Home first, the other tabs after it', () => {
     expect(await screen.findByText('Pista 1', { includeHiddenElements: true })).toBeTruthy();
     // Drawn late, not loaded twice.
     expect(services.api.callsTo('GET', '/bookings/')).toHaveLength(1);
+  });
+
+  test("with banners, the others also wait for the first banner's picture", async () => {
+    const { release } = heldShell([{ id: 1, title: 'Torneig', image: '/media/banners/1.png' }]);
+    release();
+    expect(await screen.findByText('Club Tolvara')).toBeTruthy();
+    fireEvent(screen.getByTestId('banner-carousel'), 'layout', { nativeEvent: { layout: { width: 400, height: 225 } } });
+    const picture = await screen.findByTestId('banner-picture');
+    // Long enough for the drawing that would follow a settled Home without banners.
+    await act(() => new Promise((resolve) => setTimeout(resolve, 400)));
+    expect(screen.queryByText('Pista 1', { includeHiddenElements: true })).toBeNull();
+    fireEvent(picture, 'load');
+    expect(await screen.findByText('Pista 1', { includeHiddenElements: true })).toBeTruthy();
   });
 
   test('a tab the member opens is drawn at once, and keeps its state across switches', async () => {

@@ -1,6 +1,14 @@
 import { createBottomTabNavigator, type BottomTabBarButtonProps } from '@react-navigation/bottom-tabs';
 import { PlatformPressable } from '@react-navigation/elements';
-import { createContext, useCallback, useContext, useEffect, useState, type ReactNode } from 'react';
+import {
+  createContext,
+  useCallback,
+  useContext,
+  useEffect,
+  useState,
+  type ComponentProps,
+  type ReactNode,
+} from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Icon } from 'react-native-paper';
 import { useIsFocused, useNavigation, type NavigationProp } from '@react-navigation/native';
@@ -11,21 +19,19 @@ import { useL10n } from '../core/l10n/use_l10n';
 import { LocaleController } from '../core/locale_controller';
 import { useService, useWatched } from '../core/service_lookup';
 import { useAppTheme } from '../core/theme/app_theme';
+import { lazyScreen } from '../core/navigation/lazy_screen';
 import { useAppTooltip } from '../core/widgets/app_tooltip';
 import { AuthState } from '../features/auth/auth_state';
-import { BookingsScreen } from '../features/bookings/bookings_screen';
 import { BookingsStore } from '../features/bookings/bookings_store';
-import { EventsScreen } from '../features/events/events_screen';
 import { EventsScreenState } from '../features/events/events_state';
 import { HomeScreen } from '../features/home/home_screen';
 import { HomeStart } from '../features/home/home_start';
 import { HomeScreenState } from '../features/home/home_state';
-import { NotificationsScreen } from '../features/notifications/notifications_screen';
 import { NotificationsScreenState } from '../features/notifications/notifications_state';
 import { useUnreadRefreshWhileVisible } from '../features/notifications/unread_refresh';
 import { UnreadStore } from '../features/notifications/unread_store';
-import { ProfileScreen } from '../features/profile/profile_screen';
 import { ProfileScreenState } from '../features/profile/profile_state';
+import type * as Tabs from '../later_screens';
 
 export type ShellTabs = {
   home: undefined;
@@ -36,6 +42,15 @@ export type ShellTabs = {
 };
 
 const Tab = createBottomTabNavigator<ShellTabs>();
+
+const otherTabs = () => import('../later_screens');
+type PropsOf<C extends keyof typeof Tabs> = NonNullable<ComponentProps<(typeof Tabs)[C]>> & object;
+const BookingsScreen = lazyScreen<PropsOf<'BookingsScreen'>>(() => otherTabs().then((m) => m.BookingsScreen));
+const EventsScreen = lazyScreen<PropsOf<'EventsScreen'>>(() => otherTabs().then((m) => m.EventsScreen));
+const NotificationsScreen = lazyScreen<PropsOf<'NotificationsScreen'>>(() =>
+  otherTabs().then((m) => m.NotificationsScreen),
+);
+const ProfileScreen = lazyScreen<PropsOf<'ProfileScreen'>>(() => otherTabs().then((m) => m.ProfileScreen));
 
 /** The Alerts badge: none for 0, the number up to 99, then "99+". */
 export function badgeLabel(count: number, overflow: string): string | undefined {
@@ -100,8 +115,10 @@ function useCreateShellStates(): ShellStates {
 }
 
 /**
- * Home is drawn first; the other tabs once its first load has settled and been painted, or after
- * OTHER_TABS_AT_MOST_MS, so that their views do not stand between the member and the club card.
+ * Home is drawn first; the other tabs (and the code of every other screen, which they bring) once
+ * Home is complete, its data and first banner picture in and painted, or after
+ * OTHER_TABS_AT_MOST_MS, so that neither their drawing nor their code stands between the member
+ * and the first screen.
  */
 function useOthersShown(home: HomeScreenState): boolean {
   const [shown, setShown] = useState(false);
@@ -117,7 +134,7 @@ function useOthersShown(home: HomeScreenState): boolean {
     // opened by its address may still be drawing its own list).
     let frame: number | undefined;
     let cancelIdle = () => {};
-    void home.settled.then(() => {
+    void home.complete.then(() => {
       if (!done) frame = requestAnimationFrame(() => (cancelIdle = whenIdle(show)));
     });
     return () => {

@@ -63,6 +63,7 @@ const _BannerSlide = memo(function BannerSlide({
           onLoad={() => settle('ready')}
           onError={() => settle('failed')}
           accessibilityIgnoresInvertColors
+          testID="banner-picture"
         />
       ) : null}
       {phase === 'loading' ? (
@@ -109,14 +110,26 @@ function PageIndicator({ active }: { active: boolean }) {
  * Swipeable, page-snapping banners that advance every 5 s from the page shown. The decision to
  * advance is taken once, when the carousel is created; the banner count is read at each tick.
  */
-export function BannerCarousel({ banners, onOpen }: { banners: BannerItem[]; onOpen: OpenAddress }) {
+export function BannerCarousel({
+  banners,
+  onOpen,
+  onFirstPicture,
+}: {
+  banners: BannerItem[];
+  onOpen: OpenAddress;
+  /** The first slide's picture has arrived or failed. */
+  onFirstPicture?: () => void;
+}) {
   const t = useL10n();
   const [width, setWidth] = useState(0);
   const [index, setIndex] = useState(0);
   // The first slide's picture comes first; the others once it has arrived (or failed), or as
   // soon as the member or the timer turns the page: they are not needed to draw Home.
   const [allPictures, setAllPictures] = useState(false);
-  const showAll = useCallback(() => setAllPictures(true), []);
+  const showAll = useCallback(() => {
+    setAllPictures(true);
+    onFirstPicture?.();
+  }, [onFirstPicture]);
   const list = useRef<FlatList<BannerItem>>(null);
   const live = useRef({ banners, width: 0, index: 0, ownScrollUntil: 0 });
   useEffect(() => {

@@ -63,7 +63,13 @@ function ClubSection({ s }: { s: HomeScreenState }) {
   );
 }
 
-export function HomeScreen({ onOpenNotifications, state }: { onOpenNotifications: () => void; state?: HomeScreenState }) {
+export function HomeScreen({
+  onOpenNotifications,
+  state,
+}: {
+  onOpenNotifications: () => void;
+  state?: HomeScreenState;
+}) {
   const api = useService(ApiClient);
   const locale = useService(LocaleController);
   const t = useL10n();
@@ -106,7 +112,9 @@ export function HomeScreen({ onOpenNotifications, state }: { onOpenNotifications
           </AppTooltip>
         </View>
       </View>
-      {s.banners.length > 0 ? <BannerCarousel banners={s.banners} onOpen={s.openExternal} /> : null}
+      {s.banners.length > 0 ? (
+        <BannerCarousel banners={s.banners} onOpen={s.openExternal} onFirstPicture={s.firstPictureSettled} />
+      ) : null}
       <NextGameCard />
       <ClubSection s={s} />
       <ActionButton

@@ -26,6 +26,15 @@ export class HomeScreenState extends RefreshableScreenState {
   private markSettled: () => void = () => undefined;
   /** Resolves once the first load has ended, with data or without. */
   readonly settled = new Promise<void>((resolve) => (this.markSettled = resolve));
+  private markPictured: () => void = () => undefined;
+  private readonly pictured = new Promise<void>((resolve) => (this.markPictured = resolve));
+  /**
+   * Resolves once Home is complete: the first load has ended and the first banner's picture has
+   * arrived or failed (at once when there is no banner).
+   */
+  readonly complete = Promise.all([this.settled, this.pictured]).then(() => undefined);
+  /** The carousel's first picture has arrived or failed. */
+  readonly firstPictureSettled = (): void => this.markPictured();
 
   constructor(
     private readonly api: ApiClient,
@@ -47,11 +56,16 @@ export class HomeScreenState extends RefreshableScreenState {
       this.early = this.homeStart?.take() ?? null;
       if (this.startsLoaded) {
         this.early = null;
-        this.markSettled();
+        this.firstLoadEnded();
         return;
       }
     }
-    void this.fullLoad().finally(this.markSettled);
+    void this.fullLoad().finally(() => this.firstLoadEnded());
+  }
+
+  private firstLoadEnded(): void {
+    this.markSettled();
+    if (this.banners.length === 0) this.markPictured();
   }
 
   private applyClub(reply: Arrived): void {

@@ -40,7 +40,8 @@ test('a language change redraws the shell and every tab at once, keeps their sta
   renderScreens({ '/shell': AppShell }, { services });
   await waitFor(() => expect(services.unread.count).toBe(1));
   fireEvent.press(screen.getByLabelText(coreTexts.es.shellTabProfile));
-  expect(screen.getByText('Ana Pons')).toBeTruthy();
+  // The tab's code may still be on its way.
+  expect(await screen.findByText('Ana Pons')).toBeTruthy();
   expect(screen.getByText('ana@example.com')).toBeTruthy();
   expect(screen.getByText(es.profileRoleClient)).toBeTruthy();
 

@@ -1,6 +1,11 @@
 import { readFileSync, readdirSync, statSync } from 'node:fs';
 import { join } from 'node:path';
 
+import { uiKitModule } from '../../../scripts/ui_kit_modules';
+
+// The build imports each name from its own module of the UI kit (babel.config.js); a name without
+// a known module would fail the build, so every name the app imports must have one.
+
 const SRC = join(__dirname, '..', '..');
 
 function* sources(dir: string): Generator<string> {
@@ -11,17 +16,7 @@ function* sources(dir: string): Generator<string> {
   }
 }
 
-test('every name the app imports from the UI kit is exported by the module Metro sends it to', () => {
-  const kit = readFileSync(join(__dirname, 'paper_kit.js'), 'utf8');
-  const exported = new Set<string>();
-  for (const m of kit.matchAll(/export \{([^}]*)\}/g)) {
-    for (const part of m[1].split(',')) {
-      const name = part.trim().split(/\s+as\s+/).pop();
-      if (name) exported.add(name);
-    }
-  }
-  expect(kit).not.toMatch(/export \*/);
-
+test('every name the app imports from the UI kit has a module of its own', () => {
   const missing: string[] = [];
   for (const file of sources(SRC)) {
     const text = readFileSync(file, 'utf8');
@@ -31,10 +26,11 @@ test('every name the app imports from the UI kit is exported by the module Metro
         const imported = part.trim();
         if (!imported || imported.startsWith('type ')) continue;
         const name = imported.split(/\s+as\s+/)[0];
-        if (!exported.has(name)) missing.push(`${name} (${file.slice(SRC.length + 1)})`);
+        if (uiKitModule(name) === null) missing.push(`${name} (${file.slice(SRC.length + 1)})`);
       }
     }
-    expect(text).not.toMatch(/import\s+\*\s+as\s+\w+\s+from\s+'react-native-paper'|from\s+'react-native-paper\/lib/);
+    // Default and namespace imports of the kit, or its compiled copy, would bundle the whole index.
+    expect(text).not.toMatch(/import\s+(\*\s+as\s+)?\w+\s+from\s+'react-native-paper'|from\s+'react-native-paper\/lib/);
   }
   expect(missing).toEqual([]);
 });
