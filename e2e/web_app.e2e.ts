@@ -152,15 +152,18 @@ test('no e-mail in any address during registration and password reset; fields ca
 });
 
 test('a screen whose code cannot be fetched offers a retry that works once back online', async () => {
+  const m = await signedIn('code');
   const { page, context } = await newPhonePage(browser);
+  await storeSession(page, backend.origin, m.tokens.access, m.tokens.refresh);
+  // Home's code comes with the page; every other screen's is fetched after it, and fails here.
+  let offline = true;
+  await page.route(/\/_expo\/static\/js\/web\/later_screens-/, (route) => (offline ? route.abort() : route.continue()));
   await page.goto(backend.origin);
-  await page.getByTestId('login-email').waitFor();
-  await context.setOffline(true);
-  await shownText(page, es.loginSignUp).click();
+  await page.getByRole('tab', { name: es.shellTabBookings }).click();
   await shownText(page, es.errorStateMessage).waitFor();
-  await context.setOffline(false);
+  offline = false;
   await button(page, es.errorStateRetry).click();
-  await page.getByTestId('register-email').waitFor();
+  await shownText(page, es.bookingsEmpty).waitFor();
   await context.close();
 });
 

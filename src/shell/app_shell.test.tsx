@@ -28,7 +28,14 @@ test('shell follows the unread count and the language', async () => {
 });
 
 describe('Home first, the other tabs after it', () => {
-  const booking = { id: 1, court: 'Pista 1', date: '2025-03-14', start_time: '18:30:00', duration_minutes: 90, status: 'pending' };
+  const booking = {
+    id: 1,
+    court: 'Pista 1',
+    date: '2025-03-14',
+    start_time: '18:30:00',
+    duration_minutes: 90,
+    status: 'pending',
+  };
 
   /** A shell whose club reply waits until released; every other tab answers at once. */
   function heldShell(banners: unknown[] = []) {
@@ -62,7 +69,9 @@ describe('Home first, the other tabs after it', () => {
     const { release } = heldShell([{ id: 1, title: 'Torneig', image: '/media/banners/1.png' }]);
     release();
     expect(await screen.findByText('Club Tolvara')).toBeTruthy();
-    fireEvent(screen.getByTestId('banner-carousel'), 'layout', { nativeEvent: { layout: { width: 400, height: 225 } } });
+    fireEvent(screen.getByTestId('banner-carousel'), 'layout', {
+      nativeEvent: { layout: { width: 400, height: 225 } },
+    });
     const picture = await screen.findByTestId('banner-picture');
     // Long enough for the drawing that would follow a settled Home without banners.
     await act(() => new Promise((resolve) => setTimeout(resolve, 400)));

@@ -1,5 +1,4 @@
-import { createBottomTabNavigator, type BottomTabBarButtonProps } from '@react-navigation/bottom-tabs';
-import { PlatformPressable } from '@react-navigation/elements';
+import { createBottomTabNavigator } from '@react-navigation/bottom-tabs';
 import {
   createContext,
   useCallback,
@@ -9,8 +8,6 @@ import {
   type ComponentProps,
   type ReactNode,
 } from 'react';
-import { StyleSheet, View } from 'react-native';
-import { Icon } from 'react-native-paper';
 import { useIsFocused, useNavigation, type NavigationProp } from '@react-navigation/native';
 
 import { ApiClient } from '../core/api_client';
@@ -20,7 +17,6 @@ import { LocaleController } from '../core/locale_controller';
 import { useService, useWatched } from '../core/service_lookup';
 import { useAppTheme } from '../core/theme/app_theme';
 import { lazyScreen } from '../core/navigation/lazy_screen';
-import { useAppTooltip } from '../core/widgets/app_tooltip';
 import { AuthState } from '../features/auth/auth_state';
 import { BookingsStore } from '../features/bookings/bookings_store';
 import { EventsScreenState } from '../features/events/events_state';
@@ -31,6 +27,7 @@ import { NotificationsScreenState } from '../features/notifications/notification
 import { useUnreadRefreshWhileVisible } from '../features/notifications/unread_refresh';
 import { UnreadStore } from '../features/notifications/unread_store';
 import { ProfileScreenState } from '../features/profile/profile_state';
+import { ShellTabBar, type ShellTab } from './shell_tab_bar';
 import type * as Tabs from '../later_screens';
 
 export type ShellTabs = {
@@ -58,7 +55,7 @@ export function badgeLabel(count: number, overflow: string): string | undefined 
   return count >= 100 ? overflow : String(count);
 }
 
-const tabIcons: Record<keyof ShellTabs, [outlined: string, filled: string]> = {
+const tabIcons: Record<keyof ShellTabs, readonly [outlined: string, filled: string]> = {
   home: ['home-outline', 'home'],
   bookings: ['calendar-text-outline', 'calendar-text'],
   events: ['trophy-outline', 'trophy'],
@@ -238,37 +235,30 @@ function ShellTabsNavigator() {
     profile: t.shellTabProfile,
   };
   const badge = badgeLabel(unread.count, t.shellBadgeOverflow);
+  const tabs = Object.fromEntries(
+    (Object.keys(labels) as (keyof ShellTabs)[]).map((name): [string, ShellTab] => [
+      name,
+      {
+        label: labels[name],
+        accessibilityLabel:
+          name === 'alerts' && badge ? `${labels[name]}, ${t.shellUnreadLabel(unread.count)}` : labels[name],
+        icons: tabIcons[name],
+        badge: name === 'alerts' ? badge : undefined,
+      },
+    ]),
+  );
 
   return (
     <Tab.Navigator
-      screenOptions={({ route }) => {
-        const label = labels[route.name];
-        const a11yLabel = route.name === 'alerts' && badge ? `${label}, ${t.shellUnreadLabel(unread.count)}` : label;
-        return {
-          headerShown: false,
-          lazy: false,
-          title: label,
-          tabBarShowLabel: false,
-          tabBarAccessibilityLabel: a11yLabel,
-          tabBarActiveTintColor: theme.extra.accent,
-          tabBarInactiveTintColor: theme.extra.muted,
-          tabBarStyle: { height: 72, backgroundColor: theme.colors.surface, borderTopColor: theme.extra.border },
-          tabBarItemStyle: styles.item,
-          tabBarBadge: route.name === 'alerts' ? badge : undefined,
-          tabBarBadgeStyle: { backgroundColor: theme.colors.error, color: theme.extra.onBrandFill, fontWeight: '700' },
-          tabBarIcon: ({ focused, color }) => (
-            <View style={[styles.indicator, focused && { backgroundColor: theme.extra.chipSelected }]}>
-              <Icon
-                source={tabIcons[route.name][focused ? 1 : 0]}
-                size={24}
-                color={focused ? theme.extra.onChipSelected : color}
-              />
-            </View>
-          ),
-          tabBarButton: (props: BottomTabBarButtonProps) => <TabButton {...props} label={label} />,
-          sceneStyle: { backgroundColor: theme.colors.background },
-        };
-      }}
+      tabBar={(props) => (
+        <ShellTabBar state={props.state} navigation={props.navigation} insets={props.insets} tabs={tabs} />
+      )}
+      screenOptions={({ route }) => ({
+        headerShown: false,
+        lazy: false,
+        title: labels[route.name],
+        sceneStyle: { backgroundColor: theme.colors.background },
+      })}
     >
       <Tab.Screen name="home" component={HomeTab} />
       <Tab.Screen name="bookings" component={BookingsTab} />
@@ -278,24 +268,3 @@ function ShellTabsNavigator() {
     </Tab.Navigator>
   );
 }
-
-/**
- * A tab with the tooltip of its label, shown on long press (and on hover on the web) and gone with
- * a press. The kit's tooltip wraps its child in a focusable box, which would stand between the tab
- * list and its tabs, so the shared tooltip is attached to the tab itself.
- */
-function TabButton({ label, ...props }: BottomTabBarButtonProps & { label: string }) {
-  const { setAnchorView, triggers, tip } = useAppTooltip(label);
-  return (
-    <View style={styles.slot} ref={setAnchorView} collapsable={false}>
-      <PlatformPressable {...props} {...triggers(props)} style={[props.style, styles.slot]} />
-      {tip}
-    </View>
-  );
-}
-
-const styles = StyleSheet.create({
-  slot: { flex: 1 },
-  item: { paddingVertical: 12 },
-  indicator: { width: 64, height: 32, borderRadius: 16, alignItems: 'center', justifyContent: 'center' },
-});

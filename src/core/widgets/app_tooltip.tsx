@@ -1,4 +1,4 @@
-import { cloneElement, useEffect, useState, type ReactElement } from 'react';
+import { cloneElement, useCallback, useEffect, useRef, useState, type ReactElement } from 'react';
 import { StyleSheet, View, useWindowDimensions, type GestureResponderEvent } from 'react-native';
 import { Portal, Text } from 'react-native-paper';
 
@@ -45,13 +45,17 @@ export function useAppTooltip(title: string) {
   const theme = useAppTheme();
   const window = useWindowDimensions();
   const [timer] = useState(() => new TooltipTimer());
-  const [view, setView] = useState<View | null>(null);
+  // Read only when the tip is shown: kept out of state, so that mounting draws once.
+  const view = useRef<View | null>(null);
+  const setAnchorView = useCallback((v: View | null) => {
+    view.current = v;
+  }, []);
   const [anchor, setAnchor] = useState<Anchor | null>(null);
   const [width, setWidth] = useState(0);
   useEffect(() => () => timer.clear(), [timer]);
 
   const show = () =>
-    view?.measureInWindow((x, y, w, h) => {
+    view.current?.measureInWindow((x, y, w, h) => {
       setWidth(0);
       setAnchor({ x, y, width: w, height: h });
     });
@@ -103,7 +107,7 @@ export function useAppTooltip(title: string) {
       </View>
     </Portal>
   ) : null;
-  return { setAnchorView: setView, triggers, tip };
+  return { setAnchorView, triggers, tip };
 }
 
 /**
