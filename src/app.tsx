@@ -9,7 +9,7 @@ import {
 import { createNativeStackNavigator, type NativeStackScreenProps } from '@react-navigation/native-stack';
 import { useEffect, useState, type ComponentType, type ReactNode } from 'react';
 import { Dimensions, StyleSheet, View, useColorScheme } from 'react-native';
-import { ActivityIndicator, PaperProvider } from 'react-native-paper';
+import { PaperProvider } from 'react-native-paper';
 import { SafeAreaProvider, initialWindowMetrics, type Metrics } from 'react-native-safe-area-context';
 
 import { lookupAppLocalizations, resolveLocale, type AppLocalizations } from './core/l10n';
@@ -28,6 +28,7 @@ import { linking } from './linking';
 import { replaceStack, type NavigationKey, type RootStackParamList, type RouteName, type RouteScreens } from './routes';
 import type { AppServices } from './services';
 import { AppShell } from './shell/app_shell';
+import { Spinner } from './core/widgets/spinner';
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
 
@@ -96,7 +97,7 @@ export function resetSessionStartForTests(): void {
 function Waiting() {
   return (
     <View style={styles.waiting}>
-      <ActivityIndicator size="large" />
+      <Spinner size="large" />
     </View>
   );
 }

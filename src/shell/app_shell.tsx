@@ -1,4 +1,3 @@
-import { createBottomTabNavigator } from '@react-navigation/bottom-tabs';
 import {
   createContext,
   useCallback,
@@ -27,6 +26,7 @@ import { NotificationsScreenState } from '../features/notifications/notification
 import { useUnreadRefreshWhileVisible } from '../features/notifications/unread_refresh';
 import { UnreadStore } from '../features/notifications/unread_store';
 import { ProfileScreenState } from '../features/profile/profile_state';
+import { createShellNavigator } from './shell_navigator';
 import { ShellTabBar, type ShellTab } from './shell_tab_bar';
 import type * as Tabs from '../later_screens';
 
@@ -38,7 +38,7 @@ export type ShellTabs = {
   profile: undefined;
 };
 
-const Tab = createBottomTabNavigator<ShellTabs>();
+const Tab = createShellNavigator<ShellTabs>();
 
 const otherTabs = () => import('../later_screens');
 type PropsOf<C extends keyof typeof Tabs> = NonNullable<ComponentProps<(typeof Tabs)[C]>> & object;
@@ -250,15 +250,9 @@ function ShellTabsNavigator() {
 
   return (
     <Tab.Navigator
-      tabBar={(props) => (
-        <ShellTabBar state={props.state} navigation={props.navigation} insets={props.insets} tabs={tabs} />
-      )}
-      screenOptions={({ route }) => ({
-        headerShown: false,
-        lazy: false,
-        title: labels[route.name],
-        sceneStyle: { backgroundColor: theme.colors.background },
-      })}
+      tabBar={(props) => <ShellTabBar {...props} tabs={tabs} />}
+      screenOptions={({ route }) => ({ title: labels[route.name] })}
+      sceneStyle={{ backgroundColor: theme.colors.background }}
     >
       <Tab.Screen name="home" component={HomeTab} />
       <Tab.Screen name="bookings" component={BookingsTab} />

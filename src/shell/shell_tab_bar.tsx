@@ -1,10 +1,11 @@
-import type { BottomTabBarProps } from '@react-navigation/bottom-tabs';
 import { CommonActions } from '@react-navigation/native';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { Icon } from 'react-native-paper';
 
 import { useAppTheme } from '../core/theme/app_theme';
 import { useAppTooltip } from '../core/widgets/app_tooltip';
+import type { ShellTabBarProps } from './shell_navigator';
 
 /** What one tab shows: its label (also its tooltip), its name for assistive technology, icons and badge. */
 export interface ShellTab {
@@ -24,10 +25,10 @@ const BAR_HEIGHT = 72;
 export function ShellTabBar({
   state,
   navigation,
-  insets,
   tabs,
-}: Pick<BottomTabBarProps, 'state' | 'navigation' | 'insets'> & { tabs: Readonly<Record<string, ShellTab>> }) {
+}: ShellTabBarProps & { tabs: Readonly<Record<string, ShellTab>> }) {
   const theme = useAppTheme();
+  const insets = useSafeAreaInsets();
   return (
     <View
       role="tablist"

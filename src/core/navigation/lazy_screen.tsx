@@ -1,9 +1,9 @@
 import { Component, Suspense, lazy, useState, type ComponentType, type ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { ActivityIndicator } from 'react-native-paper';
 
 import { ErrorState } from '../widgets/state_views';
 import { useResultKey, type ResultParams } from './results';
+import { Spinner } from '../widgets/spinner';
 
 /** The code of a screen could not be fetched (offline, or the server failed to send it). */
 export class ScreenCodeLoadFailure extends Error {
@@ -80,7 +80,7 @@ export function lazyScreen<P extends object>(load: Loader<P>): ComponentType<P> 
 function Waiting() {
   return (
     <View style={styles.waiting}>
-      <ActivityIndicator size="large" />
+      <Spinner size="large" />
     </View>
   );
 }

@@ -1,8 +1,9 @@
 import type { ReactNode } from 'react';
 import { StyleSheet, View, type StyleProp, type TextStyle, type ViewStyle } from 'react-native';
-import { ActivityIndicator, Icon, Text, TouchableRipple } from 'react-native-paper';
+import { Icon, Text, TouchableRipple } from 'react-native-paper';
 
 import { useAppTheme } from '../theme/app_theme';
+import { Spinner } from './spinner';
 
 export interface ActionButtonProps {
   children: ReactNode;
@@ -64,7 +65,7 @@ export function ActionButton({
     >
       <View style={styles.content}>
         {loading ? (
-          <ActivityIndicator size={18} color={foreground} />
+          <Spinner size={18} color={foreground} />
         ) : icon ? (
           <Icon source={icon} size={20} color={foreground} />
         ) : null}

@@ -1,7 +1,8 @@
 import { StyleSheet, View } from 'react-native';
-import { ActivityIndicator, Button } from 'react-native-paper';
+import { Button } from 'react-native-paper';
 
 import { BrandColors, useAppTheme } from '../theme/app_theme';
+import { Spinner } from './spinner';
 
 /**
  * A form's main button: while `busy`, disabled, with a small progress indicator in place of its label.
@@ -37,7 +38,7 @@ export function BusyButton({
       </Button>
       {busy && (
         <View style={styles.overlay} pointerEvents="none">
-          <ActivityIndicator size={22} color={theme.colors.primary} accessibilityLabel={label} />
+          <Spinner size={22} color={theme.colors.primary} accessibilityLabel={label} />
         </View>
       )}
     </View>

@@ -1,8 +1,9 @@
-import { ActivityIndicator, IconButton } from 'react-native-paper';
+import { IconButton } from 'react-native-paper';
 import { StyleSheet, View } from 'react-native';
 
 import { useL10n } from '../l10n/use_l10n';
 import { useAppTheme } from '../theme/app_theme';
+import { Spinner } from './spinner';
 
 /** The web build's stand-in for pull-to-refresh, which browsers do not offer on a page like ours. */
 export function RefreshButton({ onPress, refreshing }: { onPress: () => unknown; refreshing: boolean }) {
@@ -11,7 +12,7 @@ export function RefreshButton({ onPress, refreshing }: { onPress: () => unknown;
   if (refreshing) {
     return (
       <View style={styles.busy}>
-        <ActivityIndicator size={20} accessibilityLabel={t.loadingLabel} />
+        <Spinner size={20} accessibilityLabel={t.loadingLabel} />
       </View>
     );
   }

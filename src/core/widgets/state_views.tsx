@@ -1,9 +1,10 @@
 import type { ComponentProps } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { ActivityIndicator, Button, Icon, Text } from 'react-native-paper';
+import { Button, Icon, Text } from 'react-native-paper';
 
 import { useL10n } from '../l10n/use_l10n';
 import { useAppTheme } from '../theme/app_theme';
+import { Spinner } from './spinner';
 
 export type IconName = ComponentProps<typeof Icon>['source'];
 
@@ -48,7 +49,7 @@ export function LoadingState() {
   const t = useL10n();
   return (
     <View style={styles.frame}>
-      <ActivityIndicator size="large" accessibilityLabel={t.loadingLabel} />
+      <Spinner size="large" accessibilityLabel={t.loadingLabel} />
     </View>
   );
 }

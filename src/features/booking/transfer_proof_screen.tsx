@@ -1,7 +1,7 @@
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { useEffect } from 'react';
 import { Image, ScrollView, StyleSheet, View } from 'react-native';
-import { ActivityIndicator, Divider, Text } from 'react-native-paper';
+import { Divider, Text } from 'react-native-paper';
 
 import { ActionButton } from '../../core/widgets/action_button';
 import { ApiClient } from '../../core/api_client';
@@ -22,6 +22,7 @@ import { TransferProofScreenState } from './transfer_proof_state';
 import { AmountLine } from './widgets/amount_line';
 import { BookingTopBar } from './widgets/booking_top_bar';
 import { SuccessView } from './widgets/success_view';
+import { Spinner } from '../../core/widgets/spinner';
 
 type Props = NativeStackScreenProps<RootStackParamList, '/bookings/transfer'>;
 
@@ -141,7 +142,7 @@ function transferForm(s: TransferProofScreenState, t: AppLocalizations, theme: A
 
 function bankArea(s: TransferProofScreenState, t: AppLocalizations, theme: AppTheme) {
   if (!s.clubLoaded) {
-    return <ActivityIndicator style={styles.loading} accessibilityLabel={t.loadingLabel} />;
+    return <Spinner style={styles.loading} accessibilityLabel={t.loadingLabel} />;
   }
   if (!s.club || !s.club.hasBank) {
     return (

@@ -11,7 +11,7 @@ import {
   type NativeSyntheticEvent,
 } from 'react-native';
 import { LinearGradient } from 'expo-linear-gradient';
-import { ActivityIndicator, Icon, Text } from 'react-native-paper';
+import { Icon, Text } from 'react-native-paper';
 
 import { ApiClient } from '../../core/api_client';
 import { useL10n } from '../../core/l10n/use_l10n';
@@ -20,6 +20,7 @@ import { useService } from '../../core/service_lookup';
 import type { BannerItem } from '../../core/models/banner_item';
 import { BrandColors, useAppTheme } from '../../core/theme/app_theme';
 import type { OpenAddress } from './club_info_card';
+import { Spinner } from '../../core/widgets/spinner';
 
 export const BANNER_PERIOD_MS = 5000;
 // How long a programmatic page change may take before scroll reports count again.
@@ -68,7 +69,7 @@ const _BannerSlide = memo(function BannerSlide({
       ) : null}
       {phase === 'loading' ? (
         <View style={[styles.placeholder, { backgroundColor: theme.extra.surfaceContainerHighest }]}>
-          <ActivityIndicator accessibilityLabel={t.loadingLabel} />
+          <Spinner accessibilityLabel={t.loadingLabel} />
         </View>
       ) : null}
       {phase === 'failed' ? (

@@ -1,7 +1,7 @@
 import { useNavigation } from '@react-navigation/native';
 import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 import { RefreshControl, ScrollView, StyleSheet, View, useWindowDimensions } from 'react-native';
-import { ActivityIndicator, Button, Icon, IconButton, Text } from 'react-native-paper';
+import { Button, Icon, IconButton, Text } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { RefreshButton } from '../../core/widgets/refresh_button';
@@ -21,6 +21,7 @@ import { BannerCarousel } from './banner_carousel';
 import { ClubInfoCard } from './club_info_card';
 import { HomeScreenState } from './home_state';
 import { NextGameCard } from './next_game_card';
+import { Spinner } from '../../core/widgets/spinner';
 
 function ClubSection({ s }: { s: HomeScreenState }) {
   const t = useL10n();
@@ -28,7 +29,7 @@ function ClubSection({ s }: { s: HomeScreenState }) {
   if (s.clubLoading) {
     return (
       <View style={styles.clubLoading}>
-        <ActivityIndicator accessibilityLabel={t.loadingLabel} />
+        <Spinner accessibilityLabel={t.loadingLabel} />
       </View>
     );
   }

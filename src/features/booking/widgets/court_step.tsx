@@ -1,5 +1,5 @@
 import { StyleSheet, View } from 'react-native';
-import { ActivityIndicator, Text } from 'react-native-paper';
+import { Text } from 'react-native-paper';
 
 import type { AppLocalizations } from '../../../core/l10n';
 import type { AppTheme } from '../../../core/theme/app_theme';
@@ -8,6 +8,7 @@ import { longDay } from '../calendar';
 import { durationText, fmtTime } from '../slots';
 import { CourtCard } from './court_card';
 import { StepButtons, errorBox } from './wizard_parts';
+import { Spinner } from '../../../core/widgets/spinner';
 
 /** The Court step: the courts free for the whole slot; a failed check is said as such, with a retry. */
 export function CourtStep({ s, t, theme }: { s: BookingWizardScreenState; t: AppLocalizations; theme: AppTheme }) {
@@ -36,7 +37,7 @@ export function CourtStep({ s, t, theme }: { s: BookingWizardScreenState; t: App
       {s.loadingCourts ? null : errorBox(failure, theme, retry)}
       {s.loadingCourts ? (
         <View style={styles.centre}>
-          <ActivityIndicator size="large" accessibilityLabel={t.loadingLabel} />
+          <Spinner size="large" accessibilityLabel={t.loadingLabel} />
         </View>
       ) : s.availableCourts.length > 0 ? (
         <View style={styles.cards}>
