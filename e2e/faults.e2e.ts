@@ -130,8 +130,8 @@ test('each list shows its error view on a 500 with an HTML body, and its retry l
     if (tab === 'home') await page.screenshot({ path: join(SHOTS, 'faults-home-club-error.png') });
     await (await onScreen(button(page, es.errorStateRetry))).click();
     await loaded[tab](page, 'html');
-    // Only the tabs not retried yet still show theirs.
-    await eventually(() => errorShown(page).count(), listTabs.length - i - 1);
+    // Only the tabs not retried yet still show theirs (drawn, though hidden behind the shown one).
+    await eventually(() => page.getByText(es.errorStateMessage, { exact: true }).count(), listTabs.length - i - 1);
   }
   expect(await page.getByText(/Internal Server Error|<html/).count()).toBe(0);
   await context.close();
