@@ -73,15 +73,38 @@ function sampleFrames(ms: number): Promise<Sample> {
   });
 }
 
+const QUIET_MS = 1000;
+
+/** Resolves once `ms` have passed without a long task (at most ten times as long). */
+function quietFor(ms: number): Promise<void> {
+  return new Promise((resolve) => {
+    let timer = setTimeout(done, ms);
+    const giveUp = setTimeout(done, ms * 10);
+    const observer = new PerformanceObserver(() => {
+      clearTimeout(timer);
+      timer = setTimeout(done, ms);
+    });
+    observer.observe({ type: 'longtask' });
+    function done() {
+      observer.disconnect();
+      clearTimeout(timer);
+      clearTimeout(giveUp);
+      resolve();
+    }
+  });
+}
+
 async function measure(browser: Browser, backend: Backend, timeout = WAIT_MS): Promise<Sample> {
   const { page, context } = await signedInPage(browser, backend);
   try {
     await devtools(page, CPU_RATE);
     await page.goto(backend.origin);
     await page.waitForFunction(carouselShown, BANNER_PICTURE, { timeout, polling: 200 });
-    // Let the pictures arrive; the first advance comes 5 s after the carousel appeared.
+    // Let the pictures arrive and start-up end (the code of the other screens arrives after Home
+    // is complete and the tabs behind Home are drawn then): a second without a long task. The
+    // first advance comes 5 s after the carousel appeared.
     await page.waitForLoadState('networkidle');
-    await page.waitForTimeout(500);
+    await page.evaluate(quietFor, QUIET_MS);
     return await page.evaluate(sampleFrames, WINDOW_MS);
   } finally {
     await context.close();

@@ -24,6 +24,7 @@ import { DialogHost } from './core/widgets/dialog_host';
 import TolvaraIcons from './core/widgets/icons';
 import { SnackHost } from './core/widgets/snack_host';
 import { AuthState } from './features/auth/auth_state';
+import { loadLaterScreens } from './later';
 import { linking } from './linking';
 import { replaceStack, type NavigationKey, type RootStackParamList, type RouteName, type RouteScreens } from './routes';
 import type { AppServices } from './services';
@@ -48,24 +49,22 @@ const signedOutRoutes = new Set<RouteName>(['/login', '/register', '/verify', '/
 // Any screen may be a plain component or take the navigator's props.
 type AnyScreen = ComponentType<NativeStackScreenProps<RootStackParamList, RouteName>>;
 
-const later = () => import('./later_screens');
-
 /** Sign-in's code: fetched at start only when no session is stored (see main). */
-export const loadLoginScreen = () => later().then((m) => m.LoginScreen);
+export const loadLoginScreen = () => loadLaterScreens().then((m) => m.LoginScreen);
 const LoginScreen = lazyScreen<object>(loadLoginScreen);
 
 const routeTable: RouteScreens = {
   '/login': lazyScreen(loadLoginScreen),
-  '/register': lazyScreen(() => later().then((m) => m.RegisterScreen)),
-  '/verify': lazyScreen(() => later().then((m) => m.VerifyScreen)),
-  '/reset': lazyScreen(() => later().then((m) => m.ResetScreen)),
-  '/reset/confirm': lazyScreen(() => later().then((m) => m.ResetConfirmScreen)),
+  '/register': lazyScreen(() => loadLaterScreens().then((m) => m.RegisterScreen)),
+  '/verify': lazyScreen(() => loadLaterScreens().then((m) => m.VerifyScreen)),
+  '/reset': lazyScreen(() => loadLaterScreens().then((m) => m.ResetScreen)),
+  '/reset/confirm': lazyScreen(() => loadLaterScreens().then((m) => m.ResetConfirmScreen)),
   '/shell': AppShell,
-  '/bookings/new': lazyScreen(() => later().then((m) => m.BookingWizardScreen)),
-  '/bookings/payment': lazyScreen(() => later().then((m) => m.PaymentMethodScreen)),
-  '/bookings/transfer': lazyScreen(() => later().then((m) => m.TransferProofScreen)),
-  '/bookings/detail': lazyScreen(() => later().then((m) => m.BookingDetailScreen)),
-  '/notifications/settings': lazyScreen(() => later().then((m) => m.NotificationPreferencesScreen)),
+  '/bookings/new': lazyScreen(() => loadLaterScreens().then((m) => m.BookingWizardScreen)),
+  '/bookings/payment': lazyScreen(() => loadLaterScreens().then((m) => m.PaymentMethodScreen)),
+  '/bookings/transfer': lazyScreen(() => loadLaterScreens().then((m) => m.TransferProofScreen)),
+  '/bookings/detail': lazyScreen(() => loadLaterScreens().then((m) => m.BookingDetailScreen)),
+  '/notifications/settings': lazyScreen(() => loadLaterScreens().then((m) => m.NotificationPreferencesScreen)),
 };
 
 let sessionStarted: Promise<void> | null = null;

@@ -10,9 +10,10 @@ import { createPushPlatform } from './core/push_platform';
 import { PushNotificationService } from './core/push_notification_service';
 import { createSecureStore } from './core/secure_store';
 import { SecureTokenStorage } from './core/storage';
-import { followDocumentLanguage } from './core/web_page';
+import { followDocumentLanguage, openedAtStart } from './core/web_page';
 import { loadIconFont } from './core/widgets/icons';
 import { HomeStart } from './features/home/home_start';
+import { loadLaterScreens } from './later';
 import { createNavigationKey } from './routes';
 import { createServices } from './services';
 
@@ -77,16 +78,14 @@ export async function main(): Promise<void> {
   // in the member's language at once instead of a spinner first and everything again after.
   // Home's early replies are waited for too: back by then, they are in its first drawing. Not
   // through a renewal of the session, though: that round trip need not hold the first render.
+  // Opened at a screen's own address (a tab, a booking), that screen's code is needed at once.
+  if (!openedAtStart()) loadLaterScreens().catch(() => undefined);
   const session = startSession(services.auth, push).then(() => {
     // Without a session the first screen is sign-in: its code is fetched while the rest waits.
     if (!services.auth.isAuthenticated) loadLoginScreen().catch(() => undefined);
   });
   await waitAtMost(
-    Promise.all([
-      session,
-      locale.load(),
-      Promise.race([homeStart.arrived, api.whenRenewing()]),
-    ]),
+    Promise.all([session, locale.load(), Promise.race([homeStart.arrived, api.whenRenewing()])]),
     FIRST_RENDER_WAIT_MS,
   ).catch(() => undefined);
   registerRootComponent(Root);

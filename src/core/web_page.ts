@@ -18,3 +18,8 @@ export function onEscapeKey(_handler: () => void): Stop {
 export function whileVisibleEvery(_intervalMs: number, _run: () => void): Stop {
   return () => undefined;
 }
+
+/** The app was opened at its start address (not at a tab or screen of its own address). */
+export function openedAtStart(): boolean {
+  return true;
+}

@@ -50,3 +50,7 @@ export function whileVisibleEvery(intervalMs: number, run: () => void): Stop {
     document.removeEventListener('visibilitychange', onVisibility);
   };
 }
+
+export function openedAtStart(): boolean {
+  return window.location.pathname === '/' || window.location.pathname === '';
+}

@@ -28,6 +28,7 @@ import { UnreadStore } from '../features/notifications/unread_store';
 import { ProfileScreenState } from '../features/profile/profile_state';
 import { createShellNavigator } from './shell_navigator';
 import { ShellTabBar, type ShellTab } from './shell_tab_bar';
+import { loadLaterScreens } from '../later';
 import type * as Tabs from '../later_screens';
 
 export type ShellTabs = {
@@ -40,14 +41,13 @@ export type ShellTabs = {
 
 const Tab = createShellNavigator<ShellTabs>();
 
-const otherTabs = () => import('../later_screens');
 type PropsOf<C extends keyof typeof Tabs> = NonNullable<ComponentProps<(typeof Tabs)[C]>> & object;
-const BookingsScreen = lazyScreen<PropsOf<'BookingsScreen'>>(() => otherTabs().then((m) => m.BookingsScreen));
-const EventsScreen = lazyScreen<PropsOf<'EventsScreen'>>(() => otherTabs().then((m) => m.EventsScreen));
+const BookingsScreen = lazyScreen<PropsOf<'BookingsScreen'>>(() => loadLaterScreens().then((m) => m.BookingsScreen));
+const EventsScreen = lazyScreen<PropsOf<'EventsScreen'>>(() => loadLaterScreens().then((m) => m.EventsScreen));
 const NotificationsScreen = lazyScreen<PropsOf<'NotificationsScreen'>>(() =>
-  otherTabs().then((m) => m.NotificationsScreen),
+  loadLaterScreens().then((m) => m.NotificationsScreen),
 );
-const ProfileScreen = lazyScreen<PropsOf<'ProfileScreen'>>(() => otherTabs().then((m) => m.ProfileScreen));
+const ProfileScreen = lazyScreen<PropsOf<'ProfileScreen'>>(() => loadLaterScreens().then((m) => m.ProfileScreen));
 
 /** The Alerts badge: none for 0, the number up to 99, then "99+". */
 export function badgeLabel(count: number, overflow: string): string | undefined {

@@ -49,7 +49,7 @@ class CodeLoadBoundary extends Component<{ onRetry: () => void; children: ReactN
 }
 
 /**
- * A screen whose code loads when it is first opened: only sign-in and the shell are on the way to
+ * A screen whose code loads when it is first needed: only Home and the shell are on the way to
  * the first screen, so the rest stays out of the start-up bundle. A failed load is not kept: the
  * retry fetches the code again (the bundler's loader forgets failures; React's lazy does not, so
  * each retry gets a fresh one).
