@@ -80,6 +80,14 @@ interface RowTimes {
   painted: number;
   /** From the list reply's arrival to the first row painted. */
   fromReply: number;
+  /** Diagnostics, not part of the figure: from the list reply's arrival to the row in the document. */
+  inDocument: number;
+  /** ... and to the start of the frame that lays out and paints it (its animation-frame callback). */
+  frame: number;
+  /** Other API replies that arrived inside the window (path and decoded size), handled in it too. */
+  others: { path: string; bytes: number }[];
+  /** The list reply's decoded size (the backend sends at most its first page). */
+  listBytes: number;
 }
 
 /** One cold page load at the Bookings tab. */
@@ -88,7 +96,7 @@ async function firstRow(browser: Browser, backend: Backend, tokens: { access: st
   try {
     await storeSession(page, backend.origin, tokens.access, tokens.refresh);
     await context.addInitScript(() => {
-      const w = window as unknown as { __firstRow?: { painted: number; fromReply: number } };
+      const w = window as unknown as { __firstRow?: RowTimes };
       const seen = () => document.querySelector('[data-testid="booking-row"]') !== null;
       const observer = new MutationObserver(() => {
         if (!seen()) return;
@@ -101,10 +109,24 @@ async function firstRow(browser: Browser, backend: Backend, tokens: { access: st
           .filter((end) => end > 0 && end <= inDom);
         const arrived = Math.max(...replies);
         requestAnimationFrame(() => {
+          const frame = performance.now();
           const channel = new MessageChannel();
           channel.port1.onmessage = () => {
             const painted = performance.now();
-            w.__firstRow = { painted, fromReply: painted - arrived };
+            const entries = performance.getEntriesByType('resource').map((e) => e as PerformanceResourceTiming);
+            const list = entries.find((e) => e.responseEnd === arrived && new URL(e.name).pathname === '/api/bookings/');
+            const others = entries
+              .filter((e) => e.responseEnd > arrived && e.responseEnd <= painted)
+              .map((e) => ({ path: new URL(e.name).pathname, bytes: e.decodedBodySize }))
+              .filter((e) => e.path.startsWith('/api/') && e.path !== '/api/bookings/');
+            w.__firstRow = {
+              painted,
+              fromReply: painted - arrived,
+              inDocument: inDom - arrived,
+              frame: frame - arrived,
+              others,
+              listBytes: list?.decodedBodySize ?? NaN,
+            };
           };
           channel.port2.postMessage(0);
         });
@@ -151,6 +173,22 @@ runBench(async (browser) => {
       const fromReply = times[size].map((t) => t.fromReply);
       console.log(`${size} bookings, page load to first row painted (ms): ${list(painted)}; median ${Math.round(median(painted))}`);
       console.log(`${size} bookings, reply arrived to first row painted (ms): ${list(fromReply)}; median ${Math.round(median(fromReply))}`);
+      // Where the window goes (not part of the figure): the row's render, its frame, and the other
+      // replies whose handling stands between that frame and the task that takes the time.
+      const inDocument = times[size].map((t) => t.inDocument);
+      const frame = times[size].map((t) => t.frame);
+      console.log(`  … to the row in the document (ms): ${list(inDocument)}; median ${Math.round(median(inDocument))}`);
+      console.log(`  … to its frame's start (ms): ${list(frame)}; median ${Math.round(median(frame))}`);
+      // Per path: in how many runs, and the median bytes of a run (a path may be asked for more than once).
+      const byPath = new Map<string, number[]>();
+      for (const t of times[size]) {
+        const run = new Map<string, number>();
+        for (const o of t.others) run.set(o.path, (run.get(o.path) ?? 0) + o.bytes);
+        for (const [path, bytes] of run) byPath.set(path, [...(byPath.get(path) ?? []), bytes]);
+      }
+      const others = [...byPath].map(([path, bytes]) => `${path} in ${bytes.length} of ${RUNS} (${Math.round(median(bytes) / 1024)} KiB)`);
+      console.log(`  other replies that arrived in the window: ${others.join(', ') || 'none'}`);
+      console.log(`  the list reply: ${Math.round(median(times[size].map((t) => t.listBytes)) / 1024)} KiB`);
     }
     const m50 = median(times[SMALL].map((t) => t.fromReply));
     const m5000 = median(times[LARGE].map((t) => t.fromReply));
