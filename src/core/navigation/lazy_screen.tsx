@@ -1,4 +1,4 @@
-import { Component, Suspense, lazy, useState, type ComponentType, type ReactNode } from 'react';
+import { useEffect, useState, type ComponentType } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { ErrorState } from '../widgets/state_views';
@@ -15,64 +15,57 @@ export class ScreenCodeLoadFailure extends Error {
 
 type Loader<P> = () => Promise<ComponentType<P>>;
 
-function lazyFrom<P>(load: Loader<P>) {
-  return lazy(async () => {
-    try {
-      return { default: await load() };
-    } catch (cause) {
-      throw new ScreenCodeLoadFailure(cause);
-    }
-  });
-}
-
-/**
- * Shows the connection sentence with a retry when the screen's code failed to load. Any other
- * failure is not a connection problem and is passed on to the boundary above.
- */
-class CodeLoadBoundary extends Component<{ onRetry: () => void; children: ReactNode }, { failed: unknown }> {
-  override state = { failed: null as unknown };
-
-  static getDerivedStateFromError(failed: unknown) {
-    return { failed };
-  }
-
-  override render() {
-    const { failed } = this.state;
-    if (failed === null) return this.props.children;
-    if (!(failed instanceof ScreenCodeLoadFailure)) throw failed;
-    return (
-      <View style={styles.screen} testID="screen-code-retry">
-        <ErrorState onRetry={this.props.onRetry} />
-      </View>
-    );
-  }
-}
-
 /**
  * A screen whose code loads when it is first needed: only Home and the shell are on the way to
- * the first screen, so the rest stays out of the start-up bundle. A failed load is not kept: the
- * retry fetches the code again (the bundler's loader forgets failures; React's lazy does not, so
- * each retry gets a fresh one).
+ * the first screen, so the rest stays out of the start-up bundle. While the code is on its way a
+ * spinner shows; a failed load shows the connection sentence with a retry, which fetches the code
+ * again (the bundler's loader forgets failures).
+ *
+ * Not React's `lazy`: a suspended screen is drawn again at the lowest priority, a render that
+ * any other update (a reply arriving, an animation frame) interrupts and starts over, and on a
+ * slow phone opening the app at a tab it could wait seconds. Here the arrival of the code is an
+ * ordinary update, drawn in one go.
  */
 export function lazyScreen<P extends object>(load: Loader<P>): ComponentType<P> {
-  const current = { Loaded: lazyFrom(load) };
+  let loaded: ComponentType<P> | null = null;
+  let pending: Promise<ComponentType<P>> | null = null;
+  const fetchCode = () =>
+    (pending ??= load().then(
+      (screen) => (loaded = screen),
+      (cause: unknown) => {
+        pending = null;
+        throw new ScreenCodeLoadFailure(cause);
+      },
+    ));
   const Screen = (props: P) => {
     // Hold the result key while the code loads: a screen that replaced its opener must not
     // look gone to the opener just because it has not mounted yet.
     useResultKey((props as { route?: { params?: ResultParams } }).route?.params?.resultKey);
-    const [attempt, setAttempt] = useState(0);
-    const retry = () => {
-      current.Loaded = lazyFrom(load);
-      setAttempt((n) => n + 1);
-    };
-    const Loaded = current.Loaded;
-    return (
-      <CodeLoadBoundary key={attempt} onRetry={retry}>
-        <Suspense fallback={<Waiting />}>
-          <Loaded {...props} />
-        </Suspense>
-      </CodeLoadBoundary>
-    );
+    const [, arrived] = useState(0);
+    const [failed, setFailed] = useState(false);
+    useEffect(() => {
+      if (loaded || failed) return;
+      let live = true;
+      fetchCode().then(
+        () => live && arrived((n) => n + 1),
+        () => live && setFailed(true),
+      );
+      return () => {
+        live = false;
+      };
+    }, [failed]);
+    if (loaded) {
+      const Loaded = loaded;
+      return <Loaded {...props} />;
+    }
+    if (failed) {
+      return (
+        <View style={styles.screen} testID="screen-code-retry">
+          <ErrorState onRetry={() => setFailed(false)} />
+        </View>
+      );
+    }
+    return <Waiting />;
   };
   return Screen;
 }
