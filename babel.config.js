@@ -32,13 +32,13 @@ function uiKitModules({ types: t }) {
           const target = uiKitModule(imported);
           if (!target) throw path.buildCodeFrameError(`no module of the UI kit is known for "${imported}"`);
           const local = t.identifier(specifier.local.name);
-          const spec =
+          const binding =
             target.name === 'default'
               ? t.importDefaultSpecifier(local)
               : target.name === '*'
                 ? t.importNamespaceSpecifier(local)
                 : t.importSpecifier(local, t.identifier(target.name));
-          return t.importDeclaration([spec], t.stringLiteral(target.source));
+          return t.importDeclaration([binding], t.stringLiteral(target.source));
         });
         path.replaceWithMultiple(declarations);
       },

@@ -2,16 +2,8 @@ import { useEffect, useState, type ComponentType } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { ErrorState } from '../widgets/state_views';
-import { useResultKey, type ResultParams } from './results';
 import { Spinner } from '../widgets/spinner';
-
-/** The code of a screen could not be fetched (offline, or the server failed to send it). */
-export class ScreenCodeLoadFailure extends Error {
-  constructor(override readonly cause: unknown) {
-    super(`screen code failed to load: ${String(cause)}`);
-    this.name = 'ScreenCodeLoadFailure';
-  }
-}
+import { useResultKey, type ResultParams } from './results';
 
 type Loader<P> = () => Promise<ComponentType<P>>;
 
@@ -33,8 +25,9 @@ export function lazyScreen<P extends object>(load: Loader<P>): ComponentType<P> 
     (pending ??= load().then(
       (screen) => (loaded = screen),
       (cause: unknown) => {
+        // Forgotten, so that a retry fetches the code again.
         pending = null;
-        throw new ScreenCodeLoadFailure(cause);
+        throw cause;
       },
     ));
   const Screen = (props: P) => {
