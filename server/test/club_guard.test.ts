@@ -85,20 +85,21 @@ describe('security headers', () => {
 
 describe('bookings', () => {
   test('dates from today up to the horizon; a start that has passed today is refused', async () => {
-    const { access: token } = await s.member('horizon@example.com');
-    const book = (date: string, start_time = '10:00') =>
-      s.call('POST', '/api/bookings/preview/', { token, body: { court: 2, date, start_time, duration_minutes: 60 } });
-    assert.equal((await book(dayAhead(60))).status, 200);
-    const far = await book(dayAhead(61));
-    assert.equal(far.status, 400);
-    assert.deepEqual(far.body.date, ['Solo se puede reservar con 60 días de antelación como máximo.']);
-    assert.equal((await book('9999-12-31')).status, 400);
-
+    // The clock moves to noon before signing in, so the token is fresh whatever the hour of the run.
     const saved = s.clock.ms;
     try {
       const noon = new Date();
       noon.setHours(12, 0, 0, 0);
       s.clock.ms = noon.getTime();
+      const { access: token } = await s.member('horizon@example.com');
+      const book = (date: string, start_time = '10:00') =>
+        s.call('POST', '/api/bookings/preview/', { token, body: { court: 2, date, start_time, duration_minutes: 60 } });
+      assert.equal((await book(dayAhead(60))).status, 200);
+      const far = await book(dayAhead(61));
+      assert.equal(far.status, 400);
+      assert.deepEqual(far.body.date, ['Solo se puede reservar con 60 días de antelación como máximo.']);
+      assert.equal((await book('9999-12-31')).status, 400);
+
       const past = await book(dayAhead(0), '11:30');
       assert.equal(past.status, 400);
       assert.deepEqual(past.body.start_time, ['Esa hora ya ha pasado: elige una más tarde.']);
