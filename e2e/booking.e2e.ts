@@ -59,7 +59,7 @@ async function toSummary(page: Page, day: number, prefix?: string) {
   await page.getByTestId('court-card').first().click();
   if (prefix) await shot(page, `${prefix}-3-court`);
   await page.getByRole('button', { name: es.wizardContinue }).click();
-  await page.getByText(`${es.wizardConfirm} · $30.00`).waitFor();
+  await page.getByText(`${es.wizardConfirm} · 30,00\u00a0€`).waitFor();
   if (prefix) await shot(page, `${prefix}-4-summary`);
 }
 
@@ -68,9 +68,9 @@ describe.each(['light', 'dark'] as const)('%s', (scheme) => {
     const email = await member();
     const { page, context, console: lines } = await openWizard(email, scheme);
     await toSummary(page, scheme === 'light' ? 10 : 11, `booking-${scheme}`);
-    await page.getByText(`${es.wizardConfirm} · $30.00`).click();
+    await page.getByText(`${es.wizardConfirm} · 30,00\u00a0€`).click();
     await page.getByText(es.paymentChoose).waitFor();
-    await page.getByText('$30.00', { exact: true }).filter({ visible: true }).waitFor();
+    await page.getByText('30,00\u00a0€', { exact: true }).filter({ visible: true }).waitFor();
     await shot(page, `booking-${scheme}-5-payment`);
     await page.getByRole('button', { name: new RegExp(es.paymentCashTitle) }).click();
     await page.getByText(es.wizardDoneTitle).waitFor();
@@ -89,7 +89,7 @@ describe.each(['light', 'dark'] as const)('%s', (scheme) => {
     const email = await member();
     const { page, context } = await openWizard(email, scheme);
     await toSummary(page, scheme === 'light' ? 12 : 13);
-    await page.getByText(`${es.wizardConfirm} · $30.00`).click();
+    await page.getByText(`${es.wizardConfirm} · 30,00\u00a0€`).click();
     await page.getByRole('button', { name: new RegExp(es.paymentTransferTitle) }).click();
     await page.getByText(es.transferUploadHeading).waitFor();
     await page.getByText(es.transferBank, { exact: true }).waitFor();
@@ -149,10 +149,10 @@ test('two members race for one slot: the second sees the backend’s sentence', 
   const b = await openWizard(second);
   await toSummary(a.page, 14);
   await toSummary(b.page, 14);
-  await a.page.getByText(`${es.wizardConfirm} · $30.00`).click();
+  await a.page.getByText(`${es.wizardConfirm} · 30,00\u00a0€`).click();
   await a.page.getByText(es.paymentChoose).waitFor();
-  await b.page.getByText(`${es.wizardConfirm} · $30.00`).click();
-  await b.page.getByText('Ese horario ya no está disponible en esta pista. Elige otro.').waitFor();
+  await b.page.getByText(`${es.wizardConfirm} · 30,00\u00a0€`).click();
+  await b.page.getByText('Ese horario ya no está disponible en esta cancha. Elige otro.').waitFor();
   await shot(b.page, 'booking-light-4-summary-error');
   expect(await bookingsOf(second)).toEqual([]);
   await Promise.all([a.context.close(), b.context.close()]);
@@ -162,10 +162,10 @@ test('back from the payment screen and Confirm again reopens payment for the sam
   const email = await member();
   const { page, context } = await openWizard(email);
   await toSummary(page, 15);
-  await page.getByText(`${es.wizardConfirm} · $30.00`).click();
+  await page.getByText(`${es.wizardConfirm} · 30,00\u00a0€`).click();
   await page.getByText(es.paymentChoose).waitFor();
   await page.getByRole('button', { name: coreTexts.es.navBack }).click();
-  await page.getByText(`${es.wizardConfirm} · $30.00`).click();
+  await page.getByText(`${es.wizardConfirm} · 30,00\u00a0€`).click();
   await page.getByText(es.paymentChoose).waitFor();
   await page.getByRole('button', { name: new RegExp(es.paymentCashTitle) }).click();
   await page.getByText(es.wizardDoneTitle).waitFor();

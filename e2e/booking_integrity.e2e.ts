@@ -79,12 +79,12 @@ test('a slow first preview, then another court: the cash payment recorded is the
   // Pista 2 costs 24.00 an hour: 36.00 for 90 minutes; Pista 1 would be 30.00.
   await courtCards(w.page).nth(1).click();
   await button(w.page, es.wizardContinue).click();
-  await shownText(w.page, `${es.wizardConfirm} · $36.00`).waitFor();
+  await shownText(w.page, `${es.wizardConfirm} · 36,00\u00a0€`).waitFor();
   // Let the slow reply for Pista 1 arrive: it must change nothing.
   await w.page.waitForTimeout(2800);
-  await expect(total(w.page).textContent()).resolves.toBe('$36.00');
+  await expect(total(w.page).textContent()).resolves.toBe('36,00\u00a0€');
   await confirmButton(w.page).click();
-  await shownText(w.page, '$36.00').waitFor();
+  await shownText(w.page, '36,00\u00a0€').waitFor();
   await payCash(w.page);
   const [booking, ...others] = await bookingsOf(w.email);
   expect(others).toEqual([]);
@@ -100,7 +100,7 @@ test('a slow preview: Confirm stays off until the price shows, and no payment of
   await expect(confirmButton(w.page).getAttribute('aria-disabled')).resolves.toBe('true');
   await confirmButton(w.page).click({ force: true });
   await w.page.screenshot({ path: join(SHOTS, 'integrity-summary-loading.png') });
-  await shownText(w.page, `${es.wizardConfirm} · $30.00`).waitFor();
+  await shownText(w.page, `${es.wizardConfirm} · 30,00\u00a0€`).waitFor();
   await eventually(() => confirmButton(w.page).getAttribute('aria-disabled'), null);
   // The early press did nothing.
   expect(await bookingsOf(w.email)).toEqual([]);
@@ -119,7 +119,7 @@ test('a failed preview shows its sentence and a retry; the retry brings the pric
   await w.page.screenshot({ path: join(SHOTS, 'integrity-summary-preview-failed.png') });
   await expect(confirmButton(w.page).getAttribute('aria-disabled')).resolves.toBe('true');
   await button(w.page, es.errorStateRetry).click();
-  await shownText(w.page, `${es.wizardConfirm} · $36.00`).waitFor();
+  await shownText(w.page, `${es.wizardConfirm} · 36,00\u00a0€`).waitFor();
   await w.context.close();
 });
 
@@ -263,7 +263,7 @@ test('transfer, Back, then the Summary says it is registered and offers only the
   await confirmButton(w.page).click();
   await button(w.page, new RegExp(es.paymentTransferTitle)).click();
   await shownText(w.page, es.transferUploadHeading).waitFor();
-  await shownText(w.page, '$30.00').waitFor();
+  await shownText(w.page, '30,00\u00a0€').waitFor();
   await button(w.page, texts.es.navBack).click();
   await shownText(w.page, es.wizardPaymentRegistered).waitFor();
   await w.page.screenshot({ path: join(SHOTS, 'integrity-summary-registered.png') });

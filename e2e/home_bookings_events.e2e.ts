@@ -67,7 +67,7 @@ test('home shows the banners and the club card; WhatsApp and the map open their 
   await page.getByText(es.homeOpenMapAction).click();
   await expect(opened(page)).resolves.toEqual([club.resolvedWhatsappUrl, club.resolvedMapsUrl]);
   expect(club.resolvedWhatsappUrl).toBe(
-    'https://wa.me/34600555012?text=Hola%2C%20quiero%20informaci%C3%B3n%20sobre%20las%20pistas',
+    'https://wa.me/34600555012?text=Hola%2C%20quiero%20informaci%C3%B3n%20sobre%20las%20canchas',
   );
   expect(club.resolvedMapsUrl).toBe(
     'https://www.google.com/maps/search/?api=1&query=Tolvara%20Padel%20Club%2C%20Avinguda%20del%20Litoral%2042%2C%20Barcelona',

@@ -363,7 +363,7 @@ test('a language change reloads the localised lists in place: the events tab kee
   await openTab(page, en, 'events');
   await eventually(() => page.getByRole('tab', { name: en.eventsTabNews }).getAttribute('aria-selected'), 'true');
   await shownText(page, 'New panoramic courts').waitFor();
-  expect(await page.getByText('Nuevas pistas panorámicas').count()).toBe(0);
+  expect(await page.getByText('Nuevas canchas panorámicas').count()).toBe(0);
   await openTab(page, en, 'home');
   expect(await scrolled()).toBe(homeScroll);
   await context.close();

@@ -1,5 +1,6 @@
 import { ApiClient } from './core/api_client';
 import { BookingsChanged } from './core/bookings_changed';
+import { ClubCurrency } from './core/club_currency';
 import { LocaleController } from './core/locale_controller';
 import { PushNotificationService } from './core/push_notification_service';
 import { endPushesWithSession } from './core/push_session';
@@ -53,6 +54,7 @@ export function createServices(inputs: ServiceInputs): AppServices {
     .provide(BookingsStore, bookings)
     .provide(LocaleController, locale)
     .provide(PushNotificationService, push)
-    .provide(HomeStart, homeStart);
+    .provide(HomeStart, homeStart)
+    .provide(ClubCurrency, new ClubCurrency());
   return { ...inputs, auth, unread, bookings, lookup };
 }

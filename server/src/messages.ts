@@ -14,13 +14,13 @@ export const MESSAGES = {
     ca: 'El cos de la petició ha de ser un objecte JSON.',
     en: 'The request body must be a JSON object.',
     es: 'El cuerpo de la petición debe ser un objeto JSON.',
-    pt: 'O corpo do pedido tem de ser um objeto JSON.',
+    pt: 'O corpo da requisição deve ser um objeto JSON.',
   },
   bad_json: {
     ca: 'El cos de la petició no és JSON vàlid.',
     en: 'The request body is not valid JSON.',
     es: 'El cuerpo de la petición no es JSON válido.',
-    pt: 'O corpo do pedido não é JSON válido.',
+    pt: 'O corpo da requisição não é um JSON válido.',
   },
   unsupported_media: {
     ca: 'Tipus de contingut no admès: envia JSON.',
@@ -32,19 +32,19 @@ export const MESSAGES = {
     ca: 'El cos de la petició és massa gran.',
     en: 'The request body is too large.',
     es: 'El cuerpo de la petición es demasiado grande.',
-    pt: 'O corpo do pedido é demasiado grande.',
+    pt: 'O corpo da requisição é grande demais.',
   },
   bad_request: {
     ca: 'La petició no és vàlida.',
     en: 'The request is not valid.',
     es: 'La petición no es válida.',
-    pt: 'O pedido não é válido.',
+    pt: 'A requisição não é válida.',
   },
   request_timeout: {
     ca: 'La petició ha trigat massa a arribar.',
     en: 'The request took too long to arrive.',
     es: 'La petición ha tardado demasiado en llegar.',
-    pt: 'O pedido demorou demasiado a chegar.',
+    pt: 'A requisição demorou demais para chegar.',
   },
   internal: {
     ca: 'Error intern del servidor.',
@@ -62,9 +62,9 @@ export const MESSAGES = {
   },
   field_not_text: {
     ca: '{label}: ha de ser un text.',
-    en: '{label}: must be a text.',
+    en: '{label}: must be text.',
     es: '{label}: debe ser un texto.',
-    pt: '{label}: tem de ser um texto.',
+    pt: '{label}: deve ser um texto.',
   },
   field_empty: {
     ca: '{label}: aquest camp no pot estar buit.',
@@ -110,27 +110,27 @@ export const MESSAGES = {
   email_invalid: {
     ca: 'Introdueix un email vàlid.',
     en: 'Enter a valid email.',
-    es: 'Introduce un email válido.',
-    pt: 'Introduza um email válido.',
+    es: 'Ingresa un email válido.',
+    pt: 'Digite um email válido.',
   },
 
   // Sessions
   unauthenticated: {
     ca: "No s'han proporcionat les credencials d'autenticació.",
     en: 'Authentication credentials were not provided.',
-    es: 'No se han proporcionado las credenciales de autenticación.',
+    es: 'No se enviaron las credenciales de autenticación.',
     pt: 'Não foram fornecidas as credenciais de autenticação.',
   },
   bad_token: {
     ca: 'El token no és vàlid o ha caducat.',
     en: 'The token is not valid or has expired.',
-    es: 'El token no es válido o ha caducado.',
+    es: 'El token no es válido o venció.',
     pt: 'O token não é válido ou expirou.',
   },
   bad_refresh: {
     ca: 'El token de renovació no és vàlid o ha caducat.',
     en: 'The refresh token is not valid or has expired.',
-    es: 'El token de renovación no es válido o ha caducado.',
+    es: 'El token de renovación no es válido o venció.',
     pt: 'O token de renovação não é válido ou expirou.',
   },
   refresh_required: {
@@ -139,24 +139,24 @@ export const MESSAGES = {
     es: 'El token de renovación es obligatorio.',
     pt: 'O token de renovação é obrigatório.',
   },
-  signed_out: { ca: 'Sessió tancada.', en: 'Signed out.', es: 'Sesión cerrada.', pt: 'Sessão terminada.' },
+  signed_out: { ca: 'Sessió tancada.', en: 'Signed out.', es: 'Sesión cerrada.', pt: 'Sessão encerrada.' },
   bad_credentials: {
     ca: 'Email o contrasenya incorrectes.',
     en: 'Incorrect email or password.',
     es: 'Email o contraseña incorrectos.',
-    pt: 'Email ou palavra-passe incorretos.',
+    pt: 'Email ou senha incorretos.',
   },
   not_verified: {
     ca: 'El teu compte encara no està verificat. Revisa el teu email.',
     en: 'Your account is not verified yet. Check your email.',
     es: 'Tu cuenta aún no está verificada. Revisa tu email.',
-    pt: 'A sua conta ainda não está verificada. Verifique o seu email.',
+    pt: 'Sua conta ainda não foi verificada. Confira seu email.',
   },
   login_locked: {
-    ca: 'Massa intents fallits. Torna-ho a provar d’aquí a {minutes} minuts.',
-    en: 'Too many failed attempts. Try again in {minutes} minutes.',
-    es: 'Demasiados intentos fallidos. Vuelve a intentarlo dentro de {minutes} minutos.',
-    pt: 'Demasiadas tentativas falhadas. Tente novamente dentro de {minutes} minutos.',
+    ca: 'Massa intents fallits. Torna-ho a provar d’aquí a {minutes} {minutes|minut|minuts}.',
+    en: 'Too many failed attempts. Try again in {minutes} {minutes|minute|minutes}.',
+    es: 'Demasiados intentos fallidos. Vuelve a intentarlo dentro de {minutes} {minutes|minuto|minutos}.',
+    pt: 'Muitas tentativas sem sucesso. Tente novamente em {minutes} {minutes|minuto|minutos}.',
   },
 
   // Passwords
@@ -164,49 +164,49 @@ export const MESSAGES = {
     ca: 'La contrasenya és obligatòria.',
     en: 'The password is required.',
     es: 'La contraseña es obligatoria.',
-    pt: 'A palavra-passe é obrigatória.',
+    pt: 'A senha é obrigatória.',
   },
   password_not_text: {
     ca: 'La contrasenya ha de ser un text.',
-    en: 'The password must be a text.',
+    en: 'The password must be text.',
     es: 'La contraseña debe ser un texto.',
-    pt: 'A palavra-passe tem de ser um texto.',
+    pt: 'A senha deve ser um texto.',
   },
   password_short: {
     ca: 'La contrasenya ha de tenir almenys 8 caràcters.',
     en: 'The password must be at least 8 characters long.',
     es: 'La contraseña debe tener al menos 8 caracteres.',
-    pt: 'A palavra-passe tem de ter pelo menos 8 caracteres.',
+    pt: 'A senha deve ter pelo menos 8 caracteres.',
   },
   password_long: {
     ca: 'La contrasenya no pot tenir més de 128 caràcters.',
     en: 'The password cannot be longer than 128 characters.',
     es: 'La contraseña no puede tener más de 128 caracteres.',
-    pt: 'A palavra-passe não pode ter mais de 128 caracteres.',
+    pt: 'A senha não pode ter mais de 128 caracteres.',
   },
   password_blank: {
     ca: 'La contrasenya no pot ser només espais.',
     en: 'The password cannot be only spaces.',
     es: 'La contraseña no puede ser solo espacios.',
-    pt: 'A palavra-passe não pode ter apenas espaços.',
+    pt: 'A senha não pode ter apenas espaços.',
   },
   password_is_email: {
     ca: 'La contrasenya no pot ser el teu email.',
     en: 'The password cannot be your email.',
     es: 'La contraseña no puede ser tu email.',
-    pt: 'A palavra-passe não pode ser o seu email.',
+    pt: 'A senha não pode ser seu email.',
   },
   password_common: {
     ca: 'Aquesta contrasenya és massa habitual: tria’n una altra.',
     en: 'That password is too common: choose another one.',
     es: 'Esa contraseña es demasiado común: elige otra.',
-    pt: 'Essa palavra-passe é demasiado comum: escolha outra.',
+    pt: 'Essa senha é comum demais: escolha outra.',
   },
   password_updated: {
     ca: 'Contrasenya actualitzada. Ja pots iniciar la sessió.',
     en: 'Password updated. You can sign in now.',
     es: 'Contraseña actualizada. Ya puedes iniciar sesión.',
-    pt: 'Palavra-passe atualizada. Já pode iniciar sessão.',
+    pt: 'Senha atualizada. Agora você já pode entrar.',
   },
 
   // Codes and registration
@@ -218,33 +218,33 @@ export const MESSAGES = {
   },
   code_not_text: {
     ca: 'El codi ha de ser un text.',
-    en: 'The code must be a text.',
+    en: 'The code must be text.',
     es: 'El código debe ser un texto.',
-    pt: 'O código tem de ser um texto.',
+    pt: 'O código deve ser um texto.',
   },
   bad_code: {
     ca: 'El codi no és vàlid o ha caducat.',
     en: 'The code is not valid or has expired.',
-    es: 'El código no es válido o ha caducado.',
+    es: 'El código no es válido o venció.',
     pt: 'O código não é válido ou expirou.',
   },
   codes_locked: {
-    ca: 'Massa codis incorrectes. Espera {minutes} minuts abans de tornar-ho a provar.',
-    en: 'Too many wrong codes. Wait {minutes} minutes before trying again.',
-    es: 'Demasiados códigos incorrectos. Espera {minutes} minutos antes de volver a intentarlo.',
-    pt: 'Demasiados códigos incorretos. Aguarde {minutes} minutos antes de tentar novamente.',
+    ca: 'Massa codis incorrectes. Espera {minutes} {minutes|minut|minuts} abans de tornar-ho a provar.',
+    en: 'Too many wrong codes. Wait {minutes} {minutes|minute|minutes} before trying again.',
+    es: 'Demasiados códigos incorrectos. Espera {minutes} {minutes|minuto|minutos} antes de volver a intentarlo.',
+    pt: 'Muitos códigos incorretos. Aguarde {minutes} {minutes|minuto|minutos} antes de tentar novamente.',
   },
   resend_too_soon: {
     ca: 'Acabem d’enviar-te un codi. Espera un minut abans de demanar-ne un altre.',
     en: 'We have just sent you a code. Wait a minute before asking for another one.',
     es: 'Acabamos de enviarte un código. Espera un minuto antes de pedir otro.',
-    pt: 'Acabámos de lhe enviar um código. Aguarde um minuto antes de pedir outro.',
+    pt: 'Acabamos de enviar um código para você. Aguarde um minuto antes de pedir outro.',
   },
   resend_limit: {
-    ca: 'Has demanat massa codis. Torna-ho a provar d’aquí a {minutes} minuts.',
-    en: 'You have asked for too many codes. Try again in {minutes} minutes.',
-    es: 'Has pedido demasiados códigos. Vuelve a intentarlo dentro de {minutes} minutos.',
-    pt: 'Pediu demasiados códigos. Tente novamente dentro de {minutes} minutos.',
+    ca: 'Has demanat massa codis. Torna-ho a provar d’aquí a {minutes} {minutes|minut|minuts}.',
+    en: 'You have asked for too many codes. Try again in {minutes} {minutes|minute|minutes}.',
+    es: 'Pediste demasiados códigos. Vuelve a intentarlo dentro de {minutes} {minutes|minuto|minutos}.',
+    pt: 'Você pediu códigos demais. Tente novamente em {minutes} {minutes|minuto|minutos}.',
   },
   no_pending_account: {
     ca: 'No hi ha cap compte pendent de verificació amb aquest email.',
@@ -256,7 +256,7 @@ export const MESSAGES = {
     ca: 'Aquest compte ja està verificat. Inicia la sessió.',
     en: 'This account is already verified. Sign in.',
     es: 'Esta cuenta ya está verificada. Inicia sesión.',
-    pt: 'Esta conta já está verificada. Inicie sessão.',
+    pt: 'Esta conta já está verificada. Entre.',
   },
   email_taken: {
     ca: 'Ja existeix un compte amb aquest email.',
@@ -267,14 +267,14 @@ export const MESSAGES = {
   code_sent_register: {
     ca: "T'hem enviat un codi de verificació al teu email.",
     en: 'We have sent a verification code to your email.',
-    es: 'Te hemos enviado un código de verificación a tu email.',
-    pt: 'Enviámos um código de verificação para o seu email.',
+    es: 'Te enviamos un código de verificación a tu email.',
+    pt: 'Enviamos um código de verificação para seu email.',
   },
   code_resent: {
     ca: "T'hem enviat un codi nou.",
     en: 'We have sent you a new code.',
-    es: 'Te hemos enviado un nuevo código.',
-    pt: 'Enviámos-lhe um novo código.',
+    es: 'Te enviamos un nuevo código.',
+    pt: 'Enviamos um novo código para você.',
   },
   no_account: {
     ca: 'No existeix cap compte amb aquest email.',
@@ -285,82 +285,82 @@ export const MESSAGES = {
   code_sent_reset: {
     ca: "T'hem enviat un codi al teu email.",
     en: 'We have sent a code to your email.',
-    es: 'Te hemos enviado un código a tu email.',
-    pt: 'Enviámos um código para o seu email.',
+    es: 'Te enviamos un código a tu email.',
+    pt: 'Enviamos um código para seu email.',
   },
   bad_language: {
     ca: "L'idioma ha de ser un d'aquests: ca, en, es, pt.",
     en: 'The language must be one of: ca, en, es, pt.',
     es: 'El idioma debe ser uno de: ca, en, es, pt.',
-    pt: 'O idioma tem de ser um de: ca, en, es, pt.',
+    pt: 'O idioma deve ser um destes: ca, en, es, pt.',
   },
   bad_platform: {
     ca: 'La plataforma ha de ser android, ios o web.',
     en: 'The platform must be android, ios or web.',
     es: 'La plataforma debe ser android, ios o web.',
-    pt: 'A plataforma tem de ser android, ios ou web.',
+    pt: 'A plataforma deve ser android, ios ou web.',
   },
 
   // Bookings
-  court_required: { ca: 'Indica la pista.', en: 'Choose the court.', es: 'Indica la pista.', pt: 'Indique o campo.' },
+  court_required: { ca: 'Indica la pista.', en: 'Choose the court.', es: 'Indica la cancha.', pt: 'Indique a quadra.' },
   court_unknown: {
     ca: 'Aquesta pista no existeix.',
     en: 'That court does not exist.',
-    es: 'Esa pista no existe.',
-    pt: 'Esse campo não existe.',
+    es: 'Esa cancha no existe.',
+    pt: 'Essa quadra não existe.',
   },
   date_format: {
     ca: 'La data ha de tenir el format AAAA-MM-DD.',
     en: 'The date must have the format YYYY-MM-DD.',
     es: 'La fecha debe tener el formato AAAA-MM-DD.',
-    pt: 'A data tem de ter o formato AAAA-MM-DD.',
+    pt: 'A data deve ter o formato AAAA-MM-DD.',
   },
   date_past: {
     ca: 'No es pot reservar en una data passada.',
     en: 'You cannot book on a past date.',
     es: 'No se puede reservar en una fecha pasada.',
-    pt: 'Não é possível reservar numa data passada.',
+    pt: 'Não é possível reservar em uma data passada.',
   },
   date_beyond_horizon: {
-    ca: 'Només es pot reservar amb {days} dies d’antelació com a màxim.',
-    en: 'You can book at most {days} days ahead.',
-    es: 'Solo se puede reservar con {days} días de antelación como máximo.',
-    pt: 'Só é possível reservar com {days} dias de antecedência, no máximo.',
+    ca: 'Només es pot reservar amb {days} {days|dia|dies} d’antelació com a màxim.',
+    en: 'You can book at most {days} {days|day|days} ahead.',
+    es: 'Solo se puede reservar con {days} {days|día|días} de antelación como máximo.',
+    pt: 'Só é possível reservar com {days} {days|dia|dias} de antecedência, no máximo.',
   },
   start_passed: {
     ca: 'Aquesta hora ja ha passat: tria’n una de més tard.',
     en: 'That start time has already passed: choose a later one.',
-    es: 'Esa hora ya ha pasado: elige una más tarde.',
+    es: 'Esa hora ya pasó: elige una más tarde.',
     pt: 'Essa hora já passou: escolha uma mais tarde.',
   },
   too_many_open: {
-    ca: 'Ja tens {max} reserves per jugar: cancel·la’n alguna o espera a jugar-la abans de reservar-ne una altra.',
-    en: 'You already have {max} bookings still to play: cancel one or play it before booking another.',
-    es: 'Ya tienes {max} reservas por jugar: cancela alguna o juégala antes de reservar otra.',
-    pt: 'Já tem {max} reservas por jogar: cancele alguma ou jogue-a antes de reservar outra.',
+    ca: 'Ja tens {max} {max|reserva|reserves} per jugar: cancel·la’n alguna o espera a jugar-la abans de reservar-ne una altra.',
+    en: 'You already have {max} {max|booking|bookings} still to play: cancel one or play it before booking another.',
+    es: 'Ya tienes {max} {max|reserva|reservas} por jugar: cancela alguna o juégala antes de reservar otra.',
+    pt: 'Você já tem {max} {max|reserva|reservas} para jogar: cancele uma ou jogue antes de reservar outra.',
   },
   start_format: {
     ca: "L'hora d'inici ha de tenir el format HH:MM.",
     en: 'The start time must have the format HH:MM.',
     es: 'La hora de inicio debe tener el formato HH:MM.',
-    pt: 'A hora de início tem de ter o formato HH:MM.',
+    pt: 'O horário de início deve ter o formato HH:MM.',
   },
   duration_rule: {
     ca: 'La durada ha de ser de 60 a 180 minuts, en trams de 30.',
     en: 'The length must be 60 to 180 minutes, in steps of 30.',
-    es: 'La duración debe ser de 60 a 180 minutos, en tramos de 30.',
-    pt: 'A duração tem de ser de 60 a 180 minutos, em intervalos de 30.',
+    es: 'La duración debe ser de 60 a 180 minutos, en intervalos de 30.',
+    pt: 'A duração deve ser de 60 a 180 minutos, em intervalos de 30.',
   },
   start_half_hour: {
     ca: 'Les reserves comencen en punt o a i mitja.',
     en: 'Bookings start on the hour or at half past.',
     es: 'Las reservas empiezan en punto o a y media.',
-    pt: 'As reservas começam à hora certa ou à meia hora.',
+    pt: 'As reservas começam na hora cheia ou na meia hora.',
   },
   outside_hours: {
     ca: "El club obre de 06:00 a 21:30: tria un horari dins d'aquest tram.",
     en: 'The club is open from 06:00 to 21:30: choose a time within those hours.',
-    es: 'El club abre de 06:00 a 21:30: elige un horario dentro de ese tramo.',
+    es: 'El club abre de 06:00 a 21:30: elige un horario dentro de ese rango.',
     pt: 'O clube abre das 06:00 às 21:30: escolha um horário dentro desse período.',
   },
   outside_hours_short: {
@@ -372,8 +372,8 @@ export const MESSAGES = {
   slot_taken: {
     ca: 'Aquest horari ja no està disponible en aquesta pista. Tria’n un altre.',
     en: 'That time is no longer available on this court. Choose another one.',
-    es: 'Ese horario ya no está disponible en esta pista. Elige otro.',
-    pt: 'Esse horário já não está disponível neste campo. Escolha outro.',
+    es: 'Ese horario ya no está disponible en esta cancha. Elige otro.',
+    pt: 'Esse horário não está mais disponível nesta quadra. Escolha outro.',
   },
   confirm_cancelled: {
     ca: 'No es pot confirmar una reserva cancel·lada.',
@@ -385,7 +385,7 @@ export const MESSAGES = {
     ca: 'Aquesta reserva ja no es pot cancel·lar.',
     en: 'This booking can no longer be cancelled.',
     es: 'Esta reserva ya no se puede cancelar.',
-    pt: 'Esta reserva já não pode ser cancelada.',
+    pt: 'Esta reserva não pode mais ser cancelada.',
   },
 
   // Payments and receipts
@@ -393,25 +393,25 @@ export const MESSAGES = {
     ca: 'El mètode de pagament ha de ser "cash" o "transfer".',
     en: 'The payment method must be "cash" or "transfer".',
     es: 'El método de pago debe ser "cash" o "transfer".',
-    pt: 'O método de pagamento tem de ser "cash" ou "transfer".',
+    pt: 'O método de pagamento deve ser "cash" ou "transfer".',
   },
   amount_not_number: {
     ca: "L'import ha de ser un nombre.",
     en: 'The amount must be a number.',
-    es: 'El importe debe ser un número.',
-    pt: 'O montante tem de ser um número.',
+    es: 'El monto debe ser un número.',
+    pt: 'O valor deve ser um número.',
   },
   amount_invalid: {
     ca: "L'import no és vàlid.",
     en: 'The amount is not valid.',
-    es: 'El importe no es válido.',
-    pt: 'O montante não é válido.',
+    es: 'El monto no es válido.',
+    pt: 'O valor não é válido.',
   },
   amount_mismatch: {
     ca: "L'import no coincideix amb el preu de la reserva ({price}).",
     en: "The amount does not match the booking's price ({price}).",
-    es: 'El importe no coincide con el precio de la reserva ({price}).',
-    pt: 'O montante não coincide com o preço da reserva ({price}).',
+    es: 'El monto no coincide con el precio de la reserva ({price}).',
+    pt: 'O valor não corresponde ao preço da reserva ({price}).',
   },
   pay_cancelled: {
     ca: 'No es pot pagar una reserva cancel·lada.',
@@ -423,13 +423,13 @@ export const MESSAGES = {
     ca: 'Aquesta reserva ja té un pagament registrat.',
     en: 'This booking already has a payment registered.',
     es: 'Esta reserva ya tiene un pago registrado.',
-    pt: 'Esta reserva já tem um pagamento registado.',
+    pt: 'Esta reserva já tem um pagamento registrado.',
   },
   multipart_required: {
     ca: 'Envia el comprovant com a formulari multipart al camp proof_image.',
     en: 'Send the receipt as a multipart form in the proof_image field.',
     es: 'Envía el comprobante como formulario multipart en el campo proof_image.',
-    pt: 'Envie o comprovativo como formulário multipart no campo proof_image.',
+    pt: 'Envie o comprovante como formulário multipart no campo proof_image.',
   },
   bad_multipart: {
     ca: 'El formulari multipart no és vàlid.',
@@ -447,7 +447,7 @@ export const MESSAGES = {
     ca: 'Envia un sol comprovant.',
     en: 'Send a single receipt.',
     es: 'Envía un solo comprobante.',
-    pt: 'Envie um só comprovativo.',
+    pt: 'Envie um único comprovante.',
   },
   form_unreadable: {
     ca: "No s'ha pogut llegir el formulari enviat.",
@@ -459,7 +459,7 @@ export const MESSAGES = {
     ca: 'Adjunta la imatge del comprovant al camp proof_image.',
     en: 'Attach the picture of the receipt in the proof_image field.',
     es: 'Adjunta la imagen del comprobante en el campo proof_image.',
-    pt: 'Anexe a imagem do comprovativo no campo proof_image.',
+    pt: 'Anexe a imagem do comprovante no campo proof_image.',
   },
   proof_empty: {
     ca: 'La imatge és buida.',
@@ -471,19 +471,19 @@ export const MESSAGES = {
     ca: 'El comprovant ha de ser una imatge (JPEG, PNG o HEIC).',
     en: 'The receipt must be a picture (JPEG, PNG or HEIC).',
     es: 'El comprobante debe ser una imagen (JPEG, PNG o HEIC).',
-    pt: 'O comprovativo tem de ser uma imagem (JPEG, PNG ou HEIC).',
+    pt: 'O comprovante deve ser uma imagem (JPEG, PNG ou HEIC).',
   },
   proof_transfer_only: {
     ca: 'Només els pagaments per transferència porten comprovant.',
     en: 'Only bank transfer payments take a receipt.',
     es: 'Solo los pagos por transferencia llevan comprobante.',
-    pt: 'Só os pagamentos por transferência levam comprovativo.',
+    pt: 'Só pagamentos por transferência levam comprovante.',
   },
   proof_closed: {
     ca: 'Aquest pagament ja no admet comprovants.',
     en: 'This payment no longer takes receipts.',
     es: 'Este pago ya no admite comprobantes.',
-    pt: 'Este pagamento já não aceita comprovativos.',
+    pt: 'Este pagamento não aceita mais comprovantes.',
   },
   proof_booking_cancelled: {
     ca: "La reserva d'aquest pagament està cancel·lada.",
@@ -501,15 +501,15 @@ export const MESSAGES = {
   },
   partner_not_text: {
     ca: 'El nom de la parella ha de ser un text.',
-    en: "The partner's name must be a text.",
+    en: "The partner's name must be text.",
     es: 'El nombre de la pareja debe ser un texto.',
-    pt: 'O nome do parceiro tem de ser um texto.',
+    pt: 'O nome do parceiro deve ser um texto.',
   },
   partner_too_long: {
     ca: 'El nom de la parella és massa llarg.',
     en: "The partner's name is too long.",
     es: 'El nombre de la pareja es demasiado largo.',
-    pt: 'O nome do parceiro é demasiado longo.',
+    pt: 'O nome do parceiro é longo demais.',
   },
   registration_closed: {
     ca: "Les inscripcions d'aquest torneig estan tancades.",
@@ -521,25 +521,25 @@ export const MESSAGES = {
     ca: 'Ja estàs inscrit en aquest torneig.',
     en: 'You are already registered for this tournament.',
     es: 'Ya estás inscrito en este torneo.',
-    pt: 'Já está inscrito neste torneio.',
+    pt: 'Você já está inscrito neste torneio.',
   },
   tournament_full: {
     ca: 'No queden places en aquest torneig.',
     en: 'There are no places left in this tournament.',
-    es: 'No quedan plazas en este torneo.',
+    es: 'No quedan cupos en este torneo.',
     pt: 'Não há vagas neste torneio.',
   },
   register_first: {
     ca: "Primer t'has d'inscriure en aquest torneig.",
     en: 'You have to register for this tournament first.',
     es: 'Primero tienes que inscribirte en este torneo.',
-    pt: 'Primeiro tem de se inscrever neste torneio.',
+    pt: 'Primeiro você precisa se inscrever neste torneio.',
   },
   paid_confirm: {
     ca: "La inscripció d'un torneig de pagament es confirma quan el club rep el pagament.",
     en: 'A registration for a paid tournament is confirmed when the club receives the payment.',
     es: 'La inscripción de un torneo de pago se confirma cuando el club recibe el pago.',
-    pt: 'A inscrição num torneio pago é confirmada quando o clube recebe o pagamento.',
+    pt: 'A inscrição em um torneio pago é confirmada quando o clube recebe o pagamento.',
   },
 
   // Notification preferences
@@ -553,7 +553,7 @@ export const MESSAGES = {
     ca: 'Massa preferències en una sola petició.',
     en: 'Too many preferences in one request.',
     es: 'Demasiadas preferencias en una sola petición.',
-    pt: 'Demasiadas preferências num só pedido.',
+    pt: 'Preferências demais em uma só requisição.',
   },
   pref_invalid: {
     ca: 'La preferència {n} no és vàlida: necessita event_type i channel com a text i enabled com a booleà.',
@@ -576,22 +576,22 @@ export const MESSAGES = {
     pt: 'Reserva cancelada',
   },
   notif_payment_cash: {
-    ca: 'Pagament al club registrat',
-    en: 'Pay-at-club registered',
-    es: 'Pago en el club registrado',
-    pt: 'Pagamento no clube registado',
+    ca: 'Pagament a l’establiment registrat',
+    en: 'Pay at the venue registered',
+    es: 'Pago en el establecimiento registrado',
+    pt: 'Pagamento no local registrado',
   },
   notif_payment_transfer: {
     ca: 'Transferència registrada',
     en: 'Bank transfer registered',
     es: 'Transferencia registrada',
-    pt: 'Transferência registada',
+    pt: 'Transferência registrada',
   },
   notif_tournament_registered: {
     ca: 'Inscripció registrada',
     en: 'Tournament registration saved',
     es: 'Inscripción registrada',
-    pt: 'Inscrição registada',
+    pt: 'Inscrição registrada',
   },
   notif_tournament_confirmed: {
     ca: 'Inscripció confirmada',
@@ -616,11 +616,35 @@ export function render(m: Msg | MsgKey, lang: Lang): string {
   const text = MESSAGES[item.key][lang];
   const vars = item.vars;
   if (!vars) return text;
-  return text.replace(/\{(\w+)\}/g, (whole, name: string) => {
+  // "{n|one|other}": the word for the count n, singular for exactly 1.
+  const counted = text.replace(/\{(\w+)\|([^|}]*)\|([^}]*)\}/g, (whole, name: string, one: string, other: string) => {
+    const v = vars[name];
+    return typeof v === 'number' ? (v === 1 ? one : other) : whole;
+  });
+  return counted.replace(/\{(\w+)\}/g, (whole, name: string) => {
     const v = vars[name];
     if (v === undefined) return whole;
     return typeof v === 'object' ? render(v, lang) : String(v);
   });
+}
+
+const DATE_LOCALES: Record<Lang, string> = { ca: 'ca', en: 'en-GB', es: 'es', pt: 'pt-BR' };
+
+/**
+ * A "yyyy-MM-dd" day as the language writes it in a sentence ("jueves, 24 de diciembre",
+ * "Thursday 24 December"); the text itself when it is no such day.
+ */
+export function dayInWords(isoDay: string, lang: Lang): string {
+  const m = /^(\d{4})-(\d{2})-(\d{2})$/.exec(isoDay);
+  if (!m) return isoDay;
+  const day = new Date(Date.UTC(Number(m[1]), Number(m[2]) - 1, Number(m[3])));
+  if (day.getUTCDate() !== Number(m[3])) return isoDay;
+  return new Intl.DateTimeFormat(DATE_LOCALES[lang], {
+    weekday: 'long',
+    day: 'numeric',
+    month: 'long',
+    timeZone: 'UTC',
+  }).format(day);
 }
 
 export function asLang(value: unknown): Lang | undefined {

@@ -2,6 +2,7 @@ import type { DB } from './db';
 import { kvGet, kvSet } from './db';
 import { hashPasswordSync } from './security';
 import { localDate } from './http_util';
+import { dayInWords, type Lang } from './messages';
 
 export const DEMO_EMAIL = 'demo@tolvara.club';
 
@@ -13,17 +14,49 @@ export const CLUB = {
   phone: '+34 931 555 012',
   email: 'hola@tolvara.club',
   whatsapp_number: '+34 600 555 012',
-  whatsapp_message: 'Hola, quiero información sobre las pistas',
+  // Texts the member reads are kept in the four languages; /club/ answers in the member's.
+  whatsapp_message: {
+    ca: 'Hola, voldria informació sobre les pistes',
+    en: 'Hello, I would like some information about the courts',
+    es: 'Hola, quiero información sobre las canchas',
+    pt: 'Olá, gostaria de informações sobre as quadras',
+  },
   instagram_url: '@tolvarapadel',
-  home_greeting_tagline: 'Tu club de pádel junto al mar',
+  home_greeting_tagline: {
+    ca: 'El teu club de pàdel vora el mar',
+    en: 'Your padel club by the sea',
+    es: 'Tu club de pádel junto al mar',
+    pt: 'Seu clube de padel à beira-mar',
+  },
   bank_name: 'Banco Litoral',
   bank_account_number: 'ES91 2100 0418 4502 0005 1332',
   bank_account_holder: 'Tolvara Padel S.L.',
   bank_account_code: 'B65432109',
-  bank_extra: 'Indica tu número de reserva en el concepto de la transferencia.',
+  bank_extra: {
+    ca: 'Indica el teu número de reserva en el concepte de la transferència.',
+    en: 'Put your booking number in the transfer reference.',
+    es: 'Indica tu número de reserva en el concepto de la transferencia.',
+    pt: 'Informe o número da sua reserva na descrição da transferência.',
+  },
+  currency: 'EUR',
 };
 
+/** Members of the club record held in the four languages. */
+export const CLUB_LOCALIZED = ['whatsapp_message', 'home_greeting_tagline', 'bank_extra'] as const;
+
 const COURT_TYPES = ['Cristal', 'Panorámica', 'Muro', 'Cubierta'];
+
+// The seeded court types as each language names them; a type the club put in itself is shown as stored.
+const COURT_TYPE_NAMES: Record<string, Record<Lang, string>> = {
+  Cristal: { ca: 'Vidre', en: 'Glass', es: 'Cristal', pt: 'Vidro' },
+  Panorámica: { ca: 'Panoràmica', en: 'Panoramic', es: 'Panorámica', pt: 'Panorâmica' },
+  Muro: { ca: 'Mur', en: 'Wall', es: 'Muro', pt: 'Alvenaria' },
+  Cubierta: { ca: 'Coberta', en: 'Indoor', es: 'Cubierta', pt: 'Coberta' },
+};
+
+export function courtTypeIn(stored: string, lang: Lang): string {
+  return Object.hasOwn(COURT_TYPE_NAMES, stored) ? COURT_TYPE_NAMES[stored][lang] : stored;
+}
 const COURT_PRICES = [2000, 2400, 1600, 2200];
 
 function iso(ms: number): string {
@@ -138,9 +171,9 @@ export function seedIfEmpty(db: DB, courts: number, now: number, demoPassword: s
         ca: 'Partits mixtos per a nivell intermedi. Porta les teves pilotes.',
         en: 'Mixed games for intermediate players. Bring your own balls.',
         es: 'Partidos mixtos para nivel intermedio. Trae tus pelotas.',
-        pt: 'Jogos mistos para nível intermédio. Traga as suas bolas.',
+        pt: 'Jogos mistos para nível intermediário. Traga suas bolas.',
       }),
-      'Pistas 1 y 2',
+      'Pista 1, Pista 2',
       at(2, 19),
     );
     event.run(
@@ -258,7 +291,7 @@ export function seedIfEmpty(db: DB, courts: number, now: number, demoPassword: s
         ca: 'Copa de tardor',
         en: 'Autumn cup',
         es: 'Copa de otoño',
-        pt: 'Taça de outono',
+        pt: 'Copa de outono',
       }),
       'closed',
       localDate(now, -40),
@@ -306,14 +339,14 @@ export function seedIfEmpty(db: DB, courts: number, now: number, demoPassword: s
       JSON.stringify({
         ca: 'Noves pistes panoràmiques',
         en: 'New panoramic courts',
-        es: 'Nuevas pistas panorámicas',
+        es: 'Nuevas canchas panorámicas',
         pt: 'Novas quadras panorâmicas',
       }),
       JSON.stringify({
         ca: 'Hem renovat la pista 2 amb vidre panoràmic i nova il·luminació LED.',
         en: 'Court 2 now has panoramic glass and new LED lighting.',
-        es: 'Hemos renovado la pista 2 con cristal panorámico e iluminación LED nueva.',
-        pt: 'Renovámos a quadra 2 com vidro panorâmico e nova iluminação LED.',
+        es: 'Renovamos la cancha 2 con cristal panorámico e iluminación LED nueva.',
+        pt: 'Renovamos a quadra 2 com vidro panorâmico e nova iluminação LED.',
       }),
       iso(now - 2 * DAY),
     );
@@ -341,7 +374,7 @@ export function seedIfEmpty(db: DB, courts: number, now: number, demoPassword: s
       demoId,
       'booking_confirmed',
       'Reserva confirmada',
-      `Pista ${courts} · ${localDate(now, 3)} · 19:00`,
+      `Pista ${courts} · ${dayInWords(localDate(now, 3), 'es')} · 19:00`,
       1,
       iso(now - DAY),
       null,
@@ -350,7 +383,7 @@ export function seedIfEmpty(db: DB, courts: number, now: number, demoPassword: s
       demoId,
       null,
       'Bienvenido a Tolvara',
-      'Ya puedes reservar pistas desde la app.',
+      'Ya puedes reservar canchas desde la app.',
       null,
       iso(now - 30 * DAY),
       iso(now - 29 * DAY),
@@ -358,8 +391,8 @@ export function seedIfEmpty(db: DB, courts: number, now: number, demoPassword: s
     notification.run(
       demoId,
       'news_published',
-      'Nuevas pistas panorámicas',
-      'Hemos renovado la pista 2.',
+      'Nuevas canchas panorámicas',
+      'Renovamos la cancha 2.',
       null,
       iso(now - 2 * DAY),
       null,
@@ -368,7 +401,7 @@ export function seedIfEmpty(db: DB, courts: number, now: number, demoPassword: s
       demoId,
       'booking_cancelled',
       'Reserva cancelada',
-      `Pista 1 · ${localDate(now, -6)} · 10:00`,
+      `Pista 1 · ${dayInWords(localDate(now, -6), 'es')} · 10:00`,
       2,
       iso(now - 8 * DAY),
       iso(now - 8 * DAY),

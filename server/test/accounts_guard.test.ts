@@ -162,7 +162,7 @@ describe('sign-in throttling', () => {
     assert.deepEqual(statuses, [...Array(20).fill(400), ...Array(5).fill(429)]);
     const right = await login(email, 'the-real-one-1');
     assert.equal(right.status, 429);
-    assert.match(right.body.detail, /^Demasiados intentos fallidos\. Vuelve a intentarlo dentro de \d+ minutos\.$/);
+    assert.match(right.body.detail, /^Demasiados intentos fallidos\. Vuelve a intentarlo dentro de \d+ minutos?\.$/);
     // Another member signs in as usual meanwhile.
     await s.member('bystander@example.com');
     s.clock.ms += 15 * MINUTE + 1;
@@ -215,7 +215,7 @@ describe('texts', () => {
     for (const email of ['a\u0000b@example.com', 'ab@exa\u0000mple.com', 'a b@example.com']) {
       const r = await s.call('POST', '/api/auth/login/', { body: { email, password: 'whatever-1' } });
       assert.equal(r.status, 400);
-      assert.deepEqual(r.body.email, ['Introduce un email válido.']);
+      assert.deepEqual(r.body.email, ['Ingresa un email válido.']);
     }
     const partner = await s.call('POST', '/api/tournaments/1/register/', { token, body: { partner_name: 'Lu\u202e' } });
     assert.equal(partner.status, 400);

@@ -189,7 +189,7 @@ describe('payments', () => {
         body: { method: 'cash', amount },
       });
       assert.equal(r.status, 400, JSON.stringify(amount));
-      assert.deepEqual(r.body.amount, ['El importe no coincide con el precio de la reserva (30.00).']);
+      assert.deepEqual(r.body.amount, ['El monto no coincide con el precio de la reserva (30.00).']);
       const list = listOf((await s.call('GET', '/api/bookings/', { token })).body);
       assert.deepEqual(list[0].payments, []);
     }

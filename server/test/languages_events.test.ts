@@ -64,19 +64,19 @@ describe('the backend speaks the request language', () => {
       ca: 'Email o contrasenya incorrectes.',
       en: 'Incorrect email or password.',
       es: 'Email o contraseña incorrectos.',
-      pt: 'Email ou palavra-passe incorretos.',
+      pt: 'Email ou senha incorretos.',
     },
     'missing token': {
       ca: "No s'han proporcionat les credencials d'autenticació.",
       en: 'Authentication credentials were not provided.',
-      es: 'No se han proporcionado las credenciales de autenticación.',
+      es: 'No se enviaron las credenciales de autenticación.',
       pt: 'Não foram fornecidas as credenciais de autenticação.',
     },
     'reset code sent': {
       ca: "T'hem enviat un codi al teu email.",
       en: 'We have sent a code to your email.',
-      es: 'Te hemos enviado un código a tu email.',
-      pt: 'Enviámos um código para o seu email.',
+      es: 'Te enviamos un código a tu email.',
+      pt: 'Enviamos um código para seu email.',
     },
   };
 
@@ -131,7 +131,7 @@ describe('tournaments', () => {
       body: { partner_name: 'X' },
     });
     assert.equal(refused.status, 400);
-    assert.equal(refused.body.detail, 'No quedan plazas en este torneo.');
+    assert.equal(refused.body.detail, 'No quedan cupos en este torneo.');
   });
 
   test('a confirmation that failed once is made on the next try', async () => {

@@ -155,18 +155,3 @@ export function relativeTime(t: AppLocalizations, value: string | null | undefin
   if (days >= 7) return formatDate(parsed.display, 'd MMM yyyy', t);
   return t.relativeDays(days);
 }
-
-/** The club's currency sign; every price on screen is written with it. */
-export const CURRENCY_SIGN = '$';
-
-const PRICE = /^\s*[+-]?(\d+(\.\d*)?|\.\d+)\s*$/;
-
-/**
- * A price as the member reads it: the club's sign and two decimals ("$30.00" for 30, "30" or
- * "30.0"). A value that is no amount gives "" so nothing false is shown.
- */
-export function formatPrice(value: unknown): string {
-  const amount = typeof value === 'number' ? value : typeof value === 'string' && PRICE.test(value) ? Number(value) : NaN;
-  if (!Number.isFinite(amount)) return '';
-  return `${CURRENCY_SIGN}${amount.toFixed(2)}`;
-}

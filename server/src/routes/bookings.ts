@@ -17,9 +17,12 @@ import {
   notFound,
   pathId,
   queryParam,
+  requestLang,
   sendList,
 } from '../http_util';
+import { asLang, dayInWords, type Lang } from '../messages';
 import { notify } from '../notify';
+import { courtTypeIn } from '../seed';
 
 export const OPEN_MIN = 6 * 60;
 export const CLOSE_MIN = 21 * 60 + 30;
@@ -28,11 +31,11 @@ export const MAX_PROOF_BYTES = 5 * 1024 * 1024;
 const LIVE = "('pending', 'confirmed')";
 const LIST_LIMIT = 200;
 
-export function courtJson(c: CourtRow): Record<string, unknown> {
+export function courtJson(c: CourtRow, lang: Lang): Record<string, unknown> {
   return {
     id: c.id,
     name: c.name,
-    court_type: c.court_type,
+    court_type: courtTypeIn(c.court_type, lang),
     price_base: money(c.price_base_cents),
     is_active: c.is_active === 1,
   };
@@ -193,9 +196,11 @@ function ownBooking(ctx: Ctx, req: FastifyRequest, member: MemberRow): BookingRo
   return row;
 }
 
-function slotLabel(ctx: Ctx, b: BookingRow): string {
+/** The game a notification is about, with the day written as the member's language writes it. */
+function slotLabel(ctx: Ctx, b: BookingRow, member: MemberRow): string {
   const court = ctx.db.prepare('SELECT name FROM courts WHERE id = ?').get(b.court_id) as { name: string } | undefined;
-  return `${court?.name ?? ''} · ${b.date} · ${clock(b.start_min).slice(0, 5)}`;
+  const day = dayInWords(b.date, asLang(member.language_code) ?? 'es');
+  return `${court?.name ?? ''} · ${day} · ${clock(b.start_min).slice(0, 5)}`;
 }
 
 function amountField(value: unknown): number | undefined {
@@ -240,9 +245,10 @@ function drain(req: FastifyRequest): Promise<void> {
 }
 
 export function bookingRoutes(app: FastifyInstance, ctx: Ctx): void {
-  app.get('/api/courts/', async (_req, reply) => {
+  app.get('/api/courts/', async (req, reply) => {
     const rows = ctx.db.prepare('SELECT * FROM courts WHERE is_active = 1 ORDER BY id').all() as CourtRow[];
-    return sendList(reply, ctx.settings.listForm, 'list', rows.map(courtJson));
+    const lang = requestLang(req);
+    return sendList(reply, ctx.settings.listForm, 'list', rows.map((c) => courtJson(c, lang)));
   });
 
   app.get('/api/courts/:id/availability/', async (req, reply) => {
@@ -349,7 +355,7 @@ export function bookingRoutes(app: FastifyInstance, ctx: Ctx): void {
     if (b.status === 'cancelled') throw new ApiError(400, 'confirm_cancelled');
     if (b.status === 'pending') {
       ctx.db.prepare("UPDATE bookings SET status = 'confirmed', confirmed_at = ? WHERE id = ?").run(isoNow(ctx), b.id);
-      notify(ctx, member, 'booking_confirmed', 'booking_confirmed', slotLabel(ctx, b), b.id);
+      notify(ctx, member, 'booking_confirmed', 'booking_confirmed', slotLabel(ctx, b, member), b.id);
     }
     const row = ctx.db.prepare('SELECT * FROM bookings WHERE id = ?').get(b.id) as BookingRow;
     return reply.send(bookingJson(ctx, row));
@@ -366,7 +372,7 @@ export function bookingRoutes(app: FastifyInstance, ctx: Ctx): void {
       ctx.db.prepare("UPDATE bookings SET status = 'cancelled', cancelled_at = ? WHERE id = ?").run(now, b.id);
       ctx.db.prepare("UPDATE payments SET status = 'cancelled' WHERE booking_id = ? AND status <> 'paid'").run(b.id);
     })();
-    notify(ctx, member, 'booking_cancelled', 'booking_cancelled', slotLabel(ctx, b), b.id);
+    notify(ctx, member, 'booking_cancelled', 'booking_cancelled', slotLabel(ctx, b, member), b.id);
     const row = ctx.db.prepare('SELECT * FROM bookings WHERE id = ?').get(b.id) as BookingRow;
     return reply.send(bookingJson(ctx, row));
   });
@@ -410,7 +416,7 @@ export function bookingRoutes(app: FastifyInstance, ctx: Ctx): void {
       member,
       'payment_success',
       method === 'cash' ? 'payment_cash' : 'payment_transfer',
-      slotLabel(ctx, b),
+      slotLabel(ctx, b, member),
       b.id,
     );
     const row = ctx.db.prepare('SELECT * FROM payments WHERE id = ?').get(id) as PaymentRow;

@@ -2,6 +2,7 @@ import type { FastifyInstance } from 'fastify';
 import type { Ctx } from '../http_util';
 import { notFound, parseLocalized, pick, requestLang, sendList } from '../http_util';
 import { BANNER_COLOURS, gradientPng } from '../png';
+import { CLUB_LOCALIZED } from '../seed';
 import { isRecord } from '../security';
 
 /**
@@ -14,10 +15,17 @@ function pictureUrl(ctx: Ctx, value: unknown): unknown {
 }
 
 export function clubRoutes(app: FastifyInstance, ctx: Ctx): void {
-  app.get('/api/club/', async (_req, reply) => {
+  app.get('/api/club/', async (req, reply) => {
     const row = ctx.db.prepare('SELECT data FROM club WHERE id = 1').get() as { data: string } | undefined;
     if (!row) throw notFound();
-    return reply.send({ id: 1, ...(JSON.parse(row.data) as Record<string, unknown>) });
+    const data = JSON.parse(row.data) as Record<string, unknown>;
+    const lang = requestLang(req);
+    // Texts kept in four languages go out in the member's; a plain text is everyone's.
+    for (const key of CLUB_LOCALIZED) {
+      const value = data[key];
+      if (isRecord(value)) data[key] = pick(parseLocalized(JSON.stringify(value)), lang);
+    }
+    return reply.send({ id: 1, ...data });
   });
 
   app.get('/api/banners/', async (req, reply) => {

@@ -3,6 +3,7 @@ import type { TournamentRow } from '../db';
 import type { Ctx, Lang } from '../http_util';
 import {
   ApiError,
+  asLang,
   bodyObject,
   fieldError,
   isoNow,
@@ -131,7 +132,7 @@ export function eventRoutes(app: FastifyInstance, ctx: Ctx): void {
         )
         .run(t.id, member.id, partner, isoNow(ctx)).lastInsertRowid,
     );
-    const name = pick(parseLocalized(t.names), 'es');
+    const name = pick(parseLocalized(t.names), asLang(member.language_code) ?? 'es');
     notify(ctx, member, 'tournament_registered', 'tournament_registered', name);
     return reply.code(201).send({ id, tournament: t.id, partner_name: partner, status: 'pending' });
   });
@@ -152,7 +153,13 @@ export function eventRoutes(app: FastifyInstance, ctx: Ctx): void {
         .get(t.id) as { n: number };
       if (t.base_confirmed + taken.n >= t.capacity) throw new ApiError(400, 'tournament_full');
       ctx.db.prepare("UPDATE tournament_registrations SET status = 'confirmed' WHERE id = ?").run(reg.id);
-      notify(ctx, member, 'tournament_confirmed', 'tournament_confirmed', pick(parseLocalized(t.names), 'es'));
+      notify(
+        ctx,
+        member,
+        'tournament_confirmed',
+        'tournament_confirmed',
+        pick(parseLocalized(t.names), asLang(member.language_code) ?? 'es'),
+      );
     }
     return reply.send({ id: reg.id, tournament: t.id, partner_name: reg.partner_name, status: 'confirmed' });
   });

@@ -1,3 +1,4 @@
+import { currencyCode } from '../price';
 import { jsonText, type JsonObject } from '../json';
 
 const INSTAGRAM = 'https://instagram.com/';
@@ -22,6 +23,8 @@ export class ClubInfo {
     readonly bankAccountHolder: string,
     readonly bankAccountCode: string,
     readonly bankExtra: string,
+    /** ISO 4217 code of the club's prices, upper case; '' when the club names none or a malformed one. */
+    readonly currency: string,
   ) {}
 
   static fromJson(json: JsonObject | null | undefined): ClubInfo {
@@ -42,6 +45,7 @@ export class ClubInfo {
       jsonText(j.bank_account_holder),
       jsonText(j.bank_account_code),
       jsonText(j.bank_extra),
+      currencyCode(j.currency),
     );
   }
 

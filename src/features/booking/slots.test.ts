@@ -1,5 +1,6 @@
 import { RequestFailure, type RequestFailureKind } from '../../core/api_client';
 import { lookupAppLocalizations } from '../../core/l10n';
+import { formatPrice } from '../../core/price';
 import {
   amountFromPrice,
   courtSubtitle,
@@ -98,7 +99,7 @@ describe('prices', () => {
     [court('Indoor', '22.5'), 'Indoor · $22.50 per hour'],
     [court('', null), ''],
   ])('a court card reads its type and hourly price: %p', (c, text) => {
-    expect(courtSubtitle(c, en)).toBe(text);
+    expect(courtSubtitle(c, en, (v) => formatPrice(v))).toBe(text);
   });
 });
 

@@ -2,7 +2,6 @@ import { format } from 'date-fns/format';
 
 import { RequestFailure } from '../../core/api_client';
 import { friendlyErrorMessage } from '../../core/friendly_error';
-import { formatPrice } from '../../core/format';
 import { asObject } from '../../core/json';
 import type { AppLocalizations } from '../../core/l10n';
 import type { Court } from './court';
@@ -91,7 +90,7 @@ export function isCourtFree(reply: unknown, startTime: Minutes, durationMinutes:
 }
 
 /** "Cristal · $20.00 per hour": type, hourly price, unit. */
-export function courtSubtitle(court: Court, t: AppLocalizations): string {
+export function courtSubtitle(court: Court, t: AppLocalizations, formatPrice: (value: unknown) => string): string {
   const price = formatPrice(court.priceBase);
   return [court.courtType, price ? `${price} ${t.wizardPerHour}` : ''].filter((p) => p !== '').join(' · ');
 }

@@ -6,6 +6,7 @@ import { Divider, Text } from 'react-native-paper';
 import { ActionButton } from '../../core/widgets/action_button';
 import { ApiClient } from '../../core/api_client';
 import { BookingsChanged } from '../../core/bookings_changed';
+import { useNoteClub } from '../../core/club_currency';
 import type { AppLocalizations } from '../../core/l10n';
 import { useL10n } from '../../core/l10n/use_l10n';
 import type { ClubInfo } from '../../core/models/club_info';
@@ -49,6 +50,7 @@ export function TransferProofScreen({ navigation, route }: Props) {
         order?.amount ?? 0,
       ),
   );
+  useNoteClub(s.club);
   if (!payment) return null;
 
   return (

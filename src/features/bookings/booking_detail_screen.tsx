@@ -5,7 +5,7 @@ import { ScrollView, StyleSheet, View } from 'react-native';
 import { Divider, IconButton, Text } from 'react-native-paper';
 
 import { ApiClient } from '../../core/api_client';
-import { formatPrice } from '../../core/format';
+import { useNoteClub, usePrice } from '../../core/club_currency';
 import type { AppLocalizations } from '../../core/l10n';
 import { useL10n } from '../../core/l10n/use_l10n';
 import type { ClubInfo } from '../../core/models/club_info';
@@ -39,6 +39,7 @@ export function BookingDetailScreen({ navigation, route }: Props) {
   const t = useL10n();
   const theme = useAppTheme();
   const s = useScreenState(() => new BookingDetailState(api));
+  useNoteClub(s.club);
   const id = String(route.params?.id ?? '');
   useEffect(() => store.ensureLoaded(), [store]);
 
@@ -82,6 +83,7 @@ function Detail({ booking: b, club }: { booking: MyBooking; club: ClubInfo | nul
   const look = bookingStatusLook(b.status, t, theme);
   const now = useNow();
   const pay = payActionOf(b);
+  const price = usePrice();
   const event = calendarEventOf(t, b, club);
   const showBank =
     club?.hasBank === true && b.status !== 'cancelled' && b.paymentState !== 'paid' && b.paymentState !== 'cash';
@@ -124,7 +126,7 @@ function Detail({ booking: b, club }: { booking: MyBooking; club: ClubInfo | nul
         <Fact label={t.myBookingsDayLabel} value={longDay(t, b)} />
         <Fact label={t.myBookingsTimeLabel} value={timeRange(b)} />
         <Fact label={t.myBookingsCourtLabel} value={b.court} />
-        {b.price ? <Fact label={t.myBookingsPriceLabel} value={formatPrice(b.price)} /> : null}
+        {b.price ? <Fact label={t.myBookingsPriceLabel} value={price(b.price)} /> : null}
         {b.paymentState ? (
           <Fact label={t.myBookingsPaymentLabel} value={paymentStateLabel(b.paymentState, t)} testID="fact-payment" />
         ) : null}

@@ -1,4 +1,4 @@
-import { formatPrice } from '../../core/format';
+import { formatPrice } from '../../core/price';
 import {
   bookingSections,
   canCancel,

@@ -15,7 +15,8 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { ScreenTitle } from '../../core/widgets/screen_title';
 import { ApiClient } from '../../core/api_client';
-import { dateShort, formatPrice } from '../../core/format';
+import { usePrice } from '../../core/club_currency';
+import { dateShort } from '../../core/format';
 import { friendlyErrorMessage } from '../../core/friendly_error';
 import type { AppLocalizations } from '../../core/l10n';
 import { useL10n } from '../../core/l10n/use_l10n';
@@ -86,6 +87,7 @@ const TournamentCard = memo(function TournamentCard({
   const t = useL10n();
   const theme = useAppTheme();
   const look = tournamentStatusLook(tournament.status, t, theme);
+  const formatPrice = usePrice();
   const price = priceValue(tournament.price);
   const count = `${t.eventsSpots}: ${tournament.confirmedCount}/${tournament.capacity}`;
   const places = isFull(tournament) ? `${count} · ${t.eventsFull}` : count;

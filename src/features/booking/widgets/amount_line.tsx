@@ -2,7 +2,7 @@ import { StyleSheet, View } from 'react-native';
 import { Icon, Text } from 'react-native-paper';
 
 import type { AppTheme } from '../../../core/theme/app_theme';
-import { formatPrice } from '../../../core/format';
+import { usePrice } from '../../../core/club_currency';
 
 /** "Amount to transfer … $25.00", optionally led by an information icon. */
 export function AmountLine({
@@ -16,6 +16,7 @@ export function AmountLine({
   theme: AppTheme;
   icon?: boolean;
 }) {
+  const price = usePrice();
   return (
     <View style={styles.row}>
       {icon ? <Icon source="information-outline" size={22} color={theme.colors.primary} /> : null}
@@ -23,7 +24,7 @@ export function AmountLine({
         {label}
       </Text>
       <Text variant="titleMedium" style={[styles.amount, { color: theme.colors.primary }]}>
-        {formatPrice(amount)}
+        {price(amount)}
       </Text>
     </View>
   );

@@ -1,6 +1,7 @@
 import { Pressable, StyleSheet, View } from 'react-native';
 import { Icon, Text } from 'react-native-paper';
 
+import { usePrice } from '../../../core/club_currency';
 import type { AppLocalizations } from '../../../core/l10n';
 import type { AppTheme } from '../../../core/theme/app_theme';
 import type { Court } from '../court';
@@ -21,6 +22,7 @@ export function CourtCard({
   theme: AppTheme;
 }) {
   const name = court.name;
+  const price = usePrice();
   return (
     <Pressable
       onPress={onPress}
@@ -50,7 +52,7 @@ export function CourtCard({
           {name}
         </Text>
         <Text variant="bodySmall" numberOfLines={1} style={{ color: theme.extra.muted }}>
-          {courtSubtitle(court, t)}
+          {courtSubtitle(court, t, price)}
         </Text>
       </View>
       <Icon

@@ -1,7 +1,7 @@
 import { StyleSheet, View } from 'react-native';
 import { Divider, Text } from 'react-native-paper';
 
-import { formatPrice } from '../../../core/format';
+import { usePrice } from '../../../core/club_currency';
 import type { AppLocalizations } from '../../../core/l10n';
 import type { AppTheme } from '../../../core/theme/app_theme';
 import { failureText, type BookingWizardScreenState } from '../booking_wizard_state';
@@ -11,6 +11,7 @@ import { StepButtons, errorBox, summaryRow } from './wizard_parts';
 
 /** The Summary step: what will be booked, the price of exactly that, and Confirm once it is known. */
 export function SummaryStep({ s, t, theme }: { s: BookingWizardScreenState; t: AppLocalizations; theme: AppTheme }) {
+  const formatPrice = usePrice();
   const price = s.price === null ? null : formatPrice(s.price);
   const registered = s.registeredPayment !== null;
   return (

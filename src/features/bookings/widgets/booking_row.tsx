@@ -2,7 +2,7 @@ import { memo } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 import { Button, Icon, Text } from 'react-native-paper';
 
-import { formatPrice } from '../../../core/format';
+import { usePrice } from '../../../core/club_currency';
 import type { AppLocalizations } from '../../../core/l10n';
 import { useL10n } from '../../../core/l10n/use_l10n';
 import { useAppTheme } from '../../../core/theme/app_theme';
@@ -16,10 +16,10 @@ export function payActionLabel(action: PayAction, t: AppLocalizations): string {
 }
 
 /** "No. 12 · $30.00 · Transfer: receipt awaited", leaving out what the backend did not send. */
-export function bookingFactsLine(b: MyBooking, t: AppLocalizations): string {
+export function bookingFactsLine(b: MyBooking, t: AppLocalizations, price: (value: unknown) => string): string {
   return [
     b.number ? t.myBookingsNumber(b.number) : '',
-    formatPrice(b.price),
+    price(b.price),
     b.paymentState ? paymentStateLabel(b.paymentState, t) : '',
   ]
     .filter((p) => p !== '')
@@ -41,7 +41,7 @@ export const BookingRow = memo(function BookingRow({ booking: b, now, onOpen, on
   const look = bookingStatusLook(b.status, t, theme);
   const pay = payActionOf(b);
   const cancel = canCancel(b, now);
-  const facts = bookingFactsLine(b, t);
+  const facts = bookingFactsLine(b, t, usePrice());
   // The card holds two siblings, the pressable summary and the action buttons: a button inside a
   // button is one control to a screen reader.
   return (

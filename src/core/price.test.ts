@@ -1,4 +1,4 @@
-import { formatPrice } from './format';
+import { formatPrice } from './price';
 
 test.each([
   [30, '$30.00'],
