@@ -1,6 +1,7 @@
 import { lookupAppLocalizations } from './l10n';
 import { dateShort, formatDate, parseIsoDate, relativeTime, timeShort } from './format';
 
+
 const en = lookupAppLocalizations('en');
 
 test.each([
@@ -15,7 +16,9 @@ test.each([
 test.each([
   ['en', '2025-03-14', '14 Mar'],
   ['es', '2025-03-14', '14 mar'],
-  ['ca', '2025-03-14', '14 març'],
+  ['ca', '2025-03-14', '14 de març'],
+  ['ca', '2025-04-14', "14 d'abr."],
+  ['ca', '2025-10-03', "3 d'oct."],
   ['pt', '2025-03-14T10:00:00Z', '14 mar'],
   ['en', '2025-03-14T23:30:00Z', '14 Mar'],
   ['en', '2025-03-15T00:30:00+02:00', '14 Mar'],
@@ -135,4 +138,18 @@ describe('ISO 8601 forms', () => {
     ['2025-W11-5', '14 Mar'],
     ['20250314T2330-0200', '15 Mar'],
   ])('dateShort(%p) = %p', (text, out) => expect(dateShort(en, text)).toBe(out));
+});
+
+test.each([
+  // Catalan writes Wednesday "dc." and joins day and month with "de", elided before a vowel.
+  ['ca', 'EEE d MMM', new Date(2025, 2, 12), 'dc. 12 de març'],
+  ['ca', 'EEEEEE', new Date(2025, 2, 12), 'dc.'],
+  ['ca', 'EEEE, d MMMM', new Date(2025, 7, 6), "dimecres, 6 d'agost"],
+  ['ca', 'd MMM yyyy', new Date(2025, 0, 6), '6 de gen. 2025'],
+  ['ca', 'MMMM yyyy', new Date(2025, 3, 6), 'abril 2025'],
+  ['es', 'EEE d MMM', new Date(2025, 2, 12), 'mié 12 mar'],
+  ['pt', 'EEE d MMM', new Date(2025, 2, 12), 'qua 12 mar'],
+  ['en', 'EEE d MMM', new Date(2025, 2, 12), 'Wed 12 Mar'],
+] as const)('formatDate in %s with %p', (lang, pattern, date, out) => {
+  expect(formatDate(date, pattern, lookupAppLocalizations(lang))).toBe(out);
 });

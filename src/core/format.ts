@@ -7,7 +7,27 @@ import type { Locale } from 'date-fns';
 
 import type { AppLocalizations, LocaleName } from './l10n';
 
-export const dateLocales: Record<LocaleName, Locale> = { ca, en: enGB, es, pt };
+// Wednesday is "dc." in Catalan (the "m" of "dimecres" would clash with "dimarts").
+const caDays = ca.localize.day;
+const caFixed: Locale = {
+  ...ca,
+  localize: {
+    ...ca.localize,
+    day: (day, options) => (day === 3 ? caDays(day, options).replace('dm', 'dc') : caDays(day, options)),
+  },
+};
+
+export const dateLocales: Record<LocaleName, Locale> = { ca: caFixed, en: enGB, es, pt };
+
+// Catalan joins a day and its month with "de", elided before a vowel: "14 de març", "3 d'abr.".
+const CA_VOWEL_MONTHS = new Set([3, 7, 9]);
+const DAY_MONTH = /(^|[^\w'])d MMM/g;
+
+function patternFor(date: Date, pattern: string, locale: LocaleName): string {
+  if (locale !== 'ca') return pattern;
+  const de = CA_VOWEL_MONTHS.has(date.getMonth()) ? "'d'''" : "'de' ";
+  return pattern.replace(DAY_MONTH, (_whole, lead: string) => `${lead}d ${de}MMM`);
+}
 
 /**
  * A date or date-time from the backend, without any time-zone conversion: a value without a zone is
@@ -118,7 +138,7 @@ export function parseIsoDate(text: string): ParsedDate | null {
 }
 
 export function formatDate(date: Date, pattern: string, t: AppLocalizations): string {
-  return format(date, pattern, { locale: dateLocales[t.localeName] });
+  return format(date, patternFor(date, pattern, t.localeName), { locale: dateLocales[t.localeName] });
 }
 
 /** 18:30:00 → 18:30; pieces are used as they are, without padding. */

@@ -9,6 +9,7 @@ import { notificationsTexts } from './texts/notifications';
 import { profileTexts } from './texts/profile';
 import { resolveLocale } from './app_localizations';
 import { lookupAppLocalizations } from '.';
+import { MESSAGES } from '../../../server/src/messages';
 
 const groups = {
   coreTexts,
@@ -140,7 +141,7 @@ function textsOf(set: Readonly<Record<string, unknown>>): Map<string, string> {
   const texts = new Map<string, string>();
   for (const [key, value] of Object.entries(set)) {
     if (key === 'localeName') continue;
-    texts.set(key, typeof value === 'function' ? String((value as (...a: number[]) => unknown)(1, 2)) : String(value));
+    texts.set(key, typeof value === 'function' ? String((value as (...a: string[]) => unknown)('1', '2')) : String(value));
   }
   return texts;
 }
@@ -152,4 +153,84 @@ test.each(['ca', 'pt'] as const)('no %s text is the Spanish one left untranslate
     .filter(([key, text]) => text === spanish.get(key) && !sameAsSpanish[lang].includes(text))
     .map(([key, text]) => `${key}: ${text}`);
   expect(leftovers).toEqual([]);
+});
+
+// One variety per language, in the app and in the sentences the demo backend sends: words of the
+// other variety that must not appear, and words of this one that must (so the check reads the
+// right texts). Portuguese "campo" stays allowed: it is a form's field in Brazil too.
+const variety = {
+  es: {
+    own: [/\bcanchas?\b/, /\bmonto\b/, /\bIngresa\b/, /\bCupos\b/, /\bNo se pudo\b/],
+    other: [
+      /\bpistas?\b/i,
+      /\bimportes?\b/i,
+      /\bplazas?\b/i,
+      /\bNo se ha podido\b/i,
+      /\bIntroduce\b/,
+      /\bAñadir\b/i,
+      /\bcaducad/i,
+    ],
+  },
+  pt: {
+    own: [/\bsenhas?\b/i, /\bquadras?\b/i, /\bcomprovantes?\b/i, /\bregistrad[oa]\b/, /\bvalor\b/i],
+    other: [
+      /palavra-passe/i,
+      /\bregistad[oa]s?\b/i,
+      /\bcomprovativos?\b/i,
+      /\bmontante\b/i,
+      /\btem de\b/i,
+      /\bdemasiad[oa]s?\b/i,
+      /\bnuma?\b/i,
+      /ámos\b/,
+      /\becrã\b/i,
+      /\butilizador/i,
+      /\bequipa\b/i,
+    ],
+  },
+  en: { own: [/\bawaiting receipt\b/, /\bmust be text\b/], other: [/\bmust be a text\b/, /\breceipt awaited\b/] },
+} as const;
+
+function appTexts(lang: keyof typeof variety): string[] {
+  return [...textsOf(lookupAppLocalizations(lang) as unknown as Record<string, unknown>).values()];
+}
+
+function backendTexts(lang: keyof typeof variety): string[] {
+  return Object.values(MESSAGES).map((entry) => entry[lang]);
+}
+
+test.each(Object.keys(variety) as (keyof typeof variety)[])('the %s texts are of one variety', (lang) => {
+  const texts = [...appTexts(lang), ...backendTexts(lang)];
+  const mixed = texts.filter((text) => variety[lang].other.some((word) => word.test(text)));
+  expect(mixed).toEqual([]);
+  const missing = variety[lang].own.filter((word) => !texts.some((text) => word.test(text))).map(String);
+  expect(missing).toEqual([]);
+});
+
+test.each([
+  ['pt', 1, '1 não lida'],
+  ['pt', 2, '2 não lidas'],
+  ['en', 1, '1 unread'],
+] as const)('the unread badge of %s says %i as %p', (lang, n, label) => {
+  expect(lookupAppLocalizations(lang).shellUnreadLabel(n)).toBe(label);
+});
+
+test.each([
+  ['ca', '11:00', "d'11:00 a 12:30"],
+  ['ca', '01:00', "d'01:00 a 12:30"],
+  ['ca', '19:00', 'de 19:00 a 12:30'],
+  ['ca', '10:00', 'de 10:00 a 12:30'],
+  ['es', '11:00', 'de 11:00 a 12:30'],
+] as const)('the share line in %s starting at %s reads %p', (lang, start, part) => {
+  const line = lookupAppLocalizations(lang).myBookingsShareLine({ day: 'D', start, end: '12:30', court: 'C' });
+  expect(line).toContain(part);
+});
+
+test.each([
+  ['ca', 'Copiar: número de compte'],
+  ['en', 'Copy: account number'],
+  ['es', 'Copiar: número de cuenta'],
+  ['pt', 'Copiar: número da conta'],
+] as const)('a copy button in %s is named %p', (lang, name) => {
+  const t = lookupAppLocalizations(lang);
+  expect(t.myBookingsCopy(t.transferAccountNumber)).toBe(name);
 });

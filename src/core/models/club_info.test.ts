@@ -43,3 +43,13 @@ test('hasBank is false only when all five bank fields are empty', () => {
     expect(ClubInfo.fromJson({ [key]: 'x' }).hasBank).toBe(true);
   }
 });
+
+test.each([
+  [{ currency: 'EUR' }, 'EUR'],
+  [{ currency: ' usd ' }, 'USD'],
+  [{ currency: 'Euro' }, ''],
+  [{ currency: 978 }, ''],
+  [{}, ''],
+])('the currency of %p is %p', (json, code) => {
+  expect(ClubInfo.fromJson(json).currency).toBe(code);
+});

@@ -5,21 +5,17 @@ import type { CalendarEvent } from './ics';
 import type { MyBooking, PaymentState } from './my_booking';
 
 const LONG_DAY: Record<LocaleName, string> = {
-  ca: "EEEE, d 'de' MMMM",
+  // formatDate puts Catalan's "de" between day and month, elided before a vowel ("3 d'abril").
+  ca: 'EEEE, d MMMM',
   en: 'EEEE d MMMM',
   es: "EEEE, d 'de' MMMM",
   pt: "EEEE, d 'de' MMMM",
 };
-// Catalan elides "de" before a vowel: "3 d'abril", "3 d'agost", "3 d'octubre".
-const CA_VOWEL_MONTHS = new Set([3, 7, 9]);
 
 /** "dimecres, 23 de desembre", "Wednesday 23 December"; empty for an unreadable date. */
 export function longDay(t: AppLocalizations, b: MyBooking): string {
   if (Number.isNaN(b.startsAt)) return b.date;
-  const day = new Date(b.startsAt);
-  const pattern =
-    t.localeName === 'ca' && CA_VOWEL_MONTHS.has(day.getMonth()) ? "EEEE, d 'd'''MMMM" : LONG_DAY[t.localeName];
-  return formatDate(day, pattern, t);
+  return formatDate(new Date(b.startsAt), LONG_DAY[t.localeName], t);
 }
 
 /** "Wed 23 Dec" for list rows and Home's card. */

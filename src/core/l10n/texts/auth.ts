@@ -43,8 +43,8 @@ export interface AuthTexts {
 
 export const authTexts: Translations<AuthTexts> = {
   ca: {
-    passwordShow: 'Mostra la contrasenya',
-    passwordHide: 'Amaga la contrasenya',
+    passwordShow: 'Mostrar la contrasenya',
+    passwordHide: 'Amagar la contrasenya',
     loginTitle: 'Iniciar sessió',
     loginSubtitle: 'Accedeix per reservar la teva pista',
     loginEmailLabel: 'Email',

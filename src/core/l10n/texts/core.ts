@@ -118,7 +118,7 @@ export const coreTexts: Translations<CoreTexts> = {
     relativeYesterday: 'Ontem',
     relativeDays: (n) => `Há ${n} d`,
     loadingLabel: 'Carregando',
-    shellUnreadLabel: (n) => `${n} não lidas`,
+    shellUnreadLabel: (n) => (n === 1 ? '1 não lida' : `${n} não lidas`),
     navBack: 'Voltar',
     dialogClose: 'Fechar',
     refreshAction: 'Atualizar',

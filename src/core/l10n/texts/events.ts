@@ -62,7 +62,7 @@ export const eventsTexts: Translations<EventsTexts> = {
     tournamentStatusClosed: 'Tancat',
     tournamentStatusFinished: 'Finalitzat',
     tournamentStatusDraft: 'Esborrany',
-    eventsConfirmRegistration: 'Confirma la inscripció',
+    eventsConfirmRegistration: 'Confirmar la inscripció',
     eventsPendingConfirmation: 'Pendent de confirmació',
     eventsFull: 'Complet',
   },

@@ -29,7 +29,7 @@ export const homeTexts: Translations<HomeTexts> = {
     homeInstagramLabel: 'Instagram',
     homeWhatsappButton: 'WhatsApp',
     homeNotificationsTooltip: 'Notificacions',
-    homeReserveButton: 'Reserva ara',
+    homeReserveButton: 'Reservar ara',
     homeBannerPage: (page, count) => `Bàner ${page} de ${count}`,
   },
   en: {

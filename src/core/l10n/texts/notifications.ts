@@ -38,13 +38,13 @@ export interface NotificationsTexts {
 export const notificationsTexts: Translations<NotificationsTexts> = {
   ca: {
     notificationsTitle: 'Notificacions',
-    notificationsMarkAll: 'Marca-les totes com a llegides',
+    notificationsMarkAll: 'Marcar-les totes com a llegides',
     notificationsSettings: 'Configuració de notificacions',
     notificationsEmpty: 'No tens notificacions',
     notificationsNew: 'Nova',
     notificationsMarkRead: 'Marcar com a llegida',
     prefsTitle: 'Configuració de notificacions',
-    prefsSave: 'Desa',
+    prefsSave: 'Desar',
     prefsSaved: 'Operació correcta',
     prefsSaveFailed: "S'ha produït un error",
     prefsEventBookingConfirmed: 'Confirmada',
