@@ -47,7 +47,7 @@ describe('month grid', () => {
 test.each<[LocaleName, string, string]>([
   ['en', 'Mo Tu We Th Fr Sa Su', 'March 2025'],
   ['es', 'lu ma mi ju vi sá do', 'Marzo 2025'],
-  ['ca', 'dl dt dm dj dv ds dg', 'Març 2025'],
+  ['ca', 'dl dt dc dj dv ds dg', 'Març 2025'],
   ['pt', 'seg ter qua qui sex sáb dom', 'Março 2025'],
 ])('%s: weekday heads %s, month title %s', (locale, heads, title) => {
   const labels = weekdayLabels(t(locale));

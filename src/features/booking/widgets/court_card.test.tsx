@@ -2,6 +2,7 @@ import { render, screen } from '@testing-library/react-native';
 import { PaperProvider } from 'react-native-paper';
 
 import { AppLocalizationsEn } from '../../../core/l10n/app_localizations_en';
+import { formatPrice } from '../../../core/price';
 import { AppTheme } from '../../../core/theme/app_theme';
 import { CourtCard } from './court_card';
 
@@ -17,6 +18,7 @@ test.each([
         onPress={() => {}}
         t={AppLocalizationsEn}
         theme={theme}
+        price={formatPrice}
       />
     </PaperProvider>
   );

@@ -1,7 +1,6 @@
 import { Pressable, StyleSheet, View } from 'react-native';
 import { Icon, Text } from 'react-native-paper';
 
-import { usePrice } from '../../../core/club_currency';
 import type { AppLocalizations } from '../../../core/l10n';
 import type { AppTheme } from '../../../core/theme/app_theme';
 import type { Court } from '../court';
@@ -14,15 +13,17 @@ export function CourtCard({
   onPress,
   t,
   theme,
+  price,
 }: {
   court: Court;
   selected: boolean;
   onPress: () => void;
   t: AppLocalizations;
   theme: AppTheme;
+  /** The screen's price function. */
+  price: (value: unknown) => string;
 }) {
   const name = court.name;
-  const price = usePrice();
   return (
     <Pressable
       onPress={onPress}

@@ -1,6 +1,7 @@
 import { StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
 
+import { usePrice } from '../../../core/club_currency';
 import type { AppLocalizations } from '../../../core/l10n';
 import type { AppTheme } from '../../../core/theme/app_theme';
 import { failureText, type BookingWizardScreenState } from '../booking_wizard_state';
@@ -17,6 +18,7 @@ export function CourtStep({ s, t, theme }: { s: BookingWizardScreenState; t: App
     s.startTime !== null ? fmtTime(s.startTime) : '',
     durationText(s.durationMinutes, t),
   ].join(' · ');
+  const price = usePrice();
   const retry = { label: t.errorStateRetry, onPress: () => void s.retryCourts() };
   // Some courts unchecked is said as such; none checked at all is the failure itself.
   const failure = s.courtsFailure
@@ -49,6 +51,7 @@ export function CourtStep({ s, t, theme }: { s: BookingWizardScreenState; t: App
               onPress={() => s.chooseCourt(court)}
               t={t}
               theme={theme}
+              price={price}
             />
           ))}
         </View>
