@@ -163,7 +163,7 @@ test('at 200 % text the main actions are shown whole: sign-in, registration, res
     await button(page, pt.wizardContinue).click();
     await page.getByTestId('court-card').filter({ visible: true }).first().click();
     await button(page, pt.wizardContinue).click();
-    const confirm = button(page, new RegExp(`^${pt.wizardConfirm} · \\$\\d`));
+    const confirm = button(page, new RegExp(`^${pt.wizardConfirm} · \\S*\\d`));
     await check(confirm, 'confirm');
     await shot('wizard-summary');
     await confirm.click();

@@ -203,7 +203,7 @@ test('Home shows the next game once a booking is made, and not once it is cancel
       await card.waitFor();
       await card.click();
       await button(page, es.wizardContinue).click();
-      const confirm = button(page, new RegExp(`^${es.wizardConfirm} · \\$\\d`));
+      const confirm = button(page, new RegExp(`^${es.wizardConfirm} · \\S*\\d`));
       await confirm.click();
       await button(page, new RegExp(es.paymentCashTitle)).click();
       await shownText(page, es.wizardDoneTitle).waitFor();

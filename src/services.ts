@@ -46,6 +46,13 @@ export function createServices(inputs: ServiceInputs): AppServices {
   push.navigatorKey = navigationKey;
   // Signing out ends pushes on the device (the next person holding it must not get them).
   endPushesWithSession(auth, push);
+  const currency = new ClubCurrency();
+  // The club asked for at start-up sets the prices' currency also where Home is not drawn (the
+  // wizard opened by its address); once Home takes that reply, Home's own club keeps it current.
+  void homeStart.arrived.then(() => {
+    const club = homeStart.peek()?.club;
+    if (club?.ok) currency.noteClubReply(club.body);
+  });
   const lookup = new ServiceLookup()
     .provide(ApiClient, api)
     .provide(AuthState, auth)
@@ -55,6 +62,6 @@ export function createServices(inputs: ServiceInputs): AppServices {
     .provide(LocaleController, locale)
     .provide(PushNotificationService, push)
     .provide(HomeStart, homeStart)
-    .provide(ClubCurrency, new ClubCurrency());
+    .provide(ClubCurrency, currency);
   return { ...inputs, auth, unread, bookings, lookup };
 }

@@ -204,7 +204,7 @@ export async function wizardToSummary(page: Page, t: Texts, day: number, time: s
   await button(page, t.wizardContinue).click();
   await page.getByTestId('court-card').filter({ visible: true }).first().click();
   await button(page, t.wizardContinue).click();
-  return button(page, new RegExp(`^${escapeRe(t.wizardConfirm)} · \\$\\d`));
+  return button(page, new RegExp(`^${escapeRe(t.wizardConfirm)} · \\S*\\d`));
 }
 
 let members = 0;

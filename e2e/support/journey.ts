@@ -134,7 +134,7 @@ async function walk(o: JourneyOptions): Promise<JourneyResult> {
   await card.click();
   await visit('wizard-court', t);
   await button(page, t.wizardContinue).click();
-  const confirm = button(page, new RegExp(`^${t.wizardConfirm} · \\$\\d`));
+  const confirm = button(page, new RegExp(`^${t.wizardConfirm} · \\S*\\d`));
   await confirm.waitFor();
   await visit('wizard-summary', t);
   await confirm.click();

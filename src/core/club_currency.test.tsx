@@ -1,6 +1,8 @@
 import { act, screen } from '@testing-library/react-native';
 
 import { BookingDetailScreen } from '../features/bookings/booking_detail_screen';
+import { HomeStart } from '../features/home/home_start';
+import { createServices } from '../services';
 import { buildServices, renderScreens } from '../test_support/render_app';
 import { ClubCurrency } from './club_currency';
 import { ClubInfo } from './models/club_info';
@@ -35,4 +37,13 @@ test('a club without a currency, or with a malformed one, keeps the dollar sign'
   // A later club record that names one changes every price on screen at once.
   act(() => services.lookup.get(ClubCurrency).noteClub(ClubInfo.fromJson({ currency: 'EUR' })));
   expect(await screen.findByText('30,00\u00a0€')).toBeTruthy();
+});
+
+test('the club asked for at start-up sets the currency before any screen has read it', async () => {
+  const base = buildServices();
+  const club = Promise.resolve({ name: 'Tolvara', currency: 'EUR' });
+  const homeStart = new HomeStart(Promise.resolve({ club, banners: { lang: 'es', reply: Promise.resolve([]) } }));
+  const services = createServices({ ...base, homeStart });
+  await homeStart.arrived;
+  expect(services.lookup.get(ClubCurrency).code).toBe('EUR');
 });

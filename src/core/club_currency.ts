@@ -3,7 +3,8 @@ import { useCallback, useEffect } from 'react';
 import { ChangeNotifier } from './change_notifier';
 import { formatPrice } from './price';
 import { useL10n } from './l10n/use_l10n';
-import type { ClubInfo } from './models/club_info';
+import { asObject } from './json';
+import { ClubInfo } from './models/club_info';
 import { useService, useWatched } from './service_lookup';
 
 /**
@@ -22,6 +23,12 @@ export class ClubCurrency extends ChangeNotifier {
     if (club.currency === this._code) return;
     this._code = club.currency;
     this.notifyListeners();
+  }
+
+  /** A /club/ reply that no screen has read yet; anything but a record changes nothing. */
+  noteClubReply(body: unknown): void {
+    const json = asObject(body);
+    if (json) this.noteClub(ClubInfo.fromJson(json));
   }
 }
 
