@@ -102,7 +102,7 @@ describe('bookings', () => {
 
       const past = await book(dayAhead(0), '11:30');
       assert.equal(past.status, 400);
-      assert.deepEqual(past.body.start_time, ['Esa hora ya ha pasado: elige una más tarde.']);
+      assert.deepEqual(past.body.start_time, ['Esa hora ya pasó: elige una más tarde.']);
       assert.equal((await book(dayAhead(0), '12:00')).status, 400, 'a game starting now has begun');
       assert.equal((await book(dayAhead(0), '12:30')).status, 200);
     } finally {
