@@ -10,20 +10,20 @@ import { finishWithResult, useResultKey } from '../../core/navigation/results';
 import { useScreenState } from '../../core/screen_state_hook';
 import { useService } from '../../core/service_lookup';
 import { BrandColors, useAppTheme, type AppTheme } from '../../core/theme/app_theme';
-import { useSnack } from '../../core/widgets/snack_host';
 import type { RootStackParamList } from '../../routes';
 import { leaveScreen } from './leave';
-import { PaymentMethodScreenState } from './payment_method_state';
+import { PaymentMethodScreenState, paymentNoteText } from './payment_method_state';
 import { orderFor, PaymentOrder } from './payment_order';
 import { AmountLine } from './widgets/amount_line';
 import { BookingTopBar } from './widgets/booking_top_bar';
+import { useWordedSnack } from './worded_snack';
 
 type Props = NativeStackScreenProps<RootStackParamList, '/bookings/payment'>;
 
 /** Cash at the club, or a bank transfer whose receipt the next screen takes. */
 export function PaymentMethodScreen({ navigation, route }: Props) {
   const api = useService(ApiClient);
-  const snack = useSnack();
+  const snack = useWordedSnack(paymentNoteText);
   const t = useL10n();
   const theme = useAppTheme();
   const changed = useService(BookingsChanged);
@@ -63,7 +63,7 @@ export function PaymentMethodScreen({ navigation, route }: Props) {
             icon="bank-outline"
             title={t.paymentTransferTitle}
             subtitle={t.paymentTransferText}
-            onPress={() => void s.payWithTransfer(t)}
+            onPress={() => void s.payWithTransfer()}
             disabled={!s.canPay}
             theme={theme}
           />
@@ -71,7 +71,7 @@ export function PaymentMethodScreen({ navigation, route }: Props) {
             icon="cash"
             title={t.paymentCashTitle}
             subtitle={t.paymentCashText}
-            onPress={() => void s.payWithCash(t)}
+            onPress={() => void s.payWithCash()}
             disabled={!s.canPay}
             theme={theme}
           />

@@ -13,12 +13,13 @@ import { finishWithResult, useResultKey } from '../../core/navigation/results';
 import { useScreenState } from '../../core/screen_state_hook';
 import { useService } from '../../core/service_lookup';
 import { useAppTheme, type AppTheme } from '../../core/theme/app_theme';
-import { useSnack } from '../../core/widgets/snack_host';
 import type { RootStackParamList } from '../../routes';
 import { leaveScreen } from './leave';
 import { appendReceipt, pickReceipt } from './pick_receipt';
 import { orderFor } from './payment_order';
-import { TransferProofScreenState } from './transfer_proof_state';
+import { receiptNoteText, TransferProofScreenState } from './transfer_proof_state';
+import { uploadErrorText } from './slots';
+import { useWordedSnack } from './worded_snack';
 import { AmountLine } from './widgets/amount_line';
 import { BookingTopBar } from './widgets/booking_top_bar';
 import { SuccessView } from './widgets/success_view';
@@ -29,7 +30,7 @@ type Props = NativeStackScreenProps<RootStackParamList, '/bookings/transfer'>;
 /** The club's bank data, and the photo of the member's transfer receipt. */
 export function TransferProofScreen({ navigation, route }: Props) {
   const api = useService(ApiClient);
-  const snack = useSnack();
+  const snack = useWordedSnack(receiptNoteText);
   const t = useL10n();
   const theme = useAppTheme();
   const changed = useService(BookingsChanged);
@@ -108,7 +109,7 @@ function transferForm(s: TransferProofScreenState, t: AppLocalizations, theme: A
           mode="outlined"
           icon="camera-outline"
           disabled={s.uploading}
-          onPress={() => s.pickImage('camera', t)}
+          onPress={() => s.pickImage('camera')}
           style={styles.picker}
         >
           {t.transferCamera}
@@ -117,21 +118,21 @@ function transferForm(s: TransferProofScreenState, t: AppLocalizations, theme: A
           mode="outlined"
           icon="image-multiple-outline"
           disabled={s.uploading}
-          onPress={() => s.pickImage('gallery', t)}
+          onPress={() => s.pickImage('gallery')}
           style={styles.picker}
         >
           {t.transferGallery}
         </ActionButton>
       </View>
-      {s.uploadError !== null ? (
+      {s.uploadFailure !== null ? (
         <Text variant="bodyMedium" style={{ color: theme.colors.error }} accessibilityRole="alert">
-          {s.uploadError}
+          {uploadErrorText(s.uploadFailure, t)}
         </Text>
       ) : null}
       <ActionButton
         disabled={!s.receiptFile}
         loading={s.uploading}
-        onPress={() => s.uploadProof(t)}
+        onPress={() => s.uploadProof()}
         accessibilityLabel={t.transferSend}
       >
         {t.transferSend}
