@@ -72,7 +72,10 @@ test('inside StrictMode the day counts, courts and price arrive and show; the pa
   // The URL carries only the result key: no amount, no booking.
   expect(Object.keys(r.navigationKey.getCurrentRoute()?.params ?? {})).toEqual(['resultKey']);
   await act(async () => r.navigationKey.goBack());
-  fireEvent.press(await screen.findByText(`${es.wizardConfirm} · $30.00`));
+  // Back from the payment: the booking is made, and the Summary asks only how to pay.
+  expect(await screen.findByText(es.wizardBookedChoosePayment)).toBeTruthy();
+  expect(screen.queryByText(`${es.wizardConfirm} · $30.00`)).toBeNull();
+  fireEvent.press(screen.getByText(`${es.wizardPay} · $30.00`));
   await screen.findByText(es.paymentChoose);
   expect(services.api.callsTo('POST', '/bookings/')).toHaveLength(1);
   fireEvent.press(screen.getByText(es.paymentCashTitle));
@@ -88,7 +91,7 @@ test('inside StrictMode the day counts, courts and price arrive and show; the pa
 
 test('transfer, then Back: the Summary says the payment is registered and leads to the same transfer', async () => {
   const { services } = backend();
-  const r = renderScreens(routes, { services });
+  const r = renderScreens(routes, { services, strict: true });
   fireEvent.press(await toSummary());
   fireEvent.press(await screen.findByText(es.paymentTransferTitle));
   expect(await screen.findByText('Banco Uno')).toBeTruthy();
@@ -107,7 +110,7 @@ test.each(['/bookings/payment', '/bookings/transfer'] as const)(
   '%s opened without an order from the wizard (a reloaded page) closes and sends nothing',
   async (route) => {
     const { services } = backend();
-    const r = renderScreens({ [route]: routes[route] }, { services, params: { resultKey: 'r999' } });
+    const r = renderScreens({ [route]: routes[route] }, { services, params: { resultKey: 'r999' }, strict: true });
     await waitFor(() => expect(r.currentRoute()).toBe('/'));
     expect(services.api.calls.filter((c) => c.method === 'POST')).toEqual([]);
   },
@@ -119,7 +122,7 @@ test('a failed preview shows its sentence with a retry, and Confirm waits for th
   services.api.on('POST', '/bookings/preview/', () =>
     fail ? Promise.reject(new TypeError('Network request failed')) : { price: '24.00' },
   );
-  renderScreens(routes, { services });
+  renderScreens(routes, { services, strict: true });
   fireEvent.press(await screen.findByLabelText(es.wizardNextMonth));
   fireEvent.press(screen.getByRole('radio', { name: '10' }));
   fireEvent.press(screen.getByRole('radio', { name: '18:00' }));

@@ -300,19 +300,26 @@ describe('the clock and the day', () => {
   });
 
   test.each<[string, unknown, string | null, boolean]>([
-    ['past the horizon, refused', failure(400, { detail: 'Solo se puede reservar con 60 días de antelación como máximo.' }), 'refused', false],
+    [
+      'past the horizon, refused',
+      failure(400, { detail: 'Solo se puede reservar con 60 días de antelación como máximo.' }),
+      'refused',
+      false,
+    ],
     ['every half hour unavailable', allDay.map((h) => ({ ...h, status: 'unavailable' })), 'closed', false],
     ['an outage', failure(503, '<html/>'), 'outage', true],
   ])('a day %s is said as such', async (_name, reply, kind, bookable) => {
     const w = wizard();
     club(w);
-    for (const id of [1, 2, 3]) w.api.on('GET', `/courts/${id}/availability/`, () => (reply instanceof Error ? Promise.reject(reply) : reply));
+    for (const id of [1, 2, 3])
+      w.api.on('GET', `/courts/${id}/availability/`, () => (reply instanceof Error ? Promise.reject(reply) : reply));
     await started(w);
     expect(w.s.dayNotice?.kind).toBe(kind);
     expect(w.s.dayBookable).toBe(bookable);
     w.s.chooseStartTime(18 * 60);
     expect(w.s.startTime).toBe(bookable ? 18 * 60 : null);
-    if (kind === 'refused') expect(friendlyErrorMessage((w.s.dayNotice as { error: unknown }).error, en)).toMatch(/^Solo se puede/);
+    if (kind === 'refused')
+      expect(friendlyErrorMessage((w.s.dayNotice as { error: unknown }).error, en)).toMatch(/^Solo se puede/);
   });
 
   test('an outage of the court list is a notice whose retry brings the counts', async () => {
@@ -420,10 +427,20 @@ describe('submission', () => {
   });
 
   test.each<[string, unknown, unknown, string]>([
-    ['a 409 with the backend sentence', failure(409, { detail: 'Ese horario ya no está disponible.' }), { results: [] }, 'Ese horario ya no está disponible.'],
+    [
+      'a 409 with the backend sentence',
+      failure(409, { detail: 'Ese horario ya no está disponible.' }),
+      { results: [] },
+      'Ese horario ya no está disponible.',
+    ],
     ['a 409 without one', failure(409, {}), [], en.wizardSlotTaken],
     ['a 409 whose look-up failed', failure(409, {}), connectionFailure(), en.errorConnection],
-    ['a start that has passed, refused with a sentence', failure(400, { detail: 'Ese horario ya empezó.' }), null, 'Ese horario ya empezó.'],
+    [
+      'a start that has passed, refused with a sentence',
+      failure(400, { detail: 'Ese horario ya empezó.' }),
+      null,
+      'Ese horario ya empezó.',
+    ],
     ['an HTML 500', failure(500, '<html/>'), [], en.errorGeneric],
     ['a lost connection', connectionFailure(), [], en.errorConnection],
   ])('a failed creation: %s, the choice kept', async (_name, error, lookup, text) => {
@@ -465,7 +482,16 @@ describe('submission', () => {
     w.api.on('GET', '/bookings/', {
       results: [
         { id: 5, court_id: 1, date: '2025-03-14', start_time: '18:00:00', duration_minutes: 90, status: 'cancelled' },
-        { id: 6, court_id: 1, date: '2025-03-14', start_time: '18:00:00', duration_minutes: 90, status: 'pending', payments: [], booking_number: 'TV-000006' },
+        {
+          id: 6,
+          court_id: 1,
+          date: '2025-03-14',
+          start_time: '18:00:00',
+          duration_minutes: 90,
+          status: 'pending',
+          payments: [],
+          booking_number: 'TV-000006',
+        },
       ],
     });
     w.api.on('POST', '/bookings/6/confirm/', {});
@@ -502,7 +528,12 @@ describe('submission', () => {
     expect(w.orders.map((o) => o.bookingId)).toEqual([20]);
     w.api.on('POST', '/bookings/20/cancel/', { id: 20, status: 'cancelled' });
     await w.s.submitBooking();
-    expect(postPaths(w.api)).toEqual(['/bookings/', '/bookings/21/confirm/', '/bookings/20/cancel/', '/bookings/20/cancel/']);
+    expect(postPaths(w.api)).toEqual([
+      '/bookings/',
+      '/bookings/21/confirm/',
+      '/bookings/20/cancel/',
+      '/bookings/20/cancel/',
+    ]);
     expect(w.orders.map((o) => [o.bookingId, o.amount])).toEqual([
       [20, 30],
       [21, 24],
@@ -521,23 +552,28 @@ describe('submission', () => {
   test.each<[string, boolean, string]>([
     ['booked again', true, `${en.wizardSlotTaken} ${en.wizardPreviousRebooked}`],
     ['lost, and said so', false, `${en.wizardSlotTaken} ${en.wizardPreviousLost}`],
-  ])('an overlapping change on the same court cancels first; if the new one fails the held slot is %s', async (_name, rebooks, text) => {
-    const w = await heldThenChanged(1, 18 * 60 + 30);
-    w.api.on('POST', '/bookings/20/cancel/', {});
-    w.api.on('GET', '/bookings/', []);
-    w.api.on('POST', '/bookings/', (c: ApiCall) =>
-      (c.data as { start_time: string }).start_time === '18:30' || !rebooks
-        ? Promise.reject(failure(409, {}))
-        : { id: 22 },
-    );
-    w.api.on('POST', '/bookings/22/confirm/', {});
-    await w.s.submitBooking();
-    expect(failureText(w.s.submitFailure!, en)).toBe(text);
-    const sent = w.api.calls.filter((c) => c.method === 'POST').map((c) => `${c.path} ${(c.data as { start_time?: string })?.start_time ?? ''}`);
-    expect(sent.slice(0, 3)).toEqual(['/bookings/20/cancel/ ', '/bookings/ 18:30', '/bookings/ 18:00']);
-    expect(sent.includes('/bookings/22/confirm/ ')).toBe(rebooks);
-    expect(w.orders.map((o) => o.bookingId)).toEqual([20]);
-  });
+  ])(
+    'an overlapping change on the same court cancels first; if the new one fails the held slot is %s',
+    async (_name, rebooks, text) => {
+      const w = await heldThenChanged(1, 18 * 60 + 30);
+      w.api.on('POST', '/bookings/20/cancel/', {});
+      w.api.on('GET', '/bookings/', []);
+      w.api.on('POST', '/bookings/', (c: ApiCall) =>
+        (c.data as { start_time: string }).start_time === '18:30' || !rebooks
+          ? Promise.reject(failure(409, {}))
+          : { id: 22 },
+      );
+      w.api.on('POST', '/bookings/22/confirm/', {});
+      await w.s.submitBooking();
+      expect(failureText(w.s.submitFailure!, en)).toBe(text);
+      const sent = w.api.calls
+        .filter((c) => c.method === 'POST')
+        .map((c) => `${c.path} ${(c.data as { start_time?: string })?.start_time ?? ''}`);
+      expect(sent.slice(0, 3)).toEqual(['/bookings/20/cancel/ ', '/bookings/ 18:30', '/bookings/ 18:00']);
+      expect(sent.includes('/bookings/22/confirm/ ')).toBe(rebooks);
+      expect(w.orders.map((o) => o.bookingId)).toEqual([20]);
+    },
+  );
 
   test('once a transfer is registered, the choice is kept and Confirm is not offered again', async () => {
     const w = wizard({

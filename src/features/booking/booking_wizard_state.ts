@@ -50,10 +50,7 @@ export type CourtDay = { court: Court; open: Set<string>; closed: boolean } | { 
  * the counts are lower bounds (with a retry).
  */
 export type DayNotice =
-  | { kind: 'refused'; error: unknown }
-  | { kind: 'closed' }
-  | { kind: 'outage'; error: unknown }
-  | { kind: 'partial' };
+  { kind: 'refused'; error: unknown } | { kind: 'closed' } | { kind: 'outage'; error: unknown } | { kind: 'partial' };
 
 /** A refusal of the request itself: asking again gives the same answer. */
 function isRefusal(error: unknown): boolean {
@@ -557,7 +554,9 @@ export class BookingWizardScreenState extends ScreenState {
   get bookedUnpaid(): boolean {
     const body = this.slotBody();
     const held = this.held;
-    return body !== null && held !== null && held.slot === JSON.stringify(body) && held.confirmed && !held.order.payment;
+    return (
+      body !== null && held !== null && held.slot === JSON.stringify(body) && held.confirmed && !held.order.payment
+    );
   }
 
   /** The chosen start is still to come by the clock (a wizard left open may have outlived it). */
@@ -716,7 +715,8 @@ export class BookingWizardScreenState extends ScreenState {
     // A payment whose reply came after its screen was left: cash is the end, a transfer
     // leaves the Summary offering to send the receipt.
     order.onRegistered = () => {
-      if (this.step === 'summary') this.setState(() => (this.step = order.payment?.method === 'cash' ? 'done' : 'summary'));
+      if (this.step === 'summary')
+        this.setState(() => (this.step = order.payment?.method === 'cash' ? 'done' : 'summary'));
     };
     // A cash payment registered is the end, even if its screen closed before saying so.
     const done = (await result) === true || order.payment?.method === 'cash';

@@ -1,5 +1,4 @@
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
-import { useEffect } from 'react';
 import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import { Icon, Text } from 'react-native-paper';
 
@@ -11,7 +10,7 @@ import { useScreenState } from '../../core/screen_state_hook';
 import { useService } from '../../core/service_lookup';
 import { BrandColors, useAppTheme, type AppTheme } from '../../core/theme/app_theme';
 import type { RootStackParamList } from '../../routes';
-import { leaveScreen } from './leave';
+import { leaveScreen, useLeaveWhen } from './leave';
 import { PaymentMethodScreenState, paymentNoteText } from './payment_method_state';
 import { orderFor, PaymentOrder } from './payment_order';
 import { AmountLine } from './widgets/amount_line';
@@ -31,9 +30,7 @@ export function PaymentMethodScreen({ navigation, route }: Props) {
   useResultKey(resultKey);
   // The order lives in memory: a reloaded page has none, and closes instead of guessing an amount.
   const order = orderFor(resultKey);
-  useEffect(() => {
-    if (!order) leaveScreen(navigation);
-  }, [order, navigation]);
+  useLeaveWhen(!order, navigation);
   const s = useScreenState(
     () =>
       new PaymentMethodScreenState(

@@ -103,7 +103,7 @@ describe('transfer receipt', () => {
   const photo = (size: number, uri = `file:///r${size}.jpg`): ReceiptFile => ({ uri, size });
 
   /** Started as its screen does; `club` is the reply to its club request (none: a 404). */
-  function transfer(picks: (ReceiptFile | null | Error)[] = [], club?: unknown) {
+  function transfer(picks: (ReceiptFile | null | Error)[] = [], club?: unknown, copy = (_text: string) => Promise.resolve(true)) {
     const api = newApi();
     if (club !== undefined) api.on('GET', '/club/', club);
     const snacks: string[] = [];
@@ -122,9 +122,11 @@ describe('transfer receipt', () => {
           forms.push(form);
           return Promise.resolve();
         },
+        copy,
       },
       42,
       25,
+      'TV-000008',
     );
     s.start();
     return { api, s, snacks, forms };
@@ -169,6 +171,21 @@ describe('transfer receipt', () => {
     await r.s.uploadProof();
     expect(r.s.uploaded).toBe(true);
     expect(r.snacks).toEqual(['changed']);
+  });
+
+  test.each<[string, () => Promise<boolean>, string]>([
+    ['copied', () => Promise.resolve(true), en.myBookingsCopied],
+    ['refused', () => Promise.resolve(false), en.myBookingsCopyFailed],
+    ['failed', () => Promise.reject(new Error('no clipboard')), en.myBookingsCopyFailed],
+  ])('the booking number as the reference: %s', async (_name, copy, text) => {
+    const copied: string[] = [];
+    const r = transfer([], undefined, (value) => {
+      copied.push(value);
+      return copy();
+    });
+    await r.s.copyReference();
+    expect(copied).toEqual(['TV-000008']);
+    expect(r.snacks).toEqual([text]);
   });
 
   test('an upload whose reply comes after the screen closed still reaches its end and is told', async () => {

@@ -1,7 +1,7 @@
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
-import { useEffect } from 'react';
 import { Image, ScrollView, StyleSheet, View } from 'react-native';
-import { Divider, Text } from 'react-native-paper';
+import { setStringAsync } from 'expo-clipboard';
+import { Divider, IconButton, Text } from 'react-native-paper';
 
 import { ActionButton } from '../../core/widgets/action_button';
 import { ApiClient } from '../../core/api_client';
@@ -14,7 +14,7 @@ import { useScreenState } from '../../core/screen_state_hook';
 import { useService } from '../../core/service_lookup';
 import { useAppTheme, type AppTheme } from '../../core/theme/app_theme';
 import type { RootStackParamList } from '../../routes';
-import { leaveScreen } from './leave';
+import { leaveScreen, useLeaveWhen } from './leave';
 import { appendReceipt, pickReceipt } from './pick_receipt';
 import { orderFor } from './payment_order';
 import { receiptNoteText, TransferProofScreenState } from './transfer_proof_state';
@@ -39,15 +39,21 @@ export function TransferProofScreen({ navigation, route }: Props) {
   // The payment and its amount come from the wizard in memory; a reloaded page has none and closes.
   const order = orderFor(resultKey);
   const payment = order?.payment?.method === 'transfer' ? order.payment : null;
-  useEffect(() => {
-    if (!payment) leaveScreen(navigation);
-  }, [payment, navigation]);
+  useLeaveWhen(!payment, navigation);
   const s = useScreenState(
     () =>
       new TransferProofScreenState(
-        { api, snack, pick: pickReceipt, append: appendReceipt, bookingsChanged: () => changed.notify() },
+        {
+          api,
+          snack,
+          pick: pickReceipt,
+          append: appendReceipt,
+          copy: setStringAsync,
+          bookingsChanged: () => changed.notify(),
+        },
         payment?.id ?? 0,
         order?.amount ?? 0,
+        order?.number ?? '',
       ),
   );
   if (!payment) return null;
@@ -85,6 +91,7 @@ function transferForm(s: TransferProofScreenState, t: AppLocalizations, theme: A
         </Text>
         <Divider style={{ backgroundColor: theme.extra.border }} />
         {bankArea(s, t, theme)}
+        {s.reference !== '' ? referenceRow(s, t, theme) : null}
         <Divider style={{ backgroundColor: theme.extra.border }} />
         <AmountLine label={t.transferAmount} amount={s.amount} theme={theme} />
       </View>
@@ -166,6 +173,27 @@ function bankLines(club: ClubInfo, t: AppLocalizations): [string, string][] {
   return rows.filter(([, value]) => value !== '');
 }
 
+/** The booking number the transfer must quote, with a button that copies it. */
+function referenceRow(s: TransferProofScreenState, t: AppLocalizations, theme: AppTheme) {
+  return (
+    <View style={[styles.bankRow, styles.reference]} testID="transfer-reference">
+      <Text variant="bodyMedium" style={{ color: theme.extra.muted }}>
+        {t.myBookingsReferenceLabel}
+      </Text>
+      <Text variant="bodyMedium" selectable style={[styles.bankValue, { color: theme.colors.onSurface }]}>
+        {s.reference}
+      </Text>
+      <IconButton
+        icon="content-copy"
+        size={20}
+        style={styles.copy}
+        onPress={() => void s.copyReference()}
+        accessibilityLabel={t.myBookingsCopy(t.myBookingsReferenceLabel)}
+      />
+    </View>
+  );
+}
+
 /** A bank line: the label at the left, the value at the right, wrapping when long. */
 function bankRow(label: string, value: string, theme: AppTheme) {
   return (
@@ -190,6 +218,8 @@ const styles = StyleSheet.create({
   bank: { gap: 8 },
   bankRow: { flexDirection: 'row', alignItems: 'flex-start', gap: 12 },
   bankValue: { flex: 1, textAlign: 'right', fontWeight: '600' },
+  reference: { alignItems: 'center' },
+  copy: { margin: -8 },
   heading: { gap: 2, marginTop: 4 },
   preview: { width: '100%', height: 200, borderRadius: 16, borderWidth: 1 },
   pickers: { flexDirection: 'row', gap: 12 },

@@ -8,10 +8,19 @@ import type { ReceiptFile, ReceiptSource } from './receipt_file';
 import { receiptFileName, receiptTooLarge } from './slots';
 
 /** What the receipt screen tells the member in a snack-bar; worded when shown. */
-export type ReceiptNote = 'tooLarge' | 'pickFailed';
+export type ReceiptNote = 'tooLarge' | 'pickFailed' | 'copied' | 'copyFailed';
 
 export function receiptNoteText(note: ReceiptNote, t: AppLocalizations): string {
-  return note === 'tooLarge' ? t.transferTooLarge : t.transferGenericError;
+  switch (note) {
+    case 'tooLarge':
+      return t.transferTooLarge;
+    case 'pickFailed':
+      return t.transferGenericError;
+    case 'copied':
+      return t.myBookingsCopied;
+    case 'copyFailed':
+      return t.myBookingsCopyFailed;
+  }
 }
 
 export interface TransferProofHost {
@@ -19,6 +28,8 @@ export interface TransferProofHost {
   snack(note: ReceiptNote): void;
   pick(source: ReceiptSource): Promise<ReceiptFile | null>;
   append(form: FormData, receipt: ReceiptFile, name: string): Promise<void>;
+  /** Puts the text on the clipboard; false (or a failure) when the platform refused it. */
+  copy(text: string): Promise<boolean>;
   /** The receipt reached the backend. */
   bookingsChanged(): void;
 }
@@ -40,6 +51,8 @@ export class TransferProofScreenState extends ScreenState {
     private readonly host: TransferProofHost,
     readonly paymentId: number,
     readonly amount: number,
+    /** The booking number the transfer quotes; empty when the backend sends none. */
+    readonly reference = '',
   ) {
     super();
   }
@@ -62,6 +75,16 @@ export class TransferProofScreenState extends ScreenState {
         this.clubLoaded = true;
       });
     }
+  }
+
+  async copyReference(): Promise<void> {
+    let copied = false;
+    try {
+      copied = await this.host.copy(this.reference);
+    } catch {
+      copied = false;
+    }
+    if (this.active) this.host.snack(copied ? 'copied' : 'copyFailed');
   }
 
   async pickImage(source: ReceiptSource): Promise<void> {

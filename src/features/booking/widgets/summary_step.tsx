@@ -13,6 +13,9 @@ import { StepButtons, errorBox, summaryRow } from './wizard_parts';
 export function SummaryStep({ s, t, theme }: { s: BookingWizardScreenState; t: AppLocalizations; theme: AppTheme }) {
   const price = s.price === null ? null : formatPrice(s.price);
   const registered = s.registeredPayment !== null;
+  // Back from the payment screen: the booking exists, only its payment is missing.
+  const booked = s.bookedUnpaid;
+  const action = booked ? t.wizardPay : t.wizardConfirm;
   return (
     <View style={styles.column}>
       <View style={[styles.card, { backgroundColor: theme.colors.surface, borderColor: theme.extra.border }]}>
@@ -46,9 +49,9 @@ export function SummaryStep({ s, t, theme }: { s: BookingWizardScreenState; t: A
             })
           : null}
       </View>
-      {registered ? (
+      {registered || booked ? (
         <Text variant="bodyMedium" style={{ color: theme.colors.onSurface }} accessibilityRole="alert">
-          {t.wizardPaymentRegistered}
+          {registered ? t.wizardPaymentRegistered : t.wizardBookedChoosePayment}
         </Text>
       ) : null}
       {s.submitFailure ? errorBox(failureText(s.submitFailure, t), theme) : null}
@@ -71,7 +74,7 @@ export function SummaryStep({ s, t, theme }: { s: BookingWizardScreenState; t: A
           busy={s.submitting}
         >
           {/* Without the price of this choice the button says only Confirm, and cannot be pressed. */}
-          {price === null ? t.wizardConfirm : `${t.wizardConfirm} · ${price}`}
+          {price === null ? action : `${action} · ${price}`}
         </StepButtons>
       )}
     </View>
