@@ -103,7 +103,11 @@ describe('transfer receipt', () => {
   const photo = (size: number, uri = `file:///r${size}.jpg`): ReceiptFile => ({ uri, size });
 
   /** Started as its screen does; `club` is the reply to its club request (none: a 404). */
-  function transfer(picks: (ReceiptFile | null | Error)[] = [], club?: unknown, copy = (_text: string) => Promise.resolve(true)) {
+  function transfer(
+    picks: (ReceiptFile | null | Error)[] = [],
+    club?: unknown,
+    copy = (_text: string) => Promise.resolve(true),
+  ) {
     const api = newApi();
     if (club !== undefined) api.on('GET', '/club/', club);
     const snacks: string[] = [];

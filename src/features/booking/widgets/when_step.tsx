@@ -89,7 +89,11 @@ export function WhenStep({ s, t, theme }: { s: BookingWizardScreenState; t: AppL
           </View>
         ))}
       </View>
-      <ActionButton disabled={s.startTime === null || !bookable} onPress={() => s.continueFromWhen()} style={styles.continue}>
+      <ActionButton
+        disabled={s.startTime === null || !bookable}
+        onPress={() => s.continueFromWhen()}
+        style={styles.continue}
+      >
         {t.wizardContinue}
       </ActionButton>
     </View>
