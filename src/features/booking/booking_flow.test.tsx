@@ -4,9 +4,11 @@ import { setStringAsync } from 'expo-clipboard';
 import { BookingsChanged } from '../../core/bookings_changed';
 import { bookingTexts } from '../../core/l10n/texts/booking';
 import { coreTexts } from '../../core/l10n/texts/core';
+import { bookingsTexts } from '../../core/l10n/texts/bookings';
 import { myBookingsTexts } from '../../core/l10n/texts/my_bookings';
 import { failure } from '../../test_support/fake_api';
 import { buildServices, renderScreens } from '../../test_support/render_app';
+import { BookingsScreen } from '../bookings/bookings_screen';
 import { BookingWizardScreen } from './booking_wizard_screen';
 import { PaymentMethodScreen } from './payment_method_screen';
 import { TransferProofScreen } from './transfer_proof_screen';
@@ -197,4 +199,25 @@ test('the transfer shows the booking number as its reference and copies it; its 
   await waitFor(() => expect(setStringAsync).toHaveBeenCalledWith('TV-000001'));
   await act(() => services.locale.setLanguage('en'));
   expect(await screen.findByText(en.myBookingsReferenceLabel)).toBeTruthy();
+});
+
+test('the wizard left while its booking is being made: the booking is still made and confirmed, and the Bookings tab shows it', async () => {
+  const { services } = backend();
+  const made = { id: 1, court: 'Pista 1', date: '2031-01-10', start_time: '18:00:00', duration_minutes: 90, status: 'confirmed' };
+  let booked = false;
+  services.api.on('GET', '/bookings/', () => ({ results: booked ? [made] : [] }));
+  services.api.on('POST', '/bookings/1/confirm/', () => {
+    booked = true;
+    return { id: 1 };
+  });
+  const r = renderScreens({ '/shell': BookingsScreen, ...routes }, { services, strict: true });
+  await screen.findByText(bookingsTexts.es.bookingsEmpty);
+  await act(async () => r.navigationKey.navigate('/bookings/new'));
+  const confirm = await toSummary();
+  services.api.replyDelayMs = 15;
+  fireEvent.press(confirm);
+  await act(async () => r.navigationKey.goBack());
+  expect(await screen.findByText('Pista 1')).toBeTruthy();
+  expect(services.api.callsTo('POST', '/bookings/1/confirm/')).toHaveLength(1);
+  expect(services.api.callsTo('POST', '/bookings/1/payments/')).toHaveLength(0);
 });

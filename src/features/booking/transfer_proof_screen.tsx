@@ -177,10 +177,11 @@ function bankLines(club: ClubInfo, t: AppLocalizations): [string, string][] {
 function referenceRow(s: TransferProofScreenState, t: AppLocalizations, theme: AppTheme) {
   return (
     <View style={[styles.bankRow, styles.reference]} testID="transfer-reference">
-      <Text variant="bodyMedium" style={{ color: theme.extra.muted }}>
+      <Text variant="bodyMedium" style={[styles.referenceLabel, { color: theme.extra.muted }]}>
         {t.myBookingsReferenceLabel}
       </Text>
-      <Text variant="bodyMedium" selectable style={[styles.bankValue, { color: theme.colors.onSurface }]}>
+      {/* A number to type into a bank's form: kept whole on one line. */}
+      <Text variant="bodyMedium" selectable style={[styles.referenceValue, { color: theme.colors.onSurface }]}>
         {s.reference}
       </Text>
       <IconButton
@@ -219,6 +220,8 @@ const styles = StyleSheet.create({
   bankRow: { flexDirection: 'row', alignItems: 'flex-start', gap: 12 },
   bankValue: { flex: 1, textAlign: 'right', fontWeight: '600' },
   reference: { alignItems: 'center' },
+  referenceLabel: { flex: 1 },
+  referenceValue: { flexShrink: 0, fontWeight: '600' },
   copy: { margin: -8 },
   heading: { gap: 2, marginTop: 4 },
   preview: { width: '100%', height: 200, borderRadius: 16, borderWidth: 1 },
