@@ -53,7 +53,7 @@ export type DayNotice =
   { kind: 'refused'; error: unknown } | { kind: 'closed' } | { kind: 'outage'; error: unknown } | { kind: 'partial' };
 
 /** A refusal of the request itself: asking again gives the same answer. */
-function isRefusal(error: unknown): boolean {
+export function isRefusal(error: unknown): boolean {
   if (!(error instanceof RequestFailure) || error.kind !== 'badResponse' || error.status === null) return false;
   return error.status >= 400 && error.status < 500 && error.status !== 408 && error.status !== 429;
 }
