@@ -260,15 +260,21 @@ test('a reply lost after the booking was made: the booking is found and paid, ne
 
 test('leaving the wizard while its booking is being made: it is made and confirmed all the same, and Bookings shows it', async () => {
   const w = await wizardFor('leavemid');
-  await fault({ method: 'POST', path: '/api/bookings/', delayMs: 1500 });
-  await toSummary(w.page, 22);
-  await confirmButton(w.page).click();
-  await button(w.page, texts.es.navBack).click();
-  await eventually(async () => live(await bookingsOf(w.email)).map((b) => b.status).join(), 'confirmed');
-  await openTab(w.page, es, 'bookings');
-  const row = w.page.getByTestId('booking-row').filter({ visible: true });
-  await row.first().waitFor();
-  await expect(row.first().textContent()).resolves.toContain('Pista 1');
+  // A slow backend throughout, and a creation slower still: the wizard is gone long before it answers.
+  await backend.call('POST', '/__test__/latency', { ms: 300 });
+  try {
+    await fault({ method: 'POST', path: '/api/bookings/', delayMs: 1500 });
+    await toSummary(w.page, 22);
+    await confirmButton(w.page).click();
+    await button(w.page, texts.es.navBack).click();
+    await eventually(async () => live(await bookingsOf(w.email)).map((b) => b.status).join(), 'confirmed');
+    await openTab(w.page, es, 'bookings');
+    const row = w.page.getByTestId('booking-row').filter({ visible: true });
+    await row.first().waitFor();
+    await expect(row.first().textContent()).resolves.toContain('Pista 1');
+  } finally {
+    await backend.call('POST', '/__test__/latency', { ms: 0 });
+  }
   await w.context.close();
 });
 
