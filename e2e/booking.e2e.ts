@@ -93,6 +93,10 @@ describe.each(['light', 'dark'] as const)('%s', (scheme) => {
     await page.getByRole('button', { name: new RegExp(es.paymentTransferTitle) }).click();
     await page.getByText(es.transferUploadHeading).waitFor();
     await page.getByText(es.transferBank, { exact: true }).waitFor();
+    // The booking number is the transfer's reference, with a button that copies it.
+    const reference = page.getByTestId('transfer-reference').filter({ visible: true });
+    await expect(reference.textContent()).resolves.toMatch(/TV-\d{6}/);
+    await expect(reference.getByRole('button').count()).resolves.toBe(1);
     await shot(page, `transfer-${scheme}-1-form`);
     const jpeg = await page.evaluate(async () => {
       const canvas = document.createElement('canvas');
@@ -158,14 +162,15 @@ test('two members race for one slot: the second sees the backend’s sentence', 
   await Promise.all([a.context.close(), b.context.close()]);
 });
 
-test('back from the payment screen and Confirm again reopens payment for the same booking', async () => {
+test('back from the payment screen: the Summary says the booking is made, and Pay reopens payment for it', async () => {
   const email = await member();
   const { page, context } = await openWizard(email);
   await toSummary(page, 15);
   await page.getByText(`${es.wizardConfirm} · 30,00\u00a0€`).click();
   await page.getByText(es.paymentChoose).waitFor();
   await page.getByRole('button', { name: coreTexts.es.navBack }).click();
-  await page.getByText(`${es.wizardConfirm} · 30,00\u00a0€`).click();
+  await page.getByText(es.wizardBookedChoosePayment).waitFor();
+  await page.getByText(`${es.wizardPay} · 30,00\u00a0€`).click();
   await page.getByText(es.paymentChoose).waitFor();
   await page.getByRole('button', { name: new RegExp(es.paymentCashTitle) }).click();
   await page.getByText(es.wizardDoneTitle).waitFor();

@@ -6,7 +6,7 @@ import { join } from 'node:path';
 
 import type { Page } from 'playwright-core';
 
-import { button, choice, eventually, openSignedIn, shownText, testMember, texts } from './support/app';
+import { button, choice, eventually, openSignedIn, openTab, shownText, testMember, texts } from './support/app';
 import { SHOTS, apiSignIn, browserSuite } from './support/harness';
 
 const es = texts.es;
@@ -214,7 +214,7 @@ describe.each([
   ['before the booking is made', false],
   ['after the booking was made', true],
 ])('an HTML 500 on creation %s', (_name, afterHandler) => {
-  test('is not worded as taken; Confirm again ends with exactly one booking', async () => {
+  test('is never worded as taken, and ends with exactly one booking', async () => {
     const w = await wizardFor(afterHandler ? 'html500after' : 'html500');
     const day = afterHandler ? 9 : 8;
     await fault({
@@ -227,19 +227,98 @@ describe.each([
     });
     await toSummary(w.page, day);
     await confirmButton(w.page).click();
-    const alert = w.page.getByRole('alert').filter({ visible: true });
-    await alert.waitFor();
-    await expect(alert.textContent()).resolves.toBe(es.errorGeneric);
+    if (afterHandler) {
+      // The booking the backend made is looked up and taken: on to its payment at once.
+      await payCash(w.page);
+    } else {
+      const alert = w.page.getByRole('alert').filter({ visible: true });
+      await alert.waitFor();
+      await expect(alert.textContent()).resolves.toBe(es.errorGeneric);
+      await w.page.screenshot({ path: join(SHOTS, 'integrity-create-500-before.png') });
+      // The choice is kept: Confirm still carries its price.
+      await confirmButton(w.page).click();
+      await payCash(w.page);
+    }
     await expect(shownText(w.page, es.wizardSlotTaken).count()).resolves.toBe(0);
-    await w.page.screenshot({ path: join(SHOTS, `integrity-create-500-${afterHandler ? 'after' : 'before'}.png`) });
-    // The choice is kept: Confirm still carries its price.
-    await confirmButton(w.page).click();
-    await payCash(w.page);
     const bookings = live(await bookingsOf(w.email));
     expect(bookings).toHaveLength(1);
     expect(bookings[0].payments).toHaveLength(1);
     await w.context.close();
   });
+});
+
+test('a reply lost after the booking was made: the booking is found and paid, never a second one', async () => {
+  const w = await wizardFor('lostreply');
+  await fault({ method: 'POST', path: '/api/bookings/', drop: true, afterHandler: true });
+  await toSummary(w.page, 21);
+  await confirmButton(w.page).click();
+  await payCash(w.page);
+  const bookings = live(await bookingsOf(w.email));
+  expect(bookings.map((b) => [b.status, b.payments.length])).toEqual([['confirmed', 1]]);
+  await w.context.close();
+});
+
+test('leaving the wizard while its booking is being made: it is made and confirmed all the same, and Bookings shows it', async () => {
+  const w = await wizardFor('leavemid');
+  // A slow backend throughout, and a creation slower still: the wizard is gone long before it answers.
+  await backend.call('POST', '/__test__/latency', { ms: 300 });
+  try {
+    await fault({ method: 'POST', path: '/api/bookings/', delayMs: 1500 });
+    await toSummary(w.page, 22);
+    await confirmButton(w.page).click();
+    await button(w.page, texts.es.navBack).click();
+    await eventually(async () => live(await bookingsOf(w.email)).map((b) => b.status).join(), 'confirmed');
+    await openTab(w.page, es, 'bookings');
+    const row = w.page.getByTestId('booking-row').filter({ visible: true });
+    await row.first().waitFor();
+    await expect(row.first().textContent()).resolves.toContain('Pista 1');
+  } finally {
+    await backend.call('POST', '/__test__/latency', { ms: 0 });
+  }
+  await w.context.close();
+});
+
+test('a changed choice that cannot be booked keeps the booking held, and says the new time is taken', async () => {
+  const w = await wizardFor('keepheld');
+  await toSummary(w.page, 23);
+  await confirmButton(w.page).click();
+  await shownText(w.page, es.paymentChoose).waitFor();
+  await button(w.page, texts.es.navBack).click();
+  await shownText(w.page, es.wizardBookedChoosePayment).waitFor();
+  await w.page.screenshot({ path: join(SHOTS, 'wizard-summary-after-back.png') });
+  await button(w.page, es.wizardBack).click();
+  await courtCards(w.page).nth(1).click();
+  await button(w.page, es.wizardContinue).click();
+  await fault({ method: 'POST', path: '/api/bookings/', status: 409, body: {} });
+  await confirmButton(w.page).click();
+  await shownText(w.page, es.wizardSlotTaken).waitFor();
+  const bookings = live(await bookingsOf(w.email));
+  expect(bookings.map((b) => b.court_id)).toEqual([1]);
+  await w.context.close();
+});
+
+test('an availability outage on the When step is a notice with a retry; the retry brings the counts', async () => {
+  const w = await wizardFor('whenoutage');
+  await fault({ method: 'GET', path: '/api/courts/*', status: 503, times: 0 });
+  await button(w.page, es.wizardNextMonth).click();
+  await choice(w.page, '24').click();
+  await shownText(w.page, new RegExp(`^${es.wizardDayOutage}`)).waitFor();
+  await w.page.screenshot({ path: join(SHOTS, 'wizard-when-outage.png') });
+  await backend.call('DELETE', '/__test__/faults');
+  await button(w.page, es.errorStateRetry).click();
+  await shownText(w.page, es.wizardFreeCourts(4)).first().waitFor();
+  await w.context.close();
+});
+
+test('one court unchecked on the When step: the counts read as lower bounds, said so', async () => {
+  const w = await wizardFor('whenpartial');
+  await fault({ method: 'GET', path: '/api/courts/2/availability/', status: 500, times: 0 });
+  await button(w.page, es.wizardNextMonth).click();
+  await choice(w.page, '25').click();
+  await shownText(w.page, es.wizardDayPartial).waitFor();
+  await shownText(w.page, es.wizardFreeCourtsAtLeast(3)).first().waitFor();
+  await w.page.screenshot({ path: join(SHOTS, 'wizard-when-partial.png'), fullPage: true });
+  await w.context.close();
 });
 
 test('a double tap on cash records one payment; after it no other method is sent', async () => {

@@ -17,9 +17,12 @@ export interface ApiCall {
  * A backend for component tests (the Android preset has no network): answers from a table of
  * routes and records every call. A reply function may throw to fail the call, or return a promise
  * to hold it; an aborted signal fails it as `cancel` at once. Unknown routes fail with a 404.
+ * `replyDelayMs` makes every answer late, as a real backend's is.
  */
 export class FakeApi extends ApiClient {
   readonly calls: ApiCall[] = [];
+  /** Every reply (and failure) arrives this many ms late: a real wait, not the same turn. */
+  replyDelayMs = 0;
   private readonly _routes: { method: Method; path: string; reply: Reply }[] = [];
 
   constructor(storage: SecureTokenStorage) {
@@ -59,7 +62,11 @@ export class FakeApi extends ApiClient {
     if (signal?.aborted) throw cancelled();
     const route = this._routes.find((r) => r.method === call.method && r.path === call.path);
     if (!route) throw failure(404, { detail: 'Not found' }, call);
-    const reply = (async () => route.reply(call))();
+    const delay = this.replyDelayMs;
+    const reply = (async () => {
+      if (delay > 0) await new Promise((r) => setTimeout(r, delay));
+      return route.reply(call);
+    })();
     if (!signal) return reply;
     let onAbort = () => {};
     const aborted = new Promise<never>((_, reject) => {

@@ -1,4 +1,5 @@
 import { MemoryKeyValueStore } from '../../core/key_value_store';
+import { friendlyErrorMessage } from '../../core/friendly_error';
 import { lookupAppLocalizations } from '../../core/l10n';
 import { setDebugLogSink } from '../../core/log';
 import { SecureTokenStorage } from '../../core/storage';
@@ -24,14 +25,17 @@ beforeEach(() => {
   restoreLog = setDebugLogSink((line) => log.push(line));
 });
 afterEach(() => setDebugLogSink(restoreLog));
+// Every wizard made is closed, as its screen would be (its minute timer ends with it).
+const opened: BookingWizardScreenState[] = [];
+afterEach(() => opened.splice(0).forEach((s) => s.stop()));
 
 const later = <T>(value: T, ms: number) => new Promise<T>((r) => setTimeout(() => r(value), ms));
 const rejectLater = (error: unknown, ms: number) => new Promise((_, reject) => setTimeout(() => reject(error), ms));
 
-function wizard(options: { payment?: (order: PaymentOrder) => Promise<unknown> } = {}) {
+function wizard(options: { payment?: (order: PaymentOrder) => Promise<unknown>; at?: Date } = {}) {
   const api = new FakeApi(new SecureTokenStorage(new MemoryKeyValueStore()));
   const orders: PaymentOrder[] = [];
-  let clock = NOW.getTime();
+  let clock = (options.at ?? NOW).getTime();
   let changes = 0;
   const s = new BookingWizardScreenState({
     api,
@@ -43,6 +47,7 @@ function wizard(options: { payment?: (order: PaymentOrder) => Promise<unknown> }
     openTransfer: () => Promise.resolve(undefined),
     bookingsChanged: () => changes++,
   });
+  opened.push(s);
   return {
     api,
     s,
@@ -247,6 +252,98 @@ describe('free times at a glance', () => {
   });
 });
 
+describe('the clock and the day', () => {
+  const allDay = Array.from({ length: 31 }, (_, i) => ({ start: fmtTime(360 + 30 * i), status: 'available' }));
+
+  /** The club open all day on court 1, started at `at` on 14 March, 10:30 chosen. */
+  async function atTenThirty(at: Date) {
+    const w = wizard({ at });
+    club(w);
+    w.api.on('GET', '/courts/1/availability/', allDay);
+    await started(w);
+    w.s.chooseStartTime(10 * 60 + 30);
+    expect(w.s.startTime).toBe(630);
+    return w;
+  }
+
+  test('each new minute of the clock redraws the grid, and a start that has begun drops out', async () => {
+    const w = await atTenThirty(new Date(2025, 2, 14, 10, 29, 59, 980));
+    let redraws = 0;
+    w.s.addListener(() => redraws++);
+    w.pass(40);
+    await later(null, 40);
+    expect(redraws).toBeGreaterThan(0);
+    expect(w.s.startTime).toBeNull();
+    expect(fmtTime(w.s.startTimes[0])).toBe('11:00');
+  });
+
+  test.each<[string, (w: Wizard) => Promise<void>]>([
+    ['Continue', (w) => w.s.continueFromWhen()],
+    [
+      'Confirm',
+      async (w) => {
+        await w.s.continueFromWhen();
+        w.s.chooseCourt(w.s.availableCourts[0]);
+        await w.s.continueFromCourt();
+        w.pass(15 * 60_000);
+        await w.s.submitBooking();
+      },
+    ],
+  ])('%s checks the start against the clock: a start that has passed is said, never booked', async (_name, act) => {
+    const w = await atTenThirty(new Date(2025, 2, 14, 10, 20));
+    if (_name === 'Continue') w.pass(15 * 60_000);
+    await act(w);
+    const failure = w.s.whenFailure ?? w.s.submitFailure;
+    expect(failureText(failure!, en)).toBe(en.wizardStartPassed);
+    expect(w.s.step).toBe(_name === 'Continue' ? 'when' : 'summary');
+    expect(postPaths(w.api)).not.toContain('/bookings/');
+  });
+
+  test.each<[string, unknown, string | null, boolean]>([
+    [
+      'past the horizon, refused',
+      failure(400, { detail: 'Solo se puede reservar con 60 días de antelación como máximo.' }),
+      'refused',
+      false,
+    ],
+    ['every half hour unavailable', allDay.map((h) => ({ ...h, status: 'unavailable' })), 'closed', false],
+    ['an outage', failure(503, '<html/>'), 'outage', true],
+  ])('a day %s is said as such', async (_name, reply, kind, bookable) => {
+    const w = wizard();
+    club(w);
+    for (const id of [1, 2, 3])
+      w.api.on('GET', `/courts/${id}/availability/`, () => (reply instanceof Error ? Promise.reject(reply) : reply));
+    await started(w);
+    expect(w.s.dayNotice?.kind).toBe(kind);
+    expect(w.s.dayBookable).toBe(bookable);
+    w.s.chooseStartTime(18 * 60);
+    expect(w.s.startTime).toBe(bookable ? 18 * 60 : null);
+    if (kind === 'refused')
+      expect(friendlyErrorMessage((w.s.dayNotice as { error: unknown }).error, en)).toMatch(/^Solo se puede/);
+  });
+
+  test('an outage of the court list is a notice whose retry brings the counts', async () => {
+    const w = wizard();
+    club(w);
+    w.api.on('GET', '/courts/', () => Promise.reject(connectionFailure()));
+    await started(w);
+    expect(w.s.dayNotice?.kind).toBe('outage');
+    w.api.on('GET', '/courts/', courts);
+    await w.s.retryDay();
+    expect(w.s.dayNotice).toBeNull();
+    expect(w.s.freeCourts(18 * 60)).toBe(2);
+  });
+
+  test('one court whose check failed makes the counts lower bounds, said so', async () => {
+    const w = wizard();
+    club(w);
+    w.api.on('GET', '/courts/2/availability/', () => Promise.reject(failure(500, '<html/>')));
+    await started(w);
+    expect(w.s.dayNotice).toEqual({ kind: 'partial' });
+    expect(w.s.freeCourts(18 * 60)).toBe(2);
+  });
+});
+
 describe('the price belongs to the choice', () => {
   test('a slow preview for one court, then another court: the late reply changes nothing', async () => {
     const w = wizard();
@@ -329,21 +426,35 @@ describe('submission', () => {
     expect(w.changes()).toBe(2);
   });
 
-  test.each<[string, unknown, string]>([
-    ['a 409 with the backend sentence', failure(409, { detail: 'Ese horario ya no está disponible.' }), 'Ese horario ya no está disponible.'],
-    ['a 409 without one', failure(409, {}), en.wizardSlotTaken],
-    ['a start that has passed, refused with a sentence', failure(400, { detail: 'Ese horario ya empezó.' }), 'Ese horario ya empezó.'],
-    ['an HTML 500', failure(500, '<html/>'), en.errorGeneric],
-    ['a lost connection', connectionFailure(), en.errorConnection],
-  ])('a failed creation: %s, the choice kept', async (_name, error, text) => {
+  test.each<[string, unknown, unknown, string]>([
+    [
+      'a 409 with the backend sentence',
+      failure(409, { detail: 'Ese horario ya no está disponible.' }),
+      { results: [] },
+      'Ese horario ya no está disponible.',
+    ],
+    ['a 409 without one', failure(409, {}), [], en.wizardSlotTaken],
+    ['a 409 whose look-up failed', failure(409, {}), connectionFailure(), en.errorConnection],
+    [
+      'a start that has passed, refused with a sentence',
+      failure(400, { detail: 'Ese horario ya empezó.' }),
+      null,
+      'Ese horario ya empezó.',
+    ],
+    ['an HTML 500', failure(500, '<html/>'), [], en.errorGeneric],
+    ['a lost connection', connectionFailure(), [], en.errorConnection],
+  ])('a failed creation: %s, the choice kept', async (_name, error, lookup, text) => {
     const w = wizard();
     club(w);
     await onSummary(w);
     w.api.on('POST', '/bookings/', () => Promise.reject(error));
+    w.api.on('GET', '/bookings/', () => (lookup instanceof Error ? Promise.reject(lookup) : lookup));
     await w.s.submitBooking();
     expect(failureText(w.s.submitFailure!, en)).toBe(text);
     expect([w.s.step, w.s.submitting, w.s.canConfirm, w.s.price]).toEqual(['summary', false, true, 30]);
     expect(w.orders).toEqual([]);
+    // Only a failure after which the booking may exist is looked up.
+    expect(w.api.callsTo('GET', '/bookings/')).toHaveLength(lookup === null ? 0 : 1);
   });
 
   test('an HTML 500 before the booking was made: Confirm again looks first, then makes exactly one', async () => {
@@ -359,68 +470,110 @@ describe('submission', () => {
     expect(w.orders.map((o) => o.bookingId)).toEqual([8]);
   });
 
-  test('a dropped reply after the booking was made: Confirm again takes that booking instead of a second', async () => {
+  test.each<[string, unknown]>([
+    ['a 409 to a resent request', failure(409, { detail: 'Ese horario ya no está disponible.' })],
+    ['a dropped reply', connectionFailure()],
+    ['a 502', failure(502, '<html/>')],
+  ])('%s after the booking was made: it is found and taken at once, never a second one', async (_name, error) => {
     const w = wizard();
     club(w);
     await onSummary(w);
-    w.api.on('POST', '/bookings/', () => Promise.reject(connectionFailure()));
-    await w.s.submitBooking();
+    w.api.on('POST', '/bookings/', () => Promise.reject(error));
     w.api.on('GET', '/bookings/', {
       results: [
         { id: 5, court_id: 1, date: '2025-03-14', start_time: '18:00:00', duration_minutes: 90, status: 'cancelled' },
-        { id: 6, court_id: 1, date: '2025-03-14', start_time: '18:00:00', duration_minutes: 90, status: 'pending', payments: [] },
+        {
+          id: 6,
+          court_id: 1,
+          date: '2025-03-14',
+          start_time: '18:00:00',
+          duration_minutes: 90,
+          status: 'pending',
+          payments: [],
+          booking_number: 'TV-000006',
+        },
       ],
     });
     w.api.on('POST', '/bookings/6/confirm/', {});
     await w.s.submitBooking();
-    expect(postPaths(w.api).filter((p) => p === '/bookings/')).toHaveLength(1);
-    expect(w.orders.map((o) => o.bookingId)).toEqual([6]);
+    expect(w.s.submitFailure).toBeNull();
+    expect(postPaths(w.api).slice(1)).toEqual(['/bookings/', '/bookings/6/confirm/']);
+    expect(w.orders.map((o) => [o.bookingId, o.number])).toEqual([[6, 'TV-000006']]);
   });
 
-  test('a failed confirmation is repeated alone; back from payment reopens the same booking', async () => {
+  /** The held booking 20 of court 1 at 18:00, then the Summary of `court` at `time` (minutes). */
+  async function heldThenChanged(court: number, time: number) {
     const w = wizard();
     club(w);
     await onSummary(w);
-    w.api.on('POST', '/bookings/', created(10));
-    w.api.on('POST', '/bookings/10/confirm/', () => Promise.reject(failure(502, '<html/>')));
-    await w.s.submitBooking();
-    expect(failureText(w.s.submitFailure!, en)).toBe(en.errorGeneric);
-    w.api.on('POST', '/bookings/10/confirm/', {});
-    await w.s.submitBooking();
-    await w.s.submitBooking();
-    expect(postPaths(w.api)).toEqual(['/bookings/preview/', '/bookings/', '/bookings/10/confirm/', '/bookings/10/confirm/']);
-    expect(w.orders.map((o) => o.bookingId)).toEqual([10, 10]);
-  });
-
-  test('a changed choice cancels the unpaid booking of the old one before making the new one', async () => {
-    const w = wizard();
-    club(w);
-    await onSummary(w);
-    let nextId = 20;
-    w.api.on('POST', '/bookings/', () => created(nextId++));
-    w.api.on('POST', '/bookings/20/confirm/', {}).on('POST', '/bookings/21/confirm/', {});
+    w.api.on('POST', '/bookings/', { id: 20, booking_number: 'TV-000020' }).on('POST', '/bookings/20/confirm/', {});
     await w.s.submitBooking();
     w.s.backToCourt();
-    w.s.chooseCourt(w.s.availableCourts[1]);
+    w.s.backToWhen();
+    w.s.chooseStartTime(time);
+    await w.s.continueFromWhen();
+    w.s.chooseCourt(w.s.availableCourts.find((c) => c.id === court)!);
     await w.s.continueFromCourt();
+    w.api.calls.length = 0;
+    return w;
+  }
+
+  test('a changed choice makes and confirms the new booking first, then cancels the held one', async () => {
+    const w = await heldThenChanged(3, 18 * 60);
+    w.api.on('POST', '/bookings/', { id: 21 }).on('POST', '/bookings/21/confirm/', {});
     w.api.on('POST', '/bookings/20/cancel/', () => Promise.reject(connectionFailure()));
     await w.s.submitBooking();
-    expect(failureText(w.s.submitFailure!, en)).toBe(en.wizardPreviousNotCancelled);
-    expect(w.api.callsTo('POST', '/bookings/')).toHaveLength(1);
+    // Made, but the held one is still there: said so, and the payment waits.
+    expect(failureText(w.s.submitFailure!, en)).toBe(en.wizardPreviousStillHeld);
+    expect(w.orders.map((o) => o.bookingId)).toEqual([20]);
     w.api.on('POST', '/bookings/20/cancel/', { id: 20, status: 'cancelled' });
     await w.s.submitBooking();
-    expect(postPaths(w.api).slice(3)).toEqual([
-      '/bookings/preview/',
-      '/bookings/20/cancel/',
-      '/bookings/20/cancel/',
+    expect(postPaths(w.api)).toEqual([
       '/bookings/',
       '/bookings/21/confirm/',
+      '/bookings/20/cancel/',
+      '/bookings/20/cancel/',
     ]);
     expect(w.orders.map((o) => [o.bookingId, o.amount])).toEqual([
       [20, 30],
       [21, 24],
     ]);
   });
+
+  test('a changed choice that cannot be booked leaves the held booking alone', async () => {
+    const w = await heldThenChanged(3, 18 * 60);
+    w.api.on('POST', '/bookings/', () => Promise.reject(failure(409, {})));
+    w.api.on('GET', '/bookings/', []);
+    await w.s.submitBooking();
+    expect(failureText(w.s.submitFailure!, en)).toBe(en.wizardSlotTaken);
+    expect(w.api.callsTo('POST', '/bookings/20/cancel/')).toEqual([]);
+  });
+
+  test.each<[string, boolean, string]>([
+    ['booked again', true, `${en.wizardSlotTaken} ${en.wizardPreviousRebooked}`],
+    ['lost, and said so', false, `${en.wizardSlotTaken} ${en.wizardPreviousLost}`],
+  ])(
+    'an overlapping change on the same court cancels first; if the new one fails the held slot is %s',
+    async (_name, rebooks, text) => {
+      const w = await heldThenChanged(1, 18 * 60 + 30);
+      w.api.on('POST', '/bookings/20/cancel/', {});
+      w.api.on('GET', '/bookings/', []);
+      w.api.on('POST', '/bookings/', (c: ApiCall) =>
+        (c.data as { start_time: string }).start_time === '18:30' || !rebooks
+          ? Promise.reject(failure(409, {}))
+          : { id: 22 },
+      );
+      w.api.on('POST', '/bookings/22/confirm/', {});
+      await w.s.submitBooking();
+      expect(failureText(w.s.submitFailure!, en)).toBe(text);
+      const sent = w.api.calls
+        .filter((c) => c.method === 'POST')
+        .map((c) => `${c.path} ${(c.data as { start_time?: string })?.start_time ?? ''}`);
+      expect(sent.slice(0, 3)).toEqual(['/bookings/20/cancel/ ', '/bookings/ 18:30', '/bookings/ 18:00']);
+      expect(sent.includes('/bookings/22/confirm/ ')).toBe(rebooks);
+      expect(w.orders.map((o) => o.bookingId)).toEqual([20]);
+    },
+  );
 
   test('once a transfer is registered, the choice is kept and Confirm is not offered again', async () => {
     const w = wizard({
@@ -453,15 +606,20 @@ describe('submission', () => {
     expect(w.s.step).toBe('done');
   });
 
-  test('a screen closed while submitting opens no payment', async () => {
+  test('a screen closed while submitting still makes and confirms the booking, tells the lists, and opens no payment', async () => {
     const w = wizard();
     club(w);
     await onSummary(w);
-    w.api.on('POST', '/bookings/', () => later(created(5), 5)).on('POST', '/bookings/5/confirm/', {});
+    w.api.replyDelayMs = 10;
+    w.api.on('POST', '/bookings/', created(5)).on('POST', '/bookings/5/confirm/', {});
     const submitting = w.s.submitBooking();
     expect(w.s.submitting).toBe(true);
     w.s.stop();
+    // Closing told the lists once; the booking made and confirmed later tells them again.
+    expect(w.changes()).toBe(1);
     await submitting;
+    expect(postPaths(w.api).slice(1)).toEqual(['/bookings/', '/bookings/5/confirm/']);
+    expect(w.changes()).toBe(3);
     expect(w.orders).toEqual([]);
   });
 

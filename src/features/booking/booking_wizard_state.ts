@@ -2,7 +2,7 @@ import { RequestFailure, isCancelled, type ApiClient } from '../../core/api_clie
 import { ApiPaths } from '../../core/api_paths';
 import { ScreenState } from '../../core/change_notifier';
 import { friendlyErrorMessage } from '../../core/friendly_error';
-import { asObject, jsonId, listReply, recordsFrom, type JsonObject } from '../../core/json';
+import { asObject, jsonId, jsonText, listReply, recordsFrom, type JsonObject } from '../../core/json';
 import type { AppLocalizations } from '../../core/l10n';
 import { Latest } from '../../core/latest';
 import { debugLog, describeError } from '../../core/log';
@@ -37,8 +37,26 @@ export interface BookingWizardHost {
   now?: () => Date;
 }
 
-/** One court's availability of a day: its open half hours, or the failure of its check. */
-export type CourtDay = { court: Court; open: Set<string> } | { court: Court; failure: unknown };
+/**
+ * One court's availability of a day: its open half hours (`closed`: every half hour is marked
+ * unavailable, a day that cannot be booked), or the failure of its check.
+ */
+export type CourtDay = { court: Court; open: Set<string>; closed: boolean } | { court: Court; failure: unknown };
+
+/**
+ * What the When step says about the selected day's counts: `refused` the backend refused the
+ * day (its sentence; asking again cannot help), `closed` the day is not open for booking,
+ * `outage` no count could be had (with a retry), `partial` some courts could not be checked, so
+ * the counts are lower bounds (with a retry).
+ */
+export type DayNotice =
+  { kind: 'refused'; error: unknown } | { kind: 'closed' } | { kind: 'outage'; error: unknown } | { kind: 'partial' };
+
+/** A refusal of the request itself: asking again gives the same answer. */
+export function isRefusal(error: unknown): boolean {
+  if (!(error instanceof RequestFailure) || error.kind !== 'badResponse' || error.status === null) return false;
+  return error.status >= 400 && error.status < 500 && error.status !== 408 && error.status !== 429;
+}
 
 interface DayAvailability {
   date: string;
@@ -46,10 +64,15 @@ interface DayAvailability {
   courts: CourtDay[];
 }
 
-/** A failure kept as it happened; `wording` says which sentence the screen gives it. */
+/**
+ * A failure kept as it happened; `wording` says which sentence the screen gives it:
+ * `previousKept` the new booking is made but the earlier one is still held; `previousRebooked` /
+ * `previousLost` the new one failed after the earlier overlapping one was cancelled, and that one
+ * was booked again / could not be; `startPassed` the chosen start is no longer ahead.
+ */
 export interface WizardFailure {
   error: unknown;
-  wording: 'load' | 'submit' | 'cancelPrevious';
+  wording: 'load' | 'submit' | 'cancelPrevious' | 'previousKept' | 'previousRebooked' | 'previousLost' | 'startPassed';
 }
 
 export function failureText(failure: WizardFailure, t: AppLocalizations): string {
@@ -58,16 +81,49 @@ export function failureText(failure: WizardFailure, t: AppLocalizations): string
       return submissionErrorText(failure.error, t);
     case 'cancelPrevious':
       return t.wizardPreviousNotCancelled;
+    case 'previousKept':
+      return t.wizardPreviousStillHeld;
+    case 'previousRebooked':
+      return `${submissionErrorText(failure.error, t)} ${t.wizardPreviousRebooked}`;
+    case 'previousLost':
+      return `${submissionErrorText(failure.error, t)} ${t.wizardPreviousLost}`;
+    case 'startPassed':
+      return t.wizardStartPassed;
     default:
       return friendlyErrorMessage(failure.error, t);
   }
 }
 
-/** The booking made in this wizard for one choice (`slot`), with its payment order. */
+/** The booking made in this wizard for one choice (`slot`, sent as `body`), with its payment order. */
 interface HeldBooking {
   slot: string;
+  body: JsonObject;
   confirmed: boolean;
   order: PaymentOrder;
+}
+
+/** The booking number a transfer quotes, when the backend sends one. */
+function bookingNumberOf(json: JsonObject | null): string {
+  const value = json?.booking_number ?? json?.number;
+  return typeof value === 'number' && Number.isFinite(value) ? String(value) : jsonText(value);
+}
+
+function minutesOf(body: JsonObject): [number, number] {
+  const [h, m] = String(body.start_time).split(':').map(Number);
+  const start = h * 60 + m;
+  return [start, start + Number(body.duration_minutes)];
+}
+
+/** Two choices on the same court whose times overlap: the backend would refuse the second. */
+function sameCourtOverlap(a: JsonObject, b: JsonObject): boolean {
+  if (jsonId(a.court) !== jsonId(b.court) || a.date !== b.date) return false;
+  const [aStart, aEnd] = minutesOf(a);
+  const [bStart, bEnd] = minutesOf(b);
+  return aStart < bEnd && bStart < aEnd;
+}
+
+function isConflict(error: unknown): boolean {
+  return error instanceof RequestFailure && error.kind === 'badResponse' && error.status === 409;
 }
 
 /** A failure after which the backend may have done the work anyway (an outage, not a refusal). */
@@ -89,6 +145,10 @@ export class BookingWizardScreenState extends ScreenState {
   /** The selected day's availability of every court, for the free-time counts. */
   day: DayAvailability | null = null;
   dayLoading = false;
+  /** The court list could not be had for the day's counts. */
+  dayFailure: unknown = null;
+  /** Why Continue on the When step did not go on. */
+  whenFailure: WizardFailure | null = null;
 
   availableCourts: Court[] = [];
   /** Courts whose check failed for the chosen slot: unknown, never shown as taken. */
@@ -108,9 +168,14 @@ export class BookingWizardScreenState extends ScreenState {
   submitFailure: WizardFailure | null = null;
 
   private held: HeldBooking | null = null;
+  /** A booking of an earlier choice whose cancel failed after the new one was made. */
+  private stray: HeldBooking | null = null;
+  /** A write was sent: the bookings lists reload when the screen closes. */
+  private wrote = false;
   /** The choice whose creation failed in a way that may have created it anyway. */
   private unsureCreation: string | null = null;
   private courtList: Promise<Court[]> | null = null;
+  private minuteTimer: ReturnType<typeof setTimeout> | null = null;
   private dayRun: { date: string; done: Promise<void> } | null = null;
   private readonly dayLoads = new Latest();
   private readonly slotLoads = new Latest();
@@ -130,6 +195,26 @@ export class BookingWizardScreenState extends ScreenState {
     // A remount (StrictMode, or the screen shown again) asks afresh for what an aborted start left.
     this.courtList = null;
     if (this.step === 'when' && this.day === null) void this.loadDay();
+    this.tickEachMinute();
+  }
+
+  protected override onStop(): void {
+    if (this.minuteTimer !== null) clearTimeout(this.minuteTimer);
+    this.minuteTimer = null;
+    // Whatever happened here, the lists show it once the wizard is gone.
+    if (this.wrote) this.host.bookingsChanged();
+    this.wrote = false;
+  }
+
+  /** Redraws on each new minute of the clock, so start times that have begun drop out of the grid. */
+  private tickEachMinute(): void {
+    const untilNextMinute = 60_000 - (this.now().getTime() % 60_000);
+    this.minuteTimer = setTimeout(() => {
+      this.setState(() => {
+        if (this.startTime !== null && !this.startTimes.includes(this.startTime)) this.startTime = null;
+      });
+      this.tickEachMinute();
+    }, untilNextMinute);
   }
 
   /** The order of the booking made for the current choice once a payment is registered for it. */
@@ -137,8 +222,11 @@ export class BookingWizardScreenState extends ScreenState {
     return this.held?.order.payment ? this.held.order : null;
   }
 
+  /** The start times still to come: none on a day that has passed while the wizard was open. */
   get startTimes(): Minutes[] {
-    return startTimesForDuration(this.durationMinutes, this.selectedDate, this.now());
+    const now = this.now();
+    if (fmtDate(this.selectedDate) < fmtDate(now)) return [];
+    return startTimesForDuration(this.durationMinutes, this.selectedDate, now);
   }
 
   /**
@@ -155,6 +243,31 @@ export class BookingWizardScreenState extends ScreenState {
       else unknown = true;
     }
     return free === 0 && unknown ? null : free;
+  }
+
+  /** The selected day's notice, once its counts have come in or failed. */
+  get dayNotice(): DayNotice | null {
+    if (this.dayLoading) return null;
+    if (this.dayFailure !== null) {
+      return isRefusal(this.dayFailure)
+        ? { kind: 'refused', error: this.dayFailure }
+        : { kind: 'outage', error: this.dayFailure };
+    }
+    const day = this.day;
+    if (!day || day.date !== fmtDate(this.selectedDate) || day.courts.length === 0) return null;
+    const failures = day.courts.flatMap((c) => ('failure' in c ? [c.failure] : []));
+    if (failures.length === day.courts.length) {
+      const refusal = failures.find(isRefusal);
+      return refusal !== undefined ? { kind: 'refused', error: refusal } : { kind: 'outage', error: failures[0] };
+    }
+    if (day.courts.every((c) => 'closed' in c && c.closed)) return { kind: 'closed' };
+    return failures.length > 0 ? { kind: 'partial' } : null;
+  }
+
+  /** Times can be chosen on the selected day (not refused or closed by the backend). */
+  get dayBookable(): boolean {
+    const kind = this.dayNotice?.kind;
+    return kind !== 'refused' && kind !== 'closed';
   }
 
   /** Confirm is offered only with the current choice's price known, and nothing running. */
@@ -193,8 +306,9 @@ export class BookingWizardScreenState extends ScreenState {
   }
 
   chooseStartTime(time: Minutes): void {
-    if (this.freeCourts(time) === 0) return;
+    if (this.freeCourts(time) === 0 || !this.dayBookable) return;
     this.setState(() => {
+      this.whenFailure = null;
       this.startTime = time;
       this.selectedCourt = null;
       this.clearPrice();
@@ -203,8 +317,19 @@ export class BookingWizardScreenState extends ScreenState {
   }
 
   continueFromWhen(): Promise<void> {
-    if (this.startTime === null) return Promise.resolve();
-    this.setState(() => (this.step = 'court'));
+    if (this.startTime === null || !this.dayBookable) return Promise.resolve();
+    if (!this.startTimes.includes(this.startTime)) {
+      // The clock moved past the chosen start while the step was open.
+      this.setState(() => {
+        this.startTime = null;
+        this.whenFailure = { error: null, wording: 'startPassed' };
+      });
+      return Promise.resolve();
+    }
+    this.setState(() => {
+      this.step = 'court';
+      this.whenFailure = null;
+    });
     return this.loadCourtsForSlot();
   }
 
@@ -236,6 +361,10 @@ export class BookingWizardScreenState extends ScreenState {
       this.step = 'court';
       this.submitFailure = null;
     });
+  }
+
+  retryDay(): Promise<void> {
+    return this.loadDay();
   }
 
   retryCourts(): Promise<void> {
@@ -281,7 +410,10 @@ export class BookingWizardScreenState extends ScreenState {
   private async checkCourt(court: Court, date: string, signal: AbortSignal): Promise<CourtDay> {
     try {
       const reply = await this.host.api.get(ApiPaths.courtAvailability(court.key), { date }, { signal });
-      return { court, open: openHalfHours(reply) };
+      const open = openHalfHours(reply);
+      const closed =
+        Array.isArray(reply) && reply.length > 0 && reply.every((slot) => asObject(slot)?.status === 'unavailable');
+      return { court, open, closed };
     } catch (e) {
       return { court, failure: e };
     }
@@ -295,6 +427,7 @@ export class BookingWizardScreenState extends ScreenState {
     const known = this.allCourts ? check(this.allCourts) : null;
     this.day = null;
     this.dayLoading = true;
+    this.dayFailure = null;
     // With the courts known the checks are on their way; the redraw waits a turn so that drawing
     // the tapped day does not hold up their sending.
     if (known) setTimeout(() => this.setState(), 0);
@@ -307,11 +440,17 @@ export class BookingWizardScreenState extends ScreenState {
           this.day = { date, loadedAt: this.now().getTime(), courts: results };
           this.dayLoading = false;
           // A time chosen while the counts were loading may turn out to be full.
-          if (this.startTime !== null && this.freeCourts(this.startTime) === 0) this.startTime = null;
+          if (this.startTime !== null && (this.freeCourts(this.startTime) === 0 || !this.dayBookable)) {
+            this.startTime = null;
+          }
         });
-      } catch {
-        // The times stay choosable without counts; Continue asks again and shows the failure.
-        if (run.isCurrent()) this.setState(() => (this.dayLoading = false));
+      } catch (e) {
+        // The times stay choosable without counts; the notice offers to ask again.
+        if (run.isCurrent())
+          this.setState(() => {
+            this.dayLoading = false;
+            this.dayFailure = e;
+          });
       }
     })();
     this.dayRun = { date, done };
@@ -411,62 +550,158 @@ export class BookingWizardScreenState extends ScreenState {
 
   // Submission.
 
+  /** The booking made here for exactly the current choice, confirmed and not yet paid: Pay, not Confirm. */
+  get bookedUnpaid(): boolean {
+    const body = this.slotBody();
+    const held = this.held;
+    return (
+      body !== null && held !== null && held.slot === JSON.stringify(body) && held.confirmed && !held.order.payment
+    );
+  }
+
+  /** The chosen start is still to come by the clock (a wizard left open may have outlived it). */
+  private startStillAhead(): boolean {
+    const start = this.startTime;
+    if (start === null) return false;
+    const at = new Date(this.selectedDate);
+    at.setHours(Math.floor(start / 60), start % 60, 0, 0);
+    return at.getTime() > this.now().getTime();
+  }
+
   /**
-   * Books the current choice and opens the payment for it. A booking made earlier for another
-   * choice is cancelled first, so no court time is held twice; after an outage the booking the
-   * backend may have made is looked up before a new one is asked for.
+   * Books the current choice and opens the payment for it. A booking made here for an earlier
+   * choice is kept until the new one exists, and only then cancelled; where the two overlap on the
+   * same court it has to go first, and is booked again when the new one cannot be made. The
+   * writes run to their end even when the screen closes: the member confirmed them.
    */
   async submitBooking(): Promise<void> {
     const body = this.slotBody();
     const amount = this.price;
     if (!body || amount === null || !this.canConfirm) return;
-    const signal = this.signal;
+    if (!this.bookedUnpaid && !this.startStillAhead()) {
+      this.setState(() => (this.submitFailure = { error: null, wording: 'startPassed' }));
+      return;
+    }
     const slot = JSON.stringify(body);
     this.setState(() => {
       this.submitting = true;
       this.submitFailure = null;
     });
-    let order: PaymentOrder;
+    this.wrote = true;
+    const previous = this.held && this.held.slot !== slot ? this.held : null;
+    let order: PaymentOrder | null;
+    if (previous && sameCourtOverlap(previous.body, body)) {
+      order = await this.replaceOverlapping(previous, body, slot, amount);
+    } else {
+      order = await this.bookChoice(body, slot, amount);
+      if (order && previous && !(await this.cancelHeld(previous))) order = null;
+    }
+    if (!order) return;
+    // A booking left over from an earlier choice whose cancel failed is tried again first.
+    if (this.stray && !(await this.cancelHeld(this.stray))) return;
+    if (!this.active) return;
+    this.setState(() => (this.submitting = false));
+    await this.awaitPayment(order, this.host.openPayment(order));
+  }
+
+  /** Creates (or adopts) and confirms the booking of `body`; null after a failure, which is shown. */
+  private async bookChoice(body: JsonObject, slot: string, amount: number): Promise<PaymentOrder | null> {
     try {
-      if (this.held && this.held.slot !== slot) {
-        try {
-          await this.host.api.post(ApiPaths.bookingCancel(this.held.order.bookingId), undefined, { signal });
-        } catch (e) {
-          this.fail(e, 'cancelPrevious');
-          return;
-        }
-        this.held = null;
-        this.host.bookingsChanged();
-      }
-      if (!this.held && this.unsureCreation === slot) this.held = await this.findMade(body, slot, amount, signal);
-      if (!this.held) {
-        let created: JsonObject | null;
-        try {
-          created = asObject(await this.host.api.post(ApiPaths.bookings, body, { signal }));
-        } catch (e) {
-          if (mayHaveHappened(e)) this.unsureCreation = slot;
-          throw e;
-        }
-        this.unsureCreation = null;
-        const id = created?.id;
-        if (typeof id !== 'number' || !Number.isInteger(id)) throw new TypeError('booking reply has no id');
-        this.held = { slot, confirmed: false, order: new PaymentOrder(id, amount) };
+      if (this.held?.slot !== slot) {
+        const found = this.unsureCreation === slot ? await this.findMade(body, slot, amount) : null;
+        this.held = found ?? (await this.create(body, slot, amount));
         this.host.bookingsChanged();
       }
       const held = this.held;
       if (!held.confirmed) {
-        await this.host.api.post(ApiPaths.bookingConfirm(held.order.bookingId), undefined, { signal });
+        await this.host.api.post(ApiPaths.bookingConfirm(held.order.bookingId));
         held.confirmed = true;
         this.host.bookingsChanged();
       }
-      order = held.order;
+      return held.order;
     } catch (e) {
       this.fail(e, 'submit');
-      return;
+      return null;
     }
-    if (!this.active) return;
-    this.setState(() => (this.submitting = false));
-    await this.awaitPayment(order, this.host.openPayment(order));
+  }
+
+  /**
+   * POST the booking. After a conflict, an outage or a lost reply the backend may hold the
+   * member's own booking of it (a resent request, or one made before the reply was lost): it is
+   * looked up and taken before anything is said, so no unseen pending booking is left behind.
+   */
+  private async create(body: JsonObject, slot: string, amount: number): Promise<HeldBooking> {
+    let created: JsonObject | null;
+    try {
+      created = asObject(await this.host.api.post(ApiPaths.bookings, body));
+    } catch (e) {
+      if (!mayHaveHappened(e) && !isConflict(e)) throw e;
+      this.unsureCreation = slot;
+      // A failed look-up says what it is; it never passes for "taken".
+      const found = await this.findMade(body, slot, amount);
+      if (found) return found;
+      this.unsureCreation = null;
+      throw e;
+    }
+    this.unsureCreation = null;
+    const id = created?.id;
+    if (typeof id !== 'number' || !Number.isInteger(id)) throw new TypeError('booking reply has no id');
+    return { slot, body, confirmed: false, order: new PaymentOrder(id, amount, bookingNumberOf(created)) };
+  }
+
+  /** Cancels a booking of an earlier choice; a failure is shown, and the next Confirm tries again. */
+  private async cancelHeld(previous: HeldBooking): Promise<boolean> {
+    try {
+      await this.host.api.post(ApiPaths.bookingCancel(previous.order.bookingId));
+    } catch (e) {
+      this.stray = previous;
+      this.fail(e, 'previousKept');
+      return false;
+    }
+    if (this.stray === previous) this.stray = null;
+    if (this.held === previous) this.held = null;
+    this.host.bookingsChanged();
+    return true;
+  }
+
+  /**
+   * The new choice overlaps the held booking on its court, so the held one is cancelled first;
+   * if the new one then cannot be made, the held slot is booked again and the member told.
+   */
+  private async replaceOverlapping(
+    previous: HeldBooking,
+    body: JsonObject,
+    slot: string,
+    amount: number,
+  ): Promise<PaymentOrder | null> {
+    try {
+      await this.host.api.post(ApiPaths.bookingCancel(previous.order.bookingId));
+    } catch (e) {
+      this.fail(e, 'cancelPrevious');
+      return null;
+    }
+    this.held = null;
+    this.host.bookingsChanged();
+    try {
+      this.held = await this.create(body, slot, amount);
+      this.host.bookingsChanged();
+    } catch (e) {
+      let rebooked = false;
+      try {
+        const again = await this.create(previous.body, previous.slot, previous.order.amount);
+        this.held = again;
+        this.host.bookingsChanged();
+        await this.host.api.post(ApiPaths.bookingConfirm(again.order.bookingId));
+        again.confirmed = true;
+        this.host.bookingsChanged();
+        rebooked = true;
+      } catch (rebookError) {
+        debugLog(`BOOK earlier slot not booked again: ${describeError(rebookError)}`);
+      }
+      this.fail(e, rebooked ? 'previousRebooked' : 'previousLost');
+      return null;
+    }
+    return this.bookChoice(body, slot, amount);
   }
 
   /** Back to the transfer step of the payment already registered. */
@@ -477,23 +712,29 @@ export class BookingWizardScreenState extends ScreenState {
   }
 
   private async awaitPayment(order: PaymentOrder, result: Promise<unknown>): Promise<void> {
+    // A payment whose reply came after its screen was left: cash is the end, a transfer
+    // leaves the Summary offering to send the receipt.
+    order.onRegistered = () => {
+      if (this.step === 'summary')
+        this.setState(() => (this.step = order.payment?.method === 'cash' ? 'done' : 'summary'));
+    };
     // A cash payment registered is the end, even if its screen closed before saying so.
     const done = (await result) === true || order.payment?.method === 'cash';
     this.setState(() => (this.step = done ? 'done' : 'summary'));
   }
 
   private fail(error: unknown, wording: WizardFailure['wording']): void {
-    if (isCancelled(error)) return;
-    debugLog(`BOOK submission failed: ${describeError(error)}`);
-    this.setState(() => {
-      this.submitting = false;
-      this.submitFailure = { error, wording };
-    });
+    if (!isCancelled(error)) debugLog(`BOOK submission failed: ${describeError(error)}`);
+    // Also when the screen has closed: a remount (StrictMode) shows the truth, not "submitting".
+    this.submitting = false;
+    this.submitFailure = isCancelled(error) ? null : { error, wording };
+    this.setState();
   }
 
   /** The member's live booking of exactly this choice without a payment, if the backend made one. */
-  private async findMade(body: JsonObject, slot: string, amount: number, signal: AbortSignal) {
-    const list = listReply(await this.host.api.get(ApiPaths.bookings, undefined, { signal })) ?? [];
+  private async findMade(body: JsonObject, slot: string, amount: number): Promise<HeldBooking | null> {
+    // Part of the write it recovers: it runs to its end as the write does.
+    const list = listReply(await this.host.api.get(ApiPaths.bookings)) ?? [];
     for (const item of list) {
       const b = asObject(item);
       if (!b) continue;
@@ -507,7 +748,8 @@ export class BookingWizardScreenState extends ScreenState {
         !(Array.isArray(b.payments) && b.payments.length > 0);
       if (same && typeof b.id === 'number') {
         this.unsureCreation = null;
-        return { slot, confirmed: b.status === 'confirmed', order: new PaymentOrder(b.id, amount) };
+        const order = new PaymentOrder(b.id, amount, bookingNumberOf(b));
+        return { slot, body, confirmed: b.status === 'confirmed', order };
       }
     }
     return null;

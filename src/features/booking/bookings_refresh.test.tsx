@@ -13,7 +13,7 @@ const made = { id: 4, court: 'Pista 2', date: '2025-03-14', start_time: '18:00:0
 test('the bookings list reloads when a booking changes elsewhere, and its empty view can be pulled', async () => {
   const services = buildServices();
   services.api.on('GET', '/bookings/', { results: [] });
-  renderScreens({ '/shell': BookingsScreen }, { services });
+  renderScreens({ '/shell': BookingsScreen }, { services, strict: true });
   await screen.findByText(es.bookingsEmpty);
   expect(screen.UNSAFE_getAllByType(RefreshControl)).toHaveLength(1);
   services.api.on('GET', '/bookings/', { results: [made] });
@@ -24,6 +24,6 @@ test('the bookings list reloads when a booking changes elsewhere, and its empty 
 test('the error view can be pulled as well', async () => {
   const services = buildServices();
   services.api.on('GET', '/bookings/', () => Promise.reject(failure(500, '<html>')));
-  renderScreens({ '/shell': BookingsScreen }, { services });
+  renderScreens({ '/shell': BookingsScreen }, { services, strict: true });
   await waitFor(() => expect(screen.UNSAFE_getAllByType(RefreshControl)).toHaveLength(1));
 });

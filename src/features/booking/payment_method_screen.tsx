@@ -1,5 +1,4 @@
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
-import { useEffect } from 'react';
 import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import { Icon, Text } from 'react-native-paper';
 
@@ -10,20 +9,20 @@ import { finishWithResult, useResultKey } from '../../core/navigation/results';
 import { useScreenState } from '../../core/screen_state_hook';
 import { useService } from '../../core/service_lookup';
 import { BrandColors, useAppTheme, type AppTheme } from '../../core/theme/app_theme';
-import { useSnack } from '../../core/widgets/snack_host';
 import type { RootStackParamList } from '../../routes';
-import { leaveScreen } from './leave';
-import { PaymentMethodScreenState } from './payment_method_state';
+import { leaveScreen, useLeaveWhen } from './leave';
+import { PaymentMethodScreenState, paymentNoteText } from './payment_method_state';
 import { orderFor, PaymentOrder } from './payment_order';
 import { AmountLine } from './widgets/amount_line';
 import { BookingTopBar } from './widgets/booking_top_bar';
+import { useWordedSnack } from './worded_snack';
 
 type Props = NativeStackScreenProps<RootStackParamList, '/bookings/payment'>;
 
 /** Cash at the club, or a bank transfer whose receipt the next screen takes. */
 export function PaymentMethodScreen({ navigation, route }: Props) {
   const api = useService(ApiClient);
-  const snack = useSnack();
+  const snack = useWordedSnack(paymentNoteText);
   const t = useL10n();
   const theme = useAppTheme();
   const changed = useService(BookingsChanged);
@@ -31,9 +30,7 @@ export function PaymentMethodScreen({ navigation, route }: Props) {
   useResultKey(resultKey);
   // The order lives in memory: a reloaded page has none, and closes instead of guessing an amount.
   const order = orderFor(resultKey);
-  useEffect(() => {
-    if (!order) leaveScreen(navigation);
-  }, [order, navigation]);
+  useLeaveWhen(!order, navigation);
   const s = useScreenState(
     () =>
       new PaymentMethodScreenState(
@@ -63,7 +60,7 @@ export function PaymentMethodScreen({ navigation, route }: Props) {
             icon="bank-outline"
             title={t.paymentTransferTitle}
             subtitle={t.paymentTransferText}
-            onPress={() => void s.payWithTransfer(t)}
+            onPress={() => void s.payWithTransfer()}
             disabled={!s.canPay}
             theme={theme}
           />
@@ -71,7 +68,7 @@ export function PaymentMethodScreen({ navigation, route }: Props) {
             icon="cash"
             title={t.paymentCashTitle}
             subtitle={t.paymentCashText}
-            onPress={() => void s.payWithCash(t)}
+            onPress={() => void s.payWithCash()}
             disabled={!s.canPay}
             theme={theme}
           />

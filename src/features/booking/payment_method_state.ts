@@ -7,9 +7,16 @@ import type { AppLocalizations } from '../../core/l10n';
 import { debugLog, describeError } from '../../core/log';
 import type { PaymentOrder } from './payment_order';
 
+/** What the payment screen tells the member in a snack-bar; worded when shown. */
+export type PaymentNote = { kind: 'cashRegistered' } | { kind: 'failed'; error: unknown };
+
+export function paymentNoteText(note: PaymentNote, t: AppLocalizations): string {
+  return note.kind === 'cashRegistered' ? t.paymentCashText : friendlyErrorMessage(note.error, t);
+}
+
 export interface PaymentMethodHost {
   api: ApiClient;
-  snack(message: string): void;
+  snack(note: PaymentNote): void;
   /** Close the screen with the result `true`: the payment choice is made. */
   finish(): void;
   /** Give this screen's place to the transfer-proof screen for the order's payment. */
@@ -20,7 +27,8 @@ export interface PaymentMethodHost {
 
 /**
  * The payment of one booking: one request at a time, and once the backend registered a payment
- * for it no other method is offered.
+ * for it no other method is offered. The request runs to its end even when the screen closes:
+ * the member chose to pay, and the order (and the lists) must hear of it.
  */
 export class PaymentMethodScreenState extends ScreenState {
   paying = false;
@@ -41,36 +49,36 @@ export class PaymentMethodScreenState extends ScreenState {
     return !this.paying && this.order.payment === null;
   }
 
-  payWithCash(t: AppLocalizations): Promise<void> {
-    return this.pay(t, 'cash');
+  payWithCash(): Promise<void> {
+    return this.pay('cash');
   }
 
-  payWithTransfer(t: AppLocalizations): Promise<void> {
-    return this.pay(t, 'transfer');
+  payWithTransfer(): Promise<void> {
+    return this.pay('transfer');
   }
 
-  private async pay(t: AppLocalizations, method: 'cash' | 'transfer'): Promise<void> {
+  private async pay(method: 'cash' | 'transfer'): Promise<void> {
     if (!this.canPay) return;
-    this.setState(() => (this.paying = true));
+    this.paying = true;
+    this.setState();
     const body = method === 'cash' ? { method, amount: this.order.amount } : { method };
     try {
-      const reply = asObject(
-        await this.host.api.post(ApiPaths.bookingPayments(this.order.bookingId), body, { signal: this.signal }),
-      );
+      const reply = asObject(await this.host.api.post(ApiPaths.bookingPayments(this.order.bookingId), body));
       const id = reply?.id;
       if (typeof id !== 'number' || !Number.isInteger(id)) throw new TypeError('payment reply has no id');
       this.order.payment = { id, method };
       this.host.bookingsChanged();
     } catch (e) {
+      this.paying = false;
       if (isCancelled(e)) return;
       debugLog(`${method === 'cash' ? 'CASH' : 'TRANSFER'} pay failed: ${describeError(e)}`);
-      this.setState(() => (this.paying = false));
-      if (this.active) this.host.snack(friendlyErrorMessage(e, t));
+      this.setState();
+      if (this.active) this.host.snack({ kind: 'failed', error: e });
       return;
     }
     if (!this.active) return;
     if (method === 'cash') {
-      this.host.snack(t.paymentCashText);
+      this.host.snack({ kind: 'cashRegistered' });
       this.host.finish();
     } else {
       this.host.openTransfer();

@@ -11,11 +11,24 @@ export interface RegisteredPayment {
  * can edit, and a reloaded page finds no order and closes.
  */
 export class PaymentOrder {
-  payment: RegisteredPayment | null = null;
+  private _payment: RegisteredPayment | null = null;
+  /** Told when a payment is registered, also one whose screen has closed meanwhile. */
+  onRegistered: (() => void) | null = null;
+
+  get payment(): RegisteredPayment | null {
+    return this._payment;
+  }
+
+  set payment(payment: RegisteredPayment | null) {
+    this._payment = payment;
+    if (payment) this.onRegistered?.();
+  }
 
   constructor(
     readonly bookingId: number,
     readonly amount: number,
+    /** The booking number a transfer quotes; empty when the backend sends none. */
+    readonly number = '',
   ) {}
 }
 

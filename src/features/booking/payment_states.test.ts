@@ -3,10 +3,11 @@ import { lookupAppLocalizations } from '../../core/l10n';
 import { setDebugLogSink } from '../../core/log';
 import { SecureTokenStorage } from '../../core/storage';
 import { connectionFailure, failure, FakeApi } from '../../test_support/fake_api';
-import { PaymentMethodScreenState } from './payment_method_state';
+import { PaymentMethodScreenState, paymentNoteText } from './payment_method_state';
 import { PaymentOrder } from './payment_order';
 import type { ReceiptFile } from './receipt_file';
-import { TransferProofScreenState } from './transfer_proof_state';
+import { receiptNoteText, TransferProofScreenState } from './transfer_proof_state';
+import { uploadErrorText } from './slots';
 
 const en = lookupAppLocalizations('en');
 /** The fake backend answers within a turn of the event loop. */
@@ -29,7 +30,7 @@ describe('payment method', () => {
     const s = new PaymentMethodScreenState(
       {
         api,
-        snack: (m) => events.push(`snack ${m}`),
+        snack: (note) => events.push(`snack ${paymentNoteText(note, en)}`),
         finish: () => events.push('finish true'),
         openTransfer: () => events.push(`transfer ${order.payment?.id}`),
         bookingsChanged: () => events.push('changed'),
@@ -47,7 +48,7 @@ describe('payment method', () => {
   ])('%s registers the payment and ends the screen', async (method, amount, body, events) => {
     const p = payment(amount);
     p.api.on('POST', '/bookings/8/payments/', { id: 55, method });
-    await (method === 'transfer' ? p.s.payWithTransfer(en) : p.s.payWithCash(en));
+    await (method === 'transfer' ? p.s.payWithTransfer() : p.s.payWithCash());
     expect(p.api.calls[0].data).toEqual(body);
     expect(p.events).toEqual(events);
     expect(p.order.payment).toEqual({ id: 55, method });
@@ -66,7 +67,7 @@ describe('payment method', () => {
   ])('a failed %s payment shows one sentence, logs it and stays', async (method, prefix, reply, text) => {
     const p = payment();
     p.api.on('POST', '/bookings/8/payments/', () => (reply instanceof Error ? Promise.reject(reply) : reply));
-    await (method === 'transfer' ? p.s.payWithTransfer(en) : p.s.payWithCash(en));
+    await (method === 'transfer' ? p.s.payWithTransfer() : p.s.payWithCash());
     expect(p.events).toEqual([`snack ${text}`]);
     expect(p.s.canPay).toBe(true);
     expect(log).toHaveLength(1);
@@ -76,29 +77,37 @@ describe('payment method', () => {
   test('a double tap sends one payment; once one is registered no method sends another', async () => {
     const p = payment();
     p.api.on('POST', '/bookings/8/payments/', (c: { data?: unknown }) => ({ id: 1, ...(c.data as object) }));
-    const taps = [p.s.payWithCash(en), p.s.payWithCash(en), p.s.payWithTransfer(en)];
+    const taps = [p.s.payWithCash(), p.s.payWithCash(), p.s.payWithTransfer()];
     expect(p.s.canPay).toBe(false);
     await Promise.all(taps);
-    await p.s.payWithTransfer(en);
+    await p.s.payWithTransfer();
     expect(p.api.calls).toHaveLength(1);
   });
 
-  test('a reply after closing only records the payment', async () => {
-    const p = payment();
-    p.api.on('POST', '/bookings/8/payments/', { id: 1 });
-    const tap = p.s.payWithCash(en);
-    p.s.stop();
-    await tap;
-    expect(p.order.payment).toEqual({ id: 1, method: 'cash' });
-    expect(p.events).toEqual(['changed']);
-  });
+  test.each(['cash', 'transfer'] as const)(
+    'a %s payment whose reply comes after the screen closed is registered and told, and nothing is shown',
+    async (method) => {
+      const p = payment();
+      p.api.replyDelayMs = 10;
+      p.api.on('POST', '/bookings/8/payments/', { id: 1 });
+      const tap = method === 'cash' ? p.s.payWithCash() : p.s.payWithTransfer();
+      p.s.stop();
+      await tap;
+      expect(p.order.payment).toEqual({ id: 1, method });
+      expect(p.events).toEqual(['changed']);
+    },
+  );
 });
 
 describe('transfer receipt', () => {
   const photo = (size: number, uri = `file:///r${size}.jpg`): ReceiptFile => ({ uri, size });
 
   /** Started as its screen does; `club` is the reply to its club request (none: a 404). */
-  function transfer(picks: (ReceiptFile | null | Error)[] = [], club?: unknown) {
+  function transfer(
+    picks: (ReceiptFile | null | Error)[] = [],
+    club?: unknown,
+    copy = (_text: string) => Promise.resolve(true),
+  ) {
     const api = newApi();
     if (club !== undefined) api.on('GET', '/club/', club);
     const snacks: string[] = [];
@@ -107,7 +116,7 @@ describe('transfer receipt', () => {
       {
         api,
         bookingsChanged: () => snacks.push('changed'),
-        snack: (m) => snacks.push(m),
+        snack: (note) => snacks.push(receiptNoteText(note, en)),
         pick: () => {
           const next = picks.shift() ?? null;
           return next instanceof Error ? Promise.reject(next) : Promise.resolve(next);
@@ -117,9 +126,11 @@ describe('transfer receipt', () => {
           forms.push(form);
           return Promise.resolve();
         },
+        copy,
       },
       42,
       25,
+      'TV-000008',
     );
     s.start();
     return { api, s, snacks, forms };
@@ -130,40 +141,67 @@ describe('transfer receipt', () => {
     ['5,242,881 bytes is refused', 5_242_881, false],
   ])('%s', async (_name, size, taken) => {
     const r = transfer([photo(1000), photo(size)]);
-    await r.s.pickImage('gallery', en);
-    await r.s.pickImage('camera', en);
+    await r.s.pickImage('gallery');
+    await r.s.pickImage('camera');
     expect(r.s.receiptFile?.size).toBe(taken ? size : 1000);
     expect(r.snacks).toEqual(taken ? [] : [en.transferTooLarge]);
   });
 
   test('a cancelled picker keeps the earlier photo; a picker failure says so', async () => {
     const r = transfer([photo(10), null, new Error('permission')]);
-    await r.s.pickImage('gallery', en);
-    await r.s.pickImage('gallery', en);
-    await r.s.pickImage('camera', en);
+    await r.s.pickImage('gallery');
+    await r.s.pickImage('gallery');
+    await r.s.pickImage('camera');
     expect(r.s.receiptFile?.size).toBe(10);
     expect(r.snacks).toEqual([en.transferGenericError]);
   });
 
   test('the upload sends one part named after the payment; failures keep the photo and a new photo clears the error', async () => {
     const r = transfer([photo(10), photo(20)]);
-    await r.s.uploadProof(en);
+    await r.s.uploadProof();
     expect(r.api.callsTo('POST', '/payments/42/upload-proof/')).toHaveLength(0);
-    await r.s.pickImage('gallery', en);
+    await r.s.pickImage('gallery');
     r.api.on('POST', '/payments/42/upload-proof/', () => Promise.reject(failure(413, { detail: 'Demasiado grande.' })));
-    await r.s.uploadProof(en);
-    expect(r.s.uploadError).toBe('Demasiado grande.');
+    await r.s.uploadProof();
+    expect(uploadErrorText(r.s.uploadFailure, en)).toBe('Demasiado grande.');
     expect(r.s.uploading).toBe(false);
     expect(r.s.receiptFile?.size).toBe(10);
     const part = r.forms[0].get('proof_image') as File;
     expect(part.name).toBe('comprobante_42.jpg');
     expect(part.type).toBe('image/jpeg');
-    await r.s.pickImage('gallery', en);
-    expect(r.s.uploadError).toBeNull();
+    await r.s.pickImage('gallery');
+    expect(r.s.uploadFailure).toBeNull();
     r.api.on('POST', '/payments/42/upload-proof/', {});
-    await r.s.uploadProof(en);
+    await r.s.uploadProof();
     expect(r.s.uploaded).toBe(true);
     expect(r.snacks).toEqual(['changed']);
+  });
+
+  test.each<[string, () => Promise<boolean>, string]>([
+    ['copied', () => Promise.resolve(true), en.myBookingsCopied],
+    ['refused', () => Promise.resolve(false), en.myBookingsCopyFailed],
+    ['failed', () => Promise.reject(new Error('no clipboard')), en.myBookingsCopyFailed],
+  ])('the booking number as the reference: %s', async (_name, copy, text) => {
+    const copied: string[] = [];
+    const r = transfer([], undefined, (value) => {
+      copied.push(value);
+      return copy();
+    });
+    await r.s.copyReference();
+    expect(copied).toEqual(['TV-000008']);
+    expect(r.snacks).toEqual([text]);
+  });
+
+  test('an upload whose reply comes after the screen closed still reaches its end and is told', async () => {
+    const r = transfer([photo(10)]);
+    await r.s.pickImage('gallery');
+    r.api.replyDelayMs = 10;
+    r.api.on('POST', '/payments/42/upload-proof/', {});
+    const sending = r.s.uploadProof();
+    r.s.stop();
+    await sending;
+    expect(r.snacks).toEqual(['changed']);
+    expect([r.s.uploaded, r.s.uploading]).toEqual([true, false]);
   });
 
   test.each([

@@ -1,7 +1,7 @@
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
-import { useEffect } from 'react';
 import { Image, ScrollView, StyleSheet, View } from 'react-native';
-import { Divider, Text } from 'react-native-paper';
+import { setStringAsync } from 'expo-clipboard';
+import { Divider, IconButton, Text } from 'react-native-paper';
 
 import { ActionButton } from '../../core/widgets/action_button';
 import { ApiClient } from '../../core/api_client';
@@ -14,12 +14,13 @@ import { finishWithResult, useResultKey } from '../../core/navigation/results';
 import { useScreenState } from '../../core/screen_state_hook';
 import { useService } from '../../core/service_lookup';
 import { useAppTheme, type AppTheme } from '../../core/theme/app_theme';
-import { useSnack } from '../../core/widgets/snack_host';
 import type { RootStackParamList } from '../../routes';
-import { leaveScreen } from './leave';
+import { leaveScreen, useLeaveWhen } from './leave';
 import { appendReceipt, pickReceipt } from './pick_receipt';
 import { orderFor } from './payment_order';
-import { TransferProofScreenState } from './transfer_proof_state';
+import { receiptNoteText, TransferProofScreenState } from './transfer_proof_state';
+import { uploadErrorText } from './slots';
+import { useWordedSnack } from './worded_snack';
 import { AmountLine } from './widgets/amount_line';
 import { BookingTopBar } from './widgets/booking_top_bar';
 import { SuccessView } from './widgets/success_view';
@@ -30,7 +31,7 @@ type Props = NativeStackScreenProps<RootStackParamList, '/bookings/transfer'>;
 /** The club's bank data, and the photo of the member's transfer receipt. */
 export function TransferProofScreen({ navigation, route }: Props) {
   const api = useService(ApiClient);
-  const snack = useSnack();
+  const snack = useWordedSnack(receiptNoteText);
   const t = useL10n();
   const theme = useAppTheme();
   const changed = useService(BookingsChanged);
@@ -39,15 +40,21 @@ export function TransferProofScreen({ navigation, route }: Props) {
   // The payment and its amount come from the wizard in memory; a reloaded page has none and closes.
   const order = orderFor(resultKey);
   const payment = order?.payment?.method === 'transfer' ? order.payment : null;
-  useEffect(() => {
-    if (!payment) leaveScreen(navigation);
-  }, [payment, navigation]);
+  useLeaveWhen(!payment, navigation);
   const s = useScreenState(
     () =>
       new TransferProofScreenState(
-        { api, snack, pick: pickReceipt, append: appendReceipt, bookingsChanged: () => changed.notify() },
+        {
+          api,
+          snack,
+          pick: pickReceipt,
+          append: appendReceipt,
+          copy: setStringAsync,
+          bookingsChanged: () => changed.notify(),
+        },
         payment?.id ?? 0,
         order?.amount ?? 0,
+        order?.number ?? '',
       ),
   );
   useNoteClub(s.club);
@@ -86,6 +93,7 @@ function transferForm(s: TransferProofScreenState, t: AppLocalizations, theme: A
         </Text>
         <Divider style={{ backgroundColor: theme.extra.border }} />
         {bankArea(s, t, theme)}
+        {s.reference !== '' ? referenceRow(s, t, theme) : null}
         <Divider style={{ backgroundColor: theme.extra.border }} />
         <AmountLine label={t.transferAmount} amount={s.amount} theme={theme} />
       </View>
@@ -110,7 +118,7 @@ function transferForm(s: TransferProofScreenState, t: AppLocalizations, theme: A
           mode="outlined"
           icon="camera-outline"
           disabled={s.uploading}
-          onPress={() => s.pickImage('camera', t)}
+          onPress={() => s.pickImage('camera')}
           style={styles.picker}
         >
           {t.transferCamera}
@@ -119,21 +127,21 @@ function transferForm(s: TransferProofScreenState, t: AppLocalizations, theme: A
           mode="outlined"
           icon="image-multiple-outline"
           disabled={s.uploading}
-          onPress={() => s.pickImage('gallery', t)}
+          onPress={() => s.pickImage('gallery')}
           style={styles.picker}
         >
           {t.transferGallery}
         </ActionButton>
       </View>
-      {s.uploadError !== null ? (
+      {s.uploadFailure !== null ? (
         <Text variant="bodyMedium" style={{ color: theme.colors.error }} accessibilityRole="alert">
-          {s.uploadError}
+          {uploadErrorText(s.uploadFailure, t)}
         </Text>
       ) : null}
       <ActionButton
         disabled={!s.receiptFile}
         loading={s.uploading}
-        onPress={() => s.uploadProof(t)}
+        onPress={() => s.uploadProof()}
         accessibilityLabel={t.transferSend}
       >
         {t.transferSend}
@@ -167,6 +175,28 @@ function bankLines(club: ClubInfo, t: AppLocalizations): [string, string][] {
   return rows.filter(([, value]) => value !== '');
 }
 
+/** The booking number the transfer must quote, with a button that copies it. */
+function referenceRow(s: TransferProofScreenState, t: AppLocalizations, theme: AppTheme) {
+  return (
+    <View style={[styles.bankRow, styles.reference]} testID="transfer-reference">
+      <Text variant="bodyMedium" style={[styles.referenceLabel, { color: theme.extra.muted }]}>
+        {t.myBookingsReferenceLabel}
+      </Text>
+      {/* A number to type into a bank's form: kept whole on one line. */}
+      <Text variant="bodyMedium" selectable style={[styles.referenceValue, { color: theme.colors.onSurface }]}>
+        {s.reference}
+      </Text>
+      <IconButton
+        icon="content-copy"
+        size={20}
+        style={styles.copy}
+        onPress={() => void s.copyReference()}
+        accessibilityLabel={t.myBookingsCopy(t.myBookingsReferenceLabel)}
+      />
+    </View>
+  );
+}
+
 /** A bank line: the label at the left, the value at the right, wrapping when long. */
 function bankRow(label: string, value: string, theme: AppTheme) {
   return (
@@ -191,6 +221,10 @@ const styles = StyleSheet.create({
   bank: { gap: 8 },
   bankRow: { flexDirection: 'row', alignItems: 'flex-start', gap: 12 },
   bankValue: { flex: 1, textAlign: 'right', fontWeight: '600' },
+  reference: { alignItems: 'center' },
+  referenceLabel: { flex: 1 },
+  referenceValue: { flexShrink: 0, fontWeight: '600' },
+  copy: { margin: -8 },
   heading: { gap: 2, marginTop: 4 },
   preview: { width: '100%', height: 200, borderRadius: 16, borderWidth: 1 },
   pickers: { flexDirection: 'row', gap: 12 },

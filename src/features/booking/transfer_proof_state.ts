@@ -5,23 +5,45 @@ import { asObject } from '../../core/json';
 import type { AppLocalizations } from '../../core/l10n';
 import { ClubInfo } from '../../core/models/club_info';
 import type { ReceiptFile, ReceiptSource } from './receipt_file';
-import { receiptFileName, receiptTooLarge, uploadErrorText } from './slots';
+import { receiptFileName, receiptTooLarge } from './slots';
+
+/** What the receipt screen tells the member in a snack-bar; worded when shown. */
+export type ReceiptNote = 'tooLarge' | 'pickFailed' | 'copied' | 'copyFailed';
+
+export function receiptNoteText(note: ReceiptNote, t: AppLocalizations): string {
+  switch (note) {
+    case 'tooLarge':
+      return t.transferTooLarge;
+    case 'pickFailed':
+      return t.transferGenericError;
+    case 'copied':
+      return t.myBookingsCopied;
+    case 'copyFailed':
+      return t.myBookingsCopyFailed;
+  }
+}
 
 export interface TransferProofHost {
   api: ApiClient;
-  snack(message: string): void;
+  snack(note: ReceiptNote): void;
   pick(source: ReceiptSource): Promise<ReceiptFile | null>;
   append(form: FormData, receipt: ReceiptFile, name: string): Promise<void>;
+  /** Puts the text on the clipboard; false (or a failure) when the platform refused it. */
+  copy(text: string): Promise<boolean>;
   /** The receipt reached the backend. */
   bookingsChanged(): void;
 }
 
-/** The receipt of one transfer payment: the club's bank data, the chosen photo and its upload. */
+/**
+ * The receipt of one transfer payment: the club's bank data, the chosen photo and its upload.
+ * The upload runs to its end even when the screen closes; only its showing is dropped.
+ */
 export class TransferProofScreenState extends ScreenState {
   receiptFile: ReceiptFile | null = null;
   uploading = false;
   uploaded = false;
-  uploadError: string | null = null;
+  /** Why the last upload failed; worded by the view. */
+  uploadFailure: unknown = null;
   club: ClubInfo | null = null;
   clubLoaded = false;
 
@@ -29,6 +51,8 @@ export class TransferProofScreenState extends ScreenState {
     private readonly host: TransferProofHost,
     readonly paymentId: number,
     readonly amount: number,
+    /** The booking number the transfer quotes; empty when the backend sends none. */
+    readonly reference = '',
   ) {
     super();
   }
@@ -53,45 +77,50 @@ export class TransferProofScreenState extends ScreenState {
     }
   }
 
-  async pickImage(source: ReceiptSource, t: AppLocalizations): Promise<void> {
+  async copyReference(): Promise<void> {
+    let copied = false;
+    try {
+      copied = await this.host.copy(this.reference);
+    } catch {
+      copied = false;
+    }
+    if (this.active) this.host.snack(copied ? 'copied' : 'copyFailed');
+  }
+
+  async pickImage(source: ReceiptSource): Promise<void> {
     try {
       const picked = await this.host.pick(source);
       if (!picked) return;
       if (receiptTooLarge(picked.size)) {
-        if (this.active) this.host.snack(t.transferTooLarge);
+        if (this.active) this.host.snack('tooLarge');
         return;
       }
       this.setState(() => {
         this.receiptFile = picked;
-        this.uploadError = null;
+        this.uploadFailure = null;
       });
     } catch {
-      if (this.active) this.host.snack(t.transferGenericError);
+      if (this.active) this.host.snack('pickFailed');
     }
   }
 
-  async uploadProof(t: AppLocalizations): Promise<void> {
+  async uploadProof(): Promise<void> {
     const receipt = this.receiptFile;
     if (!receipt || this.uploading) return;
-    this.setState(() => {
-      this.uploading = true;
-      this.uploadError = null;
-    });
+    this.uploading = true;
+    this.uploadFailure = null;
+    this.setState();
     try {
       const form = new FormData();
       await this.host.append(form, receipt, receiptFileName(this.paymentId));
-      await this.host.api.post(ApiPaths.paymentUploadProof(this.paymentId), form, { signal: this.signal });
+      await this.host.api.post(ApiPaths.paymentUploadProof(this.paymentId), form);
       this.host.bookingsChanged();
-      this.setState(() => {
-        this.uploaded = true;
-        this.uploading = false;
-      });
+      this.uploaded = true;
     } catch (e) {
-      if (isCancelled(e)) return;
-      this.setState(() => {
-        this.uploading = false;
-        this.uploadError = uploadErrorText(e, t);
-      });
+      if (!isCancelled(e)) this.uploadFailure = e;
     }
+    // Kept also when the screen has closed: a remount shows where the upload ended.
+    this.uploading = false;
+    this.setState();
   }
 }

@@ -32,6 +32,18 @@ export interface BookingTexts {
   wizardCourtsUnchecked: string;
   wizardPreviousNotCancelled: string;
   wizardPaymentRegistered: string;
+  /** A lower bound: some courts could not be checked. */
+  wizardFreeCourtsAtLeast: (count: number) => string;
+  wizardDayPartial: string;
+  wizardDayOutage: string;
+  wizardDayClosed: string;
+  wizardStartPassed: string;
+  wizardPreviousStillHeld: string;
+  wizardPreviousRebooked: string;
+  wizardPreviousLost: string;
+  /** The Summary after the payment screen was left: booked, not paid. */
+  wizardBookedChoosePayment: string;
+  wizardPay: string;
   paymentTitle: string;
   paymentChoose: string;
   paymentTransferTitle: string;
@@ -89,6 +101,16 @@ export const bookingTexts: Translations<BookingTexts> = {
     wizardCourtsUnchecked: "No s'ha pogut comprovar si algunes pistes estan lliures.",
     wizardPreviousNotCancelled: "No s'ha pogut cancel·lar la reserva anterior, així que no se n'ha fet cap de nova. Torna-ho a provar.",
     wizardPaymentRegistered: "El pagament per transferència d'aquesta reserva ja està registrat. Només falta enviar el comprovant.",
+    wizardFreeCourtsAtLeast: (n) => `${n}+ ${n === 1 ? 'lliure' : 'lliures'}`,
+    wizardDayPartial: "No s'ha pogut comprovar alguna pista: n'hi pot haver més de lliures.",
+    wizardDayOutage: "No s'ha pogut saber quines pistes estan lliures aquest dia.",
+    wizardDayClosed: 'Aquest dia no es pot reservar.',
+    wizardStartPassed: "Aquesta hora d'inici ja ha passat. Tria'n una altra.",
+    wizardPreviousStillHeld: "La nova reserva està feta, però no s'ha pogut cancel·lar l'anterior. Torna-ho a provar.",
+    wizardPreviousRebooked: "La teva reserva anterior s'ha tornat a fer.",
+    wizardPreviousLost: "La teva reserva anterior s'havia cancel·lat i no s'ha pogut tornar a fer.",
+    wizardBookedChoosePayment: 'La reserva està feta. Tria com vols pagar.',
+    wizardPay: 'Pagar',
     paymentTitle: 'Mètode de pagament',
     paymentChoose: 'Tria com vols pagar',
     paymentTransferTitle: 'Transferència bancària',
@@ -143,6 +165,16 @@ export const bookingTexts: Translations<BookingTexts> = {
     wizardCourtsUnchecked: 'Some courts could not be checked.',
     wizardPreviousNotCancelled: 'Your earlier booking could not be cancelled, so no new one was made. Try again.',
     wizardPaymentRegistered: 'The transfer payment for this booking is already registered. Only the receipt is left to send.',
+    wizardFreeCourtsAtLeast: (n) => `${n}+ free`,
+    wizardDayPartial: 'Some courts could not be checked: more may be free.',
+    wizardDayOutage: 'Could not find out which courts are free on this day.',
+    wizardDayClosed: 'This day cannot be booked.',
+    wizardStartPassed: 'That start time has passed. Choose another one.',
+    wizardPreviousStillHeld: 'The new booking is made, but the earlier one could not be cancelled. Try again.',
+    wizardPreviousRebooked: 'Your earlier booking was made again.',
+    wizardPreviousLost: 'Your earlier booking had been cancelled and could not be made again.',
+    wizardBookedChoosePayment: 'Your booking is made. Choose how to pay.',
+    wizardPay: 'Pay',
     paymentTitle: 'Payment method',
     paymentChoose: 'Choose how you want to pay',
     paymentTransferTitle: 'Bank transfer',
@@ -197,6 +229,16 @@ export const bookingTexts: Translations<BookingTexts> = {
     wizardCourtsUnchecked: 'No se pudo comprobar si algunas canchas están libres.',
     wizardPreviousNotCancelled: 'No se pudo cancelar tu reserva anterior, así que no se hizo una nueva. Inténtalo de nuevo.',
     wizardPaymentRegistered: 'El pago por transferencia de esta reserva ya está registrado. Solo falta enviar el comprobante.',
+    wizardFreeCourtsAtLeast: (n) => `${n}+ ${n === 1 ? 'libre' : 'libres'}`,
+    wizardDayPartial: 'No se pudo comprobar alguna cancha: puede haber más libres.',
+    wizardDayOutage: 'No se pudo saber qué canchas están libres este día.',
+    wizardDayClosed: 'Este día no se puede reservar.',
+    wizardStartPassed: 'Esa hora de inicio ya pasó. Elige otra.',
+    wizardPreviousStillHeld: 'La nueva reserva está hecha, pero no se pudo cancelar la anterior. Inténtalo de nuevo.',
+    wizardPreviousRebooked: 'Tu reserva anterior se volvió a hacer.',
+    wizardPreviousLost: 'Tu reserva anterior se había cancelado y no se pudo volver a hacer.',
+    wizardBookedChoosePayment: 'Tu reserva está hecha. Elige cómo pagar.',
+    wizardPay: 'Pagar',
     paymentTitle: 'Método de pago',
     paymentChoose: 'Elige cómo deseas pagar',
     paymentTransferTitle: 'Transferencia bancaria',
@@ -251,6 +293,16 @@ export const bookingTexts: Translations<BookingTexts> = {
     wizardCourtsUnchecked: 'Não foi possível verificar se algumas quadras estão livres.',
     wizardPreviousNotCancelled: 'Não foi possível cancelar sua reserva anterior, então nenhuma nova foi feita. Tente novamente.',
     wizardPaymentRegistered: 'O pagamento por transferência desta reserva já está registrado. Falta apenas enviar o comprovante.',
+    wizardFreeCourtsAtLeast: (n) => `${n}+ ${n === 1 ? 'livre' : 'livres'}`,
+    wizardDayPartial: 'Não foi possível verificar alguma quadra: pode haver mais livres.',
+    wizardDayOutage: 'Não foi possível saber quais quadras estão livres neste dia.',
+    wizardDayClosed: 'Este dia não pode ser reservado.',
+    wizardStartPassed: 'Esse horário de início já passou. Escolha outro.',
+    wizardPreviousStillHeld: 'A nova reserva foi feita, mas não foi possível cancelar a anterior. Tente novamente.',
+    wizardPreviousRebooked: 'Sua reserva anterior foi feita novamente.',
+    wizardPreviousLost: 'Sua reserva anterior tinha sido cancelada e não foi possível fazê-la novamente.',
+    wizardBookedChoosePayment: 'Sua reserva está feita. Escolha como pagar.',
+    wizardPay: 'Pagar',
     paymentTitle: 'Método de pagamento',
     paymentChoose: 'Escolha como deseja pagar',
     paymentTransferTitle: 'Transferência bancária',

@@ -4,7 +4,7 @@ import { Text } from 'react-native-paper';
 import { usePrice } from '../../../core/club_currency';
 import type { AppLocalizations } from '../../../core/l10n';
 import type { AppTheme } from '../../../core/theme/app_theme';
-import { failureText, type BookingWizardScreenState } from '../booking_wizard_state';
+import { failureText, isRefusal, type BookingWizardScreenState } from '../booking_wizard_state';
 import { longDay } from '../calendar';
 import { durationText, fmtTime } from '../slots';
 import { CourtCard } from './court_card';
@@ -19,7 +19,9 @@ export function CourtStep({ s, t, theme }: { s: BookingWizardScreenState; t: App
     durationText(s.durationMinutes, t),
   ].join(' · ');
   const price = usePrice();
-  const retry = { label: t.errorStateRetry, onPress: () => void s.retryCourts() };
+  // Asking again cannot change a refusal (a day past the booking horizon, say).
+  const refused = isRefusal((s.courtsFailure ?? s.checkFailure)?.error);
+  const retry = refused ? undefined : { label: t.errorStateRetry, onPress: () => void s.retryCourts() };
   // Some courts unchecked is said as such; none checked at all is the failure itself.
   const failure = s.courtsFailure
     ? failureText(s.courtsFailure, t)

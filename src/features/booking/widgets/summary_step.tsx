@@ -14,6 +14,9 @@ export function SummaryStep({ s, t, theme }: { s: BookingWizardScreenState; t: A
   const formatPrice = usePrice();
   const price = s.price === null ? null : formatPrice(s.price);
   const registered = s.registeredPayment !== null;
+  // Back from the payment screen: the booking exists, only its payment is missing.
+  const booked = s.bookedUnpaid;
+  const action = booked ? t.wizardPay : t.wizardConfirm;
   return (
     <View style={styles.column}>
       <View style={[styles.card, { backgroundColor: theme.colors.surface, borderColor: theme.extra.border }]}>
@@ -47,9 +50,9 @@ export function SummaryStep({ s, t, theme }: { s: BookingWizardScreenState; t: A
             })
           : null}
       </View>
-      {registered ? (
+      {registered || booked ? (
         <Text variant="bodyMedium" style={{ color: theme.colors.onSurface }} accessibilityRole="alert">
-          {t.wizardPaymentRegistered}
+          {registered ? t.wizardPaymentRegistered : t.wizardBookedChoosePayment}
         </Text>
       ) : null}
       {s.submitFailure ? errorBox(failureText(s.submitFailure, t), theme) : null}
@@ -72,7 +75,7 @@ export function SummaryStep({ s, t, theme }: { s: BookingWizardScreenState; t: A
           busy={s.submitting}
         >
           {/* Without the price of this choice the button says only Confirm, and cannot be pressed. */}
-          {price === null ? t.wizardConfirm : `${t.wizardConfirm} · ${price}`}
+          {price === null ? action : `${action} · ${price}`}
         </StepButtons>
       )}
     </View>

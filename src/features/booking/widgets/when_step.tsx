@@ -5,10 +5,12 @@ import { Text } from 'react-native-paper';
 import { ActionButton } from '../../../core/widgets/action_button';
 import type { AppLocalizations } from '../../../core/l10n';
 import type { AppTheme } from '../../../core/theme/app_theme';
-import type { BookingWizardScreenState } from '../booking_wizard_state';
+import { failureText, type BookingWizardScreenState, type DayNotice } from '../booking_wizard_state';
+import { friendlyErrorMessage } from '../../../core/friendly_error';
 import { DURATIONS, durationText, fmtDate, fmtTime, type Minutes } from '../slots';
 import { ChoiceChip } from './choice_chip';
 import { MonthCalendar } from './month_calendar';
+import { errorBox } from './wizard_parts';
 
 const TIMES_PER_ROW = 4;
 
@@ -17,6 +19,9 @@ export function WhenStep({ s, t, theme }: { s: BookingWizardScreenState; t: AppL
   const times = s.startTimes;
   const counted = s.day !== null && s.day.date === fmtDate(s.selectedDate);
   const choose = useCallback((time: Minutes) => s.chooseStartTime(time), [s]);
+  const notice = s.dayNotice;
+  const bookable = s.dayBookable;
+  const atLeast = notice?.kind === 'partial';
   const rows: number[][] = [];
   for (let i = 0; i < times.length; i += TIMES_PER_ROW) rows.push(times.slice(i, i + TIMES_PER_ROW));
   return (
@@ -46,6 +51,8 @@ export function WhenStep({ s, t, theme }: { s: BookingWizardScreenState; t: AppL
       <Text variant="titleSmall" style={[styles.heading, { color: theme.colors.onSurface }]} accessibilityRole="header">
         {t.wizardSelectTime}
       </Text>
+      {notice ? errorBox(noticeText(notice, t), theme, retryOf(notice, s, t)) : null}
+      {s.whenFailure ? errorBox(failureText(s.whenFailure, t), theme) : null}
       {times.length === 0 ? (
         <Text variant="bodyMedium" style={[styles.none, { color: theme.extra.muted }]}>
           {t.wizardNoTimesToday}
@@ -60,8 +67,16 @@ export function WhenStep({ s, t, theme }: { s: BookingWizardScreenState; t: AppL
                 <TimeChip
                   key={time}
                   time={time}
-                  detail={free === null ? undefined : free === 0 ? t.wizardFull : t.wizardFreeCourts(free)}
-                  disabled={free === 0}
+                  detail={
+                    free === null || !bookable
+                      ? undefined
+                      : free === 0
+                        ? t.wizardFull
+                        : atLeast
+                          ? t.wizardFreeCourtsAtLeast(free)
+                          : t.wizardFreeCourts(free)
+                  }
+                  disabled={free === 0 || !bookable}
                   selected={time === s.startTime}
                   onChoose={choose}
                 />
@@ -74,11 +89,34 @@ export function WhenStep({ s, t, theme }: { s: BookingWizardScreenState; t: AppL
           </View>
         ))}
       </View>
-      <ActionButton disabled={s.startTime === null} onPress={() => s.continueFromWhen()} style={styles.continue}>
+      <ActionButton
+        disabled={s.startTime === null || !bookable}
+        onPress={() => s.continueFromWhen()}
+        style={styles.continue}
+      >
         {t.wizardContinue}
       </ActionButton>
     </View>
   );
+}
+
+function noticeText(notice: DayNotice, t: AppLocalizations): string {
+  switch (notice.kind) {
+    case 'refused':
+      return friendlyErrorMessage(notice.error, t, t.wizardDayClosed);
+    case 'closed':
+      return t.wizardDayClosed;
+    case 'outage':
+      return `${t.wizardDayOutage} ${friendlyErrorMessage(notice.error, t)}`;
+    case 'partial':
+      return t.wizardDayPartial;
+  }
+}
+
+/** Asking again can help an outage, never a refusal or a closed day. */
+function retryOf(notice: DayNotice, s: BookingWizardScreenState, t: AppLocalizations) {
+  if (notice.kind !== 'outage' && notice.kind !== 'partial') return undefined;
+  return { label: t.errorStateRetry, onPress: () => void s.retryDay() };
 }
 
 /** One start time; it redraws only when its own count or choice changes. */
