@@ -3,9 +3,11 @@ import { PaperProvider } from 'react-native-paper';
 
 import { MemoryKeyValueStore } from '../../../core/key_value_store';
 import { AppLocalizationsEn } from '../../../core/l10n/app_localizations_en';
+import { ServiceLookupProvider } from '../../../core/service_lookup';
 import { SecureTokenStorage } from '../../../core/storage';
 import { AppTheme } from '../../../core/theme/app_theme';
 import { connectionFailure, failure, FakeApi } from '../../../test_support/fake_api';
+import { buildServices } from '../../../test_support/render_app';
 import { BookingWizardScreenState } from '../booking_wizard_state';
 import { CourtStep } from './court_step';
 
@@ -23,9 +25,11 @@ test.each([
   });
   s.courtsFailure = { error, wording: 'load' };
   render(
-    <PaperProvider theme={AppTheme.light}>
-      <CourtStep s={s} t={t} theme={AppTheme.light} />
-    </PaperProvider>,
+    <ServiceLookupProvider lookup={buildServices().lookup}>
+      <PaperProvider theme={AppTheme.light}>
+        <CourtStep s={s} t={t} theme={AppTheme.light} />
+      </PaperProvider>
+    </ServiceLookupProvider>,
   );
   expect(screen.getByText(text)).toBeTruthy();
   expect(screen.queryByText(t.errorStateRetry) !== null).toBe(retry);
