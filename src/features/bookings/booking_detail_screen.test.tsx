@@ -47,7 +47,7 @@ const record = (id: number, extra: object = {}) => ({
 function openDetail(id: string, bookings: unknown) {
   const services = buildServices({ language: 'es' });
   services.api.on('GET', '/bookings/', bookings).on('GET', '/club/', club);
-  renderScreens({ '/bookings/detail': BookingDetailScreen }, { services, params: { id } });
+  renderScreens({ '/bookings/detail': BookingDetailScreen }, { services, params: { id }, strict: true });
   return services;
 }
 
@@ -119,7 +119,7 @@ describe("Home's next game", () => {
   function home(bookings: unknown) {
     const services = buildServices({ language: 'es' });
     services.api.on('GET', '/bookings/', bookings);
-    renderScreens({ '/shell': NextGameCard, '/bookings/detail': BookingDetailScreen }, { services });
+    renderScreens({ '/shell': NextGameCard, '/bookings/detail': BookingDetailScreen }, { services, strict: true });
     return services;
   }
 

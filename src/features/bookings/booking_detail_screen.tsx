@@ -25,7 +25,7 @@ import { bookingStatusLook } from './booking_record';
 import { calendarEventOf, longDay, paymentStateLabel, shareText, timeRange } from './booking_texts';
 import { BookingsStore } from './bookings_store';
 import { addToCalendar } from './calendar_entry';
-import { canCancel, payActionOf, type MyBooking } from './my_booking';
+import { canCancel, canShare, isClosed, payActionOf, type MyBooking } from './my_booking';
 import { shareGame } from './share_game';
 import { useNow } from './use_now';
 import { payActionLabel } from './widgets/booking_row';
@@ -81,10 +81,10 @@ function Detail({ booking: b, club }: { booking: MyBooking; club: ClubInfo | nul
   const copy = useCopy();
   const look = bookingStatusLook(b.status, t, theme);
   const now = useNow();
-  const pay = payActionOf(b);
-  const event = calendarEventOf(t, b, club);
-  const showBank =
-    club?.hasBank === true && b.status !== 'cancelled' && b.paymentState !== 'paid' && b.paymentState !== 'cash';
+  const pay = payActionOf(b, now);
+  const shareable = canShare(b);
+  const event = shareable ? calendarEventOf(t, b, club) : null;
+  const showBank = club?.hasBank === true && !isClosed(b) && b.paymentState !== 'paid' && b.paymentState !== 'cash';
 
   const onCalendar = async () => {
     if (!event) return;
@@ -141,9 +141,11 @@ function Detail({ booking: b, club }: { booking: MyBooking; club: ClubInfo | nul
             {t.myBookingsAddToCalendar}
           </ActionButton>
         ) : null}
-        <ActionButton mode="outlined" icon="share-variant" onPress={onShare}>
-          {t.myBookingsShare}
-        </ActionButton>
+        {shareable ? (
+          <ActionButton mode="outlined" icon="share-variant" onPress={onShare}>
+            {t.myBookingsShare}
+          </ActionButton>
+        ) : null}
         {canCancel(b, now) ? (
           <ActionButton mode="outlined" icon="cancel" onPress={() => actions.cancel(b)}>
             {t.bookingsCancelTitle}

@@ -48,6 +48,14 @@ export function paymentStateLabel(state: PaymentState, t: AppLocalizations): str
       return t.paymentStatePaid;
     case 'rejected':
       return t.paymentStateRejected;
+    case 'unknown':
+      return t.paymentStateUnknown;
+    case 'registered':
+      return t.paymentStateRegistered;
+    case 'refundByClub':
+      return t.paymentStateRefundByClub;
+    case 'expiredUnpaid':
+      return t.paymentStateExpiredUnpaid;
   }
 }
 

@@ -39,7 +39,7 @@ export const BookingRow = memo(function BookingRow({ booking: b, now, onOpen, on
   const t = useL10n();
   const theme = useAppTheme();
   const look = bookingStatusLook(b.status, t, theme);
-  const pay = payActionOf(b);
+  const pay = payActionOf(b, now);
   const cancel = canCancel(b, now);
   const facts = bookingFactsLine(b, t);
   // The card holds two siblings, the pressable summary and the action buttons: a button inside a
