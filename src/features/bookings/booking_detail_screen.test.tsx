@@ -1,4 +1,4 @@
-import { fireEvent, screen, waitFor, within } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 import { setStringAsync } from 'expo-clipboard';
 import { createEventInCalendarAsync } from 'expo-calendar/legacy';
 import { Share } from 'react-native';
@@ -100,6 +100,61 @@ test('a past booking offers no cancel; a paid one shows no bank data', async () 
   expect(screen.queryByText(es.bookingsCancelTitle)).toBeNull();
   expect(screen.queryByText(es.myBookingsPay)).toBeNull();
   await waitFor(() => expect(screen.queryByText(es.myBookingsBankTitle)).toBeNull());
+});
+
+test.each([
+  [
+    'cancelled after its receipt was sent',
+    { status: 'cancelled', payments: [{ id: 3, method: 'transfer', status: 'cancelled', proof_uploaded: true }] },
+    es.bookingsStatusCancelled,
+    es.paymentStateRefundByClub,
+  ],
+  ['expired unpaid', { status: 'expired', payments: [] }, es.bookingsStatusExpired, es.paymentStateExpiredUnpaid],
+])('a booking %s says so and offers no pay, calendar, share, cancel or bank data', async (_n, extra, status, state) => {
+  openDetail('7', [record(7, extra)]);
+  expect(within(await screen.findByTestId('fact-payment')).getByText(state)).toBeTruthy();
+  expect(screen.getByText(status)).toBeTruthy();
+  await act(async () => undefined);
+  for (const action of [
+    es.myBookingsPay,
+    es.myBookingsSendReceipt,
+    es.myBookingsAddToCalendar,
+    es.myBookingsShare,
+    es.bookingsCancelTitle,
+    es.myBookingsBankTitle,
+  ]) {
+    expect(screen.queryByText(action)).toBeNull();
+  }
+});
+
+test('a cancel confirmed on the detail runs to its end after the detail is left, and the list hears of it', async () => {
+  const services = buildServices({ language: 'es' });
+  services.api.on('GET', '/bookings/', [record(5)]).on('GET', '/club/', club);
+  // A real delay: the reply comes after the screen has gone.
+  let replied = false;
+  services.api.on('POST', '/bookings/5/cancel/', (call) => {
+    expect(call.signal).toBeUndefined();
+    return new Promise((resolve) =>
+      setTimeout(() => {
+        replied = true;
+        resolve({});
+      }, 300),
+    );
+  });
+  const { navigationKey } = renderScreens(
+    { '/shell': NextGameCard, '/bookings/detail': BookingDetailScreen },
+    { services, strict: true },
+  );
+  fireEvent.press(await screen.findByText(es.homeNextGameTitle));
+  fireEvent.press(await screen.findByText(es.bookingsCancelTitle));
+  services.api.on('GET', '/bookings/', [record(5, { status: 'cancelled' })]);
+  fireEvent.press(await screen.findByText(es.bookingsCancelOk));
+  await waitFor(() => expect(services.api.callsTo('POST', '/bookings/5/cancel/')).toHaveLength(1));
+  act(() => navigationKey.goBack());
+  expect(replied).toBe(false);
+  await waitFor(() => expect(services.api.callsTo('GET', '/bookings/')).toHaveLength(2));
+  await waitFor(() => expect(services.bookings.find('5')?.status).toBe('cancelled'));
+  expect(screen.queryByText(es.homeNextGameTitle)).toBeNull();
 });
 
 test('an unknown booking says so; a failed load offers a retry', async () => {
