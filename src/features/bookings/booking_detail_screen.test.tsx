@@ -5,7 +5,7 @@ import { Share } from 'react-native';
 
 import { AppLocalizationsEs } from '../../core/l10n/app_localizations_es';
 import { ClubInfo } from '../../core/models/club_info';
-import { connectionFailure } from '../../test_support/fake_api';
+import { connectionFailure, type ApiCall } from '../../test_support/fake_api';
 import { buildServices, renderScreens } from '../../test_support/render_app';
 import { NextGameCard } from '../home/next_game_card';
 import { BookingDetailScreen } from './booking_detail_screen';
@@ -132,7 +132,7 @@ test('a cancel confirmed on the detail runs to its end after the detail is left,
   services.api.on('GET', '/bookings/', [record(5)]).on('GET', '/club/', club);
   // A real delay: the reply comes after the screen has gone.
   let replied = false;
-  services.api.on('POST', '/bookings/5/cancel/', (call) => {
+  services.api.on('POST', '/bookings/5/cancel/', (call: ApiCall) => {
     expect(call.signal).toBeUndefined();
     return new Promise((resolve) =>
       setTimeout(() => {
