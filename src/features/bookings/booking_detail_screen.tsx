@@ -22,7 +22,7 @@ import { BookingTopBar } from '../booking/widgets/booking_top_bar';
 import { useBookingActions } from './booking_actions';
 import { BookingDetailState } from './booking_detail_state';
 import { bookingStatusLook } from './booking_record';
-import { calendarEventOf, longDay, paymentStateLabel, shareText, timeRange } from './booking_texts';
+import { calendarEventOf, longDay, paymentLabel, shareText, timeRange } from './booking_texts';
 import { BookingsStore } from './bookings_store';
 import { addToCalendar } from './calendar_entry';
 import { canCancel, canShare, isClosed, payActionOf, type MyBooking } from './my_booking';
@@ -126,7 +126,7 @@ function Detail({ booking: b, club }: { booking: MyBooking; club: ClubInfo | nul
         <Fact label={t.myBookingsCourtLabel} value={b.court} />
         {b.price ? <Fact label={t.myBookingsPriceLabel} value={formatPrice(b.price)} /> : null}
         {b.paymentState ? (
-          <Fact label={t.myBookingsPaymentLabel} value={paymentStateLabel(b.paymentState, t)} testID="fact-payment" />
+          <Fact label={t.myBookingsPaymentLabel} value={paymentLabel(b, t)} testID="fact-payment" />
         ) : null}
       </View>
 

@@ -2,9 +2,14 @@ import { BookingsChanged } from '../../core/bookings_changed';
 import { MemoryKeyValueStore } from '../../core/key_value_store';
 import { SecureTokenStorage } from '../../core/storage';
 import { RequestFailure } from '../../core/api_client';
-import { FakeApi, connectionFailure } from '../../test_support/fake_api';
+import { AppLocalizationsEs } from '../../core/l10n/app_localizations_es';
+import { FakeApi, connectionFailure, failure } from '../../test_support/fake_api';
 import { AuthState } from '../auth/auth_state';
+import { paymentLabel } from './booking_texts';
 import { BookingsStore } from './bookings_store';
+import { payActionOf, type MyBooking } from './my_booking';
+
+const es = AppLocalizationsEs;
 
 function setup() {
   const storage = new SecureTokenStorage(new MemoryKeyValueStore());
@@ -126,14 +131,20 @@ test("this run's payments count for the rows until sign-out", async () => {
   expect(store.find('1')?.paymentState).toBe('cash');
   await store.reload();
   expect(store.find('1')?.paymentState).toBe('cash');
-  store.payments.refused(1);
+  const alreadyPaid = failure(400, { detail: 'Esta reserva ya tiene un pago registrado.' });
+  store.payments.refused(1, alreadyPaid);
   expect(store.find('1')?.paymentState).toBe('cash');
   auth.endSession();
   auth.isAuthenticated = true;
   await store.reload();
   expect(store.find('1')?.paymentState).toBe('unknown');
-  store.payments.refused(1);
-  expect(store.find('1')?.paymentState).toBe('registered');
+  // Refused here: the row says why, in the backend's own words, and offers no Pay.
+  store.payments.refused(1, alreadyPaid);
+  const refused = store.find('1') as MyBooking;
+  expect(paymentLabel(refused, es)).toBe('Esta reserva ya tiene un pago registrado.');
+  expect(payActionOf(refused, Date.now())).toBeNull();
+  store.payments.refused(1, failure(400, {}));
+  expect(paymentLabel(store.find('1') as MyBooking, es)).toBe(es.paymentStateRefused);
 });
 
 test('the shared signal reloads a list that has been read, and none after signing out', async () => {

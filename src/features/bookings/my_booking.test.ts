@@ -187,7 +187,7 @@ describe('payment as worded, from the backend and from what this run registered'
     paymentId: '',
     method: '',
     receiptSent: false,
-    refused: false,
+    refusal: null,
     ...over,
   });
   const cancelledTransfer = { proof_uploaded: true, proof_uploaded_at: '2026-12-19T10:00:00Z' };
@@ -212,7 +212,14 @@ describe('payment as worded, from the backend and from what this run registered'
       null,
       true,
     ],
-    ['no payment state, refused as already paid', {}, run({ refused: true }), 'registered', null, false],
+    [
+      'no payment state, refused as already paid',
+      {},
+      run({ refusal: new Error('already paid') }),
+      'refused',
+      null,
+      false,
+    ],
     // The backend's word wins over this run's memory.
     ['backend says paid', { payments: [{ id: 3, method: 'transfer', status: 'paid' }] }, run({}), 'paid', null, true],
     // Closed bookings never read "unpaid".

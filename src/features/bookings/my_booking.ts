@@ -5,7 +5,7 @@ import { bookingFromJson, type BookingRecord } from './booking_record';
 /**
  * How far the member's payment of a booking has come, as the list and the detail word it.
  * `unknown`: the backend says nothing about payment and this run registered none;
- * `registered`: the backend refused a payment because one is already registered;
+ * `refused`: the backend refused the payment made here (one is already registered, say);
  * `refundByClub`: the booking was cancelled after its money or receipt was sent;
  * `expiredUnpaid`: the backend let the unpaid booking expire.
  */
@@ -17,7 +17,7 @@ export type PaymentState =
   | 'receiptSent'
   | 'paid'
   | 'rejected'
-  | 'registered'
+  | 'refused'
   | 'refundByClub'
   | 'expiredUnpaid';
 
@@ -27,8 +27,8 @@ export interface RunPayment {
   paymentId: string;
   method: 'cash' | 'transfer' | '';
   receiptSent: boolean;
-  /** The backend refused a payment as already registered. */
-  refused: boolean;
+  /** The backend's refusal of a payment of it (worded at render), or null. */
+  refusal: unknown;
 }
 
 export interface BookingPayment {
@@ -52,6 +52,8 @@ export interface MyBooking extends BookingRecord {
   reportedPayment: PaymentState | null | undefined;
   /** A payment of it was paid or had its receipt sent, even one cancelled since. */
   moneySent: boolean;
+  /** Why the backend refused the payment made in this run (worded with the failure path), or null. */
+  paymentRefusal: unknown;
   /** Local wall-clock start and end in ms; NaN when the date or time is unreadable. */
   startsAt: number;
   endsAt: number;
@@ -153,14 +155,17 @@ export function paymentStateFor(
   if (run.receiptSent) return 'receiptSent';
   if (run.method === 'cash') return 'cash';
   if (run.method === 'transfer') return 'receiptAwaited';
-  return run.refused ? 'registered' : 'unknown';
+  return run.refusal !== null ? 'refused' : 'unknown';
 }
 
 /** The booking as this run knows it: its payment state and, for a receipt still to send, the payment. */
 export function withRunPayment(b: MyBooking, run: RunPayment | undefined): MyBooking {
   const paymentState = paymentStateFor(b, run);
   const payment = b.payment ?? (run?.paymentId ? { id: run.paymentId, method: run.method, status: '' } : null);
-  return paymentState === b.paymentState && payment === b.payment ? b : { ...b, paymentState, payment };
+  const paymentRefusal = paymentState === 'refused' ? run?.refusal : null;
+  return paymentState === b.paymentState && payment === b.payment && paymentRefusal === b.paymentRefusal
+    ? b
+    : { ...b, paymentState, payment, paymentRefusal };
 }
 
 export function myBookingFromJson(json: JsonObject): MyBooking {
@@ -188,6 +193,7 @@ export function myBookingFromJson(json: JsonObject): MyBooking {
     paymentState: paymentStateFor({ status: base.status, reportedPayment, moneySent }, undefined),
     reportedPayment,
     moneySent,
+    paymentRefusal: null,
     startsAt,
     endsAt: Number.isNaN(endsAt) ? startsAt : endsAt,
   };

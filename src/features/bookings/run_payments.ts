@@ -13,9 +13,12 @@ export class RunPayments extends ChangeNotifier {
     return this._byBooking.get(bookingId);
   }
 
-  /** The backend registered a payment of the booking (a new one replaces the one before). */
+  /** The backend registered a payment of the booking (a new one replaces the one before; the same one keeps its receipt). */
   registered(bookingId: number | string, payment: { id: number | string; method: 'cash' | 'transfer' }): void {
-    this._set(bookingId, { paymentId: String(payment.id), method: payment.method, receiptSent: false, refused: false });
+    const known = this.of(String(bookingId));
+    const id = String(payment.id);
+    const receiptSent = known?.paymentId === id && known.receiptSent;
+    this._set(bookingId, { paymentId: id, method: payment.method, receiptSent, refusal: null });
   }
 
   /** The receipt of the booking's transfer reached the backend. */
@@ -25,14 +28,14 @@ export class RunPayments extends ChangeNotifier {
       paymentId: known?.paymentId ?? '',
       method: 'transfer',
       receiptSent: true,
-      refused: known?.refused ?? false,
+      refusal: known?.refusal ?? null,
     });
   }
 
-  /** The backend refused to register a payment: one is already registered for the booking. */
-  refused(bookingId: number | string): void {
+  /** The backend refused to register a payment of the booking (a 4xx: one is already registered, say). */
+  refused(bookingId: number | string, failure: unknown): void {
     const known = this.of(String(bookingId));
-    this._set(bookingId, { paymentId: '', method: '', receiptSent: false, ...known, refused: true });
+    this._set(bookingId, { paymentId: '', method: '', receiptSent: false, ...known, refusal: failure });
   }
 
   clear(): void {

@@ -31,8 +31,8 @@ export interface MyBookingsTexts {
   paymentStateRejected: string;
   /** The backend says nothing about payment and none was registered here. */
   paymentStateUnknown: string;
-  /** A payment was refused because the club already has one. */
-  paymentStateRegistered: string;
+  /** The backend refused the payment made here and sent no sentence of its own. */
+  paymentStateRefused: string;
   /** Cancelled after paying or sending the receipt. */
   paymentStateRefundByClub: string;
   paymentStateExpiredUnpaid: string;
@@ -81,7 +81,7 @@ export const myBookingsTexts: Translations<MyBookingsTexts> = {
     paymentStatePaid: 'Pagada',
     paymentStateRejected: 'Transferència rebutjada',
     paymentStateUnknown: 'Estat del pagament desconegut',
-    paymentStateRegistered: 'Pagament ja registrat',
+    paymentStateRefused: 'Pagament no acceptat: pregunta al club',
     paymentStateRefundByClub: 'Pagament enviat: el club gestiona el reemborsament',
     paymentStateExpiredUnpaid: 'Caducada: no es va pagar a temps',
     myBookingsCancelRefundWarning:
@@ -125,7 +125,7 @@ export const myBookingsTexts: Translations<MyBookingsTexts> = {
     paymentStatePaid: 'Paid',
     paymentStateRejected: 'Transfer rejected',
     paymentStateUnknown: 'Payment status unknown',
-    paymentStateRegistered: 'Payment already registered',
+    paymentStateRefused: 'Payment not accepted: ask the club',
     paymentStateRefundByClub: 'Payment sent: the club handles the refund',
     paymentStateExpiredUnpaid: 'Expired: not paid in time',
     myBookingsCancelRefundWarning:
@@ -169,7 +169,7 @@ export const myBookingsTexts: Translations<MyBookingsTexts> = {
     paymentStatePaid: 'Pagada',
     paymentStateRejected: 'Transferencia rechazada',
     paymentStateUnknown: 'Estado del pago desconocido',
-    paymentStateRegistered: 'Pago ya registrado',
+    paymentStateRefused: 'Pago no aceptado: consulta en el club',
     paymentStateRefundByClub: 'Pago enviado: el club gestiona el reembolso',
     paymentStateExpiredUnpaid: 'Vencida: no se pagó a tiempo',
     myBookingsCancelRefundWarning:
@@ -213,7 +213,7 @@ export const myBookingsTexts: Translations<MyBookingsTexts> = {
     paymentStatePaid: 'Paga',
     paymentStateRejected: 'Transferência recusada',
     paymentStateUnknown: 'Situação do pagamento desconhecida',
-    paymentStateRegistered: 'Pagamento já registrado',
+    paymentStateRefused: 'Pagamento não aceito: fale com o clube',
     paymentStateRefundByClub: 'Pagamento enviado: o clube cuida do reembolso',
     paymentStateExpiredUnpaid: 'Expirada: não foi paga a tempo',
     myBookingsCancelRefundWarning: 'Você já pagou ou enviou o comprovante: se cancelar, o clube cuida do reembolso.',
