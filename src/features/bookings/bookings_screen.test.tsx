@@ -9,10 +9,12 @@ import { finishWithResult, useResultKey } from '../../core/navigation/results';
 import { AppTheme } from '../../core/theme/app_theme';
 import type { RootStackParamList } from '../../routes';
 import { connectionFailure, failure } from '../../test_support/fake_api';
+import { useService } from '../../core/service_lookup';
 import { buildServices, renderScreens } from '../../test_support/render_app';
 import { orderFor } from '../booking/payment_order';
 import { bookingStatusLook } from './booking_record';
 import { BookingsScreen } from './bookings_screen';
+import { BookingsStore } from './bookings_store';
 
 const en = AppLocalizationsEn;
 const es = AppLocalizationsEs;
@@ -68,13 +70,21 @@ function FakeScreen() {
 
 /**
  * A stand-in for the payment screens: each button registers a payment on the order as they do
- * (the backend's id 77), then closes with the result they give.
+ * (the backend's id 77), then closes with the result they give; or reports the backend's refusal
+ * to this run's payments, as they do, and closes without one.
  */
 function PayingScreen() {
   const route = useRoute<RouteProp<RootStackParamList, '/bookings/payment'>>();
   const nav = useNavigation();
   const key = route.params?.resultKey;
+  const store = useService(BookingsStore);
   useResultKey(key);
+  const refuse = () => {
+    const order = orderFor(key);
+    if (order)
+      store.payments.refused(order.bookingId, failure(400, { detail: 'Esta reserva ya tiene un pago registrado.' }));
+    nav.goBack();
+  };
   const finish = (method: 'cash' | 'transfer', result: true | undefined) => {
     const order = orderFor(key);
     if (order) order.payment = { id: order.payment?.id ?? 77, method };
@@ -91,6 +101,9 @@ function PayingScreen() {
       </Pressable>
       <Pressable onPress={() => finish('transfer', true)}>
         <Text>transfer, receipt sent</Text>
+      </Pressable>
+      <Pressable onPress={refuse}>
+        <Text>refused</Text>
       </Pressable>
     </>
   );
@@ -136,7 +149,7 @@ test('an older backend record without number, price or payments shows what it ha
 });
 
 test.each<[string, string, string, string[]]>([
-  ['cash', 'pay cash', es.paymentStateCash, [es.bookingsCancelTitle]],
+  ['cash paid here', 'pay cash', es.paymentStateCash, [es.bookingsCancelTitle]],
   [
     'a transfer left without its receipt',
     'transfer, no receipt yet',
@@ -144,8 +157,10 @@ test.each<[string, string, string, string[]]>([
     [es.bookingsCancelTitle, es.myBookingsSendReceipt],
   ],
   ['a transfer with its receipt', 'transfer, receipt sent', es.paymentStateReceiptSent, [es.bookingsCancelTitle]],
+  // Paid in another run: the backend refuses the new payment, the row says so in its words.
+  ['a payment the backend refused', 'refused', 'Esta reserva ya tiene un pago registrado.', [es.bookingsCancelTitle]],
 ])(
-  'on a backend that sends no payment state, %s paid here is what the row says',
+  'on a backend that sends no payment state, the row says what became of %s',
   async (_name, choice, state, actions) => {
     const contractOnly = { ...booking(4, 'confirmed'), payments: undefined };
     const { api } = setup([contractOnly], PayingScreen);
