@@ -89,10 +89,8 @@ export function useBookingActions(): BookingActions {
           });
           dropOrder(key);
           // Remembered for the rows: a backend whose records say nothing about payment still shows
-          // what was paid here. The transfer screen answers true once the receipt is sent.
-          const paid = order.payment;
-          if (paid) store.payments.registered(b.id, paid);
-          if (paid?.method === 'transfer' && result === true) store.payments.receiptSent(b.id);
+          // what was paid here.
+          store.payments.settled(b.id, order.payment, result);
           // The payment screens fire the bookings-changed signal for what they register; the list
           // reloads on it, so a return without paying costs no request.
         }),

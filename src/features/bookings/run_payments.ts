@@ -38,6 +38,20 @@ export class RunPayments extends ChangeNotifier {
     this._set(bookingId, { paymentId: '', method: '', receiptSent: false, ...known, refusal: failure });
   }
 
+  /**
+   * After the payment screens close: what their order and result tell (the transfer screen answers
+   * true once the receipt is sent). Whoever opened them calls this, the list as the wizard.
+   */
+  settled(
+    bookingId: number | string,
+    payment: { id: number; method: 'cash' | 'transfer' } | null,
+    result: unknown,
+  ): void {
+    if (!payment) return;
+    this.registered(bookingId, payment);
+    if (payment.method === 'transfer' && result === true) this.receiptSent(bookingId);
+  }
+
   clear(): void {
     if (this._byBooking.size === 0) return;
     this._byBooking.clear();
