@@ -4,12 +4,13 @@ import { bookingsTexts } from '../src/core/l10n/texts/bookings';
 import { coreTexts } from '../src/core/l10n/texts/core';
 import { eventsTexts } from '../src/core/l10n/texts/events';
 import { homeTexts } from '../src/core/l10n/texts/home';
+import { myBookingsTexts } from '../src/core/l10n/texts/my_bookings';
 import type { LocaleName } from '../src/core/l10n/texts/types';
 import { ClubInfo } from '../src/core/models/club_info';
 import { eventually } from './support/app';
 import { SHOTS, apiSignIn, browserSuite, newPhonePage, storeSession } from './support/harness';
 
-const es = { ...coreTexts.es, ...homeTexts.es, ...bookingsTexts.es, ...eventsTexts.es };
+const es = { ...coreTexts.es, ...homeTexts.es, ...bookingsTexts.es, ...myBookingsTexts.es, ...eventsTexts.es };
 const { backend, browser } = browserSuite();
 
 let memberCount = 0;
@@ -110,6 +111,12 @@ test('a booking made through the backend shows in the list and can be cancelled'
   await page.getByText(es.bookingsCancelConfirm).waitFor();
   await page.getByRole('button', { name: es.bookingsCancelOk }).click();
   await row.getByText(es.bookingsStatusCancelled).waitFor();
+  // A cancelled game is no game to come: listed under the past, with nothing left to do.
+  await page.getByRole('heading', { name: es.myBookingsPast }).waitFor();
+  await expect(page.getByRole('heading', { name: es.myBookingsUpcoming }).count()).resolves.toBe(0);
+  for (const action of [es.bookingsCancelTitle, es.myBookingsPay]) {
+    await expect(row.getByRole('button', { name: action }).count()).resolves.toBe(0);
+  }
   const raw = await backend.call<{ bookings: { id: number; status: string }[] }>(
     'GET',
     `/__test__/bookings?email=${m.email}`,

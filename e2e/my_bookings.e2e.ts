@@ -7,7 +7,17 @@ import { join } from 'node:path';
 
 import type { Page } from 'playwright-core';
 
-import { button, choice, openSignedIn, openTab, receiptFile, shownText, testMember, texts } from './support/app';
+import {
+  button,
+  choice,
+  escapeRe,
+  openSignedIn,
+  openTab,
+  receiptFile,
+  shownText,
+  testMember,
+  texts,
+} from './support/app';
 import { axeFindings, describeFindings } from './support/axe';
 import { SHOTS, apiSignIn, browserSuite } from './support/harness';
 
@@ -44,7 +54,12 @@ async function book(tokens: Tokens, date: string, start = '18:00', court = 1): P
 }
 
 async function record(tokens: Tokens, id: number): Promise<Booking> {
-  const list = await backend.call<{ results?: Booking[] } | Booking[]>('GET', '/api/bookings/', undefined, tokens.access);
+  const list = await backend.call<{ results?: Booking[] } | Booking[]>(
+    'GET',
+    '/api/bookings/',
+    undefined,
+    tokens.access,
+  );
   const all = Array.isArray(list.body) ? list.body : (list.body.results ?? []);
   const found = all.find((b) => b.id === id);
   if (!found) throw new Error(`booking ${id} not in the list`);
@@ -80,7 +95,9 @@ test('a transfer left without its receipt is finished later from the list; the r
       'GET',
       `/__test__/bookings?email=${encodeURIComponent((await me(tokens)).email)}`,
     );
-    expect(raw.body.bookings.find((r) => r.id === b.id)?.payments.map((p) => p.status)).toEqual(['pending_verification']);
+    expect(raw.body.bookings.find((r) => r.id === b.id)?.payments.map((p) => p.status)).toEqual([
+      'pending_verification',
+    ]);
   } finally {
     await context.close();
   }
@@ -96,7 +113,9 @@ test('the detail shows the booking number; the copy buttons put the IBAN and the
   const number = numberOf(b);
   expect(number).not.toBe('');
   for (const scheme of ['light', 'dark'] as const) {
-    const { page, context } = await openSignedIn(browser, backend, tokens, `/bookings/${b.id}`, { colorScheme: scheme });
+    const { page, context } = await openSignedIn(browser, backend, tokens, `/bookings/${b.id}`, {
+      colorScheme: scheme,
+    });
     try {
       await context.grantPermissions(['clipboard-read', 'clipboard-write'], { origin: backend.origin });
       await page.getByTestId('fact-number').filter({ visible: true }).getByText(number, { exact: true }).waitFor();
@@ -140,7 +159,10 @@ async function waitFor(check: () => Promise<boolean>, timeout = 5000): Promise<v
 /** A reader's view of an .ics file: unfolded lines, property name to unescaped values. */
 function parseIcs(text: string): Map<string, string[]> {
   const props = new Map<string, string[]>();
-  for (const line of text.replace(/\r\n[ \t]/g, '').split('\r\n').filter(Boolean)) {
+  for (const line of text
+    .replace(/\r\n[ \t]/g, '')
+    .split('\r\n')
+    .filter(Boolean)) {
     const colon = line.indexOf(':');
     if (colon < 1) throw new Error(`not a content line: ${line}`);
     const name = line.slice(0, colon).split(';')[0];
@@ -259,5 +281,95 @@ test('a past booking offers no cancel, in the list and in its detail; the list s
     } finally {
       await context.close();
     }
+  }
+});
+
+test('a cancel whose reply is lost is done; a paid one is warned of, then says the club handles the refund', async () => {
+  const tokens = await member();
+  const paid = await book(tokens, day(3), '12:00', 1);
+  const payment = await backend.call<{ id: number }>(
+    'POST',
+    `/api/bookings/${paid.id}/payments/`,
+    { method: 'transfer' },
+    tokens.access,
+  );
+  await backend.call('POST', `/__test__/payments/${payment.body.id}`, { status: 'paid' });
+  const lost = await book(tokens, day(4), '12:00', 2);
+  await backend.call('POST', '/__test__/faults', {
+    method: 'POST',
+    path: `/api/bookings/${lost.id}/cancel/`,
+    drop: true,
+    afterHandler: true,
+  });
+  await backend.call('POST', '/__test__/latency', { ms: 300 });
+  const { page, context } = await openSignedIn(browser, backend, tokens, '/bookings');
+  try {
+    // The backend cancels it, the reply never arrives: the list is asked again and tells.
+    await button(rowOf(page, 'Pista 2'), es.bookingsCancelTitle).click();
+    await button(page, es.bookingsCancelOk).click();
+    await rowOf(page, 'Pista 2').getByText(es.bookingsStatusCancelled, { exact: true }).waitFor();
+    await expect(shownText(page, es.bookingsCancelFailed).count()).resolves.toBe(0);
+    await expect(button(rowOf(page, 'Pista 2'), es.myBookingsPay).count()).resolves.toBe(0);
+
+    await button(rowOf(page, 'Pista 1'), es.bookingsCancelTitle).click();
+    await shownText(page, new RegExp(escapeRe(es.myBookingsCancelRefundWarning))).waitFor();
+    await page.screenshot({ path: join(SHOTS, 'bookings-cancel-refund-warning.png') });
+    await button(page, es.bookingsCancelOk).click();
+    await rowOf(page, 'Pista 1').getByText(es.paymentStateRefundByClub, { exact: false }).waitFor();
+    // Both are listed under the past now, with nothing left to do.
+    const headers = page.getByRole('heading').filter({ visible: true });
+    await expect(headers.allTextContents()).resolves.toContain(es.myBookingsPast);
+    await expect(headers.allTextContents()).resolves.not.toContain(es.myBookingsUpcoming);
+    await page.screenshot({ path: join(SHOTS, 'bookings-cancelled-past.png') });
+
+    await rowOf(page, 'Pista 1').getByText('Pista 1', { exact: true }).click();
+    await page.getByTestId('fact-payment').filter({ visible: true }).getByText(es.paymentStateRefundByClub).waitFor();
+    for (const action of [es.myBookingsAddToCalendar, es.myBookingsShare, es.bookingsCancelTitle, es.myBookingsPay]) {
+      await expect(button(page, action).count()).resolves.toBe(0);
+    }
+    await page.screenshot({ path: join(SHOTS, 'booking-detail-cancelled-refund.png') });
+  } finally {
+    await backend.call('POST', '/__test__/latency', { ms: 0 });
+    await backend.call('DELETE', '/__test__/faults');
+    await context.close();
+  }
+});
+
+test('on a backend whose bookings say nothing of payment, pay later works and the row says what was paid; an expired booking is worded', async () => {
+  const tokens = await member();
+  const b = await book(tokens, day(5), '17:00', 3);
+  // What a backend of the bare contract sends: no payments, no payment state.
+  const { payments: _p, payment: _q, payment_status: _s, ...bare } = b;
+  const expired = { ...bare, id: 900000 + b.id, court: 'Pista 4', status: 'expired', date: day(2) };
+  await backend.call('POST', '/__test__/faults', {
+    method: 'GET',
+    path: '/api/bookings/',
+    status: 200,
+    body: [bare, expired],
+    times: 0,
+  });
+  const { page, context } = await openSignedIn(browser, backend, tokens, '/bookings');
+  try {
+    const row = rowOf(page, 'Pista 3');
+    await row.getByText(es.paymentStateUnknown, { exact: false }).waitFor();
+    const old = rowOf(page, 'Pista 4');
+    await old.getByText(es.paymentStateExpiredUnpaid, { exact: false }).waitFor();
+    await old.getByText(es.bookingsStatusExpired, { exact: true }).waitFor();
+    await expect(old.getByRole('button').count()).resolves.toBe(1);
+    await page.screenshot({ path: join(SHOTS, 'bookings-no-payment-state.png') });
+
+    await button(row, es.myBookingsPay).click();
+    await button(page, new RegExp(es.paymentCashTitle)).click();
+    await rowOf(page, 'Pista 3').getByText(es.paymentStateCash, { exact: false }).waitFor();
+    await expect(button(rowOf(page, 'Pista 3'), es.myBookingsPay).count()).resolves.toBe(0);
+    await page.screenshot({ path: join(SHOTS, 'bookings-no-payment-state-paid.png') });
+    const raw = await backend.call<{ bookings: { id: number; payments: { method: string }[] }[] }>(
+      'GET',
+      `/__test__/bookings?email=${encodeURIComponent((await me(tokens)).email)}`,
+    );
+    expect(raw.body.bookings.find((r) => r.id === b.id)?.payments.map((p) => p.method)).toEqual(['cash']);
+  } finally {
+    await backend.call('DELETE', '/__test__/faults');
+    await context.close();
   }
 });

@@ -12,10 +12,14 @@ import { useDialogs } from '../../core/widgets/dialog_host';
 import { useSnack } from '../../core/widgets/snack_host';
 import type { RootStackParamList } from '../../routes';
 import { dropOrder, handOverOrder, PaymentOrder } from '../booking/payment_order';
-import { payActionOf, type MyBooking } from './my_booking';
+import { BookingsStore } from './bookings_store';
+import { cancelNeedsRefund, isClosed, payActionOf, type MyBooking } from './my_booking';
 
 export interface BookingActions {
-  /** Asks first; a refusal sends nothing; a failure leaves the list as it was. */
+  /**
+   * Asks first (warning of the refund when money went to the club); a refusal sends nothing. The
+   * write runs to its end whatever screen is left; a failed one is checked against a fresh list.
+   */
   cancel(b: MyBooking): Promise<void>;
   /** Pay, send the receipt or pay again, whichever the booking offers; what is paid reloads the list. */
   pay(b: MyBooking): Promise<void>;
@@ -26,6 +30,7 @@ export interface BookingActions {
 export function useBookingActions(): BookingActions {
   const api = useService(ApiClient);
   const changed = useService(BookingsChanged);
+  const store = useService(BookingsStore);
   const t = useL10n();
   const dialogs = useDialogs();
   const snack = useSnack();
@@ -48,14 +53,22 @@ export function useBookingActions(): BookingActions {
         once(`cancel:${b.id}`, async () => {
           const ok = await dialogs.confirm({
             title: t.bookingsCancelTitle,
-            message: t.bookingsCancelConfirm,
+            message: cancelNeedsRefund(b)
+              ? `${t.bookingsCancelConfirm}\n\n${t.myBookingsCancelRefundWarning}`
+              : t.bookingsCancelConfirm,
             confirmLabel: t.bookingsCancelOk,
             cancelLabel: t.bookingsCancelDismiss,
           });
           if (!ok) return;
           try {
+            // No screen signal: the member confirmed, so leaving the screen must not undo it.
             await api.post(ApiPaths.bookingCancel(b.id));
           } catch {
+            // A lost reply or a repeat may hide a cancel that landed: the fresh list decides, and
+            // no row stays as it was (a stale one would offer Pay on a cancelled booking).
+            await store.reload();
+            const now = store.find(b.id);
+            if (store.failure === null && (now === null || isClosed(now))) return;
             snack(t.bookingsCancelFailed);
             return;
           }
@@ -63,18 +76,21 @@ export function useBookingActions(): BookingActions {
         }),
       pay: (b) =>
         once(`pay:${b.id}`, async () => {
-          const action = payActionOf(b);
+          const action = payActionOf(b, Date.now());
           if (!action) return;
           // The order travels in memory, as from the wizard: the payment screens never read the address.
           const order = new PaymentOrder(Number(b.id), Number(b.price) || 0);
           if (action === 'sendReceipt' && b.payment) order.payment = { id: Number(b.payment.id), method: 'transfer' };
           let key = '';
-          await awaitResult((resultKey) => {
+          const result = await awaitResult((resultKey) => {
             key = resultKey;
             handOverOrder(resultKey, order);
             navigation.navigate(order.payment ? '/bookings/transfer' : '/bookings/payment', { resultKey });
           });
           dropOrder(key);
+          // Remembered for the rows: a backend whose records say nothing about payment still shows
+          // what was paid here.
+          store.payments.settled(b.id, order.payment, result);
           // The payment screens fire the bookings-changed signal for what they register; the list
           // reloads on it, so a return without paying costs no request.
         }),
@@ -82,5 +98,5 @@ export function useBookingActions(): BookingActions {
         navigation.navigate('/bookings/detail', { id: b.id });
       },
     };
-  }, [api, changed, t, dialogs, snack, navigation]);
+  }, [api, changed, store, t, dialogs, snack, navigation]);
 }

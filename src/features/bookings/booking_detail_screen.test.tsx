@@ -1,11 +1,11 @@
-import { fireEvent, screen, waitFor, within } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 import { setStringAsync } from 'expo-clipboard';
 import { createEventInCalendarAsync } from 'expo-calendar/legacy';
 import { Share } from 'react-native';
 
 import { AppLocalizationsEs } from '../../core/l10n/app_localizations_es';
 import { ClubInfo } from '../../core/models/club_info';
-import { connectionFailure } from '../../test_support/fake_api';
+import { connectionFailure, type ApiCall } from '../../test_support/fake_api';
 import { buildServices, renderScreens } from '../../test_support/render_app';
 import { NextGameCard } from '../home/next_game_card';
 import { BookingDetailScreen } from './booking_detail_screen';
@@ -47,7 +47,7 @@ const record = (id: number, extra: object = {}) => ({
 function openDetail(id: string, bookings: unknown) {
   const services = buildServices({ language: 'es' });
   services.api.on('GET', '/bookings/', bookings).on('GET', '/club/', club);
-  renderScreens({ '/bookings/detail': BookingDetailScreen }, { services, params: { id } });
+  renderScreens({ '/bookings/detail': BookingDetailScreen }, { services, params: { id }, strict: true });
   return services;
 }
 
@@ -102,6 +102,61 @@ test('a past booking offers no cancel; a paid one shows no bank data', async () 
   await waitFor(() => expect(screen.queryByText(es.myBookingsBankTitle)).toBeNull());
 });
 
+test.each([
+  [
+    'cancelled after its receipt was sent',
+    { status: 'cancelled', payments: [{ id: 3, method: 'transfer', status: 'cancelled', proof_uploaded: true }] },
+    es.bookingsStatusCancelled,
+    es.paymentStateRefundByClub,
+  ],
+  ['expired unpaid', { status: 'expired', payments: [] }, es.bookingsStatusExpired, es.paymentStateExpiredUnpaid],
+])('a booking %s says so and offers no pay, calendar, share, cancel or bank data', async (_n, extra, status, state) => {
+  openDetail('7', [record(7, extra)]);
+  expect(within(await screen.findByTestId('fact-payment')).getByText(state)).toBeTruthy();
+  expect(screen.getByText(status)).toBeTruthy();
+  await act(async () => undefined);
+  for (const action of [
+    es.myBookingsPay,
+    es.myBookingsSendReceipt,
+    es.myBookingsAddToCalendar,
+    es.myBookingsShare,
+    es.bookingsCancelTitle,
+    es.myBookingsBankTitle,
+  ]) {
+    expect(screen.queryByText(action)).toBeNull();
+  }
+});
+
+test('a cancel confirmed on the detail runs to its end after the detail is left, and the list hears of it', async () => {
+  const services = buildServices({ language: 'es' });
+  services.api.on('GET', '/bookings/', [record(5)]).on('GET', '/club/', club);
+  // A real delay: the reply comes after the screen has gone.
+  let replied = false;
+  services.api.on('POST', '/bookings/5/cancel/', (call: ApiCall) => {
+    expect(call.signal).toBeUndefined();
+    return new Promise((resolve) =>
+      setTimeout(() => {
+        replied = true;
+        resolve({});
+      }, 300),
+    );
+  });
+  const { navigationKey } = renderScreens(
+    { '/shell': NextGameCard, '/bookings/detail': BookingDetailScreen },
+    { services, strict: true },
+  );
+  fireEvent.press(await screen.findByText(es.homeNextGameTitle));
+  fireEvent.press(await screen.findByText(es.bookingsCancelTitle));
+  services.api.on('GET', '/bookings/', [record(5, { status: 'cancelled' })]);
+  fireEvent.press(await screen.findByText(es.bookingsCancelOk));
+  await waitFor(() => expect(services.api.callsTo('POST', '/bookings/5/cancel/')).toHaveLength(1));
+  act(() => navigationKey.goBack());
+  expect(replied).toBe(false);
+  await waitFor(() => expect(services.api.callsTo('GET', '/bookings/')).toHaveLength(2));
+  await waitFor(() => expect(services.bookings.find('5')?.status).toBe('cancelled'));
+  expect(screen.queryByText(es.homeNextGameTitle)).toBeNull();
+});
+
 test('an unknown booking says so; a failed load offers a retry', async () => {
   openDetail('99', [record(5)]);
   expect(await screen.findByText(es.myBookingsNotFound)).toBeTruthy();
@@ -119,7 +174,7 @@ describe("Home's next game", () => {
   function home(bookings: unknown) {
     const services = buildServices({ language: 'es' });
     services.api.on('GET', '/bookings/', bookings);
-    renderScreens({ '/shell': NextGameCard, '/bookings/detail': BookingDetailScreen }, { services });
+    renderScreens({ '/shell': NextGameCard, '/bookings/detail': BookingDetailScreen }, { services, strict: true });
     return services;
   }
 

@@ -22,10 +22,10 @@ import { BookingTopBar } from '../booking/widgets/booking_top_bar';
 import { useBookingActions } from './booking_actions';
 import { BookingDetailState } from './booking_detail_state';
 import { bookingStatusLook } from './booking_record';
-import { calendarEventOf, longDay, paymentStateLabel, shareText, timeRange } from './booking_texts';
+import { calendarEventOf, longDay, paymentLabel, shareText, timeRange } from './booking_texts';
 import { BookingsStore } from './bookings_store';
 import { addToCalendar } from './calendar_entry';
-import { canCancel, payActionOf, type MyBooking } from './my_booking';
+import { canCancel, canShare, isClosed, payActionOf, type MyBooking } from './my_booking';
 import { shareGame } from './share_game';
 import { useNow } from './use_now';
 import { payActionLabel } from './widgets/booking_row';
@@ -82,11 +82,11 @@ function Detail({ booking: b, club }: { booking: MyBooking; club: ClubInfo | nul
   const copy = useCopy();
   const look = bookingStatusLook(b.status, t, theme);
   const now = useNow();
-  const pay = payActionOf(b);
+  const pay = payActionOf(b, now);
   const price = usePrice();
-  const event = calendarEventOf(t, b, club);
-  const showBank =
-    club?.hasBank === true && b.status !== 'cancelled' && b.paymentState !== 'paid' && b.paymentState !== 'cash';
+  const shareable = canShare(b);
+  const event = shareable ? calendarEventOf(t, b, club) : null;
+  const showBank = club?.hasBank === true && !isClosed(b) && b.paymentState !== 'paid' && b.paymentState !== 'cash';
 
   const onCalendar = async () => {
     if (!event) return;
@@ -128,7 +128,7 @@ function Detail({ booking: b, club }: { booking: MyBooking; club: ClubInfo | nul
         <Fact label={t.myBookingsCourtLabel} value={b.court} />
         {b.price ? <Fact label={t.myBookingsPriceLabel} value={price(b.price)} /> : null}
         {b.paymentState ? (
-          <Fact label={t.myBookingsPaymentLabel} value={paymentStateLabel(b.paymentState, t)} testID="fact-payment" />
+          <Fact label={t.myBookingsPaymentLabel} value={paymentLabel(b, t)} testID="fact-payment" />
         ) : null}
       </View>
 
@@ -143,9 +143,11 @@ function Detail({ booking: b, club }: { booking: MyBooking; club: ClubInfo | nul
             {t.myBookingsAddToCalendar}
           </ActionButton>
         ) : null}
-        <ActionButton mode="outlined" icon="share-variant" onPress={onShare}>
-          {t.myBookingsShare}
-        </ActionButton>
+        {shareable ? (
+          <ActionButton mode="outlined" icon="share-variant" onPress={onShare}>
+            {t.myBookingsShare}
+          </ActionButton>
+        ) : null}
         {canCancel(b, now) ? (
           <ActionButton mode="outlined" icon="cancel" onPress={() => actions.cancel(b)}>
             {t.bookingsCancelTitle}

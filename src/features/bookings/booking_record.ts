@@ -47,6 +47,8 @@ export function bookingStatusLook(status: string, t: AppLocalizations, theme: Ap
       return { label: t.bookingsStatusCancelled, color: theme.colors.error };
     case 'held':
       return { label: t.bookingsStatusHeld, color: theme.colors.primary };
+    case 'expired':
+      return { label: t.bookingsStatusExpired, color: theme.extra.muted };
     default:
       return { label: status, color: theme.colors.onSurface };
   }

@@ -1,4 +1,5 @@
 import { formatDate, timeShort } from '../../core/format';
+import { friendlyErrorMessage } from '../../core/friendly_error';
 import type { AppLocalizations, LocaleName } from '../../core/l10n';
 import type { ClubInfo } from '../../core/models/club_info';
 import type { CalendarEvent } from './ics';
@@ -44,7 +45,22 @@ export function paymentStateLabel(state: PaymentState, t: AppLocalizations): str
       return t.paymentStatePaid;
     case 'rejected':
       return t.paymentStateRejected;
+    case 'unknown':
+      return t.paymentStateUnknown;
+    case 'refused':
+      return t.paymentStateRefused;
+    case 'refundByClub':
+      return t.paymentStateRefundByClub;
+    case 'expiredUnpaid':
+      return t.paymentStateExpiredUnpaid;
   }
+}
+
+/** The payment line of a booking; a refusal is the backend's own sentence. Empty when there is nothing to say. */
+export function paymentLabel(b: Pick<MyBooking, 'paymentState' | 'paymentRefusal'>, t: AppLocalizations): string {
+  if (b.paymentState === null) return '';
+  if (b.paymentState === 'refused') return friendlyErrorMessage(b.paymentRefusal, t, t.paymentStateRefused);
+  return paymentStateLabel(b.paymentState, t);
 }
 
 function clubName(club: ClubInfo | null): string {

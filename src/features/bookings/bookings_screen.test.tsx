@@ -5,14 +5,16 @@ import { Pressable, Text } from 'react-native';
 import { AppLocalizationsEn } from '../../core/l10n/app_localizations_en';
 import { AppLocalizationsEs } from '../../core/l10n/app_localizations_es';
 import { BookingsChanged } from '../../core/bookings_changed';
-import { useResultKey } from '../../core/navigation/results';
+import { finishWithResult, useResultKey } from '../../core/navigation/results';
 import { AppTheme } from '../../core/theme/app_theme';
 import type { RootStackParamList } from '../../routes';
 import { connectionFailure, failure } from '../../test_support/fake_api';
+import { useService } from '../../core/service_lookup';
 import { buildServices, renderScreens } from '../../test_support/render_app';
 import { orderFor } from '../booking/payment_order';
 import { bookingStatusLook } from './booking_record';
 import { BookingsScreen } from './bookings_screen';
+import { BookingsStore } from './bookings_store';
 
 const en = AppLocalizationsEn;
 const es = AppLocalizationsEs;
@@ -66,18 +68,59 @@ function FakeScreen() {
   );
 }
 
-function setup(reply: unknown) {
+/**
+ * A stand-in for the payment screens: each button registers a payment on the order as they do
+ * (the backend's id 77), then closes with the result they give; or reports the backend's refusal
+ * to this run's payments, as they do, and closes without one.
+ */
+function PayingScreen() {
+  const route = useRoute<RouteProp<RootStackParamList, '/bookings/payment'>>();
+  const nav = useNavigation();
+  const key = route.params?.resultKey;
+  const store = useService(BookingsStore);
+  useResultKey(key);
+  const refuse = () => {
+    const order = orderFor(key);
+    if (order)
+      store.payments.refused(order.bookingId, failure(400, { detail: 'Esta reserva ya tiene un pago registrado.' }));
+    nav.goBack();
+  };
+  const finish = (method: 'cash' | 'transfer', result: true | undefined) => {
+    const order = orderFor(key);
+    if (order) order.payment = { id: order.payment?.id ?? 77, method };
+    finishWithResult(key, result);
+    nav.goBack();
+  };
+  return (
+    <>
+      <Pressable onPress={() => finish('cash', true)}>
+        <Text>pay cash</Text>
+      </Pressable>
+      <Pressable onPress={() => finish('transfer', undefined)}>
+        <Text>transfer, no receipt yet</Text>
+      </Pressable>
+      <Pressable onPress={() => finish('transfer', true)}>
+        <Text>transfer, receipt sent</Text>
+      </Pressable>
+      <Pressable onPress={refuse}>
+        <Text>refused</Text>
+      </Pressable>
+    </>
+  );
+}
+
+function setup(reply: unknown, payment: typeof FakeScreen = FakeScreen) {
   const services = buildServices({ language: 'es' });
   services.api.on('GET', '/bookings/', reply);
   const utils = renderScreens(
     {
       '/shell': BookingsScreen,
       '/bookings/new': FakeScreen,
-      '/bookings/payment': FakeScreen,
-      '/bookings/transfer': FakeScreen,
+      '/bookings/payment': payment,
+      '/bookings/transfer': payment,
       '/bookings/detail': FakeScreen,
     },
-    { services },
+    { services, strict: true },
   );
   return { ...utils, api: services.api, changed: services.lookup.get(BookingsChanged) };
 }
@@ -98,11 +141,65 @@ test.each([
   expect(screen.getByText(es.myBookingsUpcoming)).toBeTruthy();
 });
 
-test('an older backend record without number, price or payments shows what it has', async () => {
+test('an older backend record without number, price or payments shows what it has, and can still be paid', async () => {
   setup([{ id: 4, court: 'Pista 4', date: day(2), start_time: '10:00:00', duration_minutes: 60, status: 'pending' }]);
   expect(await screen.findByText('Pista 4')).toBeTruthy();
-  expect(screen.queryByTestId('booking-facts')).toBeNull();
-  expect(screen.queryByText(es.myBookingsPay)).toBeNull();
+  expect(screen.getByTestId('booking-facts').props.children).toBe(es.paymentStateUnknown);
+  expect(row('Pista 4').getByText(es.myBookingsPay)).toBeTruthy();
+});
+
+test.each<[string, string, string, string[]]>([
+  ['cash paid here', 'pay cash', es.paymentStateCash, [es.bookingsCancelTitle]],
+  [
+    'a transfer left without its receipt',
+    'transfer, no receipt yet',
+    es.paymentStateReceiptAwaited,
+    [es.bookingsCancelTitle, es.myBookingsSendReceipt],
+  ],
+  ['a transfer with its receipt', 'transfer, receipt sent', es.paymentStateReceiptSent, [es.bookingsCancelTitle]],
+  // Paid in another run: the backend refuses the new payment, the row says so in its words.
+  ['a payment the backend refused', 'refused', 'Esta reserva ya tiene un pago registrado.', [es.bookingsCancelTitle]],
+])(
+  'on a backend that sends no payment state, the row says what became of %s',
+  async (_name, choice, state, actions) => {
+    const contractOnly = { ...booking(4, 'confirmed'), payments: undefined };
+    const { api } = setup([contractOnly], PayingScreen);
+    fireEvent.press(await screen.findByText(es.myBookingsPay));
+    fireEvent.press(await screen.findByText(choice));
+    expect(await screen.findByText(`N.º TV-4 · $30.00 · ${state}`)).toBeTruthy();
+    const labels = [es.bookingsCancelTitle, es.myBookingsPay, es.myBookingsSendReceipt, es.myBookingsPayAgain];
+    expect(labels.filter((l) => row('Pista 4').queryByText(l) !== null)).toEqual(actions);
+    // The list was not asked again: the row is this run's memory, not a new reply.
+    expect(api.callsTo('GET', '/bookings/')).toHaveLength(1);
+    if (actions.includes(es.myBookingsSendReceipt)) {
+      // The receipt goes to the payment registered here.
+      fireEvent.press(row('Pista 4').getByText(es.myBookingsSendReceipt));
+      fireEvent.press(await screen.findByText('transfer, receipt sent'));
+      expect(await screen.findByText(`N.º TV-4 · $30.00 · ${es.paymentStateReceiptSent}`)).toBeTruthy();
+    }
+  },
+);
+
+test('cancelled and expired bookings are listed under the past, say where their money stands and offer nothing', async () => {
+  setup([
+    booking(1, 'confirmed'),
+    booking(2, 'cancelled', {
+      payments: [{ id: 9, method: 'transfer', status: 'cancelled', proof_uploaded: true }],
+    }),
+    booking(3, 'expired'),
+    booking(4, 'cancelled'),
+  ]);
+  await screen.findByText('Pista 1');
+  const courts = screen.getAllByText(/^Pista \d+$|^(Próximas|Pasadas)$/).map((n) => n.props.children as string);
+  expect(courts).toEqual([es.myBookingsUpcoming, 'Pista 1', es.myBookingsPast, 'Pista 2', 'Pista 3', 'Pista 4']);
+  expect(row('Pista 2').getByText(`N.º TV-2 · $30.00 · ${es.paymentStateRefundByClub}`)).toBeTruthy();
+  expect(row('Pista 3').getByText(`N.º TV-3 · $30.00 · ${es.paymentStateExpiredUnpaid}`)).toBeTruthy();
+  expect(row('Pista 3').getByText(es.bookingsStatusExpired)).toBeTruthy();
+  expect(row('Pista 4').getByText('N.º TV-4 · $30.00')).toBeTruthy();
+  for (const court of ['Pista 2', 'Pista 3', 'Pista 4']) {
+    expect(row(court).queryByText(es.bookingsCancelTitle)).toBeNull();
+    expect(row(court).queryByText(es.myBookingsPay)).toBeNull();
+  }
 });
 
 test('upcoming soonest first, then the past most recent first, collapsed beyond three', async () => {
@@ -194,7 +291,40 @@ test('cancel asks first: dismissing sends nothing; accepting posts and reloads; 
   fireEvent.press(await screen.findByText(es.bookingsCancelOk));
   expect(await screen.findByText(es.bookingsCancelFailed)).toBeTruthy();
   expect(screen.queryByText('No se puede cancelar')).toBeNull();
-  expect(second.api.callsTo('GET', '/bookings/')).toHaveLength(1);
+  // The list is read again to tell, and the booking still stands.
+  expect(second.api.callsTo('GET', '/bookings/')).toHaveLength(2);
+  expect(row('Pista 8').getByText(es.bookingsCancelTitle)).toBeTruthy();
+});
+
+test.each([
+  ['a 5xx', () => failure(503, { detail: 'SQLITE_BUSY' })],
+  ['a dropped reply', () => connectionFailure()],
+  ['a refusal of a repeat', () => failure(400, { detail: 'Esta reserva ya no se puede cancelar.' })],
+])('a cancel that landed though %s came back is done: the row is cancelled, no error, Pay gone', async (_n, fail) => {
+  const { api } = setup([booking(7, 'confirmed')]);
+  api.on('POST', '/bookings/7/cancel/', () => {
+    // The backend cancelled it; only the reply was lost.
+    api.on('GET', '/bookings/', [booking(7, 'cancelled')]);
+    throw fail();
+  });
+  fireEvent.press(await screen.findByText(es.bookingsCancelTitle));
+  fireEvent.press(await screen.findByText(es.bookingsCancelOk));
+  expect(await row('Pista 7').findByText(es.bookingsStatusCancelled)).toBeTruthy();
+  expect(screen.queryByText(es.bookingsCancelFailed)).toBeNull();
+  expect(row('Pista 7').queryByText(es.myBookingsPay)).toBeNull();
+  expect(api.callsTo('POST', '/bookings/7/cancel/')).toHaveLength(1);
+});
+
+test('the cancel question warns of the refund when the payment was sent or paid', async () => {
+  setup([booking(1, 'confirmed', transfer('pending_verification')), booking(2, 'confirmed')]);
+  await screen.findByText('Pista 1');
+  fireEvent.press(row('Pista 1').getByText(es.bookingsCancelTitle));
+  const warning = `${es.bookingsCancelConfirm}\n\n${es.myBookingsCancelRefundWarning}`;
+  expect(await screen.findByText(warning)).toBeTruthy();
+  fireEvent.press(screen.getByText(es.bookingsCancelDismiss));
+  await waitFor(() => expect(screen.queryByText(warning)).toBeNull());
+  fireEvent.press(row('Pista 2').getByText(es.bookingsCancelTitle));
+  expect(await screen.findByText(es.bookingsCancelConfirm)).toBeTruthy();
 });
 
 test('an object without results is the empty view; a reply that is no list is the error view', async () => {

@@ -1,19 +1,25 @@
-import type { ApiClient } from '../../core/api_client';
+import { isCancelled, type ApiClient } from '../../core/api_client';
 import { ApiPaths } from '../../core/api_paths';
 import type { BookingsChanged } from '../../core/bookings_changed';
 import { ChangeNotifier } from '../../core/change_notifier';
 import { listReply, recordsFrom } from '../../core/json';
 import { Latest } from '../../core/latest';
 import type { AuthState } from '../auth/auth_state';
-import { myBookingFromJson, type MyBooking } from './my_booking';
+import { myBookingFromJson, withRunPayment, type MyBooking } from './my_booking';
+import { RunPayments } from './run_payments';
 
 /**
  * The member's bookings, one list for the whole app: the Bookings tab, its detail screen and Home
  * read it, so the list is fetched once and every reader sees the same state. It loads again when
  * the bookings change anywhere (the shared signal). The newest load wins; signing out forgets the
- * list (the next member must never see it).
+ * list (the next member must never see it). Each booking is shown as this run knows it: what the
+ * member paid here counts where the backend's record says nothing about payment.
  */
 export class BookingsStore extends ChangeNotifier {
+  /** This run's payments; the payment screens report to it. */
+  readonly payments = new RunPayments();
+  /** As the backend sent them. */
+  private _records: MyBooking[] | null = null;
   private _bookings: MyBooking[] | null = null;
   private _failure: unknown = null;
   private _loading = false;
@@ -30,6 +36,10 @@ export class BookingsStore extends ChangeNotifier {
     super();
     auth.addListener(() => {
       if (!auth.isAuthenticated) this.clear();
+    });
+    this.payments.addListener(() => {
+      this._bookings = this._merged();
+      this.notifyListeners();
     });
     // Made, paid or cancelled anywhere in the app: every reader sees the new list.
     changed.addListener(() => {
@@ -90,8 +100,12 @@ export class BookingsStore extends ChangeNotifier {
       failure = error;
     }
     if (!run.isCurrent()) return;
-    if (bookings) this._bookings = bookings;
-    this._failure = failure;
+    if (bookings) {
+      this._records = bookings;
+      this._bookings = this._merged();
+    }
+    // An aborted load (the session ended under it) is no failure to show; what was there stays.
+    if (!isCancelled(failure)) this._failure = failure;
     this._loading = false;
     this.notifyListeners();
   }
@@ -99,11 +113,17 @@ export class BookingsStore extends ChangeNotifier {
   clear(): void {
     this._wanted = false;
     this._latest.cancel();
-    if (this._bookings === null && this._failure === null && !this._loading && !this._refreshing) return;
+    const had = this._records !== null || this._failure !== null || this._loading || this._refreshing;
+    this._records = null;
     this._bookings = null;
     this._failure = null;
     this._loading = false;
     this._refreshing = false;
-    this.notifyListeners();
+    this.payments.clear();
+    if (had) this.notifyListeners();
+  }
+
+  private _merged(): MyBooking[] | null {
+    return this._records?.map((b) => withRunPayment(b, this.payments.of(b.id))) ?? null;
   }
 }

@@ -1,8 +1,35 @@
+import { parseIsoDate } from '../../core/format';
 import { asObject, jsonId, jsonText, type JsonObject } from '../../core/json';
 import { bookingFromJson, type BookingRecord } from './booking_record';
 
-/** How far the member's payment of a booking has come, as the list and the detail word it. */
-export type PaymentState = 'none' | 'cash' | 'receiptAwaited' | 'receiptSent' | 'paid' | 'rejected';
+/**
+ * How far the member's payment of a booking has come, as the list and the detail word it.
+ * `unknown`: the backend says nothing about payment and this run registered none;
+ * `refused`: the backend refused the payment made here (one is already registered, say);
+ * `refundByClub`: the booking was cancelled after its money or receipt was sent;
+ * `expiredUnpaid`: the backend let the unpaid booking expire.
+ */
+export type PaymentState =
+  | 'none'
+  | 'unknown'
+  | 'cash'
+  | 'receiptAwaited'
+  | 'receiptSent'
+  | 'paid'
+  | 'rejected'
+  | 'refused'
+  | 'refundByClub'
+  | 'expiredUnpaid';
+
+/** What this run registered for a booking, for backends whose records say nothing about payment. */
+export interface RunPayment {
+  /** The registered payment's id; empty when none was registered (only refused). */
+  paymentId: string;
+  method: 'cash' | 'transfer' | '';
+  receiptSent: boolean;
+  /** The backend's refusal of a payment of it (worded at render), or null. */
+  refusal: unknown;
+}
 
 export interface BookingPayment {
   id: string;
@@ -19,8 +46,14 @@ export interface MyBooking extends BookingRecord {
   price: string;
   /** The payment that counts now (the newest one not cancelled), if any. */
   payment: BookingPayment | null;
-  /** Null when the record says nothing readable about payment: then no state is shown. */
+  /** Null when there is nothing to say about payment (a closed booking that moved no money, an unknown method). */
   paymentState: PaymentState | null;
+  /** The backend's own word on payment: undefined when its record says nothing, null when it is unreadable. */
+  reportedPayment: PaymentState | null | undefined;
+  /** A payment of it was paid or had its receipt sent, even one cancelled since. */
+  moneySent: boolean;
+  /** Why the backend refused the payment made in this run (worded with the failure path), or null. */
+  paymentRefusal: unknown;
   /** Local wall-clock start and end in ms; NaN when the date or time is unreadable. */
   startsAt: number;
   endsAt: number;
@@ -58,6 +91,20 @@ function currentPayment(json: JsonObject): BookingPayment | null | undefined {
 
 const PAID = new Set(['paid', 'completed', 'verified', 'approved']);
 
+/** Money or a receipt went to the club for one of the record's payments (cancelled ones count). */
+function moneySentIn(json: JsonObject, current: BookingPayment | null | undefined): boolean {
+  const sent = (p: JsonObject | null) =>
+    p !== null &&
+    (PAID.has(jsonText(p.status)) ||
+      jsonText(p.status) === 'pending_verification' ||
+      p.proof_uploaded === true ||
+      jsonText(p.proof_uploaded_at) !== '');
+  if (current && (PAID.has(current.status) || current.status === 'pending_verification')) return true;
+  if (typeof json.payment_status === 'string' && ['paid', 'receipt_sent'].includes(json.payment_status)) return true;
+  if (sent(asObject(json.payment))) return true;
+  return Array.isArray(json.payments) && json.payments.some((p) => sent(asObject(p)));
+}
+
 /** The member-facing payment state; unknown methods or statuses give null (nothing shown). */
 export function paymentStateOf(payment: BookingPayment | null | undefined): PaymentState | null {
   if (payment === undefined) return null;
@@ -72,19 +119,53 @@ export function paymentStateOf(payment: BookingPayment | null | undefined): Paym
   return null;
 }
 
-/** Local wall-clock time of a "yyyy-MM-dd" date and an "HH:mm[:ss]" time; NaN when unreadable. */
+/**
+ * Local wall-clock time of an ISO 8601 date (any form the app reads, a date-time's day as written)
+ * and an "HH:mm[:ss]" time; NaN when unreadable.
+ */
 export function wallClock(date: string, time: string): number {
-  const d = /^(\d{4})-(\d{2})-(\d{2})$/.exec(date);
+  const d = parseIsoDate(date)?.display;
   const t = /^(\d{1,2}):(\d{2})(?::(\d{2}))?$/.exec(time);
-  if (!d || !t) return NaN;
-  return new Date(
-    Number(d[1]),
-    Number(d[2]) - 1,
-    Number(d[3]),
-    Number(t[1]),
-    Number(t[2]),
-    Number(t[3] ?? 0),
-  ).getTime();
+  if (!d || !t || Number(t[1]) > 23 || Number(t[2]) > 59 || Number(t[3] ?? 0) > 59) return NaN;
+  return new Date(d.getFullYear(), d.getMonth(), d.getDate(), Number(t[1]), Number(t[2]), Number(t[3] ?? 0)).getTime();
+}
+
+/** Cancelled or expired: no longer held, whatever its time. */
+export function isClosed(b: { status: string }): boolean {
+  return b.status === 'cancelled' || b.status === 'expired';
+}
+
+function isLive(b: { status: string }): boolean {
+  return b.status === 'confirmed' || b.status === 'pending';
+}
+
+/**
+ * The state a booking's payment is worded with: the backend's word when it gives one, else what
+ * this run registered, else unknown. A closed booking never reads "unpaid".
+ */
+export function paymentStateFor(
+  b: Pick<MyBooking, 'status' | 'reportedPayment' | 'moneySent'>,
+  run: RunPayment | undefined,
+): PaymentState | null {
+  const sent = b.moneySent || b.reportedPayment === 'paid' || b.reportedPayment === 'receiptSent' || !!run?.receiptSent;
+  if (isClosed(b)) return sent ? 'refundByClub' : b.status === 'expired' ? 'expiredUnpaid' : null;
+  if (b.reportedPayment !== undefined) return b.reportedPayment;
+  if (!isLive(b)) return null;
+  if (!run) return 'unknown';
+  if (run.receiptSent) return 'receiptSent';
+  if (run.method === 'cash') return 'cash';
+  if (run.method === 'transfer') return 'receiptAwaited';
+  return run.refusal !== null ? 'refused' : 'unknown';
+}
+
+/** The booking as this run knows it: its payment state and, for a receipt still to send, the payment. */
+export function withRunPayment(b: MyBooking, run: RunPayment | undefined): MyBooking {
+  const paymentState = paymentStateFor(b, run);
+  const payment = b.payment ?? (run?.paymentId ? { id: run.paymentId, method: run.method, status: '' } : null);
+  const paymentRefusal = paymentState === 'refused' ? run?.refusal : null;
+  return paymentState === b.paymentState && payment === b.payment && paymentRefusal === b.paymentRefusal
+    ? b
+    : { ...b, paymentState, payment, paymentRefusal };
 }
 
 export function myBookingFromJson(json: JsonObject): MyBooking {
@@ -92,6 +173,8 @@ export function myBookingFromJson(json: JsonObject): MyBooking {
   const payment = currentPayment(json);
   const startsAt = wallClock(base.date, base.startTime);
   const endTime = jsonText(json.end_time);
+  const reportedPayment = payment === undefined ? undefined : paymentStateOf(payment);
+  const moneySent = moneySentIn(json, payment);
   let endsAt = wallClock(base.date, endTime);
   if (Number.isNaN(endsAt) && base.duration !== '') endsAt = startsAt + Number(base.duration) * 60_000;
   // Members listed one by one: an object spread here costs more than the rest of the reading
@@ -107,7 +190,10 @@ export function myBookingFromJson(json: JsonObject): MyBooking {
     endTime,
     price: numberText(json.price),
     payment: payment ?? null,
-    paymentState: paymentStateOf(payment),
+    paymentState: paymentStateFor({ status: base.status, reportedPayment, moneySent }, undefined),
+    reportedPayment,
+    moneySent,
+    paymentRefusal: null,
     startsAt,
     endsAt: Number.isNaN(endsAt) ? startsAt : endsAt,
   };
@@ -115,17 +201,30 @@ export function myBookingFromJson(json: JsonObject): MyBooking {
 
 /** A booking can still be cancelled: it has not started and is live. */
 export function canCancel(b: MyBooking, now: number): boolean {
-  return (b.status === 'confirmed' || b.status === 'pending') && b.startsAt > now;
+  return isLive(b) && b.startsAt > now;
+}
+
+/** Cancelling it should warn first: money or a receipt has gone to the club. */
+export function cancelNeedsRefund(b: MyBooking): boolean {
+  return b.paymentState === 'paid' || b.paymentState === 'receiptSent';
+}
+
+/** Calendar and share are for games that will be played. */
+export function canShare(b: MyBooking): boolean {
+  return !isClosed(b);
 }
 
 /** The one payment action a booking offers, if any. */
 export type PayAction = 'pay' | 'sendReceipt' | 'payAgain';
 
-export function payActionOf(b: MyBooking): PayAction | null {
-  if (b.status !== 'confirmed' && b.status !== 'pending') return null;
+/** `now` decides whether a booking of unknown payment state is still worth paying. */
+export function payActionOf(b: MyBooking, now: number): PayAction | null {
+  if (!isLive(b)) return null;
   switch (b.paymentState) {
     case 'none':
       return 'pay';
+    case 'unknown':
+      return b.startsAt > now ? 'pay' : null;
     case 'receiptAwaited':
       return b.payment?.id ? 'sendReceipt' : null;
     case 'rejected':
@@ -141,14 +240,14 @@ export const PAST_SHOWN = 3;
 export interface BookingSections {
   /** Not yet ended, soonest first. */
   upcoming: MyBooking[];
-  /** Ended (or of unreadable time), most recent first; unreadable ones last. */
+  /** Ended, cancelled, expired (or of unreadable time), most recent first; unreadable ones last. */
   past: MyBooking[];
 }
 
 export function bookingSections(bookings: readonly MyBooking[], now: number): BookingSections {
   const upcoming: MyBooking[] = [];
   const past: MyBooking[] = [];
-  for (const b of bookings) (b.endsAt > now ? upcoming : past).push(b);
+  for (const b of bookings) (b.endsAt > now && !isClosed(b) ? upcoming : past).push(b);
   upcoming.sort((a, b) => a.startsAt - b.startsAt);
   past.sort((a, b) => {
     if (Number.isNaN(a.startsAt)) return Number.isNaN(b.startsAt) ? 0 : 1;
@@ -158,11 +257,11 @@ export function bookingSections(bookings: readonly MyBooking[], now: number): Bo
   return { upcoming, past };
 }
 
-/** The next game for Home: the soonest upcoming booking that is not cancelled. */
+/** The next game for Home: the soonest upcoming booking that is not cancelled or expired. */
 export function nextGame(bookings: readonly MyBooking[], now: number): MyBooking | null {
   let best: MyBooking | null = null;
   for (const b of bookings) {
-    if (b.status === 'cancelled' || !(b.endsAt > now)) continue;
+    if (isClosed(b) || !(b.endsAt > now)) continue;
     if (!best || b.startsAt < best.startsAt) best = b;
   }
   return best;

@@ -10,7 +10,7 @@ import { useAppTheme } from '../../core/theme/app_theme';
 import { StatusChip } from '../../core/widgets/status_chip';
 import type { RootStackParamList } from '../../routes';
 import { bookingStatusLook } from '../bookings/booking_record';
-import { paymentStateLabel, shortDay, timeRange } from '../bookings/booking_texts';
+import { paymentLabel, shortDay, timeRange } from '../bookings/booking_texts';
 import { BookingsStore } from '../bookings/bookings_store';
 import { nextGame } from '../bookings/my_booking';
 import { useNow } from '../bookings/use_now';
@@ -56,9 +56,7 @@ export function NextGameCard() {
           {when}
         </Text>
         <Text variant="bodyMedium" numberOfLines={1} style={{ color: theme.extra.muted }}>
-          {[game.court, game.paymentState ? paymentStateLabel(game.paymentState, t) : '']
-            .filter((p) => p !== '')
-            .join(' · ')}
+          {[game.court, paymentLabel(game, t)].filter((p) => p !== '').join(' · ')}
         </Text>
         <StatusChip label={look.label} color={look.color} />
       </View>

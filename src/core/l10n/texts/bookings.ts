@@ -15,6 +15,8 @@ export interface BookingsTexts {
   bookingsStatusPending: string;
   bookingsStatusCancelled: string;
   bookingsStatusHeld: string;
+  /** Not paid in time: the backend freed its court. */
+  bookingsStatusExpired: string;
 }
 
 export const bookingsTexts: Translations<BookingsTexts> = {
@@ -32,6 +34,7 @@ export const bookingsTexts: Translations<BookingsTexts> = {
     bookingsStatusPending: 'Pendent',
     bookingsStatusCancelled: 'Cancel·lada',
     bookingsStatusHeld: 'En espera',
+    bookingsStatusExpired: 'Caducada',
   },
   en: {
     bookingsTitle: 'My bookings',
@@ -47,6 +50,7 @@ export const bookingsTexts: Translations<BookingsTexts> = {
     bookingsStatusPending: 'Pending',
     bookingsStatusCancelled: 'Cancelled',
     bookingsStatusHeld: 'On hold',
+    bookingsStatusExpired: 'Expired',
   },
   es: {
     bookingsTitle: 'Mis reservas',
@@ -62,6 +66,7 @@ export const bookingsTexts: Translations<BookingsTexts> = {
     bookingsStatusPending: 'Pendiente',
     bookingsStatusCancelled: 'Cancelada',
     bookingsStatusHeld: 'En espera',
+    bookingsStatusExpired: 'Vencida',
   },
   pt: {
     bookingsTitle: 'Minhas reservas',
@@ -77,5 +82,6 @@ export const bookingsTexts: Translations<BookingsTexts> = {
     bookingsStatusPending: 'Pendente',
     bookingsStatusCancelled: 'Cancelada',
     bookingsStatusHeld: 'Em espera',
+    bookingsStatusExpired: 'Expirada',
   },
 };

@@ -29,6 +29,15 @@ export interface MyBookingsTexts {
   paymentStateReceiptSent: string;
   paymentStatePaid: string;
   paymentStateRejected: string;
+  /** The backend says nothing about payment and none was registered here. */
+  paymentStateUnknown: string;
+  /** The backend refused the payment made here and sent no sentence of its own. */
+  paymentStateRefused: string;
+  /** Cancelled after paying or sending the receipt. */
+  paymentStateRefundByClub: string;
+  paymentStateExpiredUnpaid: string;
+  /** Added to the cancel question when money or a receipt has gone to the club. */
+  myBookingsCancelRefundWarning: string;
   myBookingsPay: string;
   myBookingsSendReceipt: string;
   myBookingsPayAgain: string;
@@ -71,6 +80,12 @@ export const myBookingsTexts: Translations<MyBookingsTexts> = {
     paymentStateReceiptSent: 'Comprovant enviat, en revisió',
     paymentStatePaid: 'Pagada',
     paymentStateRejected: 'Transferència rebutjada',
+    paymentStateUnknown: 'Estat del pagament desconegut',
+    paymentStateRefused: 'Pagament no acceptat: pregunta al club',
+    paymentStateRefundByClub: 'Pagament enviat: el club gestiona el reemborsament',
+    paymentStateExpiredUnpaid: 'Caducada: no es va pagar a temps',
+    myBookingsCancelRefundWarning:
+      'Ja has pagat o enviat el comprovant: si la cancel·les, el club gestiona el reemborsament.',
     myBookingsPay: 'Pagar',
     myBookingsSendReceipt: 'Enviar el comprovant',
     myBookingsPayAgain: 'Tornar a pagar',
@@ -109,6 +124,12 @@ export const myBookingsTexts: Translations<MyBookingsTexts> = {
     paymentStateReceiptSent: 'Receipt sent, under review',
     paymentStatePaid: 'Paid',
     paymentStateRejected: 'Transfer rejected',
+    paymentStateUnknown: 'Payment status unknown',
+    paymentStateRefused: 'Payment not accepted: ask the club',
+    paymentStateRefundByClub: 'Payment sent: the club handles the refund',
+    paymentStateExpiredUnpaid: 'Expired: not paid in time',
+    myBookingsCancelRefundWarning:
+      'You have already paid or sent the receipt: if you cancel, the club handles the refund.',
     myBookingsPay: 'Pay',
     myBookingsSendReceipt: 'Send receipt',
     myBookingsPayAgain: 'Pay again',
@@ -147,6 +168,12 @@ export const myBookingsTexts: Translations<MyBookingsTexts> = {
     paymentStateReceiptSent: 'Comprobante enviado, en revisión',
     paymentStatePaid: 'Pagada',
     paymentStateRejected: 'Transferencia rechazada',
+    paymentStateUnknown: 'Estado del pago desconocido',
+    paymentStateRefused: 'Pago no aceptado: consulta en el club',
+    paymentStateRefundByClub: 'Pago enviado: el club gestiona el reembolso',
+    paymentStateExpiredUnpaid: 'Vencida: no se pagó a tiempo',
+    myBookingsCancelRefundWarning:
+      'Ya pagaste o enviaste el comprobante: si la cancelas, el club gestiona el reembolso.',
     myBookingsPay: 'Pagar',
     myBookingsSendReceipt: 'Enviar comprobante',
     myBookingsPayAgain: 'Volver a pagar',
@@ -185,6 +212,11 @@ export const myBookingsTexts: Translations<MyBookingsTexts> = {
     paymentStateReceiptSent: 'Comprovante enviado, em análise',
     paymentStatePaid: 'Paga',
     paymentStateRejected: 'Transferência recusada',
+    paymentStateUnknown: 'Situação do pagamento desconhecida',
+    paymentStateRefused: 'Pagamento não aceito: fale com o clube',
+    paymentStateRefundByClub: 'Pagamento enviado: o clube cuida do reembolso',
+    paymentStateExpiredUnpaid: 'Expirada: não foi paga a tempo',
+    myBookingsCancelRefundWarning: 'Você já pagou ou enviou o comprovante: se cancelar, o clube cuida do reembolso.',
     myBookingsPay: 'Pagar',
     myBookingsSendReceipt: 'Enviar comprovante',
     myBookingsPayAgain: 'Pagar novamente',

@@ -8,7 +8,7 @@ import { useL10n } from '../../../core/l10n/use_l10n';
 import { useAppTheme } from '../../../core/theme/app_theme';
 import { StatusChip } from '../../../core/widgets/status_chip';
 import { bookingStatusLook } from '../booking_record';
-import { paymentStateLabel, shortDay, timeRange } from '../booking_texts';
+import { paymentLabel, shortDay, timeRange } from '../booking_texts';
 import { canCancel, payActionOf, type MyBooking, type PayAction } from '../my_booking';
 
 export function payActionLabel(action: PayAction, t: AppLocalizations): string {
@@ -17,11 +17,7 @@ export function payActionLabel(action: PayAction, t: AppLocalizations): string {
 
 /** "No. 12 · $30.00 · Transfer: receipt awaited", leaving out what the backend did not send. */
 export function bookingFactsLine(b: MyBooking, t: AppLocalizations, price: (value: unknown) => string): string {
-  return [
-    b.number ? t.myBookingsNumber(b.number) : '',
-    price(b.price),
-    b.paymentState ? paymentStateLabel(b.paymentState, t) : '',
-  ]
+  return [b.number ? t.myBookingsNumber(b.number) : '', price(b.price), paymentLabel(b, t)]
     .filter((p) => p !== '')
     .join(' · ');
 }
@@ -39,7 +35,7 @@ export const BookingRow = memo(function BookingRow({ booking: b, now, onOpen, on
   const t = useL10n();
   const theme = useAppTheme();
   const look = bookingStatusLook(b.status, t, theme);
-  const pay = payActionOf(b);
+  const pay = payActionOf(b, now);
   const cancel = canCancel(b, now);
   const facts = bookingFactsLine(b, t, usePrice());
   // The card holds two siblings, the pressable summary and the action buttons: a button inside a
