@@ -10,6 +10,7 @@ import { useScreenState } from '../../core/screen_state_hook';
 import { useService } from '../../core/service_lookup';
 import { BrandColors, useAppTheme, type AppTheme } from '../../core/theme/app_theme';
 import type { RootStackParamList } from '../../routes';
+import { BookingsStore } from '../bookings/bookings_store';
 import { leaveScreen, useLeaveWhen } from './leave';
 import { PaymentMethodScreenState, paymentNoteText } from './payment_method_state';
 import { orderFor, PaymentOrder } from './payment_order';
@@ -26,6 +27,7 @@ export function PaymentMethodScreen({ navigation, route }: Props) {
   const t = useL10n();
   const theme = useAppTheme();
   const changed = useService(BookingsChanged);
+  const store = useService(BookingsStore);
   const resultKey = route.params?.resultKey;
   useResultKey(resultKey);
   // The order lives in memory: a reloaded page has none, and closes instead of guessing an amount.
@@ -42,7 +44,14 @@ export function PaymentMethodScreen({ navigation, route }: Props) {
             leaveScreen(navigation);
           },
           openTransfer: () => navigation.replace('/bookings/transfer', { resultKey }),
-          bookingsChanged: () => changed.notify(),
+          bookingsChanged: () => {
+            // A backend whose records carry no payment state still shows this run's payment on the rows.
+            if (order?.payment) store.payments.registered(order.bookingId, order.payment);
+            changed.notify();
+          },
+          refused: (error) => {
+            if (order) store.payments.refused(order.bookingId, error);
+          },
         },
         order ?? new PaymentOrder(0, 0),
       ),

@@ -5,6 +5,7 @@ import { friendlyErrorMessage } from '../../core/friendly_error';
 import { asObject } from '../../core/json';
 import type { AppLocalizations } from '../../core/l10n';
 import { debugLog, describeError } from '../../core/log';
+import { isRefusal } from './booking_wizard_state';
 import type { PaymentOrder } from './payment_order';
 
 /** What the payment screen tells the member in a snack-bar; worded when shown. */
@@ -23,6 +24,8 @@ export interface PaymentMethodHost {
   openTransfer(): void;
   /** A payment was registered. */
   bookingsChanged(): void;
+  /** The backend refused the payment itself (one is already registered, say): the lists must hear of it. */
+  refused(error: unknown): void;
 }
 
 /**
@@ -71,6 +74,10 @@ export class PaymentMethodScreenState extends ScreenState {
     } catch (e) {
       this.paying = false;
       if (isCancelled(e)) return;
+      if (isRefusal(e)) {
+        this.host.refused(e);
+        this.host.bookingsChanged();
+      }
       debugLog(`${method === 'cash' ? 'CASH' : 'TRANSFER'} pay failed: ${describeError(e)}`);
       this.setState();
       if (this.active) this.host.snack({ kind: 'failed', error: e });

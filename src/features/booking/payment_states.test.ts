@@ -34,6 +34,7 @@ describe('payment method', () => {
         finish: () => events.push('finish true'),
         openTransfer: () => events.push(`transfer ${order.payment?.id}`),
         bookingsChanged: () => events.push('changed'),
+        refused: () => events.push('refused'),
       },
       order,
     );
@@ -61,14 +62,16 @@ describe('payment method', () => {
       'CASH pay failed: ',
       failure(400, { detail: 'No se puede pagar una reserva cancelada.' }),
       'No se puede pagar una reserva cancelada.',
+      // A refusal is news for the lists: the booking may have changed elsewhere.
+      ['refused', 'changed'],
     ],
-    ['transfer', 'TRANSFER pay failed: ', connectionFailure(), en.errorConnection],
-    ['transfer', 'TRANSFER pay failed: ', { id: 'x' }, en.errorGeneric],
-  ])('a failed %s payment shows one sentence, logs it and stays', async (method, prefix, reply, text) => {
+    ['transfer', 'TRANSFER pay failed: ', connectionFailure(), en.errorConnection, []],
+    ['transfer', 'TRANSFER pay failed: ', { id: 'x' }, en.errorGeneric, []],
+  ])('a failed %s payment shows one sentence, logs it and stays', async (method, prefix, reply, text, before) => {
     const p = payment();
     p.api.on('POST', '/bookings/8/payments/', () => (reply instanceof Error ? Promise.reject(reply) : reply));
     await (method === 'transfer' ? p.s.payWithTransfer() : p.s.payWithCash());
-    expect(p.events).toEqual([`snack ${text}`]);
+    expect(p.events).toEqual([...before, `snack ${text}`]);
     expect(p.s.canPay).toBe(true);
     expect(log).toHaveLength(1);
     expect(log[0].startsWith(prefix)).toBe(true);

@@ -25,6 +25,7 @@ import { AmountLine } from './widgets/amount_line';
 import { BookingTopBar } from './widgets/booking_top_bar';
 import { SuccessView } from './widgets/success_view';
 import { Spinner } from '../../core/widgets/spinner';
+import { BookingsStore } from '../bookings/bookings_store';
 
 type Props = NativeStackScreenProps<RootStackParamList, '/bookings/transfer'>;
 
@@ -35,6 +36,7 @@ export function TransferProofScreen({ navigation, route }: Props) {
   const t = useL10n();
   const theme = useAppTheme();
   const changed = useService(BookingsChanged);
+  const store = useService(BookingsStore);
   const resultKey = route.params?.resultKey;
   useResultKey(resultKey);
   // The payment and its amount come from the wizard in memory; a reloaded page has none and closes.
@@ -50,7 +52,10 @@ export function TransferProofScreen({ navigation, route }: Props) {
           pick: pickReceipt,
           append: appendReceipt,
           copy: setStringAsync,
-          bookingsChanged: () => changed.notify(),
+          bookingsChanged: () => {
+            if (order) store.payments.receiptSent(order.bookingId);
+            changed.notify();
+          },
         },
         payment?.id ?? 0,
         order?.amount ?? 0,
