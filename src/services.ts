@@ -2,7 +2,7 @@ import { ApiClient } from './core/api_client';
 import { BookingsChanged } from './core/bookings_changed';
 import { LocaleController } from './core/locale_controller';
 import { PushNotificationService } from './core/push_notification_service';
-import { endPushesWithSession } from './core/push_session';
+import { endPushesWithSession, whenSessionChanges } from './core/push_session';
 import { ServiceLookup } from './core/service_lookup';
 import type { SecureTokenStorage } from './core/storage';
 import { AuthState } from './features/auth/auth_state';
@@ -36,7 +36,8 @@ export interface AppServices extends ServiceInputs {
  */
 export function createServices(inputs: ServiceInputs): AppServices {
   const { api, storage, locale, push, navigationKey, homeStart = new HomeStart() } = inputs;
-  const auth = new AuthState(api, storage);
+  // Sign-out takes the device's push token with it, so the backend can forget this phone.
+  const auth = new AuthState(api, storage, () => push.registeredToken);
   const unread = new UnreadStore();
   const changed = new BookingsChanged();
   const bookings = new BookingsStore(api, auth, changed);
@@ -45,6 +46,8 @@ export function createServices(inputs: ServiceInputs): AppServices {
   push.navigatorKey = navigationKey;
   // Signing out ends pushes on the device (the next person holding it must not get them).
   endPushesWithSession(auth, push);
+  // Each session counts its own unread notifications: the previous member's badge never shows.
+  whenSessionChanges(auth, () => unread.setCount(0));
   const lookup = new ServiceLookup()
     .provide(ApiClient, api)
     .provide(AuthState, auth)

@@ -11,6 +11,8 @@ export interface ApiCall {
   query?: Record<string, unknown>;
   /** The caller's signal: an abort fails the call as `cancel`, as the real client does. */
   signal?: AbortSignal;
+  /** The access token given for a call outside the renewal (sign-out); undefined: the stored one. */
+  bearer?: string | null;
 }
 
 /**
@@ -50,6 +52,10 @@ export class FakeApi extends ApiClient {
 
   override patch(path: string, data?: unknown, options?: CallOptions) {
     return this._answer({ method: 'PATCH', path, data, signal: options?.signal });
+  }
+
+  protected override exchange(path: string, data: unknown, bearer: string | null) {
+    return this._answer({ method: 'POST', path, data, bearer });
   }
 
   private async _answer(call: ApiCall): Promise<unknown> {
