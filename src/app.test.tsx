@@ -63,11 +63,11 @@ describe('under StrictMode (mount, unmount, mount again)', () => {
     // Data arrives: the inbox of the second mount is shown, and the first mount's load was aborted.
     fireEvent.press(await screen.findByLabelText(es.shellTabBookings, {}, { timeout: 10_000 }));
     expect(await screen.findByText('Pista 1', {}, { timeout: 10_000 })).toBeTruthy();
-    const loads = s.api.callsTo('GET', '/notifications/');
+    const loads = s.api.everyCall.filter((c) => c.method === 'GET' && c.path === '/notifications/');
     expect(loads.length).toBeGreaterThanOrEqual(2);
     expect(loads.map((c) => c.signal?.aborted)).toEqual([...loads.slice(1).map(() => true), false]);
     // The bookings live in one store for the whole app: however often screens mount, one load.
-    expect(s.api.callsTo('GET', '/bookings/').map((c) => c.signal?.aborted)).toEqual([false]);
+    expect(s.api.everyCall.filter((c) => c.path === '/bookings/').map((c) => c.signal?.aborted)).toEqual([false]);
 
     // Updates show: the inbox's badge follows a read, and a push raises it again.
     const alerts = () => screen.getByLabelText(new RegExp(`^${es.shellTabAlerts}`));

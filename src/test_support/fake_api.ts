@@ -13,6 +13,8 @@ export interface ApiCall {
   signal?: AbortSignal;
   /** The access token given for a call outside the renewal (sign-out); undefined: the stored one. */
   bearer?: string | null;
+  /** Aborted before its reply came (StrictMode's first mount, a screen left): as if never made. */
+  cancelled?: boolean;
 }
 
 /**
@@ -21,7 +23,8 @@ export interface ApiCall {
  * to hold it; an aborted signal fails it as `cancel` at once. Unknown routes fail with a 404.
  */
 export class FakeApi extends ApiClient {
-  readonly calls: ApiCall[] = [];
+  /** Every call, also those aborted before their reply. */
+  readonly everyCall: ApiCall[] = [];
   private readonly _routes: { method: Method; path: string; reply: Reply }[] = [];
 
   constructor(storage: SecureTokenStorage) {
@@ -32,6 +35,11 @@ export class FakeApi extends ApiClient {
   on(method: Method, path: string, reply: unknown | Reply): this {
     this._routes.unshift({ method, path, reply: typeof reply === 'function' ? (reply as Reply) : () => reply });
     return this;
+  }
+
+  /** The calls that were not aborted before their reply: what a backend would have acted on. */
+  get calls(): ApiCall[] {
+    return this.everyCall.filter((c) => !c.cancelled);
   }
 
   callsTo(method: Method, path: string): ApiCall[] {
@@ -59,9 +67,12 @@ export class FakeApi extends ApiClient {
   }
 
   private async _answer(call: ApiCall): Promise<unknown> {
-    this.calls.push(call);
+    this.everyCall.push(call);
     const { signal } = call;
-    const cancelled = () => new RequestFailure('cancel', { method: call.method, path: call.path });
+    const cancelled = () => {
+      call.cancelled = true;
+      return new RequestFailure('cancel', { method: call.method, path: call.path });
+    };
     if (signal?.aborted) throw cancelled();
     const route = this._routes.find((r) => r.method === call.method && r.path === call.path);
     if (!route) throw failure(404, { detail: 'Not found' }, call);
