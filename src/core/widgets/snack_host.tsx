@@ -10,7 +10,10 @@ import { useAppTheme } from '../theme/app_theme';
  * What a snack-bar says: a text chosen from the active message set, worded each time it is drawn
  * (so a language change rewords it), or a sentence already worded by a view.
  */
-export type SnackText = string | ((t: AppLocalizations) => string);
+export type SnackText = string | Worded;
+
+/** A text chosen from the active message set, worded when drawn. */
+export type Worded = (t: AppLocalizations) => string;
 
 type ShowSnack = (text: SnackText) => void;
 

@@ -8,7 +8,7 @@ import { useL10n } from '../../core/l10n/use_l10n';
 import { PushNotificationService } from '../../core/push_notification_service';
 import { useScreenState } from '../../core/screen_state_hook';
 import { useService } from '../../core/service_lookup';
-import { useDismissSnack, useSnack, type SnackText } from '../../core/widgets/snack_host';
+import { useDismissSnack, useSnack, type Worded } from '../../core/widgets/snack_host';
 import { replaceStack } from '../../routes';
 import type { RootStackParamList } from '../../routes';
 import { AuthState } from './auth_state';
@@ -19,7 +19,7 @@ export type AuthNavigation = NativeStackNavigationProp<RootStackParamList>;
 export interface AuthScreenUi {
   t: AppLocalizations;
   /** Snack-bars are worded by the host when drawn: the state names the text, never the sentence. */
-  snack: (text: SnackText) => void;
+  snack: (text: Worded) => void;
   dismissSnack: () => void;
   navigation: AuthNavigation;
 }
