@@ -109,6 +109,7 @@ test('reset the password with the mailed code, then sign in with the new one', a
   // Sign-in says the new password is in place, and nothing of the mismatch is left.
   await page.getByText(es.resetConfirmDone).waitFor();
   await expect(page.getByText(es.resetConfirmMismatch).count()).resolves.toBe(0);
+  await page.screenshot({ path: 'screenshots/auth-reset-done.png' });
   await expect(page.getByTestId('reset-code').count()).resolves.toBe(0);
 
   await page.getByTestId('login-email').fill(email);
