@@ -98,9 +98,18 @@ test('reset the password with the mailed code, then sign in with the new one', a
   await page.getByTestId('reset-repeat').fill('New-pass-456');
   await button(page, es.resetConfirmSubmit).click();
   await visibleErrorLine(page).waitFor();
+  // Two passwords that differ are caught on the device; the snack-bar says so.
   await page.getByTestId('reset-code').fill(code);
+  await page.getByTestId('reset-repeat').fill('New-pass-45');
+  await button(page, es.resetConfirmSubmit).click();
+  await page.getByText(es.resetConfirmMismatch).waitFor();
+  await page.getByTestId('reset-repeat').fill('New-pass-456');
   await page.getByTestId('reset-repeat').press('Enter');
   await page.getByText(es.loginSubtitle).waitFor();
+  // Sign-in says the new password is in place, and nothing of the mismatch is left.
+  await page.getByText(es.resetConfirmDone).waitFor();
+  await expect(page.getByText(es.resetConfirmMismatch).count()).resolves.toBe(0);
+  await page.screenshot({ path: 'screenshots/auth-reset-done.png' });
   await expect(page.getByTestId('reset-code').count()).resolves.toBe(0);
 
   await page.getByTestId('login-email').fill(email);

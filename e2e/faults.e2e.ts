@@ -137,6 +137,31 @@ test('each list shows its error view on a 500 with an HTML body, and its retry l
   await context.close();
 });
 
+test("a server failure's own words never reach the member; a refusal's sentence still does", async () => {
+  const m = await testMember(backend, 'server-words');
+  const { page, context } = await newPhonePage(browser);
+  await page.goto(backend.origin);
+  await page.getByTestId('login-email').fill(m.email);
+  await page.getByTestId('login-password').fill(m.password);
+  const errorLine = page.getByTestId('auth-error-line').filter({ visible: true });
+  for (const [status, body, shown] of [
+    [500, { detail: 'SQLITE_BUSY: database is locked' }, es.errorGeneric],
+    [503, { detail: 'Internal Server Error' }, es.errorGeneric],
+    [429, { detail: 'Demasiados intentos. Espera un momento.' }, 'Demasiados intentos. Espera un momento.'],
+  ] as const) {
+    await backend.call('POST', '/__test__/faults', {
+      method: 'POST',
+      path: '/api/auth/login/',
+      status,
+      body,
+      times: 1,
+    });
+    await button(page, es.loginSubmit).click();
+    await eventually(async () => (await errorLine.textContent())?.trim(), shown);
+  }
+  await context.close();
+});
+
 test('a dropped connection while the booking is created shows a sentence, and a retry makes no second booking', async () => {
   const m = await signedInMember('drop');
   await backend.call('POST', '/__test__/faults', {

@@ -202,6 +202,55 @@ test('sign-out asks first, returns to sign-in, and back does not return to the s
   await context.close();
 }, 30_000);
 
+type Logged = { method: string; path: string; status: number; body: unknown };
+const logged = async (path: string) =>
+  (await backend.call<{ requests: Logged[] }>('GET', `/__test__/requests?path=${path}`)).body.requests;
+
+async function signOutOnScreen(page: Page) {
+  await page.getByRole('tab', { name: es.shellTabProfile }).click();
+  await page.getByText(es.profileSignOut, { exact: true }).click();
+  await button(page, es.profileConfirm).click();
+}
+
+test('sign-out against a hung backend shows sign-in at once; the backend still ends that session', async () => {
+  const { page, context, tokens } = await memberPage('colgada');
+  await backend.call('DELETE', '/__test__/requests');
+  await backend.call('POST', '/__test__/latency', { ms: 4000 });
+  try {
+    const asked = Date.now();
+    await signOutOnScreen(page);
+    await page.getByTestId('login-email').filter({ visible: true }).waitFor({ timeout: 1000 });
+    // Confirm pressed to sign-in drawn, whatever the backend does.
+    expect(Date.now() - asked).toBeLessThan(1500);
+    await page.screenshot({ path: join(ROOT, 'screenshots', 'signout-hung-backend.png') });
+  } finally {
+    await backend.call('POST', '/__test__/latency', { ms: 0 });
+  }
+  await eventually(async () => (await logged('/api/auth/logout/')).map((r) => r.status), [200], 10_000);
+  // The stored refresh token was the one signed out: it renews nothing any more.
+  const renewal = await backend.call('POST', '/api/auth/refresh/', { refresh: tokens.refresh });
+  expect(renewal.status).toBe(401);
+  await context.close();
+}, 30_000);
+
+test('signed out in one tab, the other tab shows sign-in at its next request', async () => {
+  const first = await memberPage('dos-pestanas');
+  const second = await first.context.newPage();
+  await second.goto(backend.origin);
+  await second.getByRole('tab').first().waitFor();
+
+  await signOutOnScreen(first.page);
+  await first.page.getByTestId('login-email').filter({ visible: true }).waitFor();
+  // The other tab learns of it with its next request (here the member refreshes Home).
+  await second.bringToFront();
+  await second.getByRole('button', { name: coreTexts.es.refreshAction }).filter({ visible: true }).first().click();
+  await second.getByTestId('login-email').filter({ visible: true }).waitFor({ timeout: 5000 });
+  await eventually(() => second.getByRole('tab').count(), 0);
+  await expect(second.getByText(es.errorConnection).count()).resolves.toBe(0);
+  await second.screenshot({ path: join(ROOT, 'screenshots', 'signout-second-tab.png') });
+  await first.context.close();
+}, 30_000);
+
 // Screenshots to look at: TOLVARA_SCREENSHOTS=1 (written to screenshots/, which git ignores).
 (process.env.TOLVARA_SCREENSHOTS ? test : test.skip)(
   'screenshots: inbox, settings and profile',

@@ -6,6 +6,7 @@ import { authTexts } from './core/l10n/texts/auth';
 import { bookingsTexts } from './core/l10n/texts/bookings';
 import { coreTexts } from './core/l10n/texts/core';
 import { notificationsTexts } from './core/l10n/texts/notifications';
+import { profileTexts } from './core/l10n/texts/profile';
 import { unavailablePushPlatform } from './core/push_platform_unavailable';
 import { PushNotificationService } from './core/push_notification_service';
 import { createServices } from './services';
@@ -63,11 +64,11 @@ describe('under StrictMode (mount, unmount, mount again)', () => {
     // Data arrives: the inbox of the second mount is shown, and the first mount's load was aborted.
     fireEvent.press(await screen.findByLabelText(es.shellTabBookings, {}, { timeout: 10_000 }));
     expect(await screen.findByText('Pista 1', {}, { timeout: 10_000 })).toBeTruthy();
-    const loads = s.api.callsTo('GET', '/notifications/');
+    const loads = s.api.everyCall.filter((c) => c.method === 'GET' && c.path === '/notifications/');
     expect(loads.length).toBeGreaterThanOrEqual(2);
     expect(loads.map((c) => c.signal?.aborted)).toEqual([...loads.slice(1).map(() => true), false]);
     // The bookings live in one store for the whole app: however often screens mount, one load.
-    expect(s.api.callsTo('GET', '/bookings/').map((c) => c.signal?.aborted)).toEqual([false]);
+    expect(s.api.everyCall.filter((c) => c.path === '/bookings/').map((c) => c.signal?.aborted)).toEqual([false]);
 
     // Updates show: the inbox's badge follows a read, and a push raises it again.
     const alerts = () => screen.getByLabelText(new RegExp(`^${es.shellTabAlerts}`));
@@ -80,4 +81,48 @@ describe('under StrictMode (mount, unmount, mount again)', () => {
     expect(await screen.findByLabelText(es.notificationsMarkRead)).toBeTruthy();
     await waitFor(() => expect(within(alerts()).getByText('1')).toBeTruthy());
   });
+});
+
+test('signed out while the tabs load: their reads end there, and the next member starts afresh with no failure and no old badge', async () => {
+  const es = { ...coreTexts.es, ...authTexts.es, ...profileTexts.es };
+  const s = start('tok-1', { strict: true });
+  s.store.values.set('jwt_refresh', 'ref-1');
+  const never = () => new Promise(() => undefined);
+  for (const path of ['/notifications/', '/events/', '/tournaments/', '/news/', '/club/', '/banners/', '/bookings/'])
+    s.api.on('GET', path, never);
+  s.api.on('POST', '/auth/logout/', never);
+  act(() => s.unread.setCount(120));
+
+  fireEvent.press(await screen.findByLabelText(es.shellTabProfile, {}, { timeout: 10_000 }));
+  fireEvent.press(await screen.findByText(es.profileSignOut));
+  fireEvent.press(await screen.findByText(es.profileConfirm));
+  await screen.findByTestId('login-email', {}, { timeout: 10_000 });
+  const firstSession = s.api.everyCall.filter((c) => c.method === 'GET' && c.path !== '/auth/me/');
+  expect(firstSession.length).toBeGreaterThan(0);
+  expect(firstSession.filter((c) => !c.signal?.aborted).map((c) => c.path)).toEqual([]);
+
+  const unread = { id: 5, event_type: 'news_published', title: 'Liga de primavera', body: '', read_at: null };
+  let answerInbox = () => {};
+  const inbox = new Promise((resolve) => (answerInbox = () => resolve([unread])));
+  for (const path of ['/events/', '/tournaments/', '/news/', '/banners/', '/bookings/']) s.api.on('GET', path, []);
+  s.api
+    .on('GET', '/club/', { name: 'Club Tolvara' })
+    .on('GET', '/notifications/', () => inbox)
+    .on('POST', '/auth/login/', { access: 'tok-2', refresh: 'ref-2', user: { full_name: 'Berta' } });
+  fireEvent.changeText(screen.getByTestId('login-email'), 'berta@example.com');
+  fireEvent.changeText(screen.getByTestId('login-password'), 'pw');
+  fireEvent.press(screen.getByRole('button', { name: es.loginSubmit }));
+  // Before the new member's inbox has answered, the badge shows nothing of the previous one's.
+  expect(await screen.findByLabelText(es.shellTabAlerts, {}, { timeout: 10_000 })).toBeTruthy();
+  await act(async () => answerInbox());
+  const alerts = await screen.findByLabelText(
+    `${es.shellTabAlerts}, ${es.shellUnreadLabel(1)}`,
+    {},
+    { timeout: 10_000 },
+  );
+  fireEvent.press(alerts);
+  expect(await screen.findByText('Liga de primavera')).toBeTruthy();
+  fireEvent.press(screen.getByLabelText(es.shellTabEvents));
+  await waitFor(() => expect(s.api.callsTo('GET', '/tournaments/').length).toBeGreaterThan(0));
+  expect(screen.queryByText(es.errorStateMessage)).toBeNull();
 });

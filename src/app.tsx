@@ -174,8 +174,7 @@ export function TolvaraApp({ services }: { services: AppServices }) {
   useEffect(
     () =>
       api.addSessionRefusedListener(() => {
-        auth.endSession();
-        replaceStack(navigationKey, '/login');
+        if (auth.endSession()) replaceStack(navigationKey, '/login');
       }),
     [api, auth, navigationKey],
   );

@@ -3,7 +3,7 @@ import { BookingsChanged } from './core/bookings_changed';
 import { ClubCurrency } from './core/club_currency';
 import { LocaleController } from './core/locale_controller';
 import { PushNotificationService } from './core/push_notification_service';
-import { endPushesWithSession } from './core/push_session';
+import { endPushesWithSession, whenSessionChanges } from './core/push_session';
 import { ServiceLookup } from './core/service_lookup';
 import type { SecureTokenStorage } from './core/storage';
 import { AuthState } from './features/auth/auth_state';
@@ -37,7 +37,8 @@ export interface AppServices extends ServiceInputs {
  */
 export function createServices(inputs: ServiceInputs): AppServices {
   const { api, storage, locale, push, navigationKey, homeStart = new HomeStart() } = inputs;
-  const auth = new AuthState(api, storage);
+  // Sign-out takes the device's push token with it, so the backend can forget this phone.
+  const auth = new AuthState(api, storage, () => push.registeredToken);
   const unread = new UnreadStore();
   const changed = new BookingsChanged();
   const bookings = new BookingsStore(api, auth, changed);
@@ -46,6 +47,8 @@ export function createServices(inputs: ServiceInputs): AppServices {
   push.navigatorKey = navigationKey;
   // Signing out ends pushes on the device (the next person holding it must not get them).
   endPushesWithSession(auth, push);
+  // Each session counts its own unread notifications: the previous member's badge never shows.
+  whenSessionChanges(auth, () => unread.setCount(0));
   const currency = new ClubCurrency();
   // The club asked for at start-up sets the prices' currency also where Home is not drawn (the
   // wizard opened by its address); once Home takes that reply, Home's own club keeps it current.

@@ -57,6 +57,8 @@ interface Call {
   query?: Record<string, unknown>;
   data?: Body;
   signal?: AbortSignal;
+  /** The access token to send instead of the stored one (null: none). */
+  bearer?: string | null;
 }
 
 /** An aborted call: the screen that asked has gone or asked again. Never worded or logged. */
@@ -88,7 +90,10 @@ export class ApiClient {
     return this._options.baseUrl;
   }
 
-  /** Called when the backend refuses a renewal: the session has ended for good. */
+  /**
+   * Called when the backend refuses a renewal, or refuses a token when there is nothing to renew
+   * with: the session has ended for good.
+   */
   addSessionRefusedListener(listener: () => void): () => void {
     this._sessionRefusedListeners.add(listener);
     if (this._refusedUnheard) {
@@ -120,14 +125,43 @@ export class ApiClient {
     return this._call({ method: 'PATCH', path, data, signal: options?.signal });
   }
 
-  /** Tell the backend (ignoring any failure), then delete both tokens. */
-  async logout(refresh: string): Promise<void> {
+  /**
+   * Ends the session on the device at once (both tokens deleted), then tells the backend in the
+   * background: a hung or failing backend never keeps the member waiting. The request carries the
+   * pair in hand and skips the renewal of the failure stage, which would rotate the refresh token
+   * and leave the new one alive. Only a failure of the store reaches the caller.
+   */
+  async logout(refresh: string, deviceToken?: string | null): Promise<void> {
+    const storage = this._options.storage;
+    const access = await storage.readAccess();
+    await storage.clearTokens();
+    void this._tellLogout(access, refresh, deviceToken ?? null);
+  }
+
+  private async _tellLogout(access: string | null, refresh: string, deviceToken: string | null): Promise<void> {
+    const body = (token: string) => (deviceToken ? { refresh: token, device_token: deviceToken } : { refresh: token });
     try {
-      await this.post(ApiPaths.logout, { refresh });
-    } catch {
-      // The session ends on the device whatever the backend says.
+      await this.exchange(ApiPaths.logout, body(refresh), access);
+      return;
+    } catch (error) {
+      if (!(error instanceof RequestFailure) || error.status !== 401) return;
     }
-    await this._options.storage.clearTokens();
+    // A backend that signs out only with a live access token: renew with the pair in hand (it is
+    // no longer stored, so no other request can use it) and sign out the renewed session.
+    try {
+      const renewed = asObject(await this.exchange(ApiPaths.refresh, { refresh }, access));
+      const next = renewed?.access;
+      if (typeof next !== 'string' || next === '') return;
+      const rotated = typeof renewed?.refresh === 'string' && renewed.refresh !== '' ? renewed.refresh : refresh;
+      await this.exchange(ApiPaths.logout, body(rotated), next);
+    } catch {
+      // The device has signed out already; the backend's session ends at its expiry.
+    }
+  }
+
+  /** One POST outside the failure stage (never renewed), with `bearer` instead of the stored token. */
+  protected exchange(path: string, data: Body, bearer: string | null): Promise<unknown> {
+    return this._send({ method: 'POST', path, data, bearer });
   }
 
   /** The failure stage: a 401 is renewed once and the same call repeated once. */
@@ -151,7 +185,7 @@ export class ApiClient {
       Accept: 'application/json',
       'Accept-Language': this._options.languageSource() || 'es',
     };
-    const access = await this._options.storage.readAccess();
+    const access = call.bearer !== undefined ? call.bearer : await this._options.storage.readAccess();
     sent?.(access);
     if (access) headers.Authorization = `Bearer ${access}`;
     let body: string | FormData | undefined;
@@ -229,14 +263,15 @@ export class ApiClient {
     const current = await this._options.storage.reloadAccess();
     if (this._refreshing) return this._refreshing;
     if (current && current !== sentAccess) return true;
-    this._refreshing = this._tryRefresh().finally(() => {
+    this._refreshing = this._tryRefresh(sentAccess !== null && sentAccess !== '').finally(() => {
       this._refreshing = null;
     });
     for (const waiter of this._renewalWaiters.splice(0)) waiter();
     return this._refreshing;
   }
 
-  private async _tryRefresh(): Promise<boolean> {
+  /** `presented`: the refused request carried an access token (a sign-in's 401 ends no session). */
+  private async _tryRefresh(presented: boolean): Promise<boolean> {
     const storage = this._options.storage;
     let refresh: string | null;
     try {
@@ -244,7 +279,12 @@ export class ApiClient {
     } catch {
       return false;
     }
-    if (!refresh) return false;
+    if (!refresh) {
+      // Nothing to renew with (signed out in another window, or a sign-in that gave no refresh
+      // token): the session is over, as if a renewal had been refused.
+      if (presented) await this._endRefusedSession(refresh);
+      return false;
+    }
     try {
       // The renewal passes the request stage but never the failure stage: it is not renewed itself.
       const body = asObject(await this._send({ method: 'POST', path: ApiPaths.refresh, data: { refresh } }));
@@ -262,11 +302,11 @@ export class ApiClient {
     }
   }
 
-  private async _endRefusedSession(refused: string): Promise<void> {
+  private async _endRefusedSession(refused: string | null): Promise<void> {
     const storage = this._options.storage;
     try {
-      // Another renewal may have rotated the tokens meanwhile; only a refused pair is deleted.
-      if ((await storage.readRefresh()) !== refused) return;
+      // Another renewal (or a sign-in) may have stored new tokens meanwhile; only a refused pair is deleted.
+      if (((await storage.readRefresh()) || null) !== (refused || null)) return;
       await storage.clearTokens();
     } catch {
       return;

@@ -312,14 +312,27 @@ describe('renewal', () => {
   });
 
   test.each([
-    ['no refresh token', null, 0],
-    ['an empty refresh token', '', 0],
-  ])('%s: no renewal, the 401 reaches the caller, nothing deleted', async (_n, refresh, renewals) => {
+    ['no refresh token', null],
+    ['an empty refresh token', ''],
+  ])('%s (signed out in another window): no renewal, the session ends as a refused one does', async (_n, refresh) => {
     rotatingBackend();
     const { api, store } = setup({ access: 'old', refresh });
+    const ended = jest.fn();
+    api.addSessionRefusedListener(ended);
     await expect(api.get('/bookings/')).rejects.toMatchObject({ status: 401 });
-    expect(apiCalls('/auth/refresh/')).toHaveLength(renewals);
-    expect(store.values.get('jwt_access')).toBe('old');
+    expect(apiCalls('/auth/refresh/')).toHaveLength(0);
+    expect(store.values.has('jwt_access')).toBe(false);
+    expect(ended).toHaveBeenCalledTimes(1);
+  });
+
+  test('a 401 to a request that carried no token (a wrong password) ends no session', async () => {
+    handler = (_req, res) => json(res, 401, { detail: 'Wrong e-mail or password' });
+    const { api } = setup();
+    const ended = jest.fn();
+    api.addSessionRefusedListener(ended);
+    await expect(api.post('/auth/login/', { email: 'a', password: 'b' })).rejects.toMatchObject({ status: 401 });
+    await Promise.resolve();
+    expect(ended).not.toHaveBeenCalled();
   });
 
   test('a 403 is not renewed', async () => {
@@ -386,17 +399,46 @@ describe('renewal', () => {
     expect(apiCalls('/x/')).toHaveLength(2);
   });
 
-  test('logout tells the backend and deletes the tokens even when it is unreachable', async () => {
+  test('logout deletes the tokens at once and tells the backend, even when it is unreachable', async () => {
     handler = (_req, res) => json(res, 200, {});
     const { api, store } = setup({ access: 'a', refresh: 'r' });
-    await api.logout('r');
-    expect(apiCalls('/auth/logout/')[0].body).toBe('{"refresh":"r"}');
+    await api.logout('r', 'device-1');
     expect(store.values.size).toBe(0);
+    await waitUntil(() => apiCalls('/auth/logout/').length === 1);
+    expect(apiCalls('/auth/logout/')[0]).toMatchObject({
+      auth: 'Bearer a',
+      body: '{"refresh":"r","device_token":"device-1"}',
+    });
 
     const storage = new SecureTokenStorage(new MemoryKeyValueStore());
     await storage.saveTokens('a', 'r');
     const dead = new ApiClient({ baseUrl: 'http://127.0.0.1:9/api', languageSource: () => 'es', storage });
     await expect(dead.logout('r')).resolves.toBeUndefined();
     await expect(storage.readAccess()).resolves.toBeNull();
+  });
+
+  test('logout does not wait for a backend that never answers', async () => {
+    let held: ServerResponse | null = null;
+    handler = (_req, res) => (held = res);
+    const { api, store } = setup({ access: 'a', refresh: 'r' });
+    await api.logout('r');
+    expect(store.values.size).toBe(0);
+    await waitUntil(() => held !== null);
+    (held as ServerResponse | null)?.end();
+  });
+
+  test('logout refused for an expired access token renews with the pair in hand and signs out the renewed session', async () => {
+    rotatingBackend();
+    const { api, store } = setup({ access: 'a0', refresh: 'r1' });
+    await api.logout('r1', 'device-1');
+    expect(store.values.size).toBe(0);
+    await waitUntil(() => apiCalls('/auth/logout/').length === 2);
+    expect(apiCalls('/auth/refresh/').map((c) => c.body)).toEqual(['{"refresh":"r1"}']);
+    expect(apiCalls('/auth/logout/').map((c) => [c.auth, c.body])).toEqual([
+      ['Bearer a0', '{"refresh":"r1","device_token":"device-1"}'],
+      ['Bearer a2', '{"refresh":"r2","device_token":"device-1"}'],
+    ]);
+    // The renewed tokens were never stored.
+    expect(store.values.size).toBe(0);
   });
 });

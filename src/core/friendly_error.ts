@@ -3,11 +3,13 @@ import { asObject } from './json';
 import type { AppLocalizations } from './l10n';
 
 // Signs of a stack trace or a serialised structure rather than a sentence.
-const TECHNICAL = ['Exception', '{', '['];
+const TECHNICAL = ['Exception', '#0', 'package:', 'StackTrace', '{', '['];
 
 /**
- * The one wording of a failure for the member: the backend's own explanation when it is usable,
- * else `fallback` (a screen's own sentence for a refusal) or the generic sentence. Outages are
+ * The one wording of a failure for the member: the backend's own explanation of a refusal (below
+ * 500) when it is usable, else `fallback` (a screen's own sentence for a refusal) or the generic
+ * sentence. A server failure's body is never shown: it is the server's text about itself
+ * ("SQLITE_BUSY", a framework's "Internal Server Error"), not a sentence for the member. Outages are
  * always worded as the connection sentence, never as the screen's refusal. Views call it when
  * they draw, so the sentence follows the active language; state objects keep the failure itself.
  */
@@ -20,7 +22,8 @@ export function friendlyErrorMessage(error: unknown, t: AppLocalizations, fallba
         return t.errorConnection;
       case 'badResponse': {
         const refused = error.status !== null && error.status < 500;
-        return humanDetail(error.body) ?? ((refused && fallback) || t.errorGeneric);
+        if (!refused) return t.errorGeneric;
+        return humanDetail(error.body) ?? (fallback || t.errorGeneric);
       }
       default:
         return t.errorGeneric;

@@ -6,6 +6,7 @@ import { SecureTokenStorage } from './storage';
 import { FakeApi, connectionFailure } from '../test_support/fake_api';
 import { AuthState } from '../features/auth/auth_state';
 import { endPushesWithSession } from './push_session';
+import { buildServices } from '../test_support/render_app';
 
 /** A push platform driven by the test: it delivers messages and token refreshes on demand. */
 function fakePlatform(options: { permission?: PushPermission; token?: string | null; initial?: PushMessage } = {}) {
@@ -177,6 +178,23 @@ describe('sign-out ends pushes on the device', () => {
     await s.push.registerToken();
     expect(s.device.deletions).toBe(1);
     expect(sentTokens(s).at(-1)).toBe('fcm-token-0123456789abcdefghij-1');
+  });
+
+  test('sign-out takes the registered token to the backend, so it can forget this device; none once deleted', async () => {
+    const fake = fakePlatform();
+    const s = buildServices({ platform: fake.platform });
+    s.api.on('POST', '/auth/me/devices/', {}).on('POST', '/auth/logout/', {});
+    await s.storage.saveTokens('a1', 'r1');
+    await s.auth.restoreSession();
+    await s.push.registerToken();
+    await s.auth.logout();
+    await s.storage.saveTokens('a2', 'r2');
+    await s.auth.restoreSession();
+    await s.auth.logout();
+    expect(s.api.callsTo('POST', '/auth/logout/').map((c) => c.data)).toEqual([
+      { refresh: 'r1', device_token: 'fcm-token-0123456789abcdefghij-0' },
+      { refresh: 'r2' },
+    ]);
   });
 
   test('a failed deletion is logged and sign-out still completes; after stop nothing is deleted', async () => {

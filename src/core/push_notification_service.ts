@@ -57,11 +57,17 @@ export class PushNotificationService {
   private readonly _ids = new NotificationIds();
   private _refreshSubscription: Unsubscribe | null = null;
   private _deleting: Promise<void> = Promise.resolve();
+  private _registered: string | null = null;
 
   constructor(
     private readonly _platform: PushPlatform,
     private readonly _api: ApiClient,
   ) {}
+
+  /** The token the backend last accepted for this device; none once it has been deleted. */
+  get registeredToken(): string | null {
+    return this._registered;
+  }
 
   async initialize(): Promise<void> {
     const { messaging, notifications } = this._platform;
@@ -107,6 +113,7 @@ export class PushNotificationService {
   unregisterToken(): Promise<void> {
     this._refreshSubscription?.();
     this._refreshSubscription = null;
+    this._registered = null;
     this._deleting = this._deleting.then(() =>
       this._platform.messaging.deleteToken().catch((error: unknown) => {
         debugLog(`FCM token deletion failed: ${describeError(error)}`);
@@ -133,6 +140,7 @@ export class PushNotificationService {
 
   private async _sendToken(token: string): Promise<void> {
     await this._api.post(ApiPaths.meDevices, { platform: 'android', device_token: token });
+    this._registered = token;
   }
 }
 

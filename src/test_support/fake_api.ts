@@ -11,6 +11,10 @@ export interface ApiCall {
   query?: Record<string, unknown>;
   /** The caller's signal: an abort fails the call as `cancel`, as the real client does. */
   signal?: AbortSignal;
+  /** The access token given for a call outside the renewal (sign-out); undefined: the stored one. */
+  bearer?: string | null;
+  /** Aborted before its reply came (StrictMode's first mount, a screen left): as if never made. */
+  cancelled?: boolean;
 }
 
 /**
@@ -20,7 +24,8 @@ export interface ApiCall {
  * `replyDelayMs` makes every answer late, as a real backend's is.
  */
 export class FakeApi extends ApiClient {
-  readonly calls: ApiCall[] = [];
+  /** Every call, also those aborted before their reply. */
+  readonly everyCall: ApiCall[] = [];
   /** Every reply (and failure) arrives this many ms late: a real wait, not the same turn. */
   replyDelayMs = 0;
   private readonly _routes: { method: Method; path: string; reply: Reply }[] = [];
@@ -33,6 +38,11 @@ export class FakeApi extends ApiClient {
   on(method: Method, path: string, reply: unknown | Reply): this {
     this._routes.unshift({ method, path, reply: typeof reply === 'function' ? (reply as Reply) : () => reply });
     return this;
+  }
+
+  /** The calls that were not aborted before their reply: what a backend would have acted on. */
+  get calls(): ApiCall[] {
+    return this.everyCall.filter((c) => !c.cancelled);
   }
 
   callsTo(method: Method, path: string): ApiCall[] {
@@ -55,10 +65,17 @@ export class FakeApi extends ApiClient {
     return this._answer({ method: 'PATCH', path, data, signal: options?.signal });
   }
 
+  protected override exchange(path: string, data: unknown, bearer: string | null) {
+    return this._answer({ method: 'POST', path, data, bearer });
+  }
+
   private async _answer(call: ApiCall): Promise<unknown> {
-    this.calls.push(call);
+    this.everyCall.push(call);
     const { signal } = call;
-    const cancelled = () => new RequestFailure('cancel', { method: call.method, path: call.path });
+    const cancelled = () => {
+      call.cancelled = true;
+      return new RequestFailure('cancel', { method: call.method, path: call.path });
+    };
     if (signal?.aborted) throw cancelled();
     const route = this._routes.find((r) => r.method === call.method && r.path === call.path);
     if (!route) throw failure(404, { detail: 'Not found' }, call);

@@ -35,8 +35,9 @@ const Stack = createNativeStackNavigator<RootStackParamList>();
 
 /**
  * Renders screens inside the app's providers and a stack of the given routes (the first is shown,
- * with `params`; `strict` wraps it in StrictMode). Routes not given are plain empty screens, so
- * navigating to them can be asserted.
+ * with `params`). Under StrictMode unless `strict` is false, as in development builds: every
+ * screen mounts, unmounts and mounts again, and must come out as if mounted once. Routes not
+ * given are plain empty screens, so navigating to them can be asserted.
  */
 export function renderScreens(
   routes: Partial<RouteScreens> & { '/'?: ComponentType },
@@ -68,7 +69,7 @@ export function renderScreens(
       </AppProviders>
     </ServiceLookupProvider>
   );
-  const utils = render(options.strict ? <StrictMode>{tree}</StrictMode> : tree);
+  const utils = render(options.strict === false ? tree : <StrictMode>{tree}</StrictMode>);
   const currentRoute = () => navigationKey.getCurrentRoute()?.name as RouteName | undefined;
   const stackNames = () => navigationKey.getRootState()?.routes.map((r) => r.name as RouteName) ?? [];
   return { ...utils, services, navigationKey, currentRoute, stackNames };

@@ -8,7 +8,7 @@ import { useL10n } from '../../core/l10n/use_l10n';
 import { PushNotificationService } from '../../core/push_notification_service';
 import { useScreenState } from '../../core/screen_state_hook';
 import { useService } from '../../core/service_lookup';
-import { useSnack } from '../../core/widgets/snack_host';
+import { useDismissSnack, useSnack, type Worded } from '../../core/widgets/snack_host';
 import { replaceStack } from '../../routes';
 import type { RootStackParamList } from '../../routes';
 import { AuthState } from './auth_state';
@@ -18,7 +18,9 @@ export type AuthNavigation = NativeStackNavigationProp<RootStackParamList>;
 /** What a form needs from its surroundings; refreshed on every draw, so texts follow the language. */
 export interface AuthScreenUi {
   t: AppLocalizations;
-  snack: (message: string) => void;
+  /** Snack-bars are worded by the host when drawn: the state names the text, never the sentence. */
+  snack: (text: Worded) => void;
+  dismissSnack: () => void;
   navigation: AuthNavigation;
 }
 
@@ -60,6 +62,11 @@ export class AuthFormState<K extends string> extends ScreenState {
     return set;
   }
 
+  /** A new attempt: what the snack-bar said about the last one no longer holds. */
+  protected beginAttempt(): void {
+    this.ui.dismissSnack();
+  }
+
   /** Replace the whole stack with the shell, so back does not return to the account screens. */
   protected openShell(): void {
     replaceStack(this.ui.navigation, '/shell');
@@ -72,8 +79,9 @@ export function useAuthForm<S extends AuthFormState<string>>(create: (services: 
   const push = useService(PushNotificationService);
   const t = useL10n();
   const snack = useSnack();
+  const dismissSnack = useDismissSnack();
   const navigation = useNavigation<AuthNavigation>();
-  const ui: AuthScreenUi = { t, snack, navigation };
+  const ui: AuthScreenUi = { t, snack, dismissSnack, navigation };
   const latest = useRef(ui);
   useLayoutEffect(() => {
     latest.current = ui;

@@ -224,6 +224,9 @@ describe('password reset', () => {
     type('reset-repeat', 'New-pass-1');
     fireEvent(screen.getByTestId('reset-repeat'), 'submitEditing');
     await waitFor(() => expect(stackNames()).toEqual(['/login']));
+    // Sign-in says the new password is in place; what the confirmation said before is gone.
+    expect(screen.getByText(es.resetConfirmDone)).toBeTruthy();
+    expect(screen.queryByText(es.resetConfirmMismatch)).toBeNull();
     expect(services.api.callsTo('POST', '/auth/password-reset/confirm/')[0].data).toEqual({
       email,
       code: '654321',
@@ -246,6 +249,25 @@ describe('password reset', () => {
       code: '',
       password: '',
     });
+  });
+});
+
+describe('snack-bar', () => {
+  test('a shown message follows a language change; the next attempt takes it away', async () => {
+    const sent = held<unknown>();
+    const { services } = renderScreens(accountScreens, { initial: '/register' });
+    services.api.on('POST', '/auth/register/', () => sent.promise);
+    fireEvent.press(button(es.registerSubmit));
+    expect(await screen.findByText(es.registerTermsRequired)).toBeTruthy();
+    await act(() => services.locale.setLanguage('ca'));
+    expect(screen.getByText(authTexts.ca.registerTermsRequired)).toBeTruthy();
+
+    fireEvent.press(screen.getByRole('checkbox', { name: authTexts.ca.registerAcceptTerms }));
+    fireEvent.press(button(authTexts.ca.registerSubmit));
+    // Gone while the request is still on its way: it spoke of the attempt before.
+    // (well before its own time on screen runs out)
+    await waitFor(() => expect(screen.queryByText(authTexts.ca.registerTermsRequired)).toBeNull(), { timeout: 1000 });
+    expect(services.api.callsTo('POST', '/auth/register/')).toHaveLength(1);
   });
 });
 

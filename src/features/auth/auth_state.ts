@@ -17,9 +17,11 @@ export class AuthState extends ChangeNotifier {
   error: unknown = null;
   user: UserRecord | null = null;
 
+  /** `deviceToken`: the push token the backend holds for this device, ended with the session. */
   constructor(
     private readonly _api: ApiClient,
     private readonly _storage: SecureTokenStorage,
+    private readonly _deviceToken: () => string | null = () => null,
   ) {
     super();
   }
@@ -92,21 +94,26 @@ export class AuthState extends ChangeNotifier {
     }
   }
 
+  /** Ends the session on the device at once; the backend is told in the background. */
   async logout(): Promise<void> {
     const refresh = await this._storage.readRefresh();
     if (!refresh) await this._storage.clearTokens();
-    else await this._api.logout(refresh);
+    else await this._api.logout(refresh, this._deviceToken());
     this.user = null;
     this.isAuthenticated = false;
     this.notifyListeners();
   }
 
-  /** The backend refused to renew the session: end it on the device, as sign-out does locally. */
-  endSession(): void {
-    if (!this.isAuthenticated && this.user === null) return;
+  /**
+   * The backend refused to renew the session: end it on the device, as sign-out does locally.
+   * False when there was none to end.
+   */
+  endSession(): boolean {
+    if (!this.isAuthenticated && this.user === null) return false;
     this.user = null;
     this.isAuthenticated = false;
     this.notifyListeners();
+    return true;
   }
 
   applyUserPatch(patch: Record<string, unknown>): void {

@@ -6,6 +6,7 @@ export class LoginScreenState extends AuthFormState<'email' | 'password'> {
   }
 
   async submit(): Promise<void> {
+    this.beginAttempt();
     await this.auth.login(this.fields.email, this.fields.password);
     if (!this.active || !this.auth.isAuthenticated) return;
     try {

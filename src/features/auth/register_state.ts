@@ -11,9 +11,9 @@ export class RegisterScreenState extends AuthFormState<'fullName' | 'email' | 'p
   toggleTerms = (): void => this.setState(() => (this.termsAccepted = !this.termsAccepted));
 
   async submit(): Promise<void> {
-    const { t, snack } = this.ui;
+    this.beginAttempt();
     if (!this.termsAccepted) {
-      snack(t.registerTermsRequired);
+      this.ui.snack((t) => t.registerTermsRequired);
       return;
     }
     const { email, fullName, password, phone } = this.fields;

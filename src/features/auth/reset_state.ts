@@ -19,11 +19,12 @@ export class ResetScreenState extends ResetFormState<'email'> {
   }
 
   async submit(): Promise<void> {
+    this.beginAttempt();
     this.markAttempted();
     const email = this.fields.email;
     await this.auth.requestReset(email);
     if (!this.active || this.auth.error !== null) return;
-    this.ui.snack(this.ui.t.resetSent);
+    this.ui.snack((t) => t.resetSent);
     this.ui.navigation.push('/reset/confirm', { email: normaliseEmail(email) });
   }
 }

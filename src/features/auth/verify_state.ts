@@ -9,14 +9,16 @@ export class VerifyScreenState extends AuthFormState<'code'> {
   }
 
   async submit(): Promise<void> {
+    this.beginAttempt();
     await this.auth.verify(this.email, this.fields.code);
     // Accepted without tokens: nothing happens here; the member goes back and signs in.
     if (this.active && this.auth.isAuthenticated) this.openShell();
   }
 
   async resend(): Promise<void> {
+    this.beginAttempt();
     await this.auth.resendVerification(this.email);
     // A failed resend is worded in the error line; "code sent" would claim a mail that never left.
-    if (this.active && this.auth.error === null) this.ui.snack(this.ui.t.verifyResendDone);
+    if (this.active && this.auth.error === null) this.ui.snack((t) => t.verifyResendDone);
   }
 }

@@ -514,7 +514,7 @@ describe('submission', () => {
     await w.s.continueFromWhen();
     w.s.chooseCourt(w.s.availableCourts.find((c) => c.id === court)!);
     await w.s.continueFromCourt();
-    w.api.calls.length = 0;
+    w.api.everyCall.length = 0;
     return w;
   }
 

@@ -42,7 +42,7 @@ test('readers asking at once share one load', async () => {
   store.ensureLoaded();
   await store.reload();
   store.ensureLoaded();
-  expect(api.callsTo('GET', '/bookings/')).toHaveLength(2);
+  expect(api.everyCall.filter((c) => c.path === '/bookings/')).toHaveLength(2);
   expect(store.bookings?.map((b) => b.id)).toEqual(['1']);
 });
 
@@ -56,7 +56,7 @@ test('the newest load wins whatever order the replies arrive in; a failure keeps
   first.release([rec(1)]);
   await older;
   expect(store.bookings?.map((b) => b.id)).toEqual(['2']);
-  expect(api.callsTo('GET', '/bookings/')[0].signal?.aborted).toBe(true);
+  expect(api.everyCall.filter((c) => c.path === '/bookings/')[0].signal?.aborted).toBe(true);
 
   api.on('GET', '/bookings/', () => {
     throw connectionFailure();
@@ -151,7 +151,7 @@ test('the shared signal reloads a list that has been read, and none after signin
   const { api, auth, changed, store } = setup();
   api.on('GET', '/bookings/', [rec(1)]);
   changed.notify();
-  expect(api.callsTo('GET', '/bookings/')).toHaveLength(0);
+  expect(api.everyCall.filter((c) => c.path === '/bookings/')).toHaveLength(0);
   store.ensureLoaded();
   await waitForLoad(store);
   api.on('GET', '/bookings/', [rec(1), rec(2)]);
@@ -160,7 +160,7 @@ test('the shared signal reloads a list that has been read, and none after signin
   expect(store.bookings?.map((b) => b.id)).toEqual(['1', '2']);
   auth.endSession();
   changed.notify();
-  expect(api.callsTo('GET', '/bookings/')).toHaveLength(2);
+  expect(api.everyCall.filter((c) => c.path === '/bookings/')).toHaveLength(2);
 });
 
 async function waitForLoad(store: BookingsStore) {

@@ -50,7 +50,7 @@ export class HomeScreenState extends RefreshableScreenState {
     }
   }
 
-  protected override onStart(): void {
+  protected override onStart(signal: AbortSignal): void {
     if (!this.tookEarly) {
       this.tookEarly = true;
       this.early = this.homeStart?.take() ?? null;
@@ -60,7 +60,11 @@ export class HomeScreenState extends RefreshableScreenState {
         return;
       }
     }
-    void this.fullLoad().finally(() => this.firstLoadEnded());
+    // Only a load that ran to its end settles Home: one cut short by a stop (StrictMode's first
+    // mount) has shown nothing.
+    void this.fullLoad().finally(() => {
+      if (!signal.aborted) this.firstLoadEnded();
+    });
   }
 
   private firstLoadEnded(): void {

@@ -31,7 +31,7 @@ export function NotificationPreferencesScreen({ navigation, route }: Props) {
 
   const save = async () => {
     const outcome = await s.save();
-    if (outcome) snack(outcome === 'saved' ? t.prefsSaved : t.prefsSaveFailed);
+    if (outcome) snack(outcome === 'saved' ? (l) => l.prefsSaved : (l) => l.prefsSaveFailed);
   };
 
   // Opened by its web address there is nothing to go back to: the shell is the way out.

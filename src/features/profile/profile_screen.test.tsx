@@ -19,7 +19,7 @@ async function signedIn(
 ) {
   const services = buildServices();
   await services.storage.saveTokens('access-token', '');
-  services.auth.isAuthenticated = true;
+  await services.auth.restoreSession();
   services.auth.user = user;
   return services;
 }
@@ -118,4 +118,18 @@ test('sign-out asks first: cancel keeps the session, confirm ends it and replace
   expect(services.auth.isAuthenticated).toBe(false);
   expect(services.auth.user).toBeNull();
   await expect(services.storage.readAccess()).resolves.toBeFalsy();
+});
+
+test('a backend that never answers the sign-out: sign-in shows at once, and the next member starts with no unread count', async () => {
+  const services = await signedIn();
+  await services.storage.saveTokens('access-token', 'refresh-1');
+  services.api.on('POST', '/auth/logout/', () => new Promise(() => undefined));
+  services.unread.setCount(120);
+  const { currentRoute } = renderScreens({ '/shell': AppShell }, { services });
+  fireEvent.press(screen.getByLabelText(coreTexts.es.shellTabProfile));
+  fireEvent.press(screen.getByText(es.profileSignOut));
+  fireEvent.press(await screen.findByText(es.profileConfirm));
+  await waitFor(() => expect(currentRoute()).toBe('/login'));
+  expect(services.api.callsTo('POST', '/auth/logout/').map((c) => c.data)).toEqual([{ refresh: 'refresh-1' }]);
+  expect(services.unread.count).toBe(0);
 });

@@ -39,6 +39,7 @@ export interface AuthTexts {
   resetConfirmRepeatLabel: string;
   resetConfirmSubmit: string;
   resetConfirmMismatch: string;
+  resetConfirmDone: string;
 }
 
 export const authTexts: Translations<AuthTexts> = {
@@ -80,6 +81,7 @@ export const authTexts: Translations<AuthTexts> = {
     resetConfirmRepeatLabel: 'Confirmar contrasenya',
     resetConfirmSubmit: 'Desar',
     resetConfirmMismatch: 'Les contrasenyes no coincideixen',
+    resetConfirmDone: 'Contrasenya canviada. Ja pots iniciar sessió.',
   },
   en: {
     passwordShow: 'Show password',
@@ -119,6 +121,7 @@ export const authTexts: Translations<AuthTexts> = {
     resetConfirmRepeatLabel: 'Confirm password',
     resetConfirmSubmit: 'Save',
     resetConfirmMismatch: 'Passwords do not match',
+    resetConfirmDone: 'Password changed. You can sign in now.',
   },
   es: {
     passwordShow: 'Mostrar contraseña',
@@ -158,6 +161,7 @@ export const authTexts: Translations<AuthTexts> = {
     resetConfirmRepeatLabel: 'Confirmar contraseña',
     resetConfirmSubmit: 'Guardar',
     resetConfirmMismatch: 'Las contraseñas no coinciden',
+    resetConfirmDone: 'Contraseña actualizada. Ya puedes iniciar sesión.',
   },
   pt: {
     passwordShow: 'Mostrar senha',
@@ -197,5 +201,6 @@ export const authTexts: Translations<AuthTexts> = {
     resetConfirmRepeatLabel: 'Confirmar senha',
     resetConfirmSubmit: 'Salvar',
     resetConfirmMismatch: 'As senhas não coincidem',
+    resetConfirmDone: 'Senha alterada. Agora você pode entrar.',
   },
 };
