@@ -117,7 +117,8 @@ test.each([
   api.on('GET', '/bookings/', [rec(3)]);
   store.ensureLoaded();
   await waitForLoad(store);
-  expect(api.callsTo('GET', '/bookings/')).toHaveLength(2);
+  // The first session's call (aborted or dropped) and the next member's own.
+  expect(api.everyCall.filter((c) => c.path === '/bookings/')).toHaveLength(2);
   expect(store.bookings?.map((b) => b.id)).toEqual(['3']);
 });
 
