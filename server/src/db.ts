@@ -196,6 +196,7 @@ CREATE TABLE IF NOT EXISTS notifications (
   read_at TEXT
 );
 CREATE INDEX IF NOT EXISTS notifications_member_newest ON notifications(member_id, created_at, id);
+CREATE INDEX IF NOT EXISTS notifications_booking ON notifications(booking_id) WHERE booking_id IS NOT NULL;
 CREATE TABLE IF NOT EXISTS preferences (
   member_id INTEGER NOT NULL REFERENCES members(id),
   event_type TEXT NOT NULL,

@@ -47,9 +47,9 @@ export function renotify(
 ): number {
   const last = ctx.db
     .prepare(
-      'SELECT id FROM notifications WHERE member_id = ? AND booking_id = ? AND event_type = ? ORDER BY id DESC LIMIT 1',
+      'SELECT id FROM notifications WHERE booking_id = ? AND member_id = ? AND event_type = ? ORDER BY id DESC LIMIT 1',
     )
-    .get(member.id, bookingId, eventType) as { id: number } | undefined;
+    .get(bookingId, member.id, eventType) as { id: number } | undefined;
   if (!last) return notify(ctx, member, eventType, kind, body, bookingId);
   const title = render(TITLES[kind], asLang(member.language_code) ?? 'es');
   ctx.db

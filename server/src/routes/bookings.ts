@@ -201,6 +201,9 @@ const hasEnded = (ctx: Ctx, b: BookingRow): boolean => reached(ctx, b, b.start_m
  */
 export function expirePending(ctx: Ctx): void {
   const cutoff = new Date(ctx.now() - ctx.settings.pendingTtlMinutes * 60_000).toISOString();
+  // A read first: most requests find nothing to release and should not take the write lock.
+  const due = ctx.db.prepare("SELECT 1 FROM bookings WHERE status = 'pending' AND created_at < ? LIMIT 1").get(cutoff);
+  if (!due) return;
   ctx.db
     .prepare(
       `UPDATE bookings SET status = 'expired', cancelled_at = ?
