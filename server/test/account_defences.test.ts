@@ -28,6 +28,8 @@ describe('sign-in limits an attacker cannot aim at the owner', () => {
   test('one wrong guess every 10 s from elsewhere never keeps the owner out', async () => {
     const email = 'aimed@example.com';
     await makeMember(email, 'owners-pass-1');
+    // The attacker first runs the account's count far past any limit, then keeps it there.
+    for (let i = 0; i < 25; i++) await login(email, `burst-${i}-x`, '203.0.113.66');
     const owner: number[] = [];
     for (let i = 0; i < 18; i++) {
       assert.notEqual((await login(email, `guess-${i}-x`, '203.0.113.66')).status, 200);
