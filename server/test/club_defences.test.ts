@@ -195,8 +195,10 @@ describe('bounded work per member', () => {
           body: { court: 1, date, start_time: '10:00', duration_minutes: 60 },
         })
       ).body;
-      const sample = async (n: number, into: number[]) => {
-        for (let i = 0; i < n; i++) {
+      // Requests one after another for `ms` (at least ten of them).
+      const sample = async (ms: number, into: number[]) => {
+        const end = performance.now() + ms;
+        for (let i = 0; i < 10 || performance.now() < end; i++) {
           const t0 = performance.now();
           const r = await own.call('GET', `/api/courts/2/availability/?date=${date}`, { token: calm });
           into.push(performance.now() - t0);
@@ -213,36 +215,41 @@ describe('bounded work per member', () => {
          parentPort.on('message', (m) => { state = m; });
          (async () => {
            const h = { authorization: 'Bearer ' + w.token, 'content-type': 'application/json' };
+           let cycles = 0;
            for (let i = 0; state !== 'stop'; i++) {
              if (state === 'paused') { await new Promise((r) => setTimeout(r, 2)); continue; }
+             cycles++;
              await (await fetch(w.base + '/api/notifications/', { headers: h })).arrayBuffer();
              await (await fetch(w.base + '/api/bookings/', { headers: h })).arrayBuffer();
              const body = JSON.stringify({ method: i % 2 ? 'cash' : 'transfer' });
              await (await fetch(w.base + '/api/bookings/' + w.booking + '/payments/', { method: 'POST', headers: h, body })).arrayBuffer();
            }
-           parentPort.postMessage('done');
+           parentPort.postMessage(cycles);
          })();`,
         { eval: true, workerData: { base: own.base, token: heavy, booking: booking.id } },
       );
-      const stopped = new Promise((resolve) => heavyClient.once('message', resolve));
+      const stopped = new Promise<number>((resolve) => heavyClient.once('message', resolve));
       const pause = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
-      await sample(20, []);
+      await sample(0, []);
       const idleTimes: number[] = [];
       const busyTimes: number[] = [];
-      for (let round = 0; round < 8; round++) {
-        await sample(15, idleTimes);
+      for (let round = 0; round < 5; round++) {
+        await sample(200, idleTimes);
         heavyClient.postMessage('running');
         await pause(20);
-        await sample(15, busyTimes);
+        await sample(300, busyTimes);
         heavyClient.postMessage('paused');
         await pause(20);
       }
       heavyClient.postMessage('stop');
-      await stopped;
+      const cycles = await stopped;
       await heavyClient.terminate();
       const idle = median(idleTimes);
       const busy = median(busyTimes);
-      console.log(`availability p50: idle ${idle.toFixed(2)} ms, beside the heavy member ${busy.toFixed(2)} ms`);
+      console.log(
+        `availability p50: idle ${idle.toFixed(2)} ms, beside the heavy member ${busy.toFixed(2)} ms (${cycles} rounds of its requests)`,
+      );
+      assert.ok(cycles > 0, 'the heavy member was at work');
       assert.ok(busy <= 2 * idle, `p50 ${busy.toFixed(2)} ms beside the heavy member, ${idle.toFixed(2)} ms idle`);
     } finally {
       await own.close();
