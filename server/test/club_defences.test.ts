@@ -22,12 +22,13 @@ function noon(days: number): number {
   return d.getTime();
 }
 
-/** The local date `days` after the server clock's day, as the app sends it. */
-function dayOf(days: number): string {
-  const d = new Date(s.clock.ms);
+/** The local date `days` after the day of `ms`, as the app sends it. */
+function dateAfter(ms: number, days: number): string {
+  const d = new Date(ms);
   d.setDate(d.getDate() + days);
   return `${d.getFullYear()}-${String(d.getMonth() + 1).padStart(2, '0')}-${String(d.getDate()).padStart(2, '0')}`;
 }
+const dayOf = (days: number): string => dateAfter(s.clock.ms, days);
 
 function at(date: string, hhmm: string): number {
   const [y, m, d] = date.split('-').map(Number);
@@ -168,11 +169,12 @@ describe('bounded work per member', () => {
     assert.equal(list[199].title, 'n50');
   });
 
-  test("one member's huge history and endless method switches leave others' availability p50 near idle", async () => {
+  test("one member's huge history and endless method switches cost others' availability no more than an ordinary member", async () => {
     const own = await startServer({ accessTtlSeconds: 30 * 24 * 3600 });
     try {
       own.clock.ms = noon(0);
       const heavy = (await own.member('heavy@example.com')).access;
+      const ordinary = (await own.member('ordinary@example.com')).access;
       const calm = (await own.member('calm@example.com')).access;
       const db = new Database(path.join(own.dataDir, 'tolvara.sqlite3'));
       try {
@@ -186,15 +188,18 @@ describe('bounded work per member', () => {
       } finally {
         db.close();
       }
-      const d = new Date(own.clock.ms);
-      d.setDate(d.getDate() + 5);
-      const date = `${d.getFullYear()}-${String(d.getMonth() + 1).padStart(2, '0')}-${String(d.getDate()).padStart(2, '0')}`;
-      const booking = (
-        await own.call('POST', '/api/bookings/', {
-          token: heavy,
-          body: { court: 1, date, start_time: '10:00', duration_minutes: 60 },
-        })
-      ).body;
+      const date = dateAfter(own.clock.ms, 5);
+      const bookingOf = async (token: string, court: number) =>
+        (
+          await own.call('POST', '/api/bookings/', {
+            token,
+            body: { court, date, start_time: '10:00', duration_minutes: 60 },
+          })
+        ).body.id as number;
+      const members = {
+        heavy: { token: heavy, booking: await bookingOf(heavy, 1) },
+        ordinary: { token: ordinary, booking: await bookingOf(ordinary, 3) },
+      };
       // Requests one after another for `ms` (at least ten of them).
       const sample = async (ms: number, into: number[]) => {
         const end = performance.now() + ms;
@@ -208,55 +213,63 @@ describe('bounded work per member', () => {
       const median = (list: number[]) => [...list].sort((a, b) => a - b)[Math.floor(list.length / 2)];
       // One member's client, one request after another (its inbox, its bookings, a method switch),
       // in a thread of its own so that only the server's share of the work competes. It runs in
-      // short bursts between idle stretches, so noise from the rest of the machine falls on both.
-      const heavyClient = new Worker(
+      // bursts between idle stretches, as the heavy member or as one with an ordinary history.
+      const client = new Worker(
         `const { parentPort, workerData: w } = require('node:worker_threads');
          let state = 'paused';
          parentPort.on('message', (m) => { state = m; });
          (async () => {
-           const h = { authorization: 'Bearer ' + w.token, 'content-type': 'application/json' };
            let cycles = 0;
            while (state !== 'stop') {
-             if (state === 'paused') { await new Promise((r) => setTimeout(r, 2)); continue; }
+             const who = w.members[state];
+             if (!who) { await new Promise((r) => setTimeout(r, 2)); continue; }
              cycles++;
+             const h = { authorization: 'Bearer ' + who.token, 'content-type': 'application/json' };
              await (await fetch(w.base + '/api/notifications/', { headers: h })).arrayBuffer();
              await (await fetch(w.base + '/api/bookings/', { headers: h })).arrayBuffer();
              const body = JSON.stringify({ method: cycles % 2 ? 'cash' : 'transfer' });
-             await (await fetch(w.base + '/api/bookings/' + w.booking + '/payments/', { method: 'POST', headers: h, body })).arrayBuffer();
+             await (await fetch(w.base + '/api/bookings/' + who.booking + '/payments/', { method: 'POST', headers: h, body })).arrayBuffer();
            }
            parentPort.postMessage(cycles);
          })();`,
-        { eval: true, workerData: { base: own.base, token: heavy, booking: booking.id } },
+        { eval: true, workerData: { base: own.base, members } },
       );
-      const stopped = new Promise<number>((resolve) => heavyClient.once('message', resolve));
+      const stopped = new Promise<number>((resolve) => client.once('message', resolve));
       const pause = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
+      const beside = async (who: 'heavy' | 'ordinary', into: number[]) => {
+        client.postMessage(who);
+        await pause(20);
+        await sample(300, into);
+        client.postMessage('paused');
+        await pause(20);
+      };
       await sample(0, []);
-      // A client that never pauses takes its share of a single-threaded server whatever it asks for,
-      // so its neighbours' p50 here is 1.5-2.5x idle; the bound is 3x, in one of three measurements
-      // (other suites share the machine). Unbounded lists and histories made it hundreds of times.
+      // Any client that never pauses takes its share of a single-threaded server, and how much that
+      // costs its neighbours depends on the machine: the heavy member is held to what a member with
+      // an ordinary history costs them (within 2x), measured alike and interleaved, in one of three
+      // tries. Idle figures are printed alongside.
       const measured: string[] = [];
       let within = false;
       for (let attempt = 0; attempt < 3 && !within; attempt++) {
         const idleTimes: number[] = [];
-        const busyTimes: number[] = [];
-        for (let round = 0; round < 5; round++) {
-          await sample(200, idleTimes);
-          heavyClient.postMessage('running');
-          await pause(20);
-          await sample(300, busyTimes);
-          heavyClient.postMessage('paused');
-          await pause(20);
+        const heavyTimes: number[] = [];
+        const ordinaryTimes: number[] = [];
+        for (let round = 0; round < 4; round++) {
+          await sample(150, idleTimes);
+          await beside('heavy', heavyTimes);
+          await beside('ordinary', ordinaryTimes);
         }
-        const idle = median(idleTimes);
-        const busy = median(busyTimes);
-        measured.push(`idle ${idle.toFixed(2)} ms, beside the heavy member ${busy.toFixed(2)} ms`);
-        within = busy <= 3 * idle;
+        const [idle, busy, usual] = [idleTimes, heavyTimes, ordinaryTimes].map(median);
+        measured.push(
+          `idle ${idle.toFixed(2)} ms, beside the heavy member ${busy.toFixed(2)} ms, beside an ordinary one ${usual.toFixed(2)} ms`,
+        );
+        within = busy <= 2 * usual;
       }
-      heavyClient.postMessage('stop');
+      client.postMessage('stop');
       const cycles = await stopped;
-      await heavyClient.terminate();
-      console.log(`availability p50: ${measured.join('; ')} (${cycles} rounds of its requests)`);
-      assert.ok(cycles > 0, 'the heavy member was at work');
+      await client.terminate();
+      console.log(`availability p50: ${measured.join('; ')} (${cycles} rounds of member requests)`);
+      assert.ok(cycles > 0, 'the members were at work');
       assert.ok(within, `availability p50: ${measured.join('; ')}`);
     } finally {
       await own.close();
@@ -294,9 +307,7 @@ describe('receipts', () => {
     try {
       own.clock.ms = noon(0);
       const token = (await own.member('kept@example.com')).access;
-      const d = new Date(own.clock.ms);
-      d.setDate(d.getDate() + 4);
-      const date = `${d.getFullYear()}-${String(d.getMonth() + 1).padStart(2, '0')}-${String(d.getDate()).padStart(2, '0')}`;
+      const date = dateAfter(own.clock.ms, 4);
       const b = (
         await own.call('POST', '/api/bookings/', {
           token,
