@@ -11,6 +11,16 @@ const steps = [
   ['lint', 'npx', ['eslint', '.', '--max-warnings', '0']],
   ['unit and component tests', 'npx', ['jest', '--ci']],
   ['demo backend tests', 'npm', ['run', '--silent', 'test:server']],
+  // Five minutes before midnight today, when "today" and "tomorrow" are easiest to get wrong.
+  [
+    'demo backend tests at 23:55',
+    'sh',
+    [
+      '-c',
+      'if command -v faketime >/dev/null 2>&1; then faketime "$(date +%F) 23:55:00" npm run --silent test:server; ' +
+        'else echo "faketime is not installed (apt-get install faketime): the run at 23:55 is skipped"; fi',
+    ],
+  ],
   ['android bundle check', 'node', ['scripts/check-android-bundle.mjs']],
   ['android prebuild check', 'node', ['scripts/check-android-prebuild.mjs']],
 ];

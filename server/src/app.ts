@@ -1,5 +1,7 @@
 import crypto from 'node:crypto';
 import fs from 'node:fs';
+import http from 'node:http';
+import net from 'node:net';
 import path from 'node:path';
 import Fastify from 'fastify';
 import type { FastifyError, FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
@@ -9,9 +11,9 @@ import type { MemberRow } from './db';
 import { openDatabase } from './db';
 import type { Ctx, MsgKey } from './http_util';
 import { ApiError, requestLang } from './http_util';
-import { render } from './messages';
+import { langOfHeader, render } from './messages';
 import { authRoutes, memberById } from './routes/auth';
-import { bookingRoutes, MAX_PROOF_BYTES } from './routes/bookings';
+import { bookingRoutes, MAX_PROOF_BYTES, sweepUploads } from './routes/bookings';
 import { clubRoutes } from './routes/club';
 import { eventRoutes } from './routes/events';
 import { notificationRoutes } from './routes/notifications';
@@ -28,6 +30,8 @@ declare module 'fastify' {
   interface FastifyContextConfig {
     /** Reachable without a bearer token. */
     public?: boolean;
+    /** Public, but a valid bearer token still names the member. */
+    optionalAuth?: boolean;
   }
 }
 
@@ -93,6 +97,45 @@ const SECURITY_HEADERS: Record<string, string> = {
   'permissions-policy': 'geolocation=(), microphone=(), payment=()',
 };
 
+/** Which hops of X-Forwarded-For to believe; none unless the setting names the proxies. */
+function trustProxyOf(setting: Settings['trustedProxy']): boolean | ((address: string, hop: number) => boolean) {
+  if (setting === undefined) return false;
+  if (typeof setting === 'number') return (_address, hop) => hop < setting;
+  const list = new net.BlockList();
+  for (const entry of setting) {
+    const [address, bits] = entry.split('/');
+    const type = net.isIP(address) === 6 ? 'ipv6' : 'ipv4';
+    if (bits === undefined) list.addAddress(address, type);
+    else list.addSubnet(address, Number(bits), type);
+  }
+  return (address) => {
+    const plain = address.replace(/^::ffff:(?=\d+\.\d+\.\d+\.\d+$)/i, '');
+    return list.check(plain, net.isIP(plain) === 6 ? 'ipv6' : 'ipv4');
+  };
+}
+
+/**
+ * Node's own refusals (a malformed request line, oversized headers, a request timeout) are written
+ * straight to the socket; they get the same headers and a `detail` sentence as every other answer.
+ */
+function clientError(err: NodeJS.ErrnoException, socket: net.Socket): void {
+  if (err.code === 'ECONNRESET' || socket.destroyed) return;
+  const status = err.code === 'ERR_HTTP_REQUEST_TIMEOUT' ? 408 : err.code === 'HPE_HEADER_OVERFLOW' ? 431 : 400;
+  // Nothing of the request could be read, its language included.
+  const lang = langOfHeader(undefined);
+  const key: MsgKey = status === 408 ? 'request_timeout' : status === 431 ? 'headers_too_large' : 'bad_request';
+  const body = JSON.stringify({ detail: render(key, lang) });
+  const head = [
+    `HTTP/1.1 ${status} ${http.STATUS_CODES[status] ?? ''}`,
+    'content-type: application/json; charset=utf-8',
+    `content-length: ${Buffer.byteLength(body)}`,
+    'connection: close',
+    ...Object.entries(SECURITY_HEADERS).map(([k, v]) => `${k}: ${v}`),
+  ];
+  if (socket.writable) socket.end(`${head.join('\r\n')}\r\n\r\n${body}`);
+  else socket.destroy(err);
+}
+
 /** Sentences for the framework's own refusals, so every error body has a `detail`. */
 function frameworkDetail(err: FastifyError): MsgKey {
   switch (err.code) {
@@ -116,6 +159,7 @@ export function buildServer(settings: Settings): FastifyInstance {
   const now = settings.now ?? Date.now;
   const db = openDatabase(settings.dataDir);
   seedIfEmpty(db, settings.courts, now(), settings.demoPassword);
+  sweepUploads(db, path.join(settings.dataDir, 'uploads'));
   const ctx: Ctx = {
     db,
     settings,
@@ -133,6 +177,8 @@ export function buildServer(settings: Settings): FastifyInstance {
     bodyLimit: 1024 * 1024,
     // Node's own bound on a whole request; the hook below closes a slow body sooner.
     requestTimeout: settings.bodyTimeoutMs + 5000,
+    trustProxy: trustProxyOf(settings.trustedProxy),
+    clientErrorHandler: clientError,
   });
   app.addHook('onClose', async () => {
     db.close();
@@ -159,7 +205,11 @@ export function buildServer(settings: Settings): FastifyInstance {
     const timer = setTimeout(() => {
       if (req.raw.complete || reply.raw.headersSent) return;
       const detail = render('request_timeout', requestLang(req));
-      reply.raw.writeHead(408, { 'content-type': 'application/json; charset=utf-8', connection: 'close' });
+      reply.raw.writeHead(408, {
+        ...SECURITY_HEADERS,
+        'content-type': 'application/json; charset=utf-8',
+        connection: 'close',
+      });
       reply.raw.end(JSON.stringify({ detail }));
       req.raw.socket.destroySoon();
     }, settings.bodyTimeoutMs);
@@ -188,7 +238,17 @@ export function buildServer(settings: Settings): FastifyInstance {
 
   app.addHook('preHandler', async (req) => {
     const url = req.routeOptions.url;
-    if (!url || !url.startsWith('/api/') || req.routeOptions.config.public) return;
+    if (!url || !url.startsWith('/api/')) return;
+    const config = req.routeOptions.config;
+    if (config.optionalAuth && req.headers.authorization) {
+      try {
+        req.member = authenticate(ctx, req);
+      } catch {
+        // An expired or revoked token: the route identifies the member another way.
+      }
+      return;
+    }
+    if (config.public) return;
     req.member = authenticate(ctx, req);
   });
 

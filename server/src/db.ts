@@ -107,7 +107,8 @@ CREATE TABLE IF NOT EXISTS refresh_tokens (
   expires_at INTEGER NOT NULL,
   used_at INTEGER,
   revoked_at INTEGER,
-  created_at INTEGER NOT NULL
+  created_at INTEGER NOT NULL,
+  parent_id INTEGER
 );
 CREATE TABLE IF NOT EXISTS club (id INTEGER PRIMARY KEY CHECK (id = 1), data TEXT NOT NULL);
 CREATE TABLE IF NOT EXISTS banners (
@@ -194,7 +195,8 @@ CREATE TABLE IF NOT EXISTS notifications (
   created_at TEXT NOT NULL,
   read_at TEXT
 );
-CREATE INDEX IF NOT EXISTS notifications_member ON notifications(member_id);
+CREATE INDEX IF NOT EXISTS notifications_member_newest ON notifications(member_id, created_at, id);
+CREATE INDEX IF NOT EXISTS notifications_booking ON notifications(booking_id) WHERE booking_id IS NOT NULL;
 CREATE TABLE IF NOT EXISTS preferences (
   member_id INTEGER NOT NULL REFERENCES members(id),
   event_type TEXT NOT NULL,
@@ -235,9 +237,17 @@ function migrate(db: DB): void {
   if (!columns.some((c) => c.name === 'token_version')) {
     db.exec('ALTER TABLE members ADD COLUMN token_version INTEGER NOT NULL DEFAULT 0');
   }
+  const tokenColumns = db.prepare('PRAGMA table_info(refresh_tokens)').all() as { name: string }[];
+  if (!tokenColumns.some((c) => c.name === 'parent_id')) {
+    db.exec('ALTER TABLE refresh_tokens ADD COLUMN parent_id INTEGER');
+  }
+  db.exec('CREATE INDEX IF NOT EXISTS refresh_tokens_parent ON refresh_tokens(parent_id)');
   // Older folders kept sent codes in the clear here; they now live in memory only.
   db.exec('DROP TABLE IF EXISTS outbox');
   db.exec('DROP INDEX IF EXISTS bookings_member');
+  db.exec('DROP INDEX IF EXISTS notifications_member');
+  // Pending bookings are swept for expiry on most reads: this keeps the sweep to the few of them.
+  db.exec("CREATE INDEX IF NOT EXISTS bookings_pending ON bookings(created_at) WHERE status = 'pending'");
   db.prepare("DELETE FROM kv WHERE key IN ('banners_raw', 'access_gen')").run();
 }
 

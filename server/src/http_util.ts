@@ -113,24 +113,33 @@ export function bodyObject(req: FastifyRequest): Record<string, unknown> {
   return body;
 }
 
-// C0 and C1 controls, DEL, and the bidirectional overrides and isolates that can disguise a text.
-const CONTROL_SINGLE = /[\u0000-\u001f\u007f-\u009f\u202a-\u202e\u2066-\u2069]/;
-const CONTROL_MULTI = /[\u0000-\u0009\u000b-\u001f\u007f-\u009f\u202a-\u202e\u2066-\u2069]/;
+// C0 and C1 controls, DEL, the line and paragraph separators, the bidirectional marks, overrides
+// and isolates that can disguise a text.
+const CONTROL_SINGLE = /[\u0000-\u001f\u007f-\u009f\u061c\u200e\u200f\u2028\u2029\u202a-\u202e\u2066-\u2069]/;
+const CONTROL_MULTI = /[\u0000-\u0009\u000b-\u001f\u007f-\u009f\u2028\u2029\u202a-\u202e\u2066-\u2069]/;
+// Real writing stacks at most a few marks on one letter; longer runs only smear over neighbouring lines.
+const MARK_RUN = /\p{M}{5,}/u;
+const LETTER_OR_DIGIT = /[\p{L}\p{N}]/u;
 
 export interface TextRules {
   max?: number;
   /** Newlines are allowed (and only they, of the control characters). */
   multiline?: boolean;
+  /** A person's name: a non-empty one needs a letter or a digit (not only spaces of zero width). */
+  name?: boolean;
 }
 
 function checkedText(field: string, label: MsgKey, value: unknown, rules: TextRules): string {
   const max = rules.max ?? 200;
   if (typeof value !== 'string') throw fieldError(field, msg('field_not_text', { label: msg(label) }));
   const t = value.replace(/\r\n/g, '\n').trim();
-  if ((rules.multiline ? CONTROL_MULTI : CONTROL_SINGLE).test(t)) {
+  if ((rules.multiline ? CONTROL_MULTI : CONTROL_SINGLE).test(t) || MARK_RUN.test(t)) {
     throw fieldError(field, msg('field_control', { label: msg(label) }));
   }
   if (t.length > max) throw fieldError(field, msg('field_too_long', { label: msg(label), max }));
+  if (rules.name && t !== '' && !LETTER_OR_DIGIT.test(t)) {
+    throw fieldError(field, msg('field_no_letter', { label: msg(label) }));
+  }
   return t;
 }
 

@@ -46,11 +46,18 @@ export const MESSAGES = {
     es: 'La petición ha tardado demasiado en llegar.',
     pt: 'A requisição demorou demais para chegar.',
   },
+  // Neutral on purpose: what failed inside the server is of no use to a member.
   internal: {
-    ca: 'Error intern del servidor.',
-    en: 'Internal server error.',
-    es: 'Error interno del servidor.',
-    pt: 'Erro interno do servidor.',
+    ca: "No s'ha pogut completar l'operació. Torna-ho a provar d'aquí a uns minuts.",
+    en: 'That could not be completed. Please try again in a few minutes.',
+    es: 'No se pudo completar la operación. Inténtalo de nuevo en unos minutos.',
+    pt: 'Não foi possível concluir a operação. Tente novamente em alguns minutos.',
+  },
+  headers_too_large: {
+    ca: 'Les capçaleres de la petició són massa grans.',
+    en: 'The request headers are too large.',
+    es: 'Los encabezados de la petición son demasiado grandes.',
+    pt: 'Os cabeçalhos da requisição são grandes demais.',
   },
 
   // Fields
@@ -598,6 +605,38 @@ export const MESSAGES = {
     en: 'Registration confirmed',
     es: 'Inscripción confirmada',
     pt: 'Inscrição confirmada',
+  },
+
+  // Account and booking guards
+  field_no_letter: {
+    ca: '{label}: ha de contenir almenys una lletra o un número.',
+    en: '{label}: must contain at least one letter or digit.',
+    es: '{label}: debe contener al menos una letra o un número.',
+    pt: '{label}: deve conter pelo menos uma letra ou um número.',
+  },
+  register_limit: {
+    ca: "S'han creat massa comptes des d'aquesta connexió. Torna-ho a provar d'aquí a {minutes} minuts.",
+    en: 'Too many accounts were created from this connection. Try again in {minutes} minutes.',
+    es: 'Se crearon demasiadas cuentas desde esta conexión. Vuelve a intentarlo en {minutes} minutos.',
+    pt: 'Muitas contas foram criadas a partir desta conexão. Tente novamente em {minutes} minutos.',
+  },
+  booking_ended: {
+    ca: 'Aquesta reserva ja ha acabat: ja no es pot pagar ni confirmar.',
+    en: 'This booking has already ended: it can no longer be paid or confirmed.',
+    es: 'Esta reserva ya terminó: ya no se puede pagar ni confirmar.',
+    pt: 'Esta reserva já terminou: não é mais possível pagá-la nem confirmá-la.',
+  },
+  cancel_started: {
+    ca: 'Aquesta reserva ja ha començat: ja no es pot cancel·lar.',
+    en: 'This booking has already started: it can no longer be cancelled.',
+    es: 'Esta reserva ya comenzó: ya no se puede cancelar.',
+    pt: 'Esta reserva já começou: não é mais possível cancelá-la.',
+  },
+  booking_expired: {
+    ca: 'Aquesta reserva ha caducat perquè no es va confirmar a temps. Fes-ne una de nova.',
+    en: 'This booking expired because it was not confirmed in time. Please book again.',
+    es: 'Esta reserva venció porque no se confirmó a tiempo. Haz una nueva reserva.',
+    pt: 'Esta reserva expirou porque não foi confirmada a tempo. Faça uma nova reserva.',
   },
 } satisfies Record<string, Entry>;
 

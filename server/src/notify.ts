@@ -32,3 +32,28 @@ export function notify(
     .run(member.id, eventType, title, body, bookingId, isoNow(ctx));
   return Number(info.lastInsertRowid);
 }
+
+/**
+ * The same event told again for one booking (a change of payment method): the member's latest
+ * notice of it is reworded and marked unread instead of adding another.
+ */
+export function renotify(
+  ctx: Ctx,
+  member: { id: number; language_code: string },
+  eventType: string,
+  kind: NotificationKind,
+  body: string,
+  bookingId: number,
+): number {
+  const last = ctx.db
+    .prepare(
+      'SELECT id FROM notifications WHERE booking_id = ? AND member_id = ? AND event_type = ? ORDER BY id DESC LIMIT 1',
+    )
+    .get(bookingId, member.id, eventType) as { id: number } | undefined;
+  if (!last) return notify(ctx, member, eventType, kind, body, bookingId);
+  const title = render(TITLES[kind], asLang(member.language_code) ?? 'es');
+  ctx.db
+    .prepare('UPDATE notifications SET title = ?, body = ?, created_at = ?, read_at = NULL WHERE id = ?')
+    .run(title, body, isoNow(ctx), last.id);
+  return last.id;
+}

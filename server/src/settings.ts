@@ -1,3 +1,4 @@
+import net from 'node:net';
 import path from 'node:path';
 import { render } from './messages';
 import { passwordProblem } from './passwords';
@@ -26,6 +27,15 @@ export interface Settings {
   loginDelayMs: number;
   /** A request whose body has not fully arrived by then is closed. */
   bodyTimeoutMs: number;
+  /**
+   * Proxies whose X-Forwarded-For is believed: a number of hops, or addresses and subnets.
+   * Without it the client address is the socket's peer and forwarding headers are ignored.
+   */
+  trustedProxy?: number | string[];
+  /** A pending booking nobody confirmed or paid is released after this many minutes. */
+  pendingTtlMinutes: number;
+  /** New accounts one client address may create per hour. */
+  registrationsPerHour: number;
   /** Clock in milliseconds; tests replace it to reach expiry without waiting. */
   now?: () => number;
 }
@@ -58,7 +68,34 @@ export const SETTING_DEFAULTS = {
   maxOpenBookings: 4,
   loginDelayMs: 250,
   bodyTimeoutMs: 60_000,
+  pendingTtlMinutes: 30,
+  registrationsPerHour: 10,
 } as const;
+
+/** `2` (hops) or `10.0.0.1, 10.1.0.0/16, ::1`; every address is checked, so a typo stops the start. */
+export function trustedProxyFrom(raw: string | undefined): number | string[] | undefined {
+  const text = raw?.trim();
+  if (!text) return undefined;
+  if (/^\d+$/.test(text)) {
+    const hops = Number(text);
+    if (hops < 1 || hops > 10) throw new SettingsError('TOLVARA_TRUSTED_PROXY hops must be between 1 and 10');
+    return hops;
+  }
+  const list = text
+    .split(',')
+    .map((p) => p.trim())
+    .filter((p) => p !== '');
+  for (const entry of list) {
+    const [address, bits, extra] = entry.split('/');
+    const family = net.isIP(address);
+    const maxBits = family === 6 ? 128 : 32;
+    const bitsOk = bits === undefined || (/^\d{1,3}$/.test(bits) && Number(bits) <= maxBits);
+    if (family === 0 || !bitsOk || extra !== undefined) {
+      throw new SettingsError(`TOLVARA_TRUSTED_PROXY: "${entry}" is not an address, a subnet or a number of hops`);
+    }
+  }
+  return list;
+}
 
 function publicUrlFrom(raw: string | undefined): string | undefined {
   const text = raw?.trim();
@@ -108,5 +145,8 @@ export function settingsFromEnv(env: NodeJS.ProcessEnv = process.env): Settings 
     maxOpenBookings: intFrom(env, 'TOLVARA_MAX_OPEN_BOOKINGS', 4, 1, 1_000_000),
     loginDelayMs: intFrom(env, 'TOLVARA_LOGIN_DELAY_MS', 250, 0, 10_000),
     bodyTimeoutMs: intFrom(env, 'TOLVARA_BODY_TIMEOUT_MS', 60_000, 1000, 3_600_000),
+    trustedProxy: trustedProxyFrom(env.TOLVARA_TRUSTED_PROXY),
+    pendingTtlMinutes: intFrom(env, 'TOLVARA_PENDING_TTL_MINUTES', 30, 1, 7 * 24 * 60),
+    registrationsPerHour: intFrom(env, 'TOLVARA_REGISTRATIONS_PER_HOUR', 10, 1, 1_000_000),
   };
 }

@@ -323,6 +323,16 @@ export function testSwitches(ctx: Ctx): Switches {
       });
     });
 
+    app.get('/__test__/devices', t, async (req, reply) => {
+      guard(req);
+      const member = findMember(ctx, (queryParam(req, 'email') ?? '').trim().toLowerCase());
+      if (!member) throw new ApiError(404, raw('No member with this e-mail.'));
+      const rows = ctx.db
+        .prepare('SELECT platform, device_token FROM devices WHERE member_id = ? ORDER BY id')
+        .all(member.id);
+      return reply.send({ devices: rows });
+    });
+
     app.post('/__test__/banners', t, async (req, reply) => {
       guard(req);
       const banners = bodyObject(req).banners;

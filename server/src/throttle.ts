@@ -7,6 +7,8 @@ const KEEP_MS = 24 * 3600 * 1000;
 export class Limiter {
   private readonly hits = new Map<string, number[]>();
   private readonly locks = new Map<string, number>();
+  private readonly running = new Map<string, number>();
+  private waiters: (() => void)[] = [];
 
   constructor(private readonly now: () => number) {}
 
@@ -47,6 +49,40 @@ export class Limiter {
 
   clear(key: string): void {
     this.hits.delete(key);
+  }
+
+  /** Forgets every key that starts with `prefix` (all the client addresses of one account). */
+  clearPrefix(prefix: string): void {
+    for (const key of this.hits.keys()) if (key.startsWith(prefix)) this.hits.delete(key);
+  }
+
+  /**
+   * Marks an attempt on `keys` as under way until the returned function is called, so a gate can
+   * tell attempts whose outcome is still open from settled ones.
+   */
+  begin(keys: string[]): () => void {
+    for (const key of keys) this.running.set(key, (this.running.get(key) ?? 0) + 1);
+    let done = false;
+    return () => {
+      if (done) return;
+      done = true;
+      for (const key of keys) {
+        const left = (this.running.get(key) ?? 1) - 1;
+        if (left <= 0) this.running.delete(key);
+        else this.running.set(key, left);
+      }
+      for (const wake of this.waiters.splice(0)) wake();
+    };
+  }
+
+  /** Attempts on `key` begun and not yet ended. */
+  inFlight(key: string): number {
+    return this.running.get(key) ?? 0;
+  }
+
+  /** Resolves when any attempt under way ends. */
+  settled(): Promise<void> {
+    return new Promise((resolve) => this.waiters.push(resolve));
   }
 
   lock(key: string, ms: number): void {

@@ -77,16 +77,41 @@ describe('codes', () => {
     assert.equal((await s.call('POST', '/api/auth/password-reset/', { body: { email: reset } })).status, 429);
   });
 
-  test('registering an unverified address again keeps its password and sends a new code', async () => {
+  test('whoever registers an address first cannot sign in to the account its owner later verifies', async () => {
     const email = 'owner@example.com';
-    await register(email, 'owners-secret-1');
+    assert.equal((await register(email, 'intruders-secret-1')).status, 201);
     s.clock.ms += MINUTE + 1;
-    const second = await register(email, 'intruders-secret-1');
-    assert.equal(second.status, 201);
-    const code = await lastCodeOf(s, email, 'verify');
-    assert.equal((await verify(email, code)).status, 200);
+    assert.equal((await register(email, 'owners-secret-1')).status, 201);
+    // The owner reads the code in their own inbox: verification signs them in and asks for a password.
+    const verified = await verify(email, await lastCodeOf(s, email, 'verify'));
+    assert.equal(verified.status, 200);
+    assert.equal(verified.body.password_reset_required, true);
+    assert.equal((await s.call('GET', '/api/auth/me/', { token: verified.body.access })).status, 200);
     assert.equal((await login(email, 'intruders-secret-1')).status, 400);
-    assert.equal((await login(email, 'owners-secret-1')).status, 200);
+    assert.equal((await login(email, 'owners-secret-1')).status, 400);
+    s.clock.ms += MINUTE + 1;
+    await s.call('POST', '/api/auth/password-reset/', { body: { email } });
+    const code = await lastCodeOf(s, email, 'reset');
+    const reset = await s.call('POST', '/api/auth/password-reset/confirm/', {
+      body: { email, code, password: 'owners-secret-2' },
+    });
+    assert.equal(reset.status, 200);
+    assert.equal((await login(email, 'owners-secret-2')).status, 200);
+    assert.equal((await login(email, 'intruders-secret-1')).status, 400);
+  });
+
+  test('an address registered twice can take a new password at verification instead', async () => {
+    const email = 'chooser@example.com';
+    await register(email, 'first-secret-1');
+    s.clock.ms += MINUTE + 1;
+    await register(email, 'second-secret-1');
+    const verified = await s.call('POST', '/api/auth/verify/', {
+      body: { email, code: await lastCodeOf(s, email, 'verify'), password: 'chosen-secret-1' },
+    });
+    assert.equal(verified.status, 200);
+    assert.equal(verified.body.password_reset_required, undefined);
+    assert.equal((await login(email, 'chosen-secret-1')).status, 200);
+    assert.equal((await login(email, 'first-secret-1')).status, 400);
   });
 });
 
@@ -179,9 +204,12 @@ describe('sign-in throttling', () => {
 });
 
 describe('per client address', () => {
-  test('two hundred failures from one address over many accounts lock that address', async () => {
+  test('two hundred failures from one address refuse its failing accounts, not one with no failures', async () => {
     const own = await startServer();
     try {
+      await own.call('POST', '/__test__/members', {
+        body: { email: 'innocent@example.com', password: 'innocent-pass-1', full_name: 'I' },
+      });
       const tries = Array.from({ length: 200 }, (_, i) =>
         own.call('POST', '/api/auth/login/', {
           body: { email: `nobody${i % 20}@example.com`, password: 'wrong-pass-1' },
@@ -189,10 +217,14 @@ describe('per client address', () => {
       );
       const statuses = (await Promise.all(tries)).map((r) => r.status);
       assert.ok(statuses.every((x) => x === 400));
-      const next = await own.call('POST', '/api/auth/login/', {
-        body: { email: 'fresh@example.com', password: 'x-y-z-1234' },
+      const failing = await own.call('POST', '/api/auth/login/', {
+        body: { email: 'nobody0@example.com', password: 'x-y-z-1234' },
       });
-      assert.equal(next.status, 429);
+      assert.equal(failing.status, 429);
+      const right = await own.call('POST', '/api/auth/login/', {
+        body: { email: 'innocent@example.com', password: 'innocent-pass-1' },
+      });
+      assert.equal(right.status, 200);
     } finally {
       await own.close();
     }

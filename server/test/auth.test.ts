@@ -212,7 +212,6 @@ describe('safe by default', () => {
     ['GET', '/api/auth/me/'],
     ['PATCH', '/api/auth/me/'],
     ['POST', '/api/auth/me/devices/'],
-    ['POST', '/api/auth/logout/'],
     ['GET', '/api/club/'],
     ['GET', '/api/banners/'],
     ['GET', '/api/courts/'],

@@ -198,19 +198,27 @@ describe('payments', () => {
     assert.equal(none.body.amount, '30.00', 'no amount: the price');
   });
 
-  test('one payment per booking: a repeat answers it, a change of method replaces it, a receipt closes it', async () => {
+  test('one payment per booking: a repeat answers it, a change of method rewrites it in place, a receipt closes it', async () => {
     const { token, booking } = await booked();
     const pay = (method: string) =>
       s.call('POST', `/api/bookings/${booking.id}/payments/`, { token, body: { method, amount: 30 } });
     const [c1, c2] = await Promise.all([pay('cash'), pay('cash')]);
     assert.deepEqual([c1.status, c2.status].sort(), [200, 201]);
     assert.equal(c1.body.id, c2.body.id);
+    // Switching back and forth leaves one payment row and one notice, however often it is done.
+    for (let i = 0; i < 30; i++) assert.equal((await pay(i % 2 ? 'cash' : 'transfer')).status, 201);
     const transfer = await pay('transfer');
     assert.equal(transfer.status, 201);
+    assert.equal(transfer.body.id, c1.body.id);
     const raw = (await s.call('GET', `/__test__/bookings?email=guard${members}@example.com`)).body.bookings[0];
     assert.deepEqual(
       raw.payments.map((p: { method: string; status: string }) => `${p.method}:${p.status}`),
-      ['cash:cancelled', 'transfer:awaiting_proof'],
+      ['transfer:awaiting_proof'],
+    );
+    const notices = listOf((await s.call('GET', '/api/notifications/', { token })).body);
+    assert.deepEqual(
+      notices.filter((n) => n.event_type === 'payment_success').map((n) => n.title),
+      ['Transferencia registrada'],
     );
     assert.equal((await uploadProof(s, token, transfer.body.id, [{ bytes: PNG }])).status, 200);
     const late = await pay('cash');

@@ -2,7 +2,7 @@ import crypto from 'node:crypto';
 import fs from 'node:fs';
 import path from 'node:path';
 import type { FastifyInstance, FastifyRequest } from 'fastify';
-import type { BookingRow, CourtRow, MemberRow, PaymentRow } from '../db';
+import type { BookingRow, CourtRow, DB, MemberRow, PaymentRow } from '../db';
 import type { Ctx } from '../http_util';
 import {
   ApiError,
@@ -21,7 +21,7 @@ import {
   sendList,
 } from '../http_util';
 import { asLang, dayInWords, type Lang } from '../messages';
-import { notify } from '../notify';
+import { notify, renotify } from '../notify';
 import { courtTypeIn } from '../seed';
 
 export const OPEN_MIN = 6 * 60;
@@ -69,7 +69,8 @@ export function paymentJson(p: PaymentRow): Record<string, unknown> {
     method: p.method,
     amount: money(p.amount_cents),
     status: p.status,
-    proof_uploaded: p.proof_file !== null,
+    // A receipt that was sent stays "uploaded" after its file is removed with a cancellation.
+    proof_uploaded: p.proof_file !== null || p.proof_uploaded_at !== null,
     proof_uploaded_at: p.proof_uploaded_at,
     created_at: p.created_at,
   };
@@ -189,7 +190,54 @@ function minutesOfDay(ms: number): number {
   return d.getHours() * 60 + d.getMinutes();
 }
 
+/** Whether the booking's start (or end) is at or before now, on the server's local clock. */
+function reached(ctx: Ctx, b: BookingRow, endMin: number): boolean {
+  const today = localDate(ctx.now());
+  return b.date < today || (b.date === today && endMin <= minutesOfDay(ctx.now()));
+}
+const hasStarted = (ctx: Ctx, b: BookingRow): boolean => reached(ctx, b, b.start_min);
+const hasEnded = (ctx: Ctx, b: BookingRow): boolean => reached(ctx, b, b.start_min + b.duration_minutes);
+
+/**
+ * Releases pending bookings that nobody confirmed or paid within the set time, so a court cannot be
+ * held by bookings left half-made. Run before anything reads or changes bookings.
+ */
+export function expirePending(ctx: Ctx): void {
+  const cutoff = new Date(ctx.now() - ctx.settings.pendingTtlMinutes * 60_000).toISOString();
+  // A read first: most requests find nothing to release and should not take the write lock.
+  const due = ctx.db.prepare("SELECT 1 FROM bookings WHERE status = 'pending' AND created_at < ? LIMIT 1").get(cutoff);
+  if (!due) return;
+  ctx.db
+    .prepare(
+      `UPDATE bookings SET status = 'expired', cancelled_at = ?
+       WHERE status = 'pending' AND created_at < ?
+       AND NOT EXISTS (SELECT 1 FROM payments p WHERE p.booking_id = bookings.id AND p.status <> 'cancelled')`,
+    )
+    .run(isoNow(ctx), cutoff);
+}
+
+/** Receipt files on disk that no payment refers to (left by a crash between the two). */
+export function sweepUploads(db: DB, dir: string): void {
+  let names: string[];
+  try {
+    names = fs.readdirSync(dir);
+  } catch {
+    return;
+  }
+  const kept = new Set(
+    (db.prepare('SELECT proof_file FROM payments WHERE proof_file IS NOT NULL').all() as { proof_file: string }[]).map(
+      (p) => path.basename(p.proof_file),
+    ),
+  );
+  for (const name of names) if (!kept.has(name)) fs.rmSync(path.join(dir, name), { force: true, recursive: true });
+}
+
+function removeReceipts(ctx: Ctx, files: (string | null)[]): void {
+  for (const f of files) if (f) fs.rmSync(path.join(ctx.uploadsDir, path.basename(f)), { force: true });
+}
+
 function ownBooking(ctx: Ctx, req: FastifyRequest, member: MemberRow): BookingRow {
+  expirePending(ctx);
   const row = ctx.db.prepare('SELECT * FROM bookings WHERE id = ? AND member_id = ?').get(pathId(req), member.id) as
     BookingRow | undefined;
   if (!row) throw notFound();
@@ -255,10 +303,12 @@ export function bookingRoutes(app: FastifyInstance, ctx: Ctx): void {
     const court = courtRow(ctx, pathId(req));
     if (!court) throw notFound();
     const date = dateField(queryParam(req, 'date'));
+    expirePending(ctx);
     const busy = ctx.db
       .prepare(`SELECT start_min, duration_minutes FROM bookings WHERE court_id = ? AND date = ? AND status IN ${LIVE}`)
       .all(court.id, date) as { start_min: number; duration_minutes: number }[];
-    const past = date < localDate(ctx.now());
+    // Neither a past day nor one past the horizon can be booked.
+    const past = date < localDate(ctx.now()) || date > localDate(ctx.now(), ctx.settings.bookingHorizonDays);
     const slots = [];
     for (let t = OPEN_MIN; t + SLOT_MIN <= CLOSE_MIN; t += SLOT_MIN) {
       const taken = busy.some((b) => b.start_min < t + SLOT_MIN && b.start_min + b.duration_minutes > t);
@@ -285,6 +335,7 @@ export function bookingRoutes(app: FastifyInstance, ctx: Ctx): void {
 
   app.get('/api/bookings/', async (req, reply) => {
     const member = memberOf(req);
+    expirePending(ctx);
     const today = localDate(ctx.now());
     const nowMin = minutesOfDay(ctx.now());
     // One statement over the (member, date, start) index: bookings still to end, soonest first,
@@ -322,6 +373,7 @@ export function bookingRoutes(app: FastifyInstance, ctx: Ctx): void {
   app.post('/api/bookings/', async (req, reply) => {
     const member = memberOf(req);
     const slot = parseSlot(ctx, bodyObject(req));
+    expirePending(ctx);
     const create = ctx.db.transaction(() => {
       const clash = ctx.db
         .prepare(
@@ -353,6 +405,8 @@ export function bookingRoutes(app: FastifyInstance, ctx: Ctx): void {
     const member = memberOf(req);
     const b = ownBooking(ctx, req, member);
     if (b.status === 'cancelled') throw new ApiError(400, 'confirm_cancelled');
+    if (b.status === 'expired') throw new ApiError(400, 'booking_expired');
+    if (b.status === 'pending' && hasEnded(ctx, b)) throw new ApiError(400, 'booking_ended');
     if (b.status === 'pending') {
       ctx.db.prepare("UPDATE bookings SET status = 'confirmed', confirmed_at = ? WHERE id = ?").run(isoNow(ctx), b.id);
       notify(ctx, member, 'booking_confirmed', 'booking_confirmed', slotLabel(ctx, b, member), b.id);
@@ -364,14 +418,27 @@ export function bookingRoutes(app: FastifyInstance, ctx: Ctx): void {
   app.post('/api/bookings/:id/cancel/', async (req, reply) => {
     const member = memberOf(req);
     const b = ownBooking(ctx, req, member);
+    if (b.status === 'expired') throw new ApiError(400, 'booking_expired');
     if (b.status !== 'pending' && b.status !== 'confirmed') {
       throw new ApiError(400, 'cannot_cancel');
     }
+    // A game that has begun is played (or forfeited), not cancelled.
+    if (hasStarted(ctx, b)) throw new ApiError(400, 'cancel_started');
     const now = isoNow(ctx);
-    ctx.db.transaction(() => {
+    const receipts = ctx.db.transaction(() => {
+      const files = (
+        ctx.db
+          .prepare("SELECT proof_file FROM payments WHERE booking_id = ? AND status <> 'paid' AND proof_file IS NOT NULL")
+          .all(b.id) as { proof_file: string }[]
+      ).map((p) => p.proof_file);
       ctx.db.prepare("UPDATE bookings SET status = 'cancelled', cancelled_at = ? WHERE id = ?").run(now, b.id);
-      ctx.db.prepare("UPDATE payments SET status = 'cancelled' WHERE booking_id = ? AND status <> 'paid'").run(b.id);
+      ctx.db
+        .prepare("UPDATE payments SET status = 'cancelled', proof_file = NULL WHERE booking_id = ? AND status <> 'paid'")
+        .run(b.id);
+      return files;
     })();
+    // After the commit: a crash in between leaves files the start-up sweep removes.
+    removeReceipts(ctx, receipts);
     notify(ctx, member, 'booking_cancelled', 'booking_cancelled', slotLabel(ctx, b, member), b.id);
     const row = ctx.db.prepare('SELECT * FROM bookings WHERE id = ?').get(b.id) as BookingRow;
     return reply.send(bookingJson(ctx, row));
@@ -384,6 +451,8 @@ export function bookingRoutes(app: FastifyInstance, ctx: Ctx): void {
     const method = body.method;
     if (method !== 'cash' && method !== 'transfer') throw fieldError('method', 'bad_method');
     if (b.status === 'cancelled') throw new ApiError(400, 'pay_cancelled');
+    if (b.status === 'expired') throw new ApiError(400, 'booking_expired');
+    if (hasEnded(ctx, b)) throw new ApiError(400, 'booking_ended');
     // The amount is the booking's price; a client that names another one is refused, not believed.
     const asked = amountField(body.amount);
     if (asked !== undefined && asked !== b.price_cents) {
@@ -391,18 +460,29 @@ export function bookingRoutes(app: FastifyInstance, ctx: Ctx): void {
     }
     const pays = ctx.db.prepare('SELECT * FROM payments WHERE booking_id = ? ORDER BY id').all(b.id) as PaymentRow[];
     const current = currentPayment(pays);
+    const status = method === 'cash' ? 'pending' : 'awaiting_proof';
+    const label = slotLabel(ctx, b, member);
+    const kind = method === 'cash' ? 'payment_cash' : 'payment_transfer';
     // One payment per booking: a repeated request answers the one registered; a change of method
-    // before any money or receipt moved replaces it; a rejected transfer may be paid again.
+    // before any money or receipt moved rewrites it in place (one row, one notice however often it
+    // changes); a rejected transfer may be paid again.
     if (current && current.status !== 'rejected') {
       const untouched = current.status === 'pending' || current.status === 'awaiting_proof';
       if (!untouched) throw new ApiError(400, 'already_paid');
       if (current.method === method) return reply.code(200).send(paymentJson(current));
+      ctx.db.transaction(() => {
+        ctx.db
+          .prepare('UPDATE payments SET method = ?, status = ?, created_at = ? WHERE id = ?')
+          .run(method, status, isoNow(ctx), current.id);
+        renotify(ctx, member, 'payment_success', kind, label, b.id);
+      })();
+      const row = ctx.db.prepare('SELECT * FROM payments WHERE id = ?').get(current.id) as PaymentRow;
+      return reply.code(201).send(paymentJson(row));
     }
-    const status = method === 'cash' ? 'pending' : 'awaiting_proof';
+    const rejectedReceipt = current?.status === 'rejected' ? current.proof_file : null;
     const id = ctx.db.transaction(() => {
-      if (current && current.status !== 'rejected') {
-        ctx.db.prepare("UPDATE payments SET status = 'cancelled' WHERE id = ?").run(current.id);
-      }
+      // The rejected transfer's receipt is of no further use once another payment replaces it.
+      if (rejectedReceipt) ctx.db.prepare('UPDATE payments SET proof_file = NULL WHERE id = ?').run(current?.id);
       return Number(
         ctx.db
           .prepare(
@@ -411,14 +491,8 @@ export function bookingRoutes(app: FastifyInstance, ctx: Ctx): void {
           .run(b.id, member.id, method, b.price_cents, status, isoNow(ctx)).lastInsertRowid,
       );
     })();
-    notify(
-      ctx,
-      member,
-      'payment_success',
-      method === 'cash' ? 'payment_cash' : 'payment_transfer',
-      slotLabel(ctx, b, member),
-      b.id,
-    );
+    removeReceipts(ctx, [rejectedReceipt]);
+    notify(ctx, member, 'payment_success', kind, label, b.id);
     const row = ctx.db.prepare('SELECT * FROM payments WHERE id = ?').get(id) as PaymentRow;
     return reply.code(201).send(paymentJson(row));
   });

@@ -109,7 +109,8 @@ export function eventRoutes(app: FastifyInstance, ctx: Ctx): void {
     const body = bodyObject(req);
     const rawPartner = body.partner_name ?? '';
     if (typeof rawPartner !== 'string') throw fieldError('partner_name', 'partner_not_text');
-    const partner = optionalText({ partner_name: rawPartner }, 'partner_name', 'label_partner', 10_000) ?? '';
+    const partner =
+      optionalText({ partner_name: rawPartner }, 'partner_name', 'label_partner', 10_000, { name: true }) ?? '';
     if (partner.length > 120) throw fieldError('partner_name', 'partner_too_long');
     if (t.status !== 'open') throw new ApiError(400, 'registration_closed');
     const existing = ctx.db

@@ -17,12 +17,14 @@ export function notificationJson(n: NotificationRow): Record<string, unknown> {
 }
 
 const MAX_PREFERENCES = 500;
+// The newest ones only: an inbox read in full on every open must not grow with a member's history.
+const LIST_LIMIT = 200;
 
 export function notificationRoutes(app: FastifyInstance, ctx: Ctx): void {
   app.get('/api/notifications/', async (req, reply) => {
     const member = memberOf(req);
     const rows = ctx.db
-      .prepare('SELECT * FROM notifications WHERE member_id = ? ORDER BY created_at DESC, id DESC')
+      .prepare(`SELECT * FROM notifications WHERE member_id = ? ORDER BY created_at DESC, id DESC LIMIT ${LIST_LIMIT}`)
       .all(member.id) as NotificationRow[];
     return sendList(reply, ctx.settings.listForm, 'page', rows.map(notificationJson));
   });

@@ -76,7 +76,18 @@ export function shareText(t: AppLocalizations, b: MyBooking, club: ClubInfo | nu
     court: b.court,
   });
   const place = [clubName(club), club?.address ?? ''].filter((p) => p !== '').join(', ');
-  return [line, place, club?.resolvedMapsUrl ?? ''].filter((p) => p !== '').join('\n');
+  return [line, place, openableHttps(club?.resolvedMapsUrl ?? '')].filter((p) => p !== '').join('\n');
+}
+
+/** The club's map link goes to other people's phones: only a plain https address, else nothing. */
+function openableHttps(address: string): string {
+  const text = address.trim();
+  if (!/^https:\/\/[^\s\u0000-\u001f\u007f-\u009f]+$/i.test(text)) return '';
+  try {
+    return new URL(text).protocol === 'https:' ? text : '';
+  } catch {
+    return '';
+  }
 }
 
 const ALARM_MINUTES = 120;

@@ -60,6 +60,9 @@ test.each([
   ['back\\slash', 'back\\\\slash'],
   ['one\ntwo\r\nthree\rfour', 'one\\ntwo\\nthree\\nfour'],
   ['plain: colon', 'plain: colon'],
+  ['one\u0085two\u2028three\u2029four', 'one\\ntwo\\nthree\\nfour'],
+  ['nul\u0000 vt\u000b ff\u000c esc\u001b[31m del\u007f c1\u009b end', 'nul vt ff esc[31m del c1 end'],
+  ['tab\tkept', 'tab\tkept'],
 ])('TEXT escaping of %p', (raw, escaped) => {
   expect(escapeText(raw)).toBe(escaped);
 });
@@ -122,4 +125,35 @@ test('the share text without a club record still names the game and the club', (
   expect(shareText(lookupAppLocalizations('en'), booking, null)).toBe(
     'Padel game: Friday 3 April, 19:00–20:30, Pista 3.\nTolvara',
   );
+});
+
+test('no control character reaches the file, whatever the booking texts hold', () => {
+  const file = calendarFile(
+    { ...fixture, title: 'Pista\u0000 1\u000b\u0085', location: 'A\u2028B\u001bC', description: 'x\u2029y\u009fz' },
+    new Date(Date.UTC(2026, 11, 20, 10, 5, 9)),
+  );
+  expect(file.replace(/\r\n/g, '')).not.toMatch(/[\u0000-\u0008\u000a-\u001f\u007f-\u009f\u2028\u2029]/);
+  const p = parse(file);
+  expect(p.get('SUMMARY')).toEqual(['Pista 1\n']);
+  expect(p.get('LOCATION')).toEqual(['A\nBC']);
+  expect(p.get('DESCRIPTION')?.[0]).toBe('x\nyz');
+});
+
+test.each([
+  ['https://maps.example/?q=Tolvara', 'https://maps.example/?q=Tolvara'],
+  ['  https://maps.example/club  ', 'https://maps.example/club'],
+  ['javascript:alert(1)', null],
+  ['JavaScript:alert(1)//https://maps.example', null],
+  ['http://maps.example/club', null],
+  ['data:text/html,<b>x</b>', null],
+  ['https://maps.example/a b', null],
+  ['https://', null],
+])('the share text carries the map address %p only when it is an openable https one', (mapsUrl, shown) => {
+  const withMap = ClubInfo.fromJson({ name: 'Tolvara Padel Club', address: 'Avinguda del Litoral 42', maps_url: mapsUrl });
+  const lines = shareText(lookupAppLocalizations('en'), booking, withMap).split('\n');
+  expect(lines.slice(0, 2)).toEqual([
+    'Padel game: Friday 3 April, 19:00–20:30, Pista 3.',
+    'Tolvara Padel Club, Avinguda del Litoral 42',
+  ]);
+  expect(lines.slice(2)).toEqual(shown === null ? [] : [shown]);
 });

@@ -15,13 +15,20 @@ export interface CalendarEvent {
   alarmMinutesBefore: number;
 }
 
-/** TEXT escaping: backslash, semicolon, comma and every kind of line break. */
+// Every kind of line break, Unicode's own included, becomes one escaped newline.
+const LINE_BREAK = /\r\n|[\r\n\u0085\u2028\u2029]/g;
+// TEXT allows no control characters but the tab; the rest is dropped (NUL, VT, ESC, DEL, C1).
+const CONTROL = /[\u0000-\u0008\u000b-\u001f\u007f-\u009f]/g;
+
+/** TEXT escaping: backslash, semicolon, comma and every kind of line break; other controls dropped. */
 export function escapeText(value: string): string {
   return value
+    .replace(LINE_BREAK, '\n')
+    .replace(CONTROL, '')
     .replace(/\\/g, '\\\\')
     .replace(/;/g, '\\;')
     .replace(/,/g, '\\,')
-    .replace(/\r\n|\r|\n/g, '\\n');
+    .replace(/\n/g, '\\n');
 }
 
 /** Octets of one code point in UTF-8. */
