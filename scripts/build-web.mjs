@@ -16,8 +16,6 @@ function exportArgs(outDir, env) {
     env: {
       ...process.env,
       TMPDIR: cache,
-      EXPO_UNSTABLE_METRO_OPTIMIZE_GRAPH: '1',
-      EXPO_UNSTABLE_TREE_SHAKING: '1',
       ...env,
     },
   };
