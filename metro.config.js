@@ -4,9 +4,9 @@ const path = require('path');
 // Production bundles (every `expo export`, and the release build's) are made with Expo's
 // whole-graph optimisation and tree shaking. Set here rather than by the script that runs the
 // export, so that each way of building gives the same bundle. A 0 in the environment still
-// turns them off.
+// turns them off (tree shaking needs the optimisation, so it follows it unless set itself).
 process.env.EXPO_UNSTABLE_METRO_OPTIMIZE_GRAPH ??= '1';
-process.env.EXPO_UNSTABLE_TREE_SHAKING ??= '1';
+process.env.EXPO_UNSTABLE_TREE_SHAKING ??= process.env.EXPO_UNSTABLE_METRO_OPTIMIZE_GRAPH;
 
 const config = getDefaultConfig(__dirname);
 
