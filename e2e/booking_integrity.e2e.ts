@@ -176,8 +176,8 @@ test('a courts outage shows the failure with a retry, never "no courts"; the ret
   await fault({ method: 'GET', path: '/api/courts/', status: 503, bodyType: 'html', body: '<h1>503</h1>', times: 0 });
   await fault({ method: 'GET', path: '/api/courts/*', status: 503, bodyType: 'html', body: '<h1>503</h1>', times: 0 });
   const w = await wizardFor('outage');
-  // Without counts the times stay choosable.
-  await w.page.getByTestId('free-counts-loading').filter({ visible: true }).waitFor();
+  // Without counts the times stay choosable. (Attached, not shown: late in the evening today's grid is empty.)
+  await w.page.getByTestId('free-counts-loading').waitFor({ state: 'attached' });
   await toCourts(w.page, 7);
   await shownText(w.page, es.errorGeneric).waitFor();
   await w.page.screenshot({ path: join(SHOTS, 'integrity-courts-outage.png') });
@@ -190,7 +190,7 @@ test('a courts outage shows the failure with a retry, never "no courts"; the ret
 
 test('every check failing after the court list loaded is worded as the failure, not as unchecked courts', async () => {
   const w = await wizardFor('checksdown');
-  await w.page.getByTestId('free-counts').filter({ visible: true }).waitFor();
+  await w.page.getByTestId('free-counts').waitFor({ state: 'attached' });
   await fault({ method: 'GET', path: '/api/courts/*', status: 500, bodyType: 'html', body: '<h1>500</h1>', times: 0 });
   await toCourts(w.page, 7, '11:00');
   await shownText(w.page, es.errorGeneric).waitFor();

@@ -6,7 +6,11 @@ import { fileURLToPath } from 'node:url';
 
 const root = join(dirname(fileURLToPath(import.meta.url)), '..');
 
-function exportArgs(outDir, env) {
+/** Expo's build switches: a plain export must not pick them up from whoever runs it. */
+const withoutExpoSwitches = (env) =>
+  Object.fromEntries(Object.entries(env).filter(([name]) => !name.startsWith('EXPO_UNSTABLE_')));
+
+function exportArgs(outDir, env, plain) {
   // Metro keeps its cache under TMPDIR. One per output folder inside this checkout: builds of
   // other checkouts on the same machine never share, and so never clear, each other's cache.
   const cache = join(root, '.metro-cache', basename(outDir));
@@ -14,10 +18,8 @@ function exportArgs(outDir, env) {
   return {
     args: ['expo', 'export', '--platform', 'web', '--clear', '--output-dir', outDir],
     env: {
-      ...process.env,
+      ...(plain ? withoutExpoSwitches(process.env) : process.env),
       TMPDIR: cache,
-      EXPO_UNSTABLE_METRO_OPTIMIZE_GRAPH: '1',
-      EXPO_UNSTABLE_TREE_SHAKING: '1',
       ...env,
     },
   };
@@ -65,21 +67,25 @@ export function buildWeb({ outDir = 'dist', env = {} } = {}) {
   finishPage(outDir);
 }
 
-/** Several builds at once (each with its own settings); resolves when all have finished. */
+/**
+ * Several builds at once (each with its own settings); resolves when all have finished. A
+ * `plain` one is the bare `expo export --platform web` a developer would run: the page left as
+ * exported, nothing from the environment but the settings given.
+ */
 export async function buildWebMany(builds) {
   subsetIcons();
   await Promise.all(
     builds.map(
-      ({ outDir, env = {} }) =>
+      ({ outDir, env = {}, plain = false }) =>
         new Promise((resolve, reject) => {
-          const { args, env: fullEnv } = exportArgs(outDir, env);
+          const { args, env: fullEnv } = exportArgs(outDir, env, plain);
           const child = spawn('npx', args, { stdio: ['ignore', 'pipe', 'inherit'], env: fullEnv });
           let out = '';
           child.stdout.on('data', (c) => (out += c));
           child.on('exit', (code) => {
             if (code !== 0) return reject(new Error(`web build into ${outDir} failed:\n${out.slice(-4000)}`));
             try {
-              finishPage(outDir);
+              if (!plain) finishPage(outDir);
               resolve();
             } catch (error) {
               reject(error);

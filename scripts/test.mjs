@@ -10,6 +10,17 @@ const steps = [
   ['type check (server)', 'npx', ['tsc', '--noEmit', '-p', 'server/tsconfig.json']],
   ['lint', 'npx', ['eslint', '.', '--max-warnings', '0']],
   ['unit and component tests', 'npx', ['jest', '--ci']],
+  // Again five minutes before midnight in Los Angeles, where the local date is not UTC's.
+  [
+    'unit and component tests at 23:55 in Los Angeles',
+    'sh',
+    [
+      '-c',
+      'if command -v faketime >/dev/null 2>&1; then export TZ=America/Los_Angeles; ' +
+        'faketime "$(date +%F) 23:55:00" npx jest --ci; ' +
+        'else echo "faketime is not installed (apt-get install faketime): the run at 23:55 is skipped"; fi',
+    ],
+  ],
   ['demo backend tests', 'npm', ['run', '--silent', 'test:server']],
   // Five minutes before midnight today, when "today" and "tomorrow" are easiest to get wrong.
   [

@@ -1,5 +1,5 @@
 // Exports the bare page (bench/bare: View and Text only) with the app's toolchain and the same
-// export flags as scripts/build-web.mjs, so the benchmarks can divide the app's figures by it.
+// bundling switches as the app's metro.config.js, so the benchmarks can divide the app's figures by it.
 // This folder is its own tiny Expo project (app.json, package.json "main", babel and metro
 // configs); metro.config.js resolves everything from the checkout's node_modules.
 import { spawnSync } from 'node:child_process';

@@ -12,6 +12,8 @@ export const ROOT = join(__dirname, '..', '..');
 export const DIST = process.env.TOLVARA_E2E_DIST ?? join(ROOT, 'dist');
 /** A build whose HTTP limits are 3 s, for the time-out checks. */
 export const DIST_SHORT_LIMITS = process.env.TOLVARA_E2E_DIST_SHORT ?? join(ROOT, 'dist-short-limits');
+/** The bare `expo export --platform web` of the same app (no build script around it). */
+export const DIST_PLAIN = process.env.TOLVARA_E2E_DIST_PLAIN ?? join(ROOT, 'dist-plain');
 export const PHONE = { width: 390, height: 844 };
 /** Screenshots of the browser tests (git-ignored). */
 export const SHOTS = join(ROOT, 'screenshots');

@@ -133,6 +133,8 @@ test('a failed preview shows its sentence with a retry, and Confirm waits for th
   renderScreens(routes, { services, strict: true });
   fireEvent.press(await screen.findByLabelText(es.wizardNextMonth));
   fireEvent.press(screen.getByRole('radio', { name: '10' }));
+  // That day's grid, not today's (which has no 18:00 left in the evening).
+  await waitFor(() => expect(screen.getAllByText('1 libre').length).toBeGreaterThan(0));
   fireEvent.press(screen.getByRole('radio', { name: '18:00' }));
   fireEvent.press(screen.getByText(es.wizardContinue));
   fireEvent.press(await screen.findByText('Pista 1'));
