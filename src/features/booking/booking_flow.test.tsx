@@ -93,6 +93,8 @@ test('inside StrictMode the day counts, courts and price arrive and show; the pa
   ]);
   // Made, confirmed, paid.
   expect(changes()).toBe(3);
+  // A backend whose records say nothing of payment still shows this payment on the rows.
+  expect(services.bookings.payments.of('1')).toMatchObject({ method: 'cash', paymentId: '9' });
   fireEvent.press(screen.getByText(es.wizardMyBookings));
   await waitFor(() => expect(r.currentRoute()).toBe('/shell'));
 });
@@ -112,6 +114,7 @@ test('transfer, then Back: the Summary says the payment is registered and leads 
   expect(await screen.findByText('Banco Uno')).toBeTruthy();
   expect(r.stackNames()).toEqual(['/bookings/new', '/bookings/transfer']);
   expect(services.api.callsTo('POST', '/bookings/1/payments/')).toHaveLength(1);
+  expect(services.bookings.payments.of('1')).toMatchObject({ method: 'transfer', receiptSent: false });
 });
 
 test.each(['/bookings/payment', '/bookings/transfer'] as const)(
