@@ -48,7 +48,9 @@ export const texts: Record<LocaleName, Texts> = {
 
 /** Every plain text of one language (placeholders left out), e.g. to tell which language a label is in. */
 export function plainTexts(l: LocaleName): Set<string> {
-  return new Set(Object.values(texts[l]).filter((v): v is string => typeof v === 'string'));
+  const plain = Object.values(texts[l]).filter((v): v is string => typeof v === 'string');
+  // Copy buttons are named after what they copy ("Copy: account number").
+  return new Set([...plain, ...plain.map((v) => texts[l].myBookingsCopy(v))]);
 }
 
 export const escapeRe = (s: string) => s.replace(/[.*+?^${}()|[\]\\]/g, '\\$&');
