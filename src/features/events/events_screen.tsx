@@ -207,7 +207,10 @@ export function EventsScreen({ state }: TabScreenProps<EventsScreenState> = {}) 
   const s = useScreenState(() => new EventsScreenState(api), state);
   useReloadOnLanguageChange(s.reloadInBackground);
   const [selected, setSelected] = useState(0);
-  const [width, setWidth] = useState(window.width);
+  // The pages' size: a page of the horizontal pager must be given its height, or its list grows to
+  // the full length of its cards inside a box that cannot scroll them.
+  const [size, setSize] = useState({ width: window.width, height: 0 });
+  const width = size.width;
   const pager = useRef<FlatList<TabKey>>(null);
 
   const onAction = useCallback(
@@ -232,7 +235,8 @@ export function EventsScreen({ state }: TabScreenProps<EventsScreenState> = {}) 
   };
   const onLayout = (e: LayoutChangeEvent) => {
     const w = Math.round(e.nativeEvent.layout.width);
-    if (w > 0 && w !== width) setWidth(w);
+    const h = Math.round(e.nativeEvent.layout.height);
+    if (w > 0 && (w !== size.width || h !== size.height)) setSize({ width: w, height: h });
   };
 
   const refresh: PageRefresh = { refreshing: s.refreshing, onRefresh: () => void s.refresh() };
@@ -240,7 +244,7 @@ export function EventsScreen({ state }: TabScreenProps<EventsScreenState> = {}) 
     if (item === 'tournaments') {
       return (
         <RecordPage
-          width={width}
+          size={size}
           items={s.tournaments ?? []}
           renderCard={(tour) => (
             <TournamentCard
@@ -258,7 +262,7 @@ export function EventsScreen({ state }: TabScreenProps<EventsScreenState> = {}) 
     if (item === 'news') {
       return (
         <RecordPage
-          width={width}
+          size={size}
           items={s.news ?? []}
           renderCard={(n) => <NewsCard item={n} />}
           emptyIcon="bullhorn-outline"
@@ -270,7 +274,7 @@ export function EventsScreen({ state }: TabScreenProps<EventsScreenState> = {}) 
     const page = eventPages[item];
     return (
       <RecordPage
-        width={width}
+        size={size}
         items={s[item] ?? []}
         renderCard={(ev) => <EventCard event={ev} />}
         emptyIcon={page.icon}
@@ -288,7 +292,7 @@ export function EventsScreen({ state }: TabScreenProps<EventsScreenState> = {}) 
       <FlatList
         ref={pager}
         data={TABS}
-        extraData={[s.version, t, width]}
+        extraData={[s.version, t, size]}
         keyExtractor={(k) => k}
         horizontal
         pagingEnabled

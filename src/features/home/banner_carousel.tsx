@@ -103,7 +103,7 @@ function PageIndicator({ active }: { active: boolean }) {
   }, [active, progress]);
   const width = progress.interpolate({ inputRange: [0, 1], outputRange: [10, 22] });
   const activeColor = theme.extra.accent;
-  const backgroundColor = progress.interpolate({ inputRange: [0, 1], outputRange: [theme.extra.border, activeColor] });
+  const backgroundColor = progress.interpolate({ inputRange: [0, 1], outputRange: [theme.extra.controlOutline, activeColor] });
   return <Animated.View style={[styles.indicator, { width, backgroundColor }]} />;
 }
 

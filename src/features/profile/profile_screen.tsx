@@ -78,7 +78,7 @@ export function ProfileScreen({ state }: TabScreenProps<ProfileScreenState> = {}
             chevron
           />
           <View style={[styles.divider, { backgroundColor: theme.extra.border }]} />
-          <Row icon="logout" title={t.profileSignOut} color={BrandColors.red} onPress={() => void confirmLogout()} />
+          <Row icon="logout" title={t.profileSignOut} color={theme.extra.dangerText} onPress={() => void confirmLogout()} />
         </View>
       </ScrollView>
     </View>

@@ -127,7 +127,7 @@ const Day = memo(function Day({
   const today = useFade(cell.isToday && !cell.selected);
   // The pale lime of today needs the dark text in both themes.
   const color = cell.selected
-    ? BrandColors.white
+    ? theme.extra.onDaySelected
     : cell.isToday
       ? BrandColors.clubBlue
       : cell.past
@@ -149,7 +149,7 @@ const Day = memo(function Day({
       >
         <View style={styles.dot}>
           <Animated.View style={[styles.fill, { backgroundColor: BrandColors.paleLime, opacity: today }]} />
-          <Animated.View style={[styles.fill, { backgroundColor: BrandColors.clubBlue, opacity: chosen }]} />
+          <Animated.View style={[styles.fill, { backgroundColor: theme.extra.daySelected, opacity: chosen }]} />
           <Text variant="bodyMedium" style={{ color, fontWeight: bold ? '700' : '400' }}>
             {cell.day}
           </Text>
