@@ -1,3 +1,4 @@
+import { StackActions } from '@react-navigation/native';
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { useEffect } from 'react';
 import { Image, ScrollView, StyleSheet, View } from 'react-native';
@@ -25,6 +26,11 @@ import { SuccessView } from './widgets/success_view';
 import { Spinner } from '../../core/widgets/spinner';
 
 type Props = NativeStackScreenProps<RootStackParamList, '/bookings/transfer'>;
+
+function openedFromWizard(navigation: Props['navigation']): boolean {
+  const { routes, index } = navigation.getState();
+  return routes[index - 1]?.name === '/bookings/new';
+}
 
 /** The club's bank data, and the photo of the member's transfer receipt. */
 export function TransferProofScreen({ navigation, route }: Props) {
@@ -63,7 +69,9 @@ export function TransferProofScreen({ navigation, route }: Props) {
               buttonLabel={t.transferHome}
               onPress={() => {
                 finishWithResult(resultKey, true);
-                leaveScreen(navigation);
+                // From the wizard, back to it for its last step; a booking paid later goes Home, as the button says.
+                if (openedFromWizard(navigation)) leaveScreen(navigation);
+                else navigation.dispatch(StackActions.popTo('/shell', { screen: 'home' }));
               }}
             />
           ) : (
@@ -100,6 +108,7 @@ function transferForm(s: TransferProofScreenState, t: AppLocalizations, theme: A
           source={{ uri: s.receiptFile.uri }}
           resizeMode="cover"
           style={[styles.preview, { borderColor: theme.extra.border }]}
+          accessibilityRole="image"
           accessibilityLabel={t.transferPreviewLabel}
         />
       ) : null}

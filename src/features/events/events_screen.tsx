@@ -11,9 +11,9 @@ import {
   type NativeSyntheticEvent,
 } from 'react-native';
 import { Button, Dialog, Text } from 'react-native-paper';
-import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { ScreenTitle } from '../../core/widgets/screen_title';
+import { RefreshButton } from '../../core/widgets/refresh_button';
+import { TopBar } from '../../core/widgets/top_bar';
 import { ApiClient } from '../../core/api_client';
 import { dateShort, formatPrice } from '../../core/format';
 import { friendlyErrorMessage } from '../../core/friendly_error';
@@ -200,7 +200,6 @@ export function EventsScreen({ state }: TabScreenProps<EventsScreenState> = {}) 
   const api = useService(ApiClient);
   const t = useL10n();
   const theme = useAppTheme();
-  const insets = useSafeAreaInsets();
   const dialogs = useDialogs();
   const snack = useSnack();
   const window = useWindowDimensions();
@@ -307,8 +306,8 @@ export function EventsScreen({ state }: TabScreenProps<EventsScreenState> = {}) 
     );
 
   return (
-    <View style={[styles.screen, { paddingTop: insets.top, backgroundColor: theme.colors.background }]}>
-      <ScreenTitle title={t.eventsTitle} onRefresh={() => s.refresh()} refreshing={s.refreshing} style={styles.title} />
+    <View style={[styles.screen, { backgroundColor: theme.colors.background }]}>
+      <TopBar title={t.eventsTitle} actions={<RefreshButton onPress={() => s.refresh()} refreshing={s.refreshing} />} />
       <TabRow selected={selected} onSelect={select} />
       <View style={styles.body} onLayout={onLayout}>
         {body}
@@ -319,7 +318,6 @@ export function EventsScreen({ state }: TabScreenProps<EventsScreenState> = {}) 
 
 const styles = StyleSheet.create({
   screen: { flex: 1 },
-  title: { paddingLeft: 20, paddingRight: 8, paddingTop: 16, paddingBottom: 4 },
   body: { flex: 1 },
   tabBar: { borderBottomWidth: 1 },
   tabs: { paddingHorizontal: 8 },

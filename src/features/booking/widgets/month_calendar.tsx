@@ -3,6 +3,7 @@ import { Animated, Easing, Pressable, StyleSheet, View } from 'react-native';
 import { IconButton, Text } from 'react-native-paper';
 
 import type { AppLocalizations } from '../../../core/l10n';
+import { AppTooltip } from '../../../core/widgets/app_tooltip';
 import { BrandColors, type AppTheme } from '../../../core/theme/app_theme';
 import { monthGrid, monthTitle, weekdayLabels, type DayCell } from '../calendar';
 
@@ -48,26 +49,29 @@ function MonthCalendarView({
   return (
     <View style={[styles.box, { borderColor: theme.extra.border, backgroundColor: theme.colors.surface }]}>
       <View style={styles.header}>
-        <IconButton
-          icon="chevron-left"
-          onPress={() => latest.current.onMonth(-1)}
-          accessibilityLabel={t.wizardPreviousMonth}
-          iconColor={theme.colors.onSurface}
-        />
+        <AppTooltip title={t.wizardPreviousMonth}>
+          <IconButton
+            icon="chevron-left"
+            onPress={() => latest.current.onMonth(-1)}
+            accessibilityLabel={t.wizardPreviousMonth}
+            iconColor={theme.colors.onSurface}
+          />
+        </AppTooltip>
         <Text
           variant="titleMedium"
           style={[styles.title, { color: theme.colors.onSurface }]}
           accessibilityRole="header"
-          numberOfLines={1}
         >
           {monthTitle(visibleMonth, t)}
         </Text>
-        <IconButton
-          icon="chevron-right"
-          onPress={() => latest.current.onMonth(1)}
-          accessibilityLabel={t.wizardNextMonth}
-          iconColor={theme.colors.onSurface}
-        />
+        <AppTooltip title={t.wizardNextMonth}>
+          <IconButton
+            icon="chevron-right"
+            onPress={() => latest.current.onMonth(1)}
+            accessibilityLabel={t.wizardNextMonth}
+            iconColor={theme.colors.onSurface}
+          />
+        </AppTooltip>
       </View>
       <View style={styles.week}>
         {weekdayLabels(t).map((label, i) => (

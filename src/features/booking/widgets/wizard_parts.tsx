@@ -5,14 +5,17 @@ import { Button, Text } from 'react-native-paper';
 import { ActionButton } from '../../../core/widgets/action_button';
 import type { AppTheme } from '../../../core/theme/app_theme';
 
-/** One summary line: the label at the left, the value semi-bold at the right, each on one line. */
+/**
+ * One summary line: the label at the left, the value semi-bold at the right; when both do not fit
+ * one line (large text), the value moves under the label, still at the right, and either wraps.
+ */
 export function summaryRow(label: string, value: string, theme: AppTheme): ReactNode {
   return (
     <View style={styles.row}>
-      <Text variant="bodyMedium" numberOfLines={1} style={[styles.rowLabel, { color: theme.extra.muted }]}>
+      <Text variant="bodyMedium" style={[styles.rowLabel, { color: theme.extra.muted }]}>
         {label}
       </Text>
-      <Text variant="bodyMedium" numberOfLines={1} style={[styles.rowValue, { color: theme.colors.onSurface }]}>
+      <Text variant="bodyMedium" style={[styles.rowValue, { color: theme.colors.onSurface }]}>
         {value}
       </Text>
     </View>
@@ -94,10 +97,9 @@ export const buttonStyles = StyleSheet.create({
 });
 
 const styles = StyleSheet.create({
-  row: { flexDirection: 'row', alignItems: 'center', gap: 12, paddingVertical: 6 },
-  // The value is short (a day, a time); the label takes the rest of the line.
-  rowLabel: { flex: 1 },
-  rowValue: { flexShrink: 0, maxWidth: '60%', textAlign: 'right', fontWeight: '600' },
+  row: { flexDirection: 'row', flexWrap: 'wrap', alignItems: 'center', columnGap: 12, rowGap: 2, paddingVertical: 6 },
+  rowLabel: { flexGrow: 1, flexShrink: 1 },
+  rowValue: { flexShrink: 1, marginLeft: 'auto', textAlign: 'right', fontWeight: '600' },
   errorBox: { borderWidth: 1, borderRadius: 12, padding: 12, gap: 8 },
   retry: { alignSelf: 'flex-start', borderRadius: 12 },
   buttons: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', gap: 12, marginTop: 4 },
