@@ -5,6 +5,7 @@ import { Image, ScrollView, StyleSheet, View } from 'react-native';
 import { Divider, Text } from 'react-native-paper';
 
 import { ActionButton } from '../../core/widgets/action_button';
+import { LabelValueRow } from '../../core/widgets/label_value_row';
 import { ApiClient } from '../../core/api_client';
 import { BookingsChanged } from '../../core/bookings_changed';
 import type { AppLocalizations } from '../../core/l10n';
@@ -160,7 +161,13 @@ function bankArea(s: TransferProofScreenState, t: AppLocalizations, theme: AppTh
       </Text>
     );
   }
-  return <View style={styles.bank}>{bankLines(s.club, t).map(([label, value]) => bankRow(label, value, theme))}</View>;
+  return (
+    <View style={styles.bank}>
+      {bankLines(s.club, t).map(([label, value]) => (
+        <LabelValueRow key={label} label={label} value={value} selectable />
+      ))}
+    </View>
+  );
 }
 
 function bankLines(club: ClubInfo, t: AppLocalizations): [string, string][] {
@@ -174,20 +181,6 @@ function bankLines(club: ClubInfo, t: AppLocalizations): [string, string][] {
   return rows.filter(([, value]) => value !== '');
 }
 
-/** A bank line: the label at the left, the value at the right, wrapping when long. */
-function bankRow(label: string, value: string, theme: AppTheme) {
-  return (
-    <View key={label} style={styles.bankRow}>
-      <Text variant="bodyMedium" style={{ color: theme.extra.muted }}>
-        {label}
-      </Text>
-      <Text variant="bodyMedium" selectable style={[styles.bankValue, { color: theme.colors.onSurface }]}>
-        {value}
-      </Text>
-    </View>
-  );
-}
-
 const styles = StyleSheet.create({
   screen: { flex: 1 },
   content: { flexGrow: 1, padding: 16, paddingBottom: 32 },
@@ -196,8 +189,6 @@ const styles = StyleSheet.create({
   card: { borderWidth: 1, borderRadius: 16, padding: 16, gap: 12 },
   loading: { paddingVertical: 12 },
   bank: { gap: 8 },
-  bankRow: { flexDirection: 'row', alignItems: 'flex-start', gap: 12 },
-  bankValue: { flex: 1, textAlign: 'right', fontWeight: '600' },
   heading: { gap: 2, marginTop: 4 },
   preview: { width: '100%', height: 200, borderRadius: 16, borderWidth: 1 },
   pickers: { flexDirection: 'row', gap: 12 },

@@ -96,7 +96,7 @@ const TournamentCard = memo(function TournamentCard({
   return (
     <EventsCard testID="tournament-card">
       <View style={styles.titleRow}>
-        <Text variant="titleMedium" style={styles.grow}>
+        <Text variant="titleMedium" style={styles.name}>
           {tournament.name}
         </Text>
         <StatusChip label={look.label} color={look.color} />
@@ -323,8 +323,9 @@ const styles = StyleSheet.create({
   tabs: { paddingHorizontal: 8 },
   tab: { paddingHorizontal: 14, paddingTop: 12, minHeight: 48, justifyContent: 'space-between' },
   tabIndicator: { height: 3, borderRadius: 2, marginTop: 10 },
-  grow: { flex: 1 },
-  titleRow: { flexDirection: 'row', alignItems: 'flex-start', gap: 10 },
+  // The status goes under the name when both do not fit a line, rather than squeezing it word by word.
+  name: { flexGrow: 1, flexShrink: 1 },
+  titleRow: { flexDirection: 'row', flexWrap: 'wrap', alignItems: 'flex-start', gap: 10 },
   signUp: { borderRadius: 12, marginTop: 8 },
   signUpContent: { minHeight: 48 },
   signUpLabel: { fontWeight: '600' },

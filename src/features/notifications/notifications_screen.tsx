@@ -216,8 +216,9 @@ const styles = StyleSheet.create({
     backgroundColor: BrandColors.red,
   },
   texts: { flex: 1, gap: 4 },
-  titleRow: { flexDirection: 'row', alignItems: 'flex-start', gap: 8 },
-  title: { flex: 1 },
+  // The "new" mark goes under a title too long to share its line.
+  titleRow: { flexDirection: 'row', flexWrap: 'wrap', alignItems: 'flex-start', gap: 8 },
+  title: { flexGrow: 1, flexShrink: 1 },
   pill: {
     backgroundColor: BrandColors.paleLime,
     borderRadius: 999,

@@ -20,9 +20,9 @@ export function SummaryStep({ s, t, theme }: { s: BookingWizardScreenState; t: A
           {s.selectedCourt?.name ?? ''}
         </Text>
         <View>
-          {summaryRow(t.wizardSelectDate, longDay(s.selectedDate, t), theme)}
-          {s.startTime !== null ? summaryRow(t.wizardSelectTime, fmtTime(s.startTime), theme) : null}
-          {summaryRow(t.wizardDurationLabel, durationText(s.durationMinutes, t), theme)}
+          {summaryRow(t.wizardSelectDate, longDay(s.selectedDate, t))}
+          {s.startTime !== null ? summaryRow(t.wizardSelectTime, fmtTime(s.startTime)) : null}
+          {summaryRow(t.wizardDurationLabel, durationText(s.durationMinutes, t))}
         </View>
         <Divider style={{ backgroundColor: theme.extra.border }} />
         <View style={styles.total}>

@@ -3,23 +3,12 @@ import { StyleSheet, View } from 'react-native';
 import { Button, Text } from 'react-native-paper';
 
 import { ActionButton } from '../../../core/widgets/action_button';
+import { LabelValueRow } from '../../../core/widgets/label_value_row';
 import type { AppTheme } from '../../../core/theme/app_theme';
 
-/**
- * One summary line: the label at the left, the value semi-bold at the right; when both do not fit
- * one line (large text), the value moves under the label, still at the right, and either wraps.
- */
-export function summaryRow(label: string, value: string, theme: AppTheme): ReactNode {
-  return (
-    <View style={styles.row}>
-      <Text variant="bodyMedium" style={[styles.rowLabel, { color: theme.extra.muted }]}>
-        {label}
-      </Text>
-      <Text variant="bodyMedium" style={[styles.rowValue, { color: theme.colors.onSurface }]}>
-        {value}
-      </Text>
-    </View>
-  );
+/** One summary line: the label at the left, the value at the right (under it when both do not fit). */
+export function summaryRow(label: string, value: string): ReactNode {
+  return <LabelValueRow label={label} value={value} style={styles.row} />;
 }
 
 /** The wizard's error sentence, or nothing; with `retry`, a button that asks again. */
@@ -97,9 +86,7 @@ export const buttonStyles = StyleSheet.create({
 });
 
 const styles = StyleSheet.create({
-  row: { flexDirection: 'row', flexWrap: 'wrap', alignItems: 'center', columnGap: 12, rowGap: 2, paddingVertical: 6 },
-  rowLabel: { flexGrow: 1, flexShrink: 1 },
-  rowValue: { flexShrink: 1, marginLeft: 'auto', textAlign: 'right', fontWeight: '600' },
+  row: { paddingVertical: 6 },
   errorBox: { borderWidth: 1, borderRadius: 12, padding: 12, gap: 8 },
   retry: { alignSelf: 'flex-start', borderRadius: 12 },
   buttons: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', gap: 12, marginTop: 4 },
