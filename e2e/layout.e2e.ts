@@ -7,20 +7,40 @@ import { join } from 'node:path';
 
 import type { Page } from 'playwright-core';
 
-import { button, choice, eventually, openTab, storeLanguage, testMember, texts } from './support/app';
+import {
+  button,
+  choice,
+  eventually,
+  openTab,
+  receiptFile,
+  shownText,
+  storeLanguage,
+  testMember,
+  texts,
+} from './support/app';
 import { SHOTS, apiSignIn, browserSuite, newPhonePage, storeSession } from './support/harness';
 import { LARGE_TEXT } from './support/large_text';
 
 const { backend, browser } = browserSuite();
 
-async function signedIn(options: { large?: boolean; viewport?: { width: number; height: number } } = {}) {
-  const m = await testMember(backend, 'layout');
-  const tokens = await apiSignIn(backend, m.email, m.password);
+async function signedIn(
+  options: {
+    large?: boolean;
+    viewport?: { width: number; height: number };
+    tokens?: { access: string; refresh: string };
+  } = {},
+) {
+  const tokens = options.tokens ?? (await member());
   const phone = await newPhonePage(browser, { viewport: options.viewport });
   if (options.large) await phone.context.addInitScript(LARGE_TEXT);
   await storeSession(phone.page, backend.origin, tokens.access, tokens.refresh);
   await storeLanguage(phone.page, 'es');
   return phone;
+}
+
+async function member() {
+  const m = await testMember(backend, 'layout');
+  return apiSignIn(backend, m.email, m.password);
 }
 
 /** Whether a click at the centre of the control would reach it: shown, in the viewport, not covered. */
@@ -181,3 +201,46 @@ test('an address the session guard turns away ends at a clean address', async ()
     await out.context.close();
   }
 });
+
+test('the receipt of a booking paid later is sent from Bookings, and its success button Home goes Home', async () => {
+  const es = texts.es;
+  const tokens = await member();
+  const now = new Date();
+  const date = new Date(now.getFullYear(), now.getMonth() + 1, 18).toLocaleDateString('sv-SE');
+  const booking = await backend.call<{ id: number }>(
+    'POST',
+    '/api/bookings/',
+    { court: 1, date, start_time: '10:00', duration_minutes: 90 },
+    tokens.access,
+  );
+  await backend.call('POST', `/api/bookings/${booking.body.id}/confirm/`, {}, tokens.access);
+  const paid = await backend.call(
+    'POST',
+    `/api/bookings/${booking.body.id}/payments/`,
+    { method: 'transfer', amount: 30 },
+    tokens.access,
+  );
+  expect(paid.status).toBe(201);
+  const { page, context } = await signedIn({ tokens });
+  try {
+    await page.goto(`${backend.origin}/bookings`);
+    await button(page, es.myBookingsSendReceipt).click();
+    await shownText(page, es.transferUploadHeading).waitFor();
+    const chooser = page.waitForEvent('filechooser');
+    await button(page, es.transferGallery).click();
+    await (await chooser).setFiles(receiptFile());
+    await page.getByRole('img', { name: es.transferPreviewLabel }).filter({ visible: true }).waitFor();
+    await button(page, es.transferSend).click();
+    await button(page, es.transferHome).click();
+    await eventually(() => tabSelected(page, es.shellTabHome), true);
+    await eventually(() => Promise.resolve(new URL(page.url()).pathname), '/');
+  } finally {
+    await context.close();
+  }
+});
+
+const tabSelected = (page: Page, name: string) =>
+  page
+    .getByRole('tab', { name })
+    .getAttribute('aria-selected')
+    .then((v) => v === 'true');

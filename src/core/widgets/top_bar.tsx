@@ -71,7 +71,8 @@ export function TopBar({
 
   return (
     <View style={{ backgroundColor: theme.colors.background, paddingTop: insets.top }} onLayout={measure('bar')}>
-      <View style={[styles.bar, { height: stacked ? HEIGHT : Math.max(HEIGHT, titleHeight + 2 * PAD) }]}>
+      {/* At least its height: a large action label taller than the bar makes it taller. */}
+      <View style={[styles.bar, { minHeight: stacked ? HEIGHT : Math.max(HEIGHT, titleHeight + 2 * PAD) }]}>
         {/* The title's natural one-line width, and its longest word's, measured off screen. */}
         <View style={styles.measure} pointerEvents="none" aria-hidden importantForAccessibility="no-hide-descendants">
           <View style={styles.measured} onLayout={measure('title')}>

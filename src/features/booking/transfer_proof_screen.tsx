@@ -28,8 +28,7 @@ import { Spinner } from '../../core/widgets/spinner';
 
 type Props = NativeStackScreenProps<RootStackParamList, '/bookings/transfer'>;
 
-function openedFromWizard(navigation: Props['navigation']): boolean {
-  const { routes, index } = navigation.getState();
+function openedFromWizard({ routes, index }: { routes: { name: string }[]; index: number }): boolean {
   return routes[index - 1]?.name === '/bookings/new';
 }
 
@@ -71,7 +70,7 @@ export function TransferProofScreen({ navigation, route }: Props) {
               onPress={() => {
                 finishWithResult(resultKey, true);
                 // From the wizard, back to it for its last step; a booking paid later goes Home, as the button says.
-                if (openedFromWizard(navigation)) leaveScreen(navigation);
+                if (openedFromWizard(navigation.getState())) leaveScreen(navigation);
                 else navigation.dispatch(StackActions.popTo('/shell', { screen: 'home' }));
               }}
             />

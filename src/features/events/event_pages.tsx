@@ -34,6 +34,8 @@ export function RecordPage<T>({
   return (
     <FlatList
       style={{ width: size.width, height: size.height > 0 ? size.height : '100%' }}
+      // A page of cards without buttons (news) can still be scrolled from the keyboard.
+      focusable
       data={items}
       keyExtractor={(_, i) => String(i)}
       renderItem={({ item }) => renderCard(item)}

@@ -1,4 +1,4 @@
-import { memo, useCallback, useEffect, useRef, useState } from 'react';
+import { useCallback, useEffect, useRef, useState } from 'react';
 import {
   FlatList,
   Pressable,
@@ -10,12 +10,11 @@ import {
   type NativeScrollEvent,
   type NativeSyntheticEvent,
 } from 'react-native';
-import { Button, Dialog, Text } from 'react-native-paper';
+import { Text } from 'react-native-paper';
 
 import { RefreshButton } from '../../core/widgets/refresh_button';
 import { TopBar } from '../../core/widgets/top_bar';
 import { ApiClient } from '../../core/api_client';
-import { dateShort, formatPrice } from '../../core/format';
 import { friendlyErrorMessage } from '../../core/friendly_error';
 import type { AppLocalizations } from '../../core/l10n';
 import { useL10n } from '../../core/l10n/use_l10n';
@@ -23,15 +22,14 @@ import { useReloadOnLanguageChange } from '../../core/language_reload';
 import { useScreenState, type TabScreenProps } from '../../core/screen_state_hook';
 import { useService } from '../../core/service_lookup';
 import { useAppTheme } from '../../core/theme/app_theme';
-import { DialogCancelButton, dialogStyles, useDialogs } from '../../core/widgets/dialog_host';
-import { OutlinedTextField } from '../../core/widgets/outlined_text_field';
+import { useDialogs } from '../../core/widgets/dialog_host';
 import { useSnack } from '../../core/widgets/snack_host';
 import { ErrorState, LoadingState, type IconName } from '../../core/widgets/state_views';
-import { StatusChip } from '../../core/widgets/status_chip';
-import { EventCard, EventsCard, NewsCard, RecordPage, type PageRefresh } from './event_pages';
-import { priceValue, tournamentStatusLook, type TournamentRecord } from './event_records';
+import { EventCard, NewsCard, RecordPage, type PageRefresh } from './event_pages';
+import type { TournamentRecord } from './event_records';
 import { EventsScreenState, type RegistrationOutcome } from './events_state';
-import { isFull, tournamentAction, tournamentActionLabel, type TournamentAction } from './tournament_action';
+import type { TournamentAction } from './tournament_action';
+import { PartnerDialog, TournamentCard } from './tournament_card';
 
 /** The snack-bar's sentence for a registration; a refusal without a usable reason has the tab's own. */
 function registrationSentence(outcome: RegistrationOutcome, t: AppLocalizations): string {
@@ -39,93 +37,6 @@ function registrationSentence(outcome: RegistrationOutcome, t: AppLocalizations)
   if (outcome.kind === 'pending') return t.eventsRegistrationPending;
   return friendlyErrorMessage(outcome.error, t, t.eventsErrorGeneric);
 }
-
-function PartnerDialog({ close }: { close: (name: string | undefined) => void }) {
-  const t = useL10n();
-  const theme = useAppTheme();
-  const [name, setName] = useState('');
-  return (
-    <>
-      <Dialog.Title style={dialogStyles.title}>{t.eventsSignUp}</Dialog.Title>
-      <Dialog.Content>
-        <OutlinedTextField
-          label={t.eventsPartnerName}
-          accessibilityLabel={t.eventsPartnerName}
-          value={name}
-          onChangeText={setName}
-          autoCapitalize="words"
-          autoFocus
-          returnKeyType="done"
-          onSubmitEditing={() => close(name)}
-        />
-      </Dialog.Content>
-      <Dialog.Actions>
-        <DialogCancelButton label={t.eventsDialogCancel} onPress={() => close(undefined)} />
-        <Button
-          mode="contained"
-          textColor={theme.extra.onBrandFill}
-          onPress={() => close(name)}
-          style={styles.dialogConfirm}
-        >
-          {t.eventsDialogConfirm}
-        </Button>
-      </Dialog.Actions>
-    </>
-  );
-}
-
-const TournamentCard = memo(function TournamentCard({
-  tournament,
-  awaitingConfirmation,
-  onAction,
-}: {
-  tournament: TournamentRecord;
-  awaitingConfirmation: boolean;
-  onAction: (tournament: TournamentRecord, action: TournamentAction) => void;
-}) {
-  const t = useL10n();
-  const theme = useAppTheme();
-  const look = tournamentStatusLook(tournament.status, t, theme);
-  const price = priceValue(tournament.price);
-  const count = `${t.eventsSpots}: ${tournament.confirmedCount}/${tournament.capacity}`;
-  const places = isFull(tournament) ? `${count} · ${t.eventsFull}` : count;
-  const paid = price !== null && price !== 0;
-  const priceText = price === null ? '' : price === 0 ? t.eventsFree : formatPrice(price);
-  const action = tournamentAction(tournament, awaitingConfirmation);
-  const enabled = action.kind === 'signUp' || action.kind === 'confirm';
-  return (
-    <EventsCard testID="tournament-card">
-      <View style={styles.titleRow}>
-        <Text variant="titleMedium" style={styles.name}>
-          {tournament.name}
-        </Text>
-        <StatusChip label={look.label} color={look.color} />
-      </View>
-      <Text variant="bodySmall" style={{ color: theme.extra.muted }}>
-        {`${dateShort(t, tournament.startDate)} → ${dateShort(t, tournament.endDate)}`}
-      </Text>
-      <Text
-        variant="bodyMedium"
-        style={paid ? { color: theme.extra.brandText, fontWeight: '600' } : undefined}
-        testID="tournament-places"
-      >
-        {priceText ? `${places} · ${priceText}` : places}
-      </Text>
-      <Button
-        mode="contained"
-        icon="account-check-outline"
-        disabled={!enabled}
-        textColor={enabled ? theme.extra.onBrandFill : undefined}
-        onPress={() => onAction(tournament, action)}
-        style={styles.signUp}
-        contentStyle={styles.signUpContent}
-        labelStyle={styles.signUpLabel}
-      >
-        {tournamentActionLabel(action, t)}
-      </Button>
-    </EventsCard>
-  );
-});
 
 type TabKey = 'meetups' | 'tournaments' | 'leagues' | 'academy' | 'news';
 const TABS: TabKey[] = ['meetups', 'tournaments', 'leagues', 'academy', 'news'];
@@ -323,11 +234,4 @@ const styles = StyleSheet.create({
   tabs: { paddingHorizontal: 8 },
   tab: { paddingHorizontal: 14, paddingTop: 12, minHeight: 48, justifyContent: 'space-between' },
   tabIndicator: { height: 3, borderRadius: 2, marginTop: 10 },
-  // The status goes under the name when both do not fit a line, rather than squeezing it word by word.
-  name: { flexGrow: 1, flexShrink: 1 },
-  titleRow: { flexDirection: 'row', flexWrap: 'wrap', alignItems: 'flex-start', gap: 10 },
-  signUp: { borderRadius: 12, marginTop: 8 },
-  signUpContent: { minHeight: 48 },
-  signUpLabel: { fontWeight: '600' },
-  dialogConfirm: { borderRadius: 12 },
 });
