@@ -100,7 +100,7 @@ function ConfirmDialog({ options, onClose }: { options: ConfirmOptions; onClose:
           <Text style={styles.content}>{options.message}</Text>
         </Dialog.Content>
       ) : null}
-      <Dialog.Actions>
+      <Dialog.Actions style={dialogStyles.actions}>
         <DialogCancelButton label={options.cancelLabel} onPress={() => onClose(false)} />
         <Button
           mode="contained"
@@ -128,6 +128,8 @@ export function DialogCancelButton({ label, onPress }: { label: string; onPress:
 export const dialogStyles = StyleSheet.create({
   title: { fontSize: 20, fontWeight: '700' },
   content: { fontSize: 15 },
+  // At large text the buttons go one under the other rather than out of the dialog.
+  actions: { flexWrap: 'wrap', rowGap: 8 },
 });
 const styles = {
   ...dialogStyles,

@@ -49,8 +49,11 @@ export function TopBar({
   };
   const titleNeeds = Math.min(w.title + 2 * TITLE_PAD, w.bar * 0.6);
   const side = Math.max(w.left, w.right);
-  const centred = w.bar - 2 * (side + PAD) >= titleNeeds;
-  const stacked = w.bar > 0 && !centred && w.word + 2 * TITLE_PAD > w.bar - 2 * PAD - w.left - w.right;
+  // A title fits a room when its longest word does and the whole takes at most two lines (less
+  // what breaking between words wastes).
+  const fits = (room: number) => w.word <= room && w.title <= 1.8 * room;
+  const centred = w.bar - 2 * (side + PAD) >= titleNeeds && fits(w.bar - 2 * (side + PAD + TITLE_PAD));
+  const stacked = w.bar > 0 && !centred && !fits(w.bar - 2 * PAD - w.left - w.right - 2 * TITLE_PAD);
   // Offsets of an absolute child start at the bar's edge, outside its padding.
   const inset = centred ? { left: side + PAD, right: side + PAD } : { left: w.left + PAD, right: w.right + PAD };
   const actionsMax = w.bar > 0 && !stacked ? Math.max(48, w.bar - 2 * PAD - w.left - titleNeeds) : undefined;

@@ -239,7 +239,7 @@ const styles = StyleSheet.create({
   column: { gap: 16 },
   card: { borderRadius: 16, borderWidth: 1, padding: 16, gap: 10 },
   head: { flexDirection: 'row', flexWrap: 'wrap', alignItems: 'center', gap: 8 },
-  court: { flexGrow: 1, flexShrink: 1 },
+  court: { flexGrow: 1, flexShrink: 1, flexBasis: 0, minWidth: '50%' },
   flex: { flex: 1 },
   buttons: { gap: 10 },
   fact: { flexDirection: 'row', alignItems: 'center', gap: 8, minHeight: 40 },

@@ -32,7 +32,7 @@ export function PartnerDialog({ close }: { close: (name: string | undefined) => 
           onSubmitEditing={() => close(name)}
         />
       </Dialog.Content>
-      <Dialog.Actions>
+      <Dialog.Actions style={dialogStyles.actions}>
         <DialogCancelButton label={t.eventsDialogCancel} onPress={() => close(undefined)} />
         <Button
           mode="contained"
@@ -102,8 +102,8 @@ export const TournamentCard = memo(function TournamentCard({
 });
 
 const styles = StyleSheet.create({
-  // The status goes under the name when both do not fit a line, rather than squeezing it word by word.
-  name: { flexGrow: 1, flexShrink: 1 },
+  // The name keeps at least half the line; the status goes under it rather than squeezing it word by word.
+  name: { flexGrow: 1, flexShrink: 1, flexBasis: 0, minWidth: '55%' },
   titleRow: { flexDirection: 'row', flexWrap: 'wrap', alignItems: 'flex-start', gap: 10 },
   signUp: { borderRadius: 12, marginTop: 8 },
   signUpContent: { minHeight: 48 },

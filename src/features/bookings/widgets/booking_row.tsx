@@ -96,6 +96,6 @@ const styles = StyleSheet.create({
   lead: { width: 44, height: 44, borderRadius: 12, alignItems: 'center', justifyContent: 'center' },
   text: { flex: 1, gap: 2 },
   titleLine: { flexDirection: 'row', flexWrap: 'wrap', alignItems: 'center', gap: 8 },
-  court: { flexGrow: 1, flexShrink: 1 },
+  court: { flexGrow: 1, flexShrink: 1, flexBasis: 0, minWidth: '50%' },
   actions: { flexDirection: 'row', justifyContent: 'flex-end', gap: 8, flexWrap: 'wrap' },
 });
