@@ -229,7 +229,8 @@ test('the receipt of a booking paid later is sent from Bookings, and its success
     const chooser = page.waitForEvent('filechooser');
     await button(page, es.transferGallery).click();
     await (await chooser).setFiles(receiptFile());
-    await page.getByRole('img', { name: es.transferPreviewLabel }).filter({ visible: true }).waitFor();
+    // The preview is an image by its role (the picture inside it carries the same name).
+    await page.getByRole('img', { name: es.transferPreviewLabel }).filter({ visible: true }).first().waitFor();
     await button(page, es.transferSend).click();
     await button(page, es.transferHome).click();
     await eventually(() => tabSelected(page, es.shellTabHome), true);
