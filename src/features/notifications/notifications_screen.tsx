@@ -216,9 +216,9 @@ const styles = StyleSheet.create({
     backgroundColor: BrandColors.red,
   },
   texts: { flex: 1, gap: 4 },
-  // The title keeps most of its line; the "new" mark goes under it rather than squeezing it.
+  // The "new" mark goes under a title too long to share its line, rather than squeezing it.
   titleRow: { flexDirection: 'row', flexWrap: 'wrap', alignItems: 'flex-start', gap: 8 },
-  title: { flexGrow: 1, flexShrink: 1, flexBasis: 0, minWidth: '60%' },
+  title: { flexGrow: 1, flexShrink: 1 },
   pill: {
     backgroundColor: BrandColors.paleLime,
     borderRadius: 999,
