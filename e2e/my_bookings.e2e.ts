@@ -87,8 +87,9 @@ test('a transfer left without its receipt is finished later from the list; the r
     await (await chooser).setFiles(receiptFile());
     await button(page, es.transferSend).click();
     await shownText(page, es.transferDoneTitle).waitFor();
+    // Home goes Home, as it says; the list, reloaded by what was sent, is one tab away.
     await button(page, es.transferHome).click();
-
+    await openTab(page, es, 'bookings');
     await rowOf(page, 'Pista 2').getByText(es.paymentStateReceiptSent, { exact: false }).waitFor();
     await expect(button(rowOf(page, 'Pista 2'), es.myBookingsSendReceipt).count()).resolves.toBe(0);
     const raw = await backend.call<{ bookings: { id: number; payments: { status: string }[] }[] }>(

@@ -56,10 +56,20 @@ function fromAddress<S extends AnyState>(state: S): S {
   };
 }
 
+/**
+ * The start screen shows the shell (or sign-in) in its own place: its address is the shell's, so a
+ * screen that falls back to the start (a reload of a screen that needs memory) leaves "/" or the
+ * tab's own address, not the start screen's name with the tab after it.
+ */
+function startAsShell<S extends AnyState>(state: S): S {
+  return { ...state, routes: state.routes.map((route) => (route.name === '/' ? { ...route, name: '/shell' } : route)) };
+}
+
 export const linking: LinkingOptions<RootStackParamList> = {
   prefixes: [],
   config,
-  getPathFromState: (state, options) => pathFromState(withoutPrivateParams(state as AnyState) as never, options),
+  getPathFromState: (state, options) =>
+    pathFromState(startAsShell(withoutPrivateParams(state as AnyState)) as never, options),
   getStateFromPath: (path, options) => {
     const state = stateFromPath(path, options);
     return state ? (fromAddress(state as AnyState) as typeof state) : state;

@@ -14,6 +14,14 @@ export function onEscapeKey(_handler: () => void): Stop {
   return () => undefined;
 }
 
+/**
+ * Notes which control has the focus now; the returned call gives it back (after a dialog that
+ * control opened has closed). Android's accessibility services do this themselves.
+ */
+export function rememberFocus(): Stop {
+  return () => undefined;
+}
+
 /** Runs `run` when the page becomes visible and every `intervalMs` while it stays visible. */
 export function whileVisibleEvery(_intervalMs: number, _run: () => void): Stop {
   return () => undefined;

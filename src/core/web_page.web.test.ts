@@ -1,7 +1,7 @@
 import { MemoryKeyValueStore } from './key_value_store';
 import { LocaleController } from './locale_controller';
 import { SecureTokenStorage } from './storage';
-import { followDocumentLanguage, onEscapeKey, whileVisibleEvery } from './web_page';
+import { followDocumentLanguage, onEscapeKey, rememberFocus, whileVisibleEvery } from './web_page';
 
 let visibility: DocumentVisibilityState = 'visible';
 beforeAll(() => {
@@ -35,6 +35,36 @@ test('Escape runs the handler until stopped; other keys do not', () => {
   stop();
   document.dispatchEvent(new KeyboardEvent('keydown', { key: 'Escape' }));
   expect(handler).toHaveBeenCalledTimes(1);
+});
+
+test('Escape in a text field that stops its keys from bubbling still reaches the handler', () => {
+  const handler = jest.fn();
+  const stop = onEscapeKey(handler);
+  const field = document.createElement('input');
+  field.addEventListener('keydown', (e) => e.stopPropagation());
+  document.body.appendChild(field);
+  field.dispatchEvent(new KeyboardEvent('keydown', { key: 'Escape', bubbles: true }));
+  stop();
+  field.remove();
+  expect(handler).toHaveBeenCalledTimes(1);
+});
+
+test('the focus goes back to the control that had it, unless that control is gone', () => {
+  const opener = document.createElement('button');
+  const field = document.createElement('input');
+  document.body.append(opener, field);
+  opener.focus();
+  const giveBack = rememberFocus();
+  field.focus();
+  giveBack();
+  expect(document.activeElement).toBe(opener);
+
+  const giveBackToNothing = rememberFocus();
+  field.focus();
+  opener.remove();
+  giveBackToNothing();
+  expect(document.activeElement).toBe(field);
+  field.remove();
 });
 
 describe('whileVisibleEvery', () => {

@@ -20,8 +20,16 @@ export function onEscapeKey(handler: () => void): Stop {
     event.preventDefault();
     handler();
   };
-  document.addEventListener('keydown', listener);
-  return () => document.removeEventListener('keydown', listener);
+  // Caught on the way down: a focused text field stops its keys from bubbling up to the page.
+  document.addEventListener('keydown', listener, true);
+  return () => document.removeEventListener('keydown', listener, true);
+}
+
+export function rememberFocus(): Stop {
+  const opener = document.activeElement;
+  return () => {
+    if (opener instanceof HTMLElement && opener.isConnected && opener !== document.body) opener.focus();
+  };
 }
 
 /** Nothing runs while the page is hidden (a background tab costs the backend nothing). */

@@ -109,14 +109,14 @@ function TabButton({
             size={24}
             color={focused ? theme.extra.onChipSelected : theme.extra.muted}
           />
+          {/* The pill is placed, the text only sized: a larger text widens and heightens the pill
+              from the icon's corner instead of moving away from it. */}
           {badge ? (
-            <Text
-              style={[styles.badge, { backgroundColor: theme.colors.error, color: theme.extra.onBrandFill }]}
-              maxFontSizeMultiplier={1.3}
-              numberOfLines={1}
-            >
-              {badge}
-            </Text>
+            <View style={[styles.badge, { backgroundColor: theme.colors.error }]}>
+              <Text style={[styles.badgeText, { color: theme.extra.onBrandFill }]} maxFontSizeMultiplier={1.3}>
+                {badge}
+              </Text>
+            </View>
           ) : null}
         </View>
       </Pressable>
@@ -129,19 +129,26 @@ const styles = StyleSheet.create({
   bar: { flexDirection: 'row', borderTopWidth: StyleSheet.hairlineWidth },
   slot: { flex: 1 },
   tab: { flex: 1, alignItems: 'center', justifyContent: 'center' },
-  indicator: { width: 64, height: 32, borderRadius: 16, alignItems: 'center', justifyContent: 'center' },
+  // Narrower than 64 only where five do not fit (a page zoomed far in).
+  indicator: {
+    width: 64,
+    maxWidth: '100%',
+    height: 32,
+    borderRadius: 16,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
   badge: {
     position: 'absolute',
     top: -4,
-    left: 38,
+    left: '50%',
+    marginLeft: 6,
     minWidth: 18,
-    height: 18,
-    borderRadius: 9,
+    minHeight: 18,
+    borderRadius: 999,
     paddingHorizontal: 5,
-    fontSize: 11,
-    lineHeight: 18,
-    fontWeight: '700',
-    textAlign: 'center',
-    overflow: 'hidden',
+    alignItems: 'center',
+    justifyContent: 'center',
   },
+  badgeText: { fontSize: 11, fontWeight: '700', textAlign: 'center' },
 });

@@ -40,6 +40,16 @@ export interface AppExtraColors {
   /** Icons of the club card's contact rows, and the backdrop behind them. */
   contactIcon: string;
   contactIconBackdrop: string;
+  /**
+   * Outlines and marks a member must make out (3:1 on the background and on cards): text-field
+   * borders, the inactive page dots. Card borders and dividers stay in `border`.
+   */
+  controlOutline: string;
+  /** The chosen day of the calendar, and its number. */
+  daySelected: string;
+  onDaySelected: string;
+  /** A destructive action's text (sign-out): the red, lifted on the dark background. */
+  dangerText: string;
   /** Status colours: done, waiting, and neither (closed, finished, read). */
   success: string;
   warning: string;
@@ -136,6 +146,11 @@ function build(dark: boolean): AppTheme {
       sectionLabel: dark ? '#8FB6E6' : BrandColors.accentBlue,
       contactIcon: dark ? BrandColors.lime : BrandColors.accentBlue,
       contactIconBackdrop: dark ? 'rgba(206, 220, 41, 0.16)' : 'rgba(53, 113, 184, 0.12)',
+      controlOutline: dark ? '#5A7A8C' : '#7D8797',
+      // The club blue is all but invisible on the dark cards.
+      daySelected: dark ? BrandColors.accentBlue : BrandColors.clubBlue,
+      onDaySelected: BrandColors.white,
+      dangerText: dark ? '#EF5350' : BrandColors.red,
       success: '#2E7D32',
       warning: '#FFC107',
       neutral: dark ? '#9AA5B4' : '#5B6472',

@@ -8,7 +8,8 @@ import { Spinner } from './spinner';
 export interface ActionButtonProps {
   children: ReactNode;
   onPress: () => unknown;
-  mode?: 'contained' | 'outlined';
+  /** Filled (the default), outlined, or text only (a lesser action, at least 44 high). */
+  mode?: 'contained' | 'outlined' | 'text';
   icon?: string;
   disabled?: boolean;
   /** A progress indicator stands in for the icon; the button is disabled meanwhile. */
@@ -59,11 +60,12 @@ export function ActionButton({
       style={[
         styles.button,
         { backgroundColor: background },
-        !filled && { borderWidth: 1, borderColor: theme.extra.border },
+        mode === 'outlined' && { borderWidth: 1, borderColor: theme.extra.border },
+        mode === 'text' && styles.text,
         style,
       ]}
     >
-      <View style={styles.content}>
+      <View style={[styles.content, mode === 'text' && styles.textContent]}>
         {loading ? (
           <Spinner size={18} color={foreground} />
         ) : icon ? (
@@ -88,4 +90,6 @@ const styles = StyleSheet.create({
     paddingVertical: 12,
   },
   label: { fontWeight: '600', textAlign: 'center', flexShrink: 1, lineHeight: 18 },
+  text: { minHeight: 44 },
+  textContent: { paddingHorizontal: 12, paddingVertical: 8 },
 });

@@ -1,12 +1,12 @@
 import { useNavigation } from '@react-navigation/native';
 import type { ReactNode } from 'react';
 import { ScrollView, StyleSheet, View, useWindowDimensions } from 'react-native';
-import { Appbar, Text } from 'react-native-paper';
+import { Text } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { useL10n } from '../l10n/use_l10n';
 import { useAppTheme } from '../theme/app_theme';
 import { BrandLogo } from './brand_logo';
+import { TopBar } from './top_bar';
 
 export interface AuthScaffoldProps {
   title: string;
@@ -22,7 +22,6 @@ const FORM_MAX_WIDTH = 420;
 /** The frame of the account screens: optional top bar, logo, title, subtitle and the form. */
 export function AuthScaffold({ title, subtitle, children, topBarTitle, showTopBar = false }: AuthScaffoldProps) {
   const theme = useAppTheme();
-  const t = useL10n();
   const navigation = useNavigation();
   const insets = useSafeAreaInsets();
   const { width } = useWindowDimensions();
@@ -30,24 +29,7 @@ export function AuthScaffold({ title, subtitle, children, topBarTitle, showTopBa
   return (
     <View style={[styles.screen, { backgroundColor: theme.colors.background }]}>
       {hasTopBar && (
-        <Appbar.Header
-          mode="center-aligned"
-          elevated={false}
-          statusBarHeight={insets.top}
-          style={{ backgroundColor: theme.colors.background }}
-        >
-          {navigation.canGoBack() ? (
-            <Appbar.BackAction
-              onPress={() => navigation.goBack()}
-              color={theme.colors.onSurface}
-              accessibilityLabel={t.navBack}
-            />
-          ) : null}
-          <Appbar.Content
-            title={topBarTitle ?? ''}
-            titleStyle={[styles.topBarTitle, { color: theme.colors.onSurface }]}
-          />
-        </Appbar.Header>
+        <TopBar title={topBarTitle ?? ''} onBack={navigation.canGoBack() ? () => navigation.goBack() : undefined} />
       )}
       <ScrollView
         style={styles.screen}
@@ -84,5 +66,4 @@ const styles = StyleSheet.create({
   title: { textAlign: 'center', marginTop: 20 },
   subtitle: { textAlign: 'center', marginTop: 6 },
   form: { marginTop: 28, gap: 14 },
-  topBarTitle: { fontSize: 20, fontWeight: '700', textAlign: 'center' },
 });

@@ -5,7 +5,7 @@ import { Button, Dialog, Modal, Portal, Text } from 'react-native-paper';
 import { useL10n } from '../l10n/use_l10n';
 
 import { useAppTheme } from '../theme/app_theme';
-import { onEscapeKey } from '../web_page';
+import { onEscapeKey, rememberFocus } from '../web_page';
 
 /** Renders a dialog's content; `close` ends it with a value (undefined when dismissed). */
 export type DialogRender<T> = (close: (value: T | undefined) => void) => ReactNode;
@@ -38,11 +38,14 @@ function createDialogs(setContent: (content: ReactNode) => void): Dialogs {
   let pending: ((value: unknown) => void) | null = null;
   const show = <T,>(render: DialogRender<T>) => {
     pending?.(undefined);
+    // Taken before the dialog draws (and its field takes the focus): the control that opened it.
+    const giveFocusBack = rememberFocus();
     return new Promise<T | undefined>((resolve) => {
       const close = (value: T | undefined) => {
         if (pending !== finish) return;
         pending = null;
         setContent(null);
+        giveFocusBack();
         resolve(value);
       };
       const finish = close as (value: unknown) => void;
@@ -65,6 +68,7 @@ export function DialogHost({ children }: { children: ReactNode }) {
   const open = content !== null;
   // On the web build, Escape closes the dialog as a refusal, like the backdrop and Android's back.
   useEffect(() => (open ? onEscapeKey(dialogs.dismiss) : undefined), [open, dialogs]);
+
   return (
     <DialogContext.Provider value={dialogs}>
       {children}
@@ -96,7 +100,7 @@ function ConfirmDialog({ options, onClose }: { options: ConfirmOptions; onClose:
           <Text style={styles.content}>{options.message}</Text>
         </Dialog.Content>
       ) : null}
-      <Dialog.Actions>
+      <Dialog.Actions style={dialogStyles.actions}>
         <DialogCancelButton label={options.cancelLabel} onPress={() => onClose(false)} />
         <Button
           mode="contained"
@@ -124,6 +128,8 @@ export function DialogCancelButton({ label, onPress }: { label: string; onPress:
 export const dialogStyles = StyleSheet.create({
   title: { fontSize: 20, fontWeight: '700' },
   content: { fontSize: 15 },
+  // At large text the buttons go one under the other rather than out of the dialog.
+  actions: { flexWrap: 'wrap', rowGap: 8 },
 });
 const styles = {
   ...dialogStyles,

@@ -27,7 +27,7 @@ describe.each([
   ['light', AppTheme.light],
   ['dark', AppTheme.dark],
 ])('text field in the %s theme', (_name, theme) => {
-  test('label and hint in muted; outline 1 wide in outline, 1.6 wide in primary while focused', () => {
+  test('label and hint in muted; outline 1 wide in the control outline, 1.6 wide in primary while focused', () => {
     renderIn(
       theme,
       <OutlinedTextField testID="f" label="E-mail" placeholder="you@club" value="" onChangeText={() => {}} />,
@@ -35,7 +35,7 @@ describe.each([
     const label = screen.getByTestId('f-label-inactive');
     const outline = () => flat(screen.getByTestId('text-input-outline'));
     expect(flat(label).color).toBe(theme.extra.muted);
-    expect(outline()).toMatchObject({ borderWidth: 1, borderColor: theme.extra.border, borderRadius: 12 });
+    expect(outline()).toMatchObject({ borderWidth: 1, borderColor: theme.extra.controlOutline, borderRadius: 12 });
 
     fireEvent(screen.getByTestId('f'), 'focus');
     // The kit shows the hint a moment after the label has floated.
@@ -46,7 +46,7 @@ describe.each([
     expect(screen.getByTestId('f').props.placeholderTextColor).toBe(theme.extra.muted);
 
     fireEvent(screen.getByTestId('f'), 'blur');
-    expect(outline()).toMatchObject({ borderWidth: 1, borderColor: theme.extra.border });
+    expect(outline()).toMatchObject({ borderWidth: 1, borderColor: theme.extra.controlOutline });
   });
 
   test('an error outline is 1 wide in error, focused or not', () => {

@@ -35,7 +35,7 @@ export function OutlinedTextField({
       ref={ref}
       mode="outlined"
       theme={{ colors: { onSurfaceVariant: theme.extra.muted } }}
-      outlineColor={theme.extra.border}
+      outlineColor={theme.extra.controlOutline}
       activeOutlineColor={theme.extra.muted}
       cursorColor={theme.colors.primary}
       selectionColor={theme.colors.primary}

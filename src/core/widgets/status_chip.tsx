@@ -71,7 +71,7 @@ export function StatusChip({ label, color }: { label: string; color: string }) {
   return (
     <View style={[styles.pill, { backgroundColor: colors.background, borderColor: colors.border }]}>
       <View style={[styles.dot, { backgroundColor: colors.dot }]} />
-      <Text variant="labelMedium" style={[styles.label, { color: colors.label }]} numberOfLines={1}>
+      <Text variant="labelMedium" style={[styles.label, { color: colors.label }]}>
         {label}
       </Text>
     </View>
@@ -83,6 +83,7 @@ const styles = StyleSheet.create({
     flexDirection: 'row',
     alignItems: 'center',
     alignSelf: 'flex-start',
+    flexShrink: 1,
     borderRadius: 999,
     borderWidth: 1,
     paddingHorizontal: 10,
@@ -90,5 +91,5 @@ const styles = StyleSheet.create({
     gap: 6,
   },
   dot: { width: 8, height: 8, borderRadius: 4 },
-  label: { fontSize: 12, fontWeight: '600' },
+  label: { fontSize: 12, fontWeight: '600', flexShrink: 1 },
 });

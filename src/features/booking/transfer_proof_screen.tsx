@@ -1,9 +1,11 @@
+import { StackActions } from '@react-navigation/native';
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { Image, ScrollView, StyleSheet, View } from 'react-native';
 import { setStringAsync } from 'expo-clipboard';
 import { Divider, IconButton, Text } from 'react-native-paper';
 
 import { ActionButton } from '../../core/widgets/action_button';
+import { LabelValueRow } from '../../core/widgets/label_value_row';
 import { ApiClient } from '../../core/api_client';
 import { BookingsChanged } from '../../core/bookings_changed';
 import { useNoteClub } from '../../core/club_currency';
@@ -28,6 +30,10 @@ import { Spinner } from '../../core/widgets/spinner';
 import { BookingsStore } from '../bookings/bookings_store';
 
 type Props = NativeStackScreenProps<RootStackParamList, '/bookings/transfer'>;
+
+function openedFromWizard({ routes, index }: { routes: { name: string }[]; index: number }): boolean {
+  return routes[index - 1]?.name === '/bookings/new';
+}
 
 /** The club's bank data, and the photo of the member's transfer receipt. */
 export function TransferProofScreen({ navigation, route }: Props) {
@@ -77,7 +83,9 @@ export function TransferProofScreen({ navigation, route }: Props) {
               buttonLabel={t.transferHome}
               onPress={() => {
                 finishWithResult(resultKey, true);
-                leaveScreen(navigation);
+                // From the wizard, back to it for its last step; a booking paid later goes Home, as the button says.
+                if (openedFromWizard(navigation.getState())) leaveScreen(navigation);
+                else navigation.dispatch(StackActions.popTo('/shell', { screen: 'home' }));
               }}
             />
           ) : (
@@ -115,6 +123,7 @@ function transferForm(s: TransferProofScreenState, t: AppLocalizations, theme: A
           source={{ uri: s.receiptFile.uri }}
           resizeMode="cover"
           style={[styles.preview, { borderColor: theme.extra.border }]}
+          accessibilityRole="image"
           accessibilityLabel={t.transferPreviewLabel}
         />
       ) : null}
@@ -166,7 +175,13 @@ function bankArea(s: TransferProofScreenState, t: AppLocalizations, theme: AppTh
       </Text>
     );
   }
-  return <View style={styles.bank}>{bankLines(s.club, t).map(([label, value]) => bankRow(label, value, theme))}</View>;
+  return (
+    <View style={styles.bank}>
+      {bankLines(s.club, t).map(([label, value]) => (
+        <LabelValueRow key={label} label={label} value={value} selectable />
+      ))}
+    </View>
+  );
 }
 
 function bankLines(club: ClubInfo, t: AppLocalizations): [string, string][] {
@@ -202,20 +217,6 @@ function referenceRow(s: TransferProofScreenState, t: AppLocalizations, theme: A
   );
 }
 
-/** A bank line: the label at the left, the value at the right, wrapping when long. */
-function bankRow(label: string, value: string, theme: AppTheme) {
-  return (
-    <View key={label} style={styles.bankRow}>
-      <Text variant="bodyMedium" style={{ color: theme.extra.muted }}>
-        {label}
-      </Text>
-      <Text variant="bodyMedium" selectable style={[styles.bankValue, { color: theme.colors.onSurface }]}>
-        {value}
-      </Text>
-    </View>
-  );
-}
-
 const styles = StyleSheet.create({
   screen: { flex: 1 },
   content: { flexGrow: 1, padding: 16, paddingBottom: 32 },
@@ -225,7 +226,6 @@ const styles = StyleSheet.create({
   loading: { paddingVertical: 12 },
   bank: { gap: 8 },
   bankRow: { flexDirection: 'row', alignItems: 'flex-start', gap: 12 },
-  bankValue: { flex: 1, textAlign: 'right', fontWeight: '600' },
   reference: { alignItems: 'center' },
   referenceLabel: { flex: 1 },
   referenceValue: { flexShrink: 0, fontWeight: '600' },

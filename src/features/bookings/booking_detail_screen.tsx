@@ -109,7 +109,7 @@ function Detail({ booking: b, club }: { booking: MyBooking; club: ClubInfo | nul
     <View style={styles.column}>
       <View style={card}>
         <View style={styles.head}>
-          <Text variant="titleLarge" style={styles.flex} accessibilityRole="header">
+          <Text variant="titleLarge" style={styles.court} accessibilityRole="header">
             {b.court}
           </Text>
           <StatusChip label={look.label} color={look.color} />
@@ -242,7 +242,8 @@ const styles = StyleSheet.create({
   inner: { flexGrow: 1, width: '100%', maxWidth: 560, alignSelf: 'center' },
   column: { gap: 16 },
   card: { borderRadius: 16, borderWidth: 1, padding: 16, gap: 10 },
-  head: { flexDirection: 'row', alignItems: 'center', gap: 8 },
+  head: { flexDirection: 'row', flexWrap: 'wrap', alignItems: 'center', gap: 8 },
+  court: { flexGrow: 1, flexShrink: 1, flexBasis: 0, minWidth: '50%' },
   flex: { flex: 1 },
   buttons: { gap: 10 },
   fact: { flexDirection: 'row', alignItems: 'center', gap: 8, minHeight: 40 },

@@ -9,7 +9,8 @@ import { useL10n } from '../../core/l10n/use_l10n';
 import { awaitResult } from '../../core/navigation/results';
 import { useWatched } from '../../core/service_lookup';
 import { useAppTheme } from '../../core/theme/app_theme';
-import { ScreenTitle } from '../../core/widgets/screen_title';
+import { RefreshButton } from '../../core/widgets/refresh_button';
+import { TopBar } from '../../core/widgets/top_bar';
 import { EmptyState, ErrorState, LoadingState } from '../../core/widgets/state_views';
 import type { RootStackParamList } from '../../routes';
 import { useBookingActions } from './booking_actions';
@@ -83,12 +84,10 @@ export function BookingsScreen() {
     );
 
   return (
-    <View style={[styles.screen, { paddingTop: insets.top, backgroundColor: theme.colors.background }]}>
-      <ScreenTitle
+    <View style={[styles.screen, { backgroundColor: theme.colors.background }]}>
+      <TopBar
         title={t.bookingsTitle}
-        onRefresh={() => store.refresh()}
-        refreshing={store.refreshing}
-        style={styles.title}
+        actions={<RefreshButton onPress={() => store.refresh()} refreshing={store.refreshing} />}
       />
       <View style={styles.body}>{body}</View>
       <FAB
@@ -144,7 +143,6 @@ function Item({
 
 const styles = StyleSheet.create({
   screen: { flex: 1 },
-  title: { paddingLeft: 20, paddingRight: 8, paddingTop: 16, paddingBottom: 8 },
   body: { flex: 1 },
   grow: { flexGrow: 1 },
   list: { paddingHorizontal: 16, paddingTop: 8, paddingBottom: 104, width: '100%', maxWidth: 720, alignSelf: 'center' },

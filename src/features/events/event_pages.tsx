@@ -20,19 +20,22 @@ export function RecordPage<T>({
   emptyIcon,
   emptyText,
   refresh,
-  width,
+  size,
 }: {
   items: T[];
   renderCard: (item: T) => ReactElement;
   emptyIcon: IconName;
   emptyText: string;
   refresh: PageRefresh;
-  width: number;
+  /** The pager's page: the list scrolls within it (before it is measured, within the pager's height). */
+  size: { width: number; height: number };
 }) {
   const theme = useAppTheme();
   return (
     <FlatList
-      style={{ width }}
+      style={{ width: size.width, height: size.height > 0 ? size.height : '100%' }}
+      // A page of cards without buttons (news) can still be scrolled from the keyboard.
+      focusable
       data={items}
       keyExtractor={(_, i) => String(i)}
       renderItem={({ item }) => renderCard(item)}

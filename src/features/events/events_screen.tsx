@@ -1,4 +1,4 @@
-import { memo, useCallback, useEffect, useRef, useState } from 'react';
+import { useCallback, useEffect, useRef, useState } from 'react';
 import {
   FlatList,
   Pressable,
@@ -10,13 +10,11 @@ import {
   type NativeScrollEvent,
   type NativeSyntheticEvent,
 } from 'react-native';
-import { Button, Dialog, Text } from 'react-native-paper';
-import { useSafeAreaInsets } from 'react-native-safe-area-context';
+import { Text } from 'react-native-paper';
 
-import { ScreenTitle } from '../../core/widgets/screen_title';
+import { RefreshButton } from '../../core/widgets/refresh_button';
+import { TopBar } from '../../core/widgets/top_bar';
 import { ApiClient } from '../../core/api_client';
-import { usePrice } from '../../core/club_currency';
-import { dateShort } from '../../core/format';
 import { friendlyErrorMessage } from '../../core/friendly_error';
 import type { AppLocalizations } from '../../core/l10n';
 import { useL10n } from '../../core/l10n/use_l10n';
@@ -24,15 +22,14 @@ import { useReloadOnLanguageChange } from '../../core/language_reload';
 import { useScreenState, type TabScreenProps } from '../../core/screen_state_hook';
 import { useService } from '../../core/service_lookup';
 import { useAppTheme } from '../../core/theme/app_theme';
-import { DialogCancelButton, dialogStyles, useDialogs } from '../../core/widgets/dialog_host';
-import { OutlinedTextField } from '../../core/widgets/outlined_text_field';
+import { useDialogs } from '../../core/widgets/dialog_host';
 import { useSnack } from '../../core/widgets/snack_host';
 import { ErrorState, LoadingState, type IconName } from '../../core/widgets/state_views';
-import { StatusChip } from '../../core/widgets/status_chip';
-import { EventCard, EventsCard, NewsCard, RecordPage, type PageRefresh } from './event_pages';
-import { priceValue, tournamentStatusLook, type TournamentRecord } from './event_records';
+import { EventCard, NewsCard, RecordPage, type PageRefresh } from './event_pages';
+import type { TournamentRecord } from './event_records';
 import { EventsScreenState, type RegistrationOutcome } from './events_state';
-import { isFull, tournamentAction, tournamentActionLabel, type TournamentAction } from './tournament_action';
+import type { TournamentAction } from './tournament_action';
+import { PartnerDialog, TournamentCard } from './tournament_card';
 
 /** The snack-bar's sentence for a registration; a refusal without a usable reason has the tab's own. */
 function registrationSentence(outcome: RegistrationOutcome, t: AppLocalizations): string {
@@ -40,94 +37,6 @@ function registrationSentence(outcome: RegistrationOutcome, t: AppLocalizations)
   if (outcome.kind === 'pending') return t.eventsRegistrationPending;
   return friendlyErrorMessage(outcome.error, t, t.eventsErrorGeneric);
 }
-
-function PartnerDialog({ close }: { close: (name: string | undefined) => void }) {
-  const t = useL10n();
-  const theme = useAppTheme();
-  const [name, setName] = useState('');
-  return (
-    <>
-      <Dialog.Title style={dialogStyles.title}>{t.eventsSignUp}</Dialog.Title>
-      <Dialog.Content>
-        <OutlinedTextField
-          label={t.eventsPartnerName}
-          accessibilityLabel={t.eventsPartnerName}
-          value={name}
-          onChangeText={setName}
-          autoCapitalize="words"
-          autoFocus
-          returnKeyType="done"
-          onSubmitEditing={() => close(name)}
-        />
-      </Dialog.Content>
-      <Dialog.Actions>
-        <DialogCancelButton label={t.eventsDialogCancel} onPress={() => close(undefined)} />
-        <Button
-          mode="contained"
-          textColor={theme.extra.onBrandFill}
-          onPress={() => close(name)}
-          style={styles.dialogConfirm}
-        >
-          {t.eventsDialogConfirm}
-        </Button>
-      </Dialog.Actions>
-    </>
-  );
-}
-
-const TournamentCard = memo(function TournamentCard({
-  tournament,
-  awaitingConfirmation,
-  onAction,
-}: {
-  tournament: TournamentRecord;
-  awaitingConfirmation: boolean;
-  onAction: (tournament: TournamentRecord, action: TournamentAction) => void;
-}) {
-  const t = useL10n();
-  const theme = useAppTheme();
-  const look = tournamentStatusLook(tournament.status, t, theme);
-  const formatPrice = usePrice();
-  const price = priceValue(tournament.price);
-  const count = `${t.eventsSpots}: ${tournament.confirmedCount}/${tournament.capacity}`;
-  const places = isFull(tournament) ? `${count} · ${t.eventsFull}` : count;
-  const paid = price !== null && price !== 0;
-  const priceText = price === null ? '' : price === 0 ? t.eventsFree : formatPrice(price);
-  const action = tournamentAction(tournament, awaitingConfirmation);
-  const enabled = action.kind === 'signUp' || action.kind === 'confirm';
-  return (
-    <EventsCard testID="tournament-card">
-      <View style={styles.titleRow}>
-        <Text variant="titleMedium" style={styles.grow}>
-          {tournament.name}
-        </Text>
-        <StatusChip label={look.label} color={look.color} />
-      </View>
-      <Text variant="bodySmall" style={{ color: theme.extra.muted }}>
-        {`${dateShort(t, tournament.startDate)} → ${dateShort(t, tournament.endDate)}`}
-      </Text>
-      <Text
-        variant="bodyMedium"
-        style={paid ? { color: theme.extra.brandText, fontWeight: '600' } : undefined}
-        testID="tournament-places"
-      >
-        {priceText ? `${places} · ${priceText}` : places}
-      </Text>
-      <Button
-        mode="contained"
-        icon="account-check-outline"
-        disabled={!enabled}
-        textColor={enabled ? theme.extra.onBrandFill : undefined}
-        onPress={() => onAction(tournament, action)}
-        style={styles.signUp}
-        contentStyle={styles.signUpContent}
-        labelStyle={styles.signUpLabel}
-      >
-        {tournamentActionLabel(action, t)}
-      </Button>
-    </EventsCard>
-  );
-});
 
 type TabKey = 'meetups' | 'tournaments' | 'leagues' | 'academy' | 'news';
 const TABS: TabKey[] = ['meetups', 'tournaments', 'leagues', 'academy', 'news'];
@@ -202,14 +111,16 @@ export function EventsScreen({ state }: TabScreenProps<EventsScreenState> = {}) 
   const api = useService(ApiClient);
   const t = useL10n();
   const theme = useAppTheme();
-  const insets = useSafeAreaInsets();
   const dialogs = useDialogs();
   const snack = useSnack();
   const window = useWindowDimensions();
   const s = useScreenState(() => new EventsScreenState(api), state);
   useReloadOnLanguageChange(s.reloadInBackground);
   const [selected, setSelected] = useState(0);
-  const [width, setWidth] = useState(window.width);
+  // The pages' size: a page of the horizontal pager must be given its height, or its list grows to
+  // the full length of its cards inside a box that cannot scroll them.
+  const [size, setSize] = useState({ width: window.width, height: 0 });
+  const width = size.width;
   const pager = useRef<FlatList<TabKey>>(null);
 
   const onAction = useCallback(
@@ -234,7 +145,8 @@ export function EventsScreen({ state }: TabScreenProps<EventsScreenState> = {}) 
   };
   const onLayout = (e: LayoutChangeEvent) => {
     const w = Math.round(e.nativeEvent.layout.width);
-    if (w > 0 && w !== width) setWidth(w);
+    const h = Math.round(e.nativeEvent.layout.height);
+    if (w > 0 && (w !== size.width || h !== size.height)) setSize({ width: w, height: h });
   };
 
   const refresh: PageRefresh = { refreshing: s.refreshing, onRefresh: () => void s.refresh() };
@@ -242,7 +154,7 @@ export function EventsScreen({ state }: TabScreenProps<EventsScreenState> = {}) 
     if (item === 'tournaments') {
       return (
         <RecordPage
-          width={width}
+          size={size}
           items={s.tournaments ?? []}
           renderCard={(tour) => (
             <TournamentCard
@@ -260,7 +172,7 @@ export function EventsScreen({ state }: TabScreenProps<EventsScreenState> = {}) 
     if (item === 'news') {
       return (
         <RecordPage
-          width={width}
+          size={size}
           items={s.news ?? []}
           renderCard={(n) => <NewsCard item={n} />}
           emptyIcon="bullhorn-outline"
@@ -272,7 +184,7 @@ export function EventsScreen({ state }: TabScreenProps<EventsScreenState> = {}) 
     const page = eventPages[item];
     return (
       <RecordPage
-        width={width}
+        size={size}
         items={s[item] ?? []}
         renderCard={(ev) => <EventCard event={ev} />}
         emptyIcon={page.icon}
@@ -290,7 +202,7 @@ export function EventsScreen({ state }: TabScreenProps<EventsScreenState> = {}) 
       <FlatList
         ref={pager}
         data={TABS}
-        extraData={[s.version, t, width]}
+        extraData={[s.version, t, size]}
         keyExtractor={(k) => k}
         horizontal
         pagingEnabled
@@ -305,8 +217,8 @@ export function EventsScreen({ state }: TabScreenProps<EventsScreenState> = {}) 
     );
 
   return (
-    <View style={[styles.screen, { paddingTop: insets.top, backgroundColor: theme.colors.background }]}>
-      <ScreenTitle title={t.eventsTitle} onRefresh={() => s.refresh()} refreshing={s.refreshing} style={styles.title} />
+    <View style={[styles.screen, { backgroundColor: theme.colors.background }]}>
+      <TopBar title={t.eventsTitle} actions={<RefreshButton onPress={() => s.refresh()} refreshing={s.refreshing} />} />
       <TabRow selected={selected} onSelect={select} />
       <View style={styles.body} onLayout={onLayout}>
         {body}
@@ -317,16 +229,9 @@ export function EventsScreen({ state }: TabScreenProps<EventsScreenState> = {}) 
 
 const styles = StyleSheet.create({
   screen: { flex: 1 },
-  title: { paddingLeft: 20, paddingRight: 8, paddingTop: 16, paddingBottom: 4 },
   body: { flex: 1 },
   tabBar: { borderBottomWidth: 1 },
   tabs: { paddingHorizontal: 8 },
   tab: { paddingHorizontal: 14, paddingTop: 12, minHeight: 48, justifyContent: 'space-between' },
   tabIndicator: { height: 3, borderRadius: 2, marginTop: 10 },
-  grow: { flex: 1 },
-  titleRow: { flexDirection: 'row', alignItems: 'flex-start', gap: 10 },
-  signUp: { borderRadius: 12, marginTop: 8 },
-  signUpContent: { minHeight: 48 },
-  signUpLabel: { fontWeight: '600' },
-  dialogConfirm: { borderRadius: 12 },
 });

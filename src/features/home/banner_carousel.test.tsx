@@ -7,7 +7,7 @@ import { AppLocalizationsEn } from '../../core/l10n/app_localizations_en';
 import { BannerItem } from '../../core/models/banner_item';
 import { ServiceLookupProvider } from '../../core/service_lookup';
 import { buildServices } from '../../test_support/render_app';
-import { BANNER_PERIOD_MS, BannerCarousel } from './banner_carousel';
+import { BANNER_PERIOD_MS, BANNER_TURN_MS, BannerCarousel } from './banner_carousel';
 
 const en = AppLocalizationsEn;
 
@@ -44,7 +44,11 @@ describe('carousel timer', () => {
     const pictures = () => UNSAFE_getAllByType(Image).map((i) => (i.props.source as { uri: string }).uri);
     expect(pictures()).toEqual(['http://x.test/0.png']);
     fireEvent(UNSAFE_getAllByType(Image)[0], event);
-    expect(pictures().filter((u) => u !== 'http://x.test/0.png').sort()).toEqual(['http://x.test/1.png', 'http://x.test/2.png']);
+    expect(
+      pictures()
+        .filter((u) => u !== 'http://x.test/0.png')
+        .sort(),
+    ).toEqual(['http://x.test/1.png', 'http://x.test/2.png']);
   });
 
   test('turning the page before the first picture arrived fetches the others at once', () => {
@@ -66,15 +70,39 @@ describe('carousel timer', () => {
   test('three banners go 1, 2, 3, 1 every five seconds, and the timer ends with the carousel', () => {
     const { scroll, unmount } = renderCarousel(3);
     const pages: string[] = [];
+    const landings: (number | undefined)[] = [];
     for (let i = 0; i < 4; i++) {
       for (const p of [1, 2, 3]) if (screen.queryByLabelText(en.homeBannerPage(p, 3))) pages.push(String(p));
-      act(() => jest.advanceTimersByTime(BANNER_PERIOD_MS));
+      act(() => jest.advanceTimersByTime(BANNER_PERIOD_MS - BANNER_TURN_MS));
+      act(() => jest.advanceTimersByTime(BANNER_TURN_MS * 2));
+      landings.push(scroll.mock.calls[scroll.mock.calls.length - 1]?.[0]?.offset);
     }
     expect(pages).toEqual(['1', '2', '3', '1']);
-    expect(scroll.mock.calls.map(([arg]) => arg?.offset)).toEqual([400, 800, 0, 400]);
+    expect(landings).toEqual([400, 800, 0, 400]);
+    const calls = scroll.mock.calls.length;
     unmount();
     act(() => jest.advanceTimersByTime(BANNER_PERIOD_MS * 2));
-    expect(scroll).toHaveBeenCalledTimes(4);
+    expect(scroll).toHaveBeenCalledTimes(calls);
+  });
+
+  test('the timer turns the page in 400 ms, slow at both ends and fastest midway', () => {
+    const { scroll } = renderCarousel(3);
+    const offsetAfter = (ms: number) => {
+      act(() => jest.advanceTimersByTime(ms));
+      return scroll.mock.calls[scroll.mock.calls.length - 1]?.[0]?.offset ?? 0;
+    };
+    offsetAfter(BANNER_PERIOD_MS);
+    const early = offsetAfter(50);
+    const middle = offsetAfter(150);
+    const late = offsetAfter(150);
+    const end = offsetAfter(100);
+    expect(end).toBe(400);
+    // Ease in-out: the first and last eighths cover less ground than the stretch through the middle.
+    expect(early).toBeLessThan(40);
+    expect(middle).toBeGreaterThan(150);
+    expect(middle).toBeLessThan(250);
+    expect(400 - late).toBeLessThan(40);
+    expect(scroll.mock.calls.every(([arg]) => arg?.animated === false)).toBe(true);
   });
 
   test('after a swipe the next tick advances from the page the member left', () => {
@@ -83,7 +111,8 @@ describe('carousel timer', () => {
     fireEvent.scroll(list, { nativeEvent: { contentOffset: { x: 800, y: 0 } } });
     expect(screen.getByLabelText(en.homeBannerPage(3, 3))).toBeTruthy();
     act(() => jest.advanceTimersByTime(BANNER_PERIOD_MS));
-    expect(scroll).toHaveBeenLastCalledWith({ offset: 0, animated: true });
+    act(() => jest.advanceTimersByTime(BANNER_TURN_MS));
+    expect(scroll).toHaveBeenLastCalledWith({ offset: 0, animated: false });
   });
 });
 

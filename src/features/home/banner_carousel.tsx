@@ -1,6 +1,7 @@
 import { memo, useCallback, useEffect, useRef, useState } from 'react';
 import {
   Animated,
+  Easing,
   FlatList,
   Image,
   Pressable,
@@ -23,6 +24,9 @@ import type { OpenAddress } from './club_info_card';
 import { Spinner } from '../../core/widgets/spinner';
 
 export const BANNER_PERIOD_MS = 5000;
+/** The auto-advance's page turn, eased in and out (a swipe keeps the platform's own motion). */
+export const BANNER_TURN_MS = 400;
+const turnEasing = Easing.inOut(Easing.ease);
 // How long a programmatic page change may take before scroll reports count again.
 const OWN_SCROLL_MS = 1000;
 
@@ -103,7 +107,10 @@ function PageIndicator({ active }: { active: boolean }) {
   }, [active, progress]);
   const width = progress.interpolate({ inputRange: [0, 1], outputRange: [10, 22] });
   const activeColor = theme.extra.accent;
-  const backgroundColor = progress.interpolate({ inputRange: [0, 1], outputRange: [theme.extra.border, activeColor] });
+  const backgroundColor = progress.interpolate({
+    inputRange: [0, 1],
+    outputRange: [theme.extra.controlOutline, activeColor],
+  });
   return <Animated.View style={[styles.indicator, { width, backgroundColor }]} />;
 }
 
@@ -132,7 +139,10 @@ export function BannerCarousel({
     onFirstPicture?.();
   }, [onFirstPicture]);
   const list = useRef<FlatList<BannerItem>>(null);
-  const live = useRef({ banners, width: 0, index: 0, ownScrollUntil: 0 });
+  const live = useRef({ banners, width: 0, index: 0, ownScrollUntil: 0, offset: 0, frame: 0 });
+  // While the timer turns the page the list does not snap: a snapping list would jump to the
+  // nearest page at each step of the turn.
+  const [turning, setTurning] = useState(false);
   useEffect(() => {
     live.current.banners = banners;
     live.current.width = width;
@@ -149,15 +159,33 @@ export function BannerCarousel({
       state.ownScrollUntil = Date.now() + OWN_SCROLL_MS;
       setAllPictures(true);
       setIndex(next);
-      list.current.scrollToOffset({ offset: next * state.width, animated: true });
+      const from = state.offset;
+      const to = next * state.width;
+      const started = Date.now();
+      setTurning(true);
+      const step = () => {
+        const done = Math.min(1, (Date.now() - started) / BANNER_TURN_MS);
+        const offset = from + (to - from) * turnEasing(done);
+        state.offset = offset;
+        list.current?.scrollToOffset({ offset, animated: false });
+        if (done < 1) state.frame = requestAnimationFrame(step);
+        else setTurning(false);
+      };
+      cancelAnimationFrame(state.frame);
+      state.frame = requestAnimationFrame(step);
     }, BANNER_PERIOD_MS);
-    return () => clearInterval(timer);
+    const state = live.current;
+    return () => {
+      clearInterval(timer);
+      cancelAnimationFrame(state.frame);
+    };
   }, []);
 
   // Stable callbacks: a page change redraws the indicators, not the list and its slides.
   const onScroll = useCallback((e: NativeSyntheticEvent<NativeScrollEvent>) => {
     const state = live.current;
     if (state.width <= 0) return;
+    state.offset = e.nativeEvent.contentOffset.x;
     const page = Math.round(e.nativeEvent.contentOffset.x / state.width);
     // Our own animation passes through the pages between; the target is already stored.
     if (Date.now() < state.ownScrollUntil && page !== state.index) return;
@@ -195,6 +223,8 @@ export function BannerCarousel({
         style={styles.box}
         testID="banner-carousel"
         onLayout={onLayout}
+        // A group, so that its name ("Banner 1 of 3") is announced with it.
+        role={banners.length > 1 ? 'group' : undefined}
         accessibilityLabel={banners.length > 1 ? t.homeBannerPage(shown + 1, banners.length) : undefined}
       >
         {width > 0 ? (
@@ -202,7 +232,7 @@ export function BannerCarousel({
             ref={list}
             data={banners}
             horizontal
-            pagingEnabled
+            pagingEnabled={!turning}
             showsHorizontalScrollIndicator={false}
             keyExtractor={bannerKey}
             getItemLayout={getItemLayout}

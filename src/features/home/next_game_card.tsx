@@ -52,10 +52,8 @@ export function NextGameCard() {
         <Text variant="labelLarge" style={{ color: theme.extra.accent }}>
           {t.homeNextGameTitle}
         </Text>
-        <Text variant="titleMedium" numberOfLines={1}>
-          {when}
-        </Text>
-        <Text variant="bodyMedium" numberOfLines={1} style={{ color: theme.extra.muted }}>
+        <Text variant="titleMedium">{when}</Text>
+        <Text variant="bodyMedium" style={{ color: theme.extra.muted }}>
           {[game.court, paymentLabel(game, t)].filter((p) => p !== '').join(' · ')}
         </Text>
         <StatusChip label={look.label} color={look.color} />

@@ -1,7 +1,7 @@
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import type { ComponentType } from 'react';
 import { ScrollView, StyleSheet, Switch, View, type SwitchProps } from 'react-native';
-import { Button, IconButton, Text } from 'react-native-paper';
+import { Button, Text } from 'react-native-paper';
 
 import { ApiClient } from '../../core/api_client';
 import { useL10n } from '../../core/l10n/use_l10n';
@@ -83,14 +83,7 @@ export function NotificationPreferencesScreen({ navigation, route }: Props) {
     <View style={[styles.screen, { backgroundColor: theme.colors.background }]}>
       <TopBar
         title={t.prefsTitle}
-        leading={
-          <IconButton
-            icon="arrow-left"
-            iconColor={theme.colors.onSurface}
-            accessibilityLabel={t.navBack}
-            onPress={back}
-          />
-        }
+        onBack={back}
         actions={
           <Button
             mode="text"

@@ -12,6 +12,7 @@ import { awaitResult } from '../../core/navigation/results';
 import { useScreenState } from '../../core/screen_state_hook';
 import { useService } from '../../core/service_lookup';
 import { BrandColors, useAppTheme } from '../../core/theme/app_theme';
+import { ActionButton } from '../../core/widgets/action_button';
 import { AppTooltip } from '../../core/widgets/app_tooltip';
 import { EmptyState, ErrorState, LoadingState } from '../../core/widgets/state_views';
 import { withOpacity } from '../../core/widgets/status_chip';
@@ -88,15 +89,16 @@ export function NotificationsScreen({
           <>
             <RefreshButton onPress={refresh} refreshing={refreshing} />
             {s.unreadCount > 0 ? (
-              // An icon with its tooltip: the label does not fit a phone's top bar in every language.
-              <AppTooltip title={t.notificationsMarkAll}>
-                <IconButton
-                  icon="check-all"
-                  iconColor={theme.extra.accent}
-                  accessibilityLabel={t.notificationsMarkAll}
-                  onPress={() => void s.markAllRead()}
-                />
-              </AppTooltip>
+              // Its label wraps rather than being cut where a language's words are long.
+              <ActionButton
+                mode="text"
+                textColor={theme.extra.accent}
+                onPress={() => s.markAllRead()}
+                accessibilityLabel={t.notificationsMarkAll}
+                style={styles.markAll}
+              >
+                {t.notificationsMarkAll}
+              </ActionButton>
             ) : null}
             <AppTooltip title={t.notificationsSettings}>
               <IconButton
@@ -198,6 +200,7 @@ const NotificationCard = memo(function NotificationCard({ record, unread, onTap,
 
 const styles = StyleSheet.create({
   screen: { flex: 1 },
+  markAll: { flexShrink: 1 },
   list: { paddingHorizontal: 16, paddingTop: 8, paddingBottom: 24, gap: 10 },
   card: { flexDirection: 'row', alignItems: 'center', borderWidth: 1, borderRadius: 16, overflow: 'hidden' },
   content: { flex: 1, flexDirection: 'row', alignItems: 'flex-start', gap: 14, minHeight: 88, padding: 14 },
@@ -213,8 +216,9 @@ const styles = StyleSheet.create({
     backgroundColor: BrandColors.red,
   },
   texts: { flex: 1, gap: 4 },
-  titleRow: { flexDirection: 'row', alignItems: 'flex-start', gap: 8 },
-  title: { flex: 1 },
+  // The "new" mark goes under a title too long to share its line, rather than squeezing it.
+  titleRow: { flexDirection: 'row', flexWrap: 'wrap', alignItems: 'flex-start', gap: 8 },
+  title: { flexGrow: 1, flexShrink: 1 },
   pill: {
     backgroundColor: BrandColors.paleLime,
     borderRadius: 999,

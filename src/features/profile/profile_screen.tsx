@@ -78,7 +78,12 @@ export function ProfileScreen({ state }: TabScreenProps<ProfileScreenState> = {}
             chevron
           />
           <View style={[styles.divider, { backgroundColor: theme.extra.border }]} />
-          <Row icon="logout" title={t.profileSignOut} color={BrandColors.red} onPress={() => void confirmLogout()} />
+          <Row
+            icon="logout"
+            title={t.profileSignOut}
+            color={theme.extra.dangerText}
+            onPress={() => void confirmLogout()}
+          />
         </View>
       </ScrollView>
     </View>
@@ -101,7 +106,7 @@ function Row(props: {
         {props.title}
       </Text>
       {props.value !== undefined ? (
-        <Text variant="bodyMedium" numberOfLines={1} style={[styles.rowValue, { color: theme.extra.muted }]}>
+        <Text variant="bodyMedium" style={[styles.rowValue, { color: theme.extra.muted }]}>
           {props.value}
         </Text>
       ) : null}

@@ -31,7 +31,7 @@ export function AmountLine({
 }
 
 const styles = StyleSheet.create({
-  row: { flexDirection: 'row', alignItems: 'center', gap: 10 },
-  label: { flex: 1 },
-  amount: { fontWeight: '700' },
+  row: { flexDirection: 'row', flexWrap: 'wrap', alignItems: 'center', columnGap: 10 },
+  label: { flexGrow: 1, flexShrink: 1, flexBasis: 0, minWidth: '40%' },
+  amount: { fontWeight: '700', marginLeft: 'auto', flexShrink: 1, textAlign: 'right' },
 });

@@ -43,14 +43,13 @@ export function ChoiceChip({
       ]}
     >
       {/* Plain texts in the theme's type: a day holds thirty of these chips, redrawn on every tap. */}
-      <Text numberOfLines={1} style={[theme.fonts.labelLarge, styles.label, { color }]}>
-        {label}
-      </Text>
+      {/* No line limit: at large text a label takes two lines rather than losing its end. */}
+      <Text style={[theme.fonts.labelLarge, styles.label, { color }]}>{label}</Text>
       {detail !== undefined ? (
         <Text
-          numberOfLines={1}
           style={[
             theme.fonts.labelSmall,
+            styles.detail,
             { color: disabled ? theme.colors.onSurfaceDisabled : selected ? BrandColors.clubBlue : theme.extra.muted },
           ]}
         >
@@ -64,6 +63,7 @@ export function ChoiceChip({
 const styles = StyleSheet.create({
   chip: {
     flex: 1,
+    minWidth: 64,
     minHeight: 44,
     borderRadius: 12,
     borderWidth: 1,
@@ -72,5 +72,6 @@ const styles = StyleSheet.create({
     paddingHorizontal: 6,
     paddingVertical: 4,
   },
-  label: { fontWeight: '600' },
+  label: { fontWeight: '600', textAlign: 'center' },
+  detail: { textAlign: 'center' },
 });

@@ -49,10 +49,10 @@ export function CourtCard({
         <Icon source="tennis" size={24} color={theme.colors.primary} />
       </View>
       <View style={styles.texts}>
-        <Text variant="titleSmall" numberOfLines={1} style={[styles.name, { color: theme.colors.onSurface }]}>
+        <Text variant="titleSmall" style={[styles.name, { color: theme.colors.onSurface }]}>
           {name}
         </Text>
-        <Text variant="bodySmall" numberOfLines={1} style={{ color: theme.extra.muted }}>
+        <Text variant="bodySmall" style={{ color: theme.extra.muted }}>
           {courtSubtitle(court, t, price)}
         </Text>
       </View>

@@ -3,6 +3,7 @@ import { Animated, Easing, Pressable, StyleSheet, View } from 'react-native';
 import { IconButton, Text } from 'react-native-paper';
 
 import type { AppLocalizations } from '../../../core/l10n';
+import { AppTooltip } from '../../../core/widgets/app_tooltip';
 import { BrandColors, type AppTheme } from '../../../core/theme/app_theme';
 import { monthGrid, monthTitle, weekdayLabels, type DayCell } from '../calendar';
 
@@ -48,26 +49,29 @@ function MonthCalendarView({
   return (
     <View style={[styles.box, { borderColor: theme.extra.border, backgroundColor: theme.colors.surface }]}>
       <View style={styles.header}>
-        <IconButton
-          icon="chevron-left"
-          onPress={() => latest.current.onMonth(-1)}
-          accessibilityLabel={t.wizardPreviousMonth}
-          iconColor={theme.colors.onSurface}
-        />
+        <AppTooltip title={t.wizardPreviousMonth}>
+          <IconButton
+            icon="chevron-left"
+            onPress={() => latest.current.onMonth(-1)}
+            accessibilityLabel={t.wizardPreviousMonth}
+            iconColor={theme.colors.onSurface}
+          />
+        </AppTooltip>
         <Text
           variant="titleMedium"
           style={[styles.title, { color: theme.colors.onSurface }]}
           accessibilityRole="header"
-          numberOfLines={1}
         >
           {monthTitle(visibleMonth, t)}
         </Text>
-        <IconButton
-          icon="chevron-right"
-          onPress={() => latest.current.onMonth(1)}
-          accessibilityLabel={t.wizardNextMonth}
-          iconColor={theme.colors.onSurface}
-        />
+        <AppTooltip title={t.wizardNextMonth}>
+          <IconButton
+            icon="chevron-right"
+            onPress={() => latest.current.onMonth(1)}
+            accessibilityLabel={t.wizardNextMonth}
+            iconColor={theme.colors.onSurface}
+          />
+        </AppTooltip>
       </View>
       <View style={styles.week}>
         {weekdayLabels(t).map((label, i) => (
@@ -127,7 +131,7 @@ const Day = memo(function Day({
   const today = useFade(cell.isToday && !cell.selected);
   // The pale lime of today needs the dark text in both themes.
   const color = cell.selected
-    ? BrandColors.white
+    ? theme.extra.onDaySelected
     : cell.isToday
       ? BrandColors.clubBlue
       : cell.past
@@ -149,7 +153,7 @@ const Day = memo(function Day({
       >
         <View style={styles.dot}>
           <Animated.View style={[styles.fill, { backgroundColor: BrandColors.paleLime, opacity: today }]} />
-          <Animated.View style={[styles.fill, { backgroundColor: BrandColors.clubBlue, opacity: chosen }]} />
+          <Animated.View style={[styles.fill, { backgroundColor: theme.extra.daySelected, opacity: chosen }]} />
           <Text variant="bodyMedium" style={{ color, fontWeight: bold ? '700' : '400' }}>
             {cell.day}
           </Text>

@@ -24,9 +24,9 @@ export function SummaryStep({ s, t, theme }: { s: BookingWizardScreenState; t: A
           {s.selectedCourt?.name ?? ''}
         </Text>
         <View>
-          {summaryRow(t.wizardSelectDate, longDay(s.selectedDate, t), theme)}
-          {s.startTime !== null ? summaryRow(t.wizardSelectTime, fmtTime(s.startTime), theme) : null}
-          {summaryRow(t.wizardDurationLabel, durationText(s.durationMinutes, t), theme)}
+          {summaryRow(t.wizardSelectDate, longDay(s.selectedDate, t))}
+          {s.startTime !== null ? summaryRow(t.wizardSelectTime, fmtTime(s.startTime)) : null}
+          {summaryRow(t.wizardDurationLabel, durationText(s.durationMinutes, t))}
         </View>
         <Divider style={{ backgroundColor: theme.extra.border }} />
         <View style={styles.total}>
@@ -36,7 +36,7 @@ export function SummaryStep({ s, t, theme }: { s: BookingWizardScreenState; t: A
           {s.previewFailure ? null : (
             <Text
               variant={price === null ? 'bodyLarge' : 'headlineMedium'}
-              style={{ color: price === null ? theme.extra.muted : theme.colors.primary }}
+              style={[styles.amount, { color: price === null ? theme.extra.muted : theme.colors.primary }]}
               testID="summary-total"
             >
               {price ?? t.wizardLoading}
@@ -85,5 +85,13 @@ export function SummaryStep({ s, t, theme }: { s: BookingWizardScreenState; t: A
 const styles = StyleSheet.create({
   column: { gap: 12 },
   card: { borderWidth: 1, borderRadius: 16, padding: 16, gap: 12 },
-  total: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', gap: 12 },
+  // The total moves under its label rather than being cut when both do not fit a line.
+  total: {
+    flexDirection: 'row',
+    flexWrap: 'wrap',
+    alignItems: 'center',
+    justifyContent: 'space-between',
+    columnGap: 12,
+  },
+  amount: { marginLeft: 'auto', flexShrink: 1, textAlign: 'right' },
 });

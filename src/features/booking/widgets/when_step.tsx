@@ -1,5 +1,5 @@
-import { memo, useCallback } from 'react';
-import { StyleSheet, View } from 'react-native';
+import { memo, useCallback, useState } from 'react';
+import { StyleSheet, View, type LayoutChangeEvent } from 'react-native';
 import { Text } from 'react-native-paper';
 
 import { ActionButton } from '../../../core/widgets/action_button';
@@ -12,7 +12,32 @@ import { ChoiceChip } from './choice_chip';
 import { MonthCalendar } from './month_calendar';
 import { errorBox } from './wizard_parts';
 
-const TIMES_PER_ROW = 4;
+const MOST_PER_ROW = 4;
+const FEWEST_PER_ROW = 2;
+const ROW_GAP = 8;
+// A chip's padding and border around its label.
+const CHIP_FRAME = 2 * 6 + 2 * 1;
+
+/**
+ * How many start times fit in a row: four, unless the text is so large that a time would not fit
+ * its chip; then fewer and wider ones. The time's width is measured off screen, so it follows
+ * whatever scales the text.
+ */
+function useTimesPerRow(theme: AppTheme) {
+  const [row, setRow] = useState(0);
+  const [label, setLabel] = useState(0);
+  const width = (set: (w: number) => void) => (e: LayoutChangeEvent) => set(Math.ceil(e.nativeEvent.layout.width));
+  const fits = label > 0 ? Math.floor((row + ROW_GAP) / (label + CHIP_FRAME + ROW_GAP)) : MOST_PER_ROW;
+  const perRow = row > 0 ? Math.max(FEWEST_PER_ROW, Math.min(MOST_PER_ROW, fits)) : MOST_PER_ROW;
+  const probe = (
+    <View style={styles.probe} pointerEvents="none" aria-hidden importantForAccessibility="no-hide-descendants">
+      <View style={styles.probed} onLayout={width(setLabel)}>
+        <Text style={[theme.fonts.labelLarge, styles.probeText]}>00:00</Text>
+      </View>
+    </View>
+  );
+  return { perRow, probe, onRowLayout: width(setRow) };
+}
 
 /** The When step: the day, the length of play and the start time, each time with its free courts once known. */
 export function WhenStep({ s, t, theme }: { s: BookingWizardScreenState; t: AppLocalizations; theme: AppTheme }) {
@@ -22,8 +47,9 @@ export function WhenStep({ s, t, theme }: { s: BookingWizardScreenState; t: AppL
   const notice = s.dayNotice;
   const bookable = s.dayBookable;
   const atLeast = notice?.kind === 'partial';
+  const { perRow, probe, onRowLayout } = useTimesPerRow(theme);
   const rows: number[][] = [];
-  for (let i = 0; i < times.length; i += TIMES_PER_ROW) rows.push(times.slice(i, i + TIMES_PER_ROW));
+  for (let i = 0; i < times.length; i += perRow) rows.push(times.slice(i, i + perRow));
   return (
     <View style={styles.column}>
       <MonthCalendar
@@ -58,7 +84,8 @@ export function WhenStep({ s, t, theme }: { s: BookingWizardScreenState; t: AppL
           {t.wizardNoTimesToday}
         </Text>
       ) : null}
-      <View style={styles.times} testID={counted ? 'free-counts' : 'free-counts-loading'}>
+      <View style={styles.times} testID={counted ? 'free-counts' : 'free-counts-loading'} onLayout={onRowLayout}>
+        {probe}
         {rows.map((row) => (
           <View key={row[0]} style={styles.row}>
             {row.map((time) => {
@@ -83,7 +110,7 @@ export function WhenStep({ s, t, theme }: { s: BookingWizardScreenState; t: AppL
               );
             })}
             {/* Keep the last row's chips as wide as the others. */}
-            {Array.from({ length: TIMES_PER_ROW - row.length }, (_, i) => (
+            {Array.from({ length: perRow - row.length }, (_, i) => (
               <View key={`gap-${i}`} style={styles.gap} />
             ))}
           </View>
@@ -147,8 +174,11 @@ const TimeChip = memo(function TimeChip({
 const styles = StyleSheet.create({
   column: { gap: 12 },
   heading: { marginTop: 8 },
-  row: { flexDirection: 'row', gap: 8 },
-  times: { gap: 8 },
+  row: { flexDirection: 'row', gap: ROW_GAP },
+  times: { gap: ROW_GAP },
+  probe: { position: 'absolute', left: 0, top: 0, opacity: 0 },
+  probed: { alignSelf: 'flex-start' },
+  probeText: { fontWeight: '600' },
   // Same padding and border as a chip: flex shares out the space left after them.
   gap: { flex: 1, paddingHorizontal: 6, borderWidth: 1, borderColor: 'transparent' },
   continue: { marginTop: 12 },

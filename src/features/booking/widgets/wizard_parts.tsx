@@ -3,20 +3,12 @@ import { StyleSheet, View } from 'react-native';
 import { Button, Text } from 'react-native-paper';
 
 import { ActionButton } from '../../../core/widgets/action_button';
+import { LabelValueRow } from '../../../core/widgets/label_value_row';
 import type { AppTheme } from '../../../core/theme/app_theme';
 
-/** One summary line: the label at the left, the value semi-bold at the right, each on one line. */
-export function summaryRow(label: string, value: string, theme: AppTheme): ReactNode {
-  return (
-    <View style={styles.row}>
-      <Text variant="bodyMedium" numberOfLines={1} style={[styles.rowLabel, { color: theme.extra.muted }]}>
-        {label}
-      </Text>
-      <Text variant="bodyMedium" numberOfLines={1} style={[styles.rowValue, { color: theme.colors.onSurface }]}>
-        {value}
-      </Text>
-    </View>
-  );
+/** One summary line: the label at the left, the value at the right (under it when both do not fit). */
+export function summaryRow(label: string, value: string): ReactNode {
+  return <LabelValueRow label={label} value={value} style={styles.row} />;
 }
 
 /** The wizard's error sentence, or nothing; with `retry`, a button that asks again. */
@@ -94,10 +86,7 @@ export const buttonStyles = StyleSheet.create({
 });
 
 const styles = StyleSheet.create({
-  row: { flexDirection: 'row', alignItems: 'center', gap: 12, paddingVertical: 6 },
-  // The value is short (a day, a time); the label takes the rest of the line.
-  rowLabel: { flex: 1 },
-  rowValue: { flexShrink: 0, maxWidth: '60%', textAlign: 'right', fontWeight: '600' },
+  row: { paddingVertical: 6 },
   errorBox: { borderWidth: 1, borderRadius: 12, padding: 12, gap: 8 },
   retry: { alignSelf: 'flex-start', borderRadius: 12 },
   buttons: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', gap: 12, marginTop: 4 },

@@ -55,14 +55,12 @@ export const BookingRow = memo(function BookingRow({ booking: b, now, onOpen, on
         </View>
         <View style={styles.text}>
           <View style={styles.titleLine}>
-            <Text variant="titleSmall" numberOfLines={1} style={styles.court}>
+            <Text variant="titleSmall" style={styles.court}>
               {b.court}
             </Text>
             <StatusChip label={look.label} color={look.color} />
           </View>
-          <Text variant="bodyMedium" numberOfLines={1}>
-            {[shortDay(t, b), timeRange(b)].filter((p) => p !== '').join(' · ')}
-          </Text>
+          <Text variant="bodyMedium">{[shortDay(t, b), timeRange(b)].filter((p) => p !== '').join(' · ')}</Text>
           {facts ? (
             <Text variant="bodySmall" numberOfLines={2} style={{ color: theme.extra.muted }} testID="booking-facts">
               {facts}
@@ -93,7 +91,7 @@ const styles = StyleSheet.create({
   main: { flexDirection: 'row', alignItems: 'center', gap: 12 },
   lead: { width: 44, height: 44, borderRadius: 12, alignItems: 'center', justifyContent: 'center' },
   text: { flex: 1, gap: 2 },
-  titleLine: { flexDirection: 'row', alignItems: 'center', gap: 8 },
-  court: { flex: 1 },
+  titleLine: { flexDirection: 'row', flexWrap: 'wrap', alignItems: 'center', gap: 8 },
+  court: { flexGrow: 1, flexShrink: 1, flexBasis: 0, minWidth: '50%' },
   actions: { flexDirection: 'row', justifyContent: 'flex-end', gap: 8, flexWrap: 'wrap' },
 });
