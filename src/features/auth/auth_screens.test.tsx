@@ -160,6 +160,18 @@ describe('registration and verification', () => {
     expect(services.api.callsTo('POST', '/auth/me/devices/')).toHaveLength(0);
   });
 
+  test.each([
+    ['an account with no usable password asks for one', { password_reset_required: true }, true],
+    ['an ordinary verification says nothing more', {}, false],
+  ])('verify with tokens: %s', async (_name, extra, told) => {
+    const { services, stackNames } = renderScreens(accountScreens, { initial: '/verify', params: { email } });
+    services.api.on('POST', '/auth/verify/', { ...tokens, ...extra });
+    type('verify-code', '123456');
+    fireEvent.press(button(es.verifySubmit));
+    await waitFor(() => expect(stackNames()).toEqual(['/shell']));
+    expect(screen.queryByText(es.verifyChoosePassword) !== null).toBe(told);
+  });
+
   test('verify accepted without tokens stays; a short code is sent as typed', async () => {
     const { services, stackNames } = renderScreens(accountScreens, { initial: '/verify', params: { email } });
     services.api.on('POST', '/auth/verify/', { detail: 'Email verificado' });

@@ -16,6 +16,11 @@ export class AuthState extends ChangeNotifier {
   busy = false;
   error: unknown = null;
   user: UserRecord | null = null;
+  /**
+   * The last verification signed in an account with no usable password (its address had been
+   * registered twice): the member must choose one with the reset flow before signing in again.
+   */
+  passwordNeeded = false;
 
   /** `deviceToken`: the push token the backend holds for this device, ended with the session. */
   constructor(
@@ -49,6 +54,7 @@ export class AuthState extends ChangeNotifier {
   verify(email: string, code: string): Promise<void> {
     return this._run(async () => {
       const answer = asObject(await this._api.post(ApiPaths.verify, { email: normaliseEmail(email), code }));
+      this.passwordNeeded = answer?.password_reset_required === true;
       if (answer && answer.access !== undefined && answer.access !== null) await this._saveSession(answer);
     });
   }

@@ -12,7 +12,10 @@ export class VerifyScreenState extends AuthFormState<'code'> {
     this.beginAttempt();
     await this.auth.verify(this.email, this.fields.code);
     // Accepted without tokens: nothing happens here; the member goes back and signs in.
-    if (this.active && this.auth.isAuthenticated) this.openShell();
+    if (!this.active || !this.auth.isAuthenticated) return;
+    // The snack-bar lives at the root: it stays while the shell replaces this screen.
+    if (this.auth.passwordNeeded) this.ui.snack((t) => t.verifyChoosePassword);
+    this.openShell();
   }
 
   async resend(): Promise<void> {

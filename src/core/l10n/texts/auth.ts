@@ -27,6 +27,7 @@ export interface AuthTexts {
   verifySubmit: string;
   verifyResend: string;
   verifyResendDone: string;
+  verifyChoosePassword: string;
   resetTitle: string;
   resetSubtitle: string;
   resetEmailLabel: string;
@@ -69,6 +70,7 @@ export const authTexts: Translations<AuthTexts> = {
     verifySubmit: 'Verificar',
     verifyResend: 'Reenviar codi',
     verifyResendDone: 'Codi enviat. Revisa el correu.',
+    verifyChoosePassword: 'Email verificat. Aquesta adreça es va registrar dues vegades: tria la contrasenya amb «Has oblidat la contrasenya?» abans de tornar a entrar.',
     resetTitle: 'Recuperar contrasenya',
     resetSubtitle: "Introdueix el teu email i t'enviarem un codi",
     resetEmailLabel: 'Email',
@@ -109,6 +111,7 @@ export const authTexts: Translations<AuthTexts> = {
     verifySubmit: 'Verify',
     verifyResend: 'Resend code',
     verifyResendDone: 'Code sent. Check your email.',
+    verifyChoosePassword: 'Email verified. This address was registered twice: choose your password with “Forgot your password?” before you sign in again.',
     resetTitle: 'Reset password',
     resetSubtitle: "Enter your email and we'll send you a code",
     resetEmailLabel: 'Email',
@@ -149,6 +152,7 @@ export const authTexts: Translations<AuthTexts> = {
     verifySubmit: 'Verificar',
     verifyResend: 'Reenviar código',
     verifyResendDone: 'Código enviado. Revisa tu correo.',
+    verifyChoosePassword: 'Email verificado. Esta dirección se registró dos veces: elige tu contraseña con «¿Olvidaste tu contraseña?» antes de volver a ingresar.',
     resetTitle: 'Recuperar contraseña',
     resetSubtitle: 'Ingresa tu email y te enviaremos un código',
     resetEmailLabel: 'Email',
@@ -189,6 +193,7 @@ export const authTexts: Translations<AuthTexts> = {
     verifySubmit: 'Verificar',
     verifyResend: 'Reenviar código',
     verifyResendDone: 'Código enviado. Confira seu email.',
+    verifyChoosePassword: 'Email verificado. Este endereço foi registrado duas vezes: escolha sua senha em “Esqueceu sua senha?” antes de entrar de novo.',
     resetTitle: 'Recuperar senha',
     resetSubtitle: 'Digite seu email e enviaremos um código',
     resetEmailLabel: 'Email',
