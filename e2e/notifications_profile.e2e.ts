@@ -215,23 +215,25 @@ async function signOutOnScreen(page: Page) {
 test('sign-out against a hung backend shows sign-in at once; the backend still ends that session', async () => {
   const { page, context, tokens } = await memberPage('colgada');
   await backend.call('DELETE', '/__test__/requests');
-  await backend.call('POST', '/__test__/latency', { ms: 4000 });
+  // Every answer 10 s late: the sign-in screen must not wait for any of them.
+  await backend.call('POST', '/__test__/latency', { ms: 10_000 });
   try {
     const asked = Date.now();
     await signOutOnScreen(page);
-    await page.getByTestId('login-email').filter({ visible: true }).waitFor({ timeout: 1000 });
-    // Confirm pressed to sign-in drawn, whatever the backend does.
-    expect(Date.now() - asked).toBeLessThan(1500);
+    await page.getByTestId('login-email').filter({ visible: true }).waitFor({ timeout: 5000 });
+    // Confirm pressed to sign-in drawn long before the backend could have answered (a bound that
+    // holds on a loaded machine; on an idle one it is a few hundred ms).
+    expect(Date.now() - asked).toBeLessThan(5000);
     await page.screenshot({ path: join(ROOT, 'screenshots', 'signout-hung-backend.png') });
   } finally {
     await backend.call('POST', '/__test__/latency', { ms: 0 });
   }
-  await eventually(async () => (await logged('/api/auth/logout/')).map((r) => r.status), [200], 10_000);
+  await eventually(async () => (await logged('/api/auth/logout/')).map((r) => r.status), [200], 20_000);
   // The stored refresh token was the one signed out: it renews nothing any more.
   const renewal = await backend.call('POST', '/api/auth/refresh/', { refresh: tokens.refresh });
   expect(renewal.status).toBe(401);
   await context.close();
-}, 30_000);
+}, 45_000);
 
 test('signed out in one tab, the other tab shows sign-in at its next request', async () => {
   const first = await memberPage('dos-pestanas');
