@@ -6,11 +6,11 @@ import { asObject, jsonId, jsonText, listReply, recordsFrom, type JsonObject } f
 import type { AppLocalizations } from '../../core/l10n';
 import { Latest } from '../../core/latest';
 import { debugLog, describeError } from '../../core/log';
+import { priceAmount } from '../../core/price';
 import { firstOfMonth, shiftMonth } from './calendar';
 import { courtFromJson, type Court } from './court';
 import { PaymentOrder } from './payment_order';
 import {
-  amountFromPrice,
   fmtDate,
   fmtTime,
   isFreeFor,
@@ -531,8 +531,8 @@ export class BookingWizardScreenState extends ScreenState {
     });
     try {
       const reply = asObject(await this.host.api.post(ApiPaths.bookingPreview, body, { signal: run.signal }));
-      const price = amountFromPrice(reply?.price);
-      if (price === null) throw new TypeError('preview reply has no price');
+      const price = priceAmount(reply?.price);
+      if (price === null || price < 0) throw new TypeError('preview reply has no price');
       if (!run.isCurrent()) return;
       this.setState(() => {
         this.price = price;

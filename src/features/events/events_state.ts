@@ -3,10 +3,10 @@ import { ApiPaths } from '../../core/api_paths';
 import { RefreshableScreenState } from '../../core/change_notifier';
 import { listReply, recordsFrom } from '../../core/json';
 import { Latest } from '../../core/latest';
+import { priceAmount } from '../../core/price';
 import {
   eventFromJson,
   newsFromJson,
-  priceValue,
   tournamentFromJson,
   type EventRecord,
   type NewsRecord,
@@ -90,7 +90,7 @@ export class EventsScreenState extends RefreshableScreenState {
     // Not aborted with the screen: a registration the member confirmed goes through.
     try {
       await this.api.post(ApiPaths.tournamentRegister(tournament.id), { partner_name: partner.trim() });
-      const price = priceValue(tournament.price);
+      const price = priceAmount(tournament.price);
       if (price === null) throw new Error('tournament price is no number');
       if (price === 0) await this.confirmRegistered(tournament);
       outcome = { kind: price === 0 ? 'confirmed' : 'pending' };
