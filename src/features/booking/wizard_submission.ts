@@ -1,7 +1,7 @@
 import { RequestFailure, type ApiClient } from '../../core/api_client';
 import { ApiPaths } from '../../core/api_paths';
 import { friendlyErrorMessage } from '../../core/friendly_error';
-import { asObject, jsonId, jsonText, listReply, type JsonObject } from '../../core/json';
+import { asObject, jsonId, listReply, type JsonObject } from '../../core/json';
 import type { AppLocalizations } from '../../core/l10n';
 import { debugLog, describeError } from '../../core/log';
 import { PaymentOrder } from './payment_order';
@@ -47,8 +47,7 @@ interface HeldBooking {
 
 /** The booking number a transfer quotes, when the backend sends one. */
 function bookingNumberOf(json: JsonObject | null): string {
-  const value = json?.booking_number ?? json?.number;
-  return typeof value === 'number' && Number.isFinite(value) ? String(value) : jsonText(value);
+  return jsonId(json?.booking_number ?? json?.number);
 }
 
 function minutesOf(body: JsonObject): [number, number] {

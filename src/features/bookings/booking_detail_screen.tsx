@@ -127,7 +127,7 @@ function Detail({ booking: b, club }: { booking: MyBooking; club: ClubInfo | nul
         <Fact label={t.myBookingsDayLabel} value={bookingDay(t, b)} />
         <Fact label={t.myBookingsTimeLabel} value={timeRange(b)} />
         <Fact label={t.myBookingsCourtLabel} value={b.court} />
-        {b.price ? <Fact label={t.myBookingsPriceLabel} value={price(b.price)} /> : null}
+        {b.price !== null ? <Fact label={t.myBookingsPriceLabel} value={price(b.price)} /> : null}
         {b.paymentState ? (
           <Fact label={t.myBookingsPaymentLabel} value={paymentLabel(b, t)} testID="fact-payment" />
         ) : null}
