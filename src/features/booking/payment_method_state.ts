@@ -5,7 +5,7 @@ import { friendlyErrorMessage } from '../../core/friendly_error';
 import { asObject } from '../../core/json';
 import type { AppLocalizations } from '../../core/l10n';
 import { debugLog, describeError } from '../../core/log';
-import { isRefusal } from './booking_wizard_state';
+import { isRefusal } from './wizard_day';
 import type { PaymentOrder } from './payment_order';
 
 /** What the payment screen tells the member in a snack-bar; worded when shown. */
