@@ -32,28 +32,28 @@ export class ChangeNotifier {
  */
 export class ScreenState extends ChangeNotifier {
   /** The controller of the current start; null before the first start and once stopped. */
-  private controller: AbortController | null = null;
+  private _controller: AbortController | null = null;
 
   /** True between start() and stop(); before and after, updates are ignored. */
   get active(): boolean {
-    return this.controller !== null;
+    return this._controller !== null;
   }
 
   /** The signal of the current start; already aborted when not started. */
   protected get signal(): AbortSignal {
-    return this.controller?.signal ?? AbortSignal.abort();
+    return this._controller?.signal ?? AbortSignal.abort();
   }
 
   start(): void {
-    if (this.controller) return;
-    this.controller = new AbortController();
-    this.onStart(this.controller.signal);
+    if (this._controller) return;
+    this._controller = new AbortController();
+    this.onStart(this._controller.signal);
   }
 
   stop(): void {
-    const controller = this.controller;
+    const controller = this._controller;
     if (!controller) return;
-    this.controller = null;
+    this._controller = null;
     controller.abort();
     this.onStop();
   }

@@ -1,5 +1,5 @@
 import { lookupAppLocalizations } from './l10n';
-import { dateShort, formatDate, parseIsoDate, relativeTime, timeShort } from './format';
+import { dateShort, formatDate, longDay, parseIsoDate, relativeTime, timeShort } from './format';
 
 
 const en = lookupAppLocalizations('en');
@@ -152,4 +152,15 @@ test.each([
   ['en', 'EEE d MMM', new Date(2025, 2, 12), 'Wed 12 Mar'],
 ] as const)('formatDate in %s with %p', (lang, pattern, date, out) => {
   expect(formatDate(date, pattern, lookupAppLocalizations(lang))).toBe(out);
+});
+
+test.each([
+  ['en', 'short', 'Friday, 14 Mar'],
+  ['en', 'full', 'Friday 14 March'],
+  ['es', 'full', 'viernes, 14 de marzo'],
+  ['pt', 'full', 'sexta-feira, 14 de março'],
+  ['ca', 'full', 'divendres, 14 de març'],
+  ['ca', 'short', 'divendres, 14 de març'],
+] as const)('longDay in %s, %s month', (lang, month, out) => {
+  expect(longDay(new Date(2025, 2, 14), lookupAppLocalizations(lang), month)).toBe(out);
 });

@@ -141,6 +141,23 @@ export function formatDate(date: Date, pattern: string, t: AppLocalizations): st
   return format(date, patternFor(date, pattern, t.localeName), { locale: dateLocales[t.localeName] });
 }
 
+// The day with its month written out, in each language's own order and joining words.
+const FULL_MONTH_DAY: Record<LocaleName, string> = {
+  // formatDate puts Catalan's "de" between day and month, elided before a vowel ("3 d'abril").
+  ca: 'EEEE, d MMMM',
+  en: 'EEEE d MMMM',
+  es: "EEEE, d 'de' MMMM",
+  pt: "EEEE, d 'de' MMMM",
+};
+
+/**
+ * A day with its weekday: `short` "Friday, 14 Mar" where a step restates the chosen day, `full`
+ * "Wednesday 23 December", "dimecres, 23 de desembre" where a booking is told in full.
+ */
+export function longDay(date: Date, t: AppLocalizations, month: 'short' | 'full'): string {
+  return formatDate(date, month === 'short' ? 'EEEE, d MMM' : FULL_MONTH_DAY[t.localeName], t);
+}
+
 /** 18:30:00 → 18:30; pieces are used as they are, without padding. */
 export function timeShort(value: string | null | undefined): string {
   if (!value) return '';

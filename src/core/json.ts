@@ -22,8 +22,12 @@ export function jsonInt(value: unknown, fallback = 0): number {
   return fallback;
 }
 
-export function jsonBool(value: unknown, fallback = false): boolean {
-  return typeof value === 'boolean' ? value : fallback;
+/** A JSON value as text, the way it is shown: texts as sent, numbers and flags written out. */
+export function textForm(value: unknown): string {
+  if (typeof value === 'string') return value;
+  if (value === null || value === undefined) return '';
+  if (typeof value === 'number' || typeof value === 'boolean') return String(value);
+  return JSON.stringify(value);
 }
 
 /** A record's id as sent, in text form (ids may be numbers or texts); empty when absent. */

@@ -1,4 +1,26 @@
-import { currencyCode, formatPrice } from './price';
+import { currencyCode, formatPrice, priceAmount } from './price';
+
+test.each([
+  ['25.00', 25],
+  ['12.50', 12.5],
+  ['22.5', 22.5],
+  ['0.00', 0],
+  [' 30 ', 30],
+  ['.5', 0.5],
+  ['-3', -3],
+  [30, 30],
+  [-3, -3],
+  [null, null],
+  [undefined, null],
+  ['', null],
+  ['free', null],
+  ['25abc', null],
+  ['1e3', null],
+  [Number.POSITIVE_INFINITY, null],
+  [{ amount: 3 }, null],
+])('the price %p is the amount %p', (price, amount) => {
+  expect(priceAmount(price)).toBe(amount);
+});
 
 test.each([
   [30, '$30.00'],

@@ -13,6 +13,12 @@ export function currencyCode(value: unknown): string {
   return ISO_4217.test(code) ? code : '';
 }
 
+/** A price from the backend (a number or a decimal text) as an amount; null when it is none. */
+export function priceAmount(value: unknown): number | null {
+  const amount = typeof value === 'number' ? value : typeof value === 'string' && PRICE.test(value) ? Number(value) : NaN;
+  return Number.isFinite(amount) ? amount : null;
+}
+
 /** The club's currency and the member's language: how a price is written. */
 export interface Money {
   currency: string;
@@ -49,8 +55,8 @@ function priceFormat(money: Money): Intl.NumberFormat | null {
  * A value that is no amount gives "" so nothing false is shown.
  */
 export function formatPrice(value: unknown, money?: Money): string {
-  const amount = typeof value === 'number' ? value : typeof value === 'string' && PRICE.test(value) ? Number(value) : NaN;
-  if (!Number.isFinite(amount)) return '';
+  const amount = priceAmount(value);
+  if (amount === null) return '';
   if (!money || !ISO_4217.test(money.currency)) return `${CURRENCY_SIGN}${amount.toFixed(2)}`;
   const found = priceFormat(money);
   // Engines differ in the space they put between amount and sign; a non-breaking one everywhere.

@@ -16,10 +16,3 @@ const sets: Record<LocaleName, AppLocalizations> = {
 export function lookupAppLocalizations(locale: LocaleName): AppLocalizations {
   return sets[locale];
 }
-
-export const allLocalizations: readonly AppLocalizations[] = [
-  AppLocalizationsCa,
-  AppLocalizationsEn,
-  AppLocalizationsEs,
-  AppLocalizationsPt,
-];

@@ -1,8 +1,8 @@
 import { MemoryKeyValueStore } from '../../core/key_value_store';
 import { friendlyErrorMessage } from '../../core/friendly_error';
 import { lookupAppLocalizations } from '../../core/l10n';
-import { setDebugLogSink } from '../../core/log';
 import { SecureTokenStorage } from '../../core/storage';
+import { captureDebugLog } from '../../test_support/debug_log';
 import { connectionFailure, failure, FakeApi, type ApiCall } from '../../test_support/fake_api';
 import { BookingWizardScreenState, DAY_REUSE_MS, failureText } from './booking_wizard_state';
 import type { PaymentOrder } from './payment_order';
@@ -18,13 +18,7 @@ const courts = [
 const free = ['18:00:00', '18:30:00', '19:00:00', '19:30:00'].map((start) => ({ start, status: 'available' }));
 const busyAt1830 = free.map((s) => (s.start === '18:30:00' ? { ...s, status: 'booked' } : s));
 
-let log: string[];
-let restoreLog: ReturnType<typeof setDebugLogSink>;
-beforeEach(() => {
-  log = [];
-  restoreLog = setDebugLogSink((line) => log.push(line));
-});
-afterEach(() => setDebugLogSink(restoreLog));
+const log = captureDebugLog();
 // Every wizard made is closed, as its screen would be (its minute timer ends with it).
 const opened: BookingWizardScreenState[] = [];
 afterEach(() => opened.splice(0).forEach((s) => s.stop()));

@@ -58,8 +58,3 @@ export function weekdayLabels(t: AppLocalizations): string[] {
   const monday = new Date(2024, 0, 1);
   return Array.from({ length: 7 }, (_, i) => formatDate(addDays(monday, i), 'EEEEEE', t).replace(/\.$/, ''));
 }
-
-/** "Friday, 14 Mar": the day as the Court and Summary steps restate it. */
-export function longDay(date: Date, t: AppLocalizations): string {
-  return formatDate(date, 'EEEE, d MMM', t);
-}

@@ -1,5 +1,4 @@
-import { jsonId, jsonText, type JsonObject } from '../../core/json';
-import { textForm } from './slots';
+import { jsonId, jsonText, textForm, type JsonObject } from '../../core/json';
 
 /** One court of the club, as the court list sends it, read tolerantly. */
 export interface Court {

@@ -3,10 +3,10 @@ import { useEffect } from 'react';
 
 import type { RootStackParamList } from '../../routes';
 
-type Nav = Pick<NavigationProp<RootStackParamList>, 'canGoBack' | 'goBack' | 'reset'>;
+export type LeavingNavigation = Pick<NavigationProp<RootStackParamList>, 'canGoBack' | 'goBack' | 'reset'>;
 
 /** Back from a booking screen; opened by its web address it has nothing below, so go to the start. */
-export function leaveScreen(navigation: Nav): void {
+export function leaveScreen(navigation: LeavingNavigation): void {
   if (navigation.canGoBack()) navigation.goBack();
   else navigation.reset({ index: 0, routes: [{ name: '/' }] });
 }
@@ -17,7 +17,7 @@ export function leaveScreen(navigation: Nav): void {
  * the navigator itself is still mounting its own (StrictMode runs effects twice), and the
  * cleanup drops the leave of an effect that did not last.
  */
-export function useLeaveWhen(leave: boolean, navigation: Nav): void {
+export function useLeaveWhen(leave: boolean, navigation: LeavingNavigation): void {
   useEffect(() => {
     if (!leave) return;
     const timer = setTimeout(() => leaveScreen(navigation), 0);

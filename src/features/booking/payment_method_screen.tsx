@@ -5,15 +5,16 @@ import { Icon, Text } from 'react-native-paper';
 import { ApiClient } from '../../core/api_client';
 import { BookingsChanged } from '../../core/bookings_changed';
 import { useL10n } from '../../core/l10n/use_l10n';
-import { finishWithResult, useResultKey } from '../../core/navigation/results';
+import { finishWithResult } from '../../core/navigation/results';
 import { useScreenState } from '../../core/screen_state_hook';
 import { useService } from '../../core/service_lookup';
 import { BrandColors, useAppTheme, type AppTheme } from '../../core/theme/app_theme';
 import type { RootStackParamList } from '../../routes';
 import { BookingsStore } from '../bookings/bookings_store';
-import { leaveScreen, useLeaveWhen } from './leave';
+import { leaveScreen } from './leave';
 import { PaymentMethodScreenState, paymentNoteText } from './payment_method_state';
-import { orderFor, PaymentOrder } from './payment_order';
+import { PaymentOrder } from './payment_order';
+import { usePaymentOrder } from './use_payment_order';
 import { AmountLine } from './widgets/amount_line';
 import { BookingTopBar } from './widgets/booking_top_bar';
 import { useWordedSnack } from './worded_snack';
@@ -28,11 +29,7 @@ export function PaymentMethodScreen({ navigation, route }: Props) {
   const theme = useAppTheme();
   const changed = useService(BookingsChanged);
   const store = useService(BookingsStore);
-  const resultKey = route.params?.resultKey;
-  useResultKey(resultKey);
-  // The order lives in memory: a reloaded page has none, and closes instead of guessing an amount.
-  const order = orderFor(resultKey);
-  useLeaveWhen(!order, navigation);
+  const { resultKey, order } = usePaymentOrder(route, navigation);
   const s = useScreenState(
     () =>
       new PaymentMethodScreenState(

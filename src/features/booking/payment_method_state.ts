@@ -5,7 +5,7 @@ import { friendlyErrorMessage } from '../../core/friendly_error';
 import { asObject } from '../../core/json';
 import type { AppLocalizations } from '../../core/l10n';
 import { debugLog, describeError } from '../../core/log';
-import { isRefusal } from './booking_wizard_state';
+import { isRefusal } from './wizard_day';
 import type { PaymentOrder } from './payment_order';
 
 /** What the payment screen tells the member in a snack-bar; worded when shown. */
@@ -37,7 +37,7 @@ export class PaymentMethodScreenState extends ScreenState {
   paying = false;
 
   constructor(
-    private readonly host: PaymentMethodHost,
+    private readonly _host: PaymentMethodHost,
     readonly order: PaymentOrder,
   ) {
     super();
@@ -53,42 +53,42 @@ export class PaymentMethodScreenState extends ScreenState {
   }
 
   payWithCash(): Promise<void> {
-    return this.pay('cash');
+    return this._pay('cash');
   }
 
   payWithTransfer(): Promise<void> {
-    return this.pay('transfer');
+    return this._pay('transfer');
   }
 
-  private async pay(method: 'cash' | 'transfer'): Promise<void> {
+  private async _pay(method: 'cash' | 'transfer'): Promise<void> {
     if (!this.canPay) return;
     this.paying = true;
     this.setState();
     const body = method === 'cash' ? { method, amount: this.order.amount } : { method };
     try {
-      const reply = asObject(await this.host.api.post(ApiPaths.bookingPayments(this.order.bookingId), body));
+      const reply = asObject(await this._host.api.post(ApiPaths.bookingPayments(this.order.bookingId), body));
       const id = reply?.id;
       if (typeof id !== 'number' || !Number.isInteger(id)) throw new TypeError('payment reply has no id');
       this.order.payment = { id, method };
-      this.host.bookingsChanged();
+      this._host.bookingsChanged();
     } catch (e) {
       this.paying = false;
       if (isCancelled(e)) return;
       if (isRefusal(e)) {
-        this.host.refused(e);
-        this.host.bookingsChanged();
+        this._host.refused(e);
+        this._host.bookingsChanged();
       }
       debugLog(`${method === 'cash' ? 'CASH' : 'TRANSFER'} pay failed: ${describeError(e)}`);
       this.setState();
-      if (this.active) this.host.snack({ kind: 'failed', error: e });
+      if (this.active) this._host.snack({ kind: 'failed', error: e });
       return;
     }
     if (!this.active) return;
     if (method === 'cash') {
-      this.host.snack({ kind: 'cashRegistered' });
-      this.host.finish();
+      this._host.snack({ kind: 'cashRegistered' });
+      this._host.finish();
     } else {
-      this.host.openTransfer();
+      this._host.openTransfer();
     }
   }
 }

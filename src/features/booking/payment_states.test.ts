@@ -1,7 +1,7 @@
 import { MemoryKeyValueStore } from '../../core/key_value_store';
 import { lookupAppLocalizations } from '../../core/l10n';
-import { setDebugLogSink } from '../../core/log';
 import { SecureTokenStorage } from '../../core/storage';
+import { captureDebugLog } from '../../test_support/debug_log';
 import { connectionFailure, failure, FakeApi } from '../../test_support/fake_api';
 import { PaymentMethodScreenState, paymentNoteText } from './payment_method_state';
 import { PaymentOrder } from './payment_order';
@@ -14,13 +14,7 @@ const en = lookupAppLocalizations('en');
 const settled = () => new Promise((r) => setTimeout(r, 0));
 const newApi = () => new FakeApi(new SecureTokenStorage(new MemoryKeyValueStore()));
 
-let log: string[];
-let restoreLog: ReturnType<typeof setDebugLogSink>;
-beforeEach(() => {
-  log = [];
-  restoreLog = setDebugLogSink((line) => log.push(line));
-});
-afterEach(() => setDebugLogSink(restoreLog));
+const log = captureDebugLog();
 
 describe('payment method', () => {
   function payment(amount = 30) {

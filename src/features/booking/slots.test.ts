@@ -2,10 +2,10 @@ import { RequestFailure, type RequestFailureKind } from '../../core/api_client';
 import { lookupAppLocalizations } from '../../core/l10n';
 import { formatPrice } from '../../core/price';
 import {
-  amountFromPrice,
   courtSubtitle,
   fmtTime,
-  isCourtFree,
+  isFreeFor,
+  openHalfHours,
   receiptFileName,
   receiptTooLarge,
   startTimesForDuration,
@@ -66,32 +66,18 @@ describe('a court is free for the slot only when every half hour is available', 
     ['an empty reply', [], h(18), 90, false],
     ['an absent reply', null, h(18), 90, false],
   ])('%s', (_name, reply, start, duration, free) => {
-    expect(isCourtFree(reply, start, duration)).toBe(free);
+    expect(isFreeFor(openHalfHours(reply), start, duration)).toBe(free);
   });
 
   test.each([
     ['a reply that is not a list', { results: [] }],
     ['an element that is not an object', ['18:00:00']],
   ])('%s fails the check', (_name, reply) => {
-    expect(() => isCourtFree(reply, h(18), 90)).toThrow();
+    expect(() => openHalfHours(reply)).toThrow();
   });
 });
 
 describe('prices', () => {
-  test.each([
-    ['25.00', 25],
-    ['22.5', 22.5],
-    [' 30 ', 30],
-    [30, 30],
-    [null, null],
-    ['', null],
-    ['abc', null],
-    ['25abc', null],
-    [-3, null],
-  ])('price %p is the amount %p', (price, amount) => {
-    expect(amountFromPrice(price)).toBe(amount);
-  });
-
   const court = (courtType: string, priceBase: unknown) => ({ id: 1, key: '1', name: 'P', courtType, priceBase });
   test.each([
     [court('X', 20), 'X · $20.00 per hour'],

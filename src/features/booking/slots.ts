@@ -2,7 +2,7 @@ import { format } from 'date-fns/format';
 
 import { RequestFailure } from '../../core/api_client';
 import { friendlyErrorMessage } from '../../core/friendly_error';
-import { asObject } from '../../core/json';
+import { asObject, textForm } from '../../core/json';
 import type { AppLocalizations } from '../../core/l10n';
 import type { Court } from './court';
 
@@ -47,14 +47,6 @@ export function halfHoursOf(durationMinutes: number): number {
   return Math.ceil(durationMinutes / SLOT_STEP);
 }
 
-/** A JSON value as text, the way it is shown: texts as sent, numbers and flags written out. */
-export function textForm(value: unknown): string {
-  if (typeof value === 'string') return value;
-  if (value === null || value === undefined) return '';
-  if (typeof value === 'number' || typeof value === 'boolean') return String(value);
-  return JSON.stringify(value);
-}
-
 /**
  * The half hours an availability reply offers, as "HH:mm" texts. Throws when the reply is not a
  * list or holds a non-object: that court's check failed (it may well be free).
@@ -84,11 +76,6 @@ export function isFreeFor(open: Set<string>, startTime: Minutes, durationMinutes
   return true;
 }
 
-/** Whether an availability reply offers every half hour of the slot; throws as `openHalfHours`. */
-export function isCourtFree(reply: unknown, startTime: Minutes, durationMinutes: number): boolean {
-  return isFreeFor(openHalfHours(reply), startTime, durationMinutes);
-}
-
 /** "Cristal · $20.00 per hour": type, hourly price, unit. */
 export function courtSubtitle(court: Court, t: AppLocalizations, formatPrice: (value: unknown) => string): string {
   const price = formatPrice(court.priceBase);
@@ -97,13 +84,6 @@ export function courtSubtitle(court: Court, t: AppLocalizations, formatPrice: (v
 
 export function durationText(minutes: number, t: AppLocalizations): string {
   return `${minutes} ${t.wizardMinutesUnit}`;
-}
-
-/** A price from the backend (a number or a decimal text) as an amount; null when it is none. */
-export function amountFromPrice(price: unknown): number | null {
-  if (typeof price === 'number') return Number.isFinite(price) && price >= 0 ? price : null;
-  if (typeof price !== 'string' || !/^\s*(\d+(\.\d*)?|\.\d+)\s*$/.test(price)) return null;
-  return Number(price);
 }
 
 /**

@@ -11,17 +11,17 @@ import { BookingsChanged } from '../../core/bookings_changed';
 import { useNoteClub } from '../../core/club_currency';
 import type { AppLocalizations } from '../../core/l10n';
 import { useL10n } from '../../core/l10n/use_l10n';
-import type { ClubInfo } from '../../core/models/club_info';
-import { finishWithResult, useResultKey } from '../../core/navigation/results';
+import { finishWithResult } from '../../core/navigation/results';
 import { useScreenState } from '../../core/screen_state_hook';
 import { useService } from '../../core/service_lookup';
 import { useAppTheme, type AppTheme } from '../../core/theme/app_theme';
 import type { RootStackParamList } from '../../routes';
-import { leaveScreen, useLeaveWhen } from './leave';
+import { bankLines } from './bank_lines';
+import { leaveScreen } from './leave';
 import { appendReceipt, pickReceipt } from './pick_receipt';
-import { orderFor } from './payment_order';
 import { receiptNoteText, TransferProofScreenState } from './transfer_proof_state';
 import { uploadErrorText } from './slots';
+import { usePaymentOrder } from './use_payment_order';
 import { useWordedSnack } from './worded_snack';
 import { AmountLine } from './widgets/amount_line';
 import { BookingTopBar } from './widgets/booking_top_bar';
@@ -43,12 +43,9 @@ export function TransferProofScreen({ navigation, route }: Props) {
   const theme = useAppTheme();
   const changed = useService(BookingsChanged);
   const store = useService(BookingsStore);
-  const resultKey = route.params?.resultKey;
-  useResultKey(resultKey);
-  // The payment and its amount come from the wizard in memory; a reloaded page has none and closes.
-  const order = orderFor(resultKey);
-  const payment = order?.payment?.method === 'transfer' ? order.payment : null;
-  useLeaveWhen(!payment, navigation);
+  // The transfer payment registered for the order, and its amount.
+  const { resultKey, order } = usePaymentOrder(route, navigation, (o) => o.payment?.method === 'transfer');
+  const payment = order?.payment ?? null;
   const s = useScreenState(
     () =>
       new TransferProofScreenState(
@@ -177,22 +174,11 @@ function bankArea(s: TransferProofScreenState, t: AppLocalizations, theme: AppTh
   }
   return (
     <View style={styles.bank}>
-      {bankLines(s.club, t).map(([label, value]) => (
-        <LabelValueRow key={label} label={label} value={value} selectable />
+      {bankLines(s.club, t, { key: 'bank-extra', label: t.transferExtra, value: s.club.bankExtra }).map((line) => (
+        <LabelValueRow key={line.key} label={line.label} value={line.value} selectable />
       ))}
     </View>
   );
-}
-
-function bankLines(club: ClubInfo, t: AppLocalizations): [string, string][] {
-  const rows: [string, string][] = [
-    [t.transferBank, club.bankName],
-    [t.transferAccountNumber, club.bankAccountNumber],
-    [t.transferAccountHolder, club.bankAccountHolder],
-    [t.transferBeneficiaryCode, club.bankAccountCode],
-    [t.transferExtra, club.bankExtra],
-  ];
-  return rows.filter(([, value]) => value !== '');
 }
 
 /** The booking number the transfer must quote, with a button that copies it. */

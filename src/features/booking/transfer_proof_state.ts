@@ -48,7 +48,7 @@ export class TransferProofScreenState extends ScreenState {
   clubLoaded = false;
 
   constructor(
-    private readonly host: TransferProofHost,
+    private readonly _host: TransferProofHost,
     readonly paymentId: number,
     readonly amount: number,
     /** The booking number the transfer quotes; empty when the backend sends none. */
@@ -63,7 +63,7 @@ export class TransferProofScreenState extends ScreenState {
 
   async loadClub(signal: AbortSignal): Promise<void> {
     try {
-      const reply = asObject(await this.host.api.get(ApiPaths.club, undefined, { signal }));
+      const reply = asObject(await this._host.api.get(ApiPaths.club, undefined, { signal }));
       this.setState(() => {
         this.club = reply ? ClubInfo.fromJson({ ...reply }) : null;
         this.clubLoaded = true;
@@ -80,19 +80,19 @@ export class TransferProofScreenState extends ScreenState {
   async copyReference(): Promise<void> {
     let copied = false;
     try {
-      copied = await this.host.copy(this.reference);
+      copied = await this._host.copy(this.reference);
     } catch {
       copied = false;
     }
-    if (this.active) this.host.snack(copied ? 'copied' : 'copyFailed');
+    if (this.active) this._host.snack(copied ? 'copied' : 'copyFailed');
   }
 
   async pickImage(source: ReceiptSource): Promise<void> {
     try {
-      const picked = await this.host.pick(source);
+      const picked = await this._host.pick(source);
       if (!picked) return;
       if (receiptTooLarge(picked.size)) {
-        if (this.active) this.host.snack('tooLarge');
+        if (this.active) this._host.snack('tooLarge');
         return;
       }
       this.setState(() => {
@@ -100,7 +100,7 @@ export class TransferProofScreenState extends ScreenState {
         this.uploadFailure = null;
       });
     } catch {
-      if (this.active) this.host.snack('pickFailed');
+      if (this.active) this._host.snack('pickFailed');
     }
   }
 
@@ -112,9 +112,9 @@ export class TransferProofScreenState extends ScreenState {
     this.setState();
     try {
       const form = new FormData();
-      await this.host.append(form, receipt, receiptFileName(this.paymentId));
-      await this.host.api.post(ApiPaths.paymentUploadProof(this.paymentId), form);
-      this.host.bookingsChanged();
+      await this._host.append(form, receipt, receiptFileName(this.paymentId));
+      await this._host.api.post(ApiPaths.paymentUploadProof(this.paymentId), form);
+      this._host.bookingsChanged();
       this.uploaded = true;
     } catch (e) {
       if (!isCancelled(e)) this.uploadFailure = e;

@@ -79,7 +79,7 @@ export function useBookingActions(): BookingActions {
           const action = payActionOf(b, Date.now());
           if (!action) return;
           // The order travels in memory, as from the wizard: the payment screens never read the address.
-          const order = new PaymentOrder(Number(b.id), Number(b.price) || 0, b.number);
+          const order = new PaymentOrder(Number(b.id), b.price ?? 0, b.number);
           if (action === 'sendReceipt' && b.payment) order.payment = { id: Number(b.payment.id), method: 'transfer' };
           let key = '';
           const result = await awaitResult((resultKey) => {

@@ -17,12 +17,13 @@ import { useSnack } from '../../core/widgets/snack_host';
 import { EmptyState, ErrorState, LoadingState } from '../../core/widgets/state_views';
 import { StatusChip } from '../../core/widgets/status_chip';
 import type { RootStackParamList } from '../../routes';
+import { bankLines } from '../booking/bank_lines';
 import { leaveScreen } from '../booking/leave';
 import { BookingTopBar } from '../booking/widgets/booking_top_bar';
 import { useBookingActions } from './booking_actions';
 import { BookingDetailState } from './booking_detail_state';
 import { bookingStatusLook } from './booking_record';
-import { calendarEventOf, longDay, paymentLabel, shareText, timeRange } from './booking_texts';
+import { bookingDay, calendarEventOf, paymentLabel, shareText, timeRange } from './booking_texts';
 import { BookingsStore } from './bookings_store';
 import { addToCalendar } from './calendar_entry';
 import { canCancel, canShare, isClosed, payActionOf, type MyBooking } from './my_booking';
@@ -123,10 +124,10 @@ function Detail({ booking: b, club }: { booking: MyBooking; club: ClubInfo | nul
             testID="fact-number"
           />
         ) : null}
-        <Fact label={t.myBookingsDayLabel} value={longDay(t, b)} />
+        <Fact label={t.myBookingsDayLabel} value={bookingDay(t, b)} />
         <Fact label={t.myBookingsTimeLabel} value={timeRange(b)} />
         <Fact label={t.myBookingsCourtLabel} value={b.court} />
-        {b.price ? <Fact label={t.myBookingsPriceLabel} value={price(b.price)} /> : null}
+        {b.price !== null ? <Fact label={t.myBookingsPriceLabel} value={price(b.price)} /> : null}
         {b.paymentState ? (
           <Fact label={t.myBookingsPaymentLabel} value={paymentLabel(b, t)} testID="fact-payment" />
         ) : null}
@@ -172,24 +173,16 @@ function BankCard({
   t: AppLocalizations;
 }) {
   const theme = useAppTheme();
-  const rows: [string, string, string][] = [
-    [t.transferBank, club.bankName, 'bank-name'],
-    [t.transferAccountNumber, club.bankAccountNumber, 'bank-account'],
-    [t.transferAccountHolder, club.bankAccountHolder, 'bank-holder'],
-    [t.transferBeneficiaryCode, club.bankAccountCode, 'bank-code'],
-    [t.myBookingsReferenceLabel, booking.number, 'bank-reference'],
-  ];
+  const lines = bankLines(club, t, { key: 'bank-reference', label: t.myBookingsReferenceLabel, value: booking.number });
   return (
     <View style={[styles.card, { backgroundColor: theme.colors.surface, borderColor: theme.extra.border }]}>
       <Text variant="titleMedium" accessibilityRole="header">
         {t.myBookingsBankTitle}
       </Text>
       <Divider style={{ backgroundColor: theme.extra.border }} />
-      {rows
-        .filter(([, value]) => value !== '')
-        .map(([label, value, testID]) => (
-          <Fact key={testID} label={label} value={value} onCopy={() => void onCopy(value)} testID={testID} />
-        ))}
+      {lines.map(({ key, label, value }) => (
+        <Fact key={key} label={label} value={value} onCopy={() => void onCopy(value)} testID={key} />
+      ))}
       {club.bankExtra ? (
         <Text variant="bodySmall" style={{ color: theme.extra.muted }}>
           {club.bankExtra}

@@ -14,10 +14,10 @@ export class BookingDetailState extends ScreenState {
   }
 
   protected override onStart(signal: AbortSignal): void {
-    void this.loadClub(signal);
+    void this._loadClub(signal);
   }
 
-  private async loadClub(signal: AbortSignal): Promise<void> {
+  private async _loadClub(signal: AbortSignal): Promise<void> {
     let club: ClubInfo | null = null;
     try {
       const json = asObject(await this.api.get(ApiPaths.club, undefined, { signal }));

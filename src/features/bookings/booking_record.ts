@@ -1,4 +1,4 @@
-import { jsonId, jsonText, type JsonObject } from '../../core/json';
+import { jsonId, jsonText, textForm, type JsonObject } from '../../core/json';
 import type { AppLocalizations } from '../../core/l10n';
 import type { AppTheme } from '../../core/theme/app_theme';
 
@@ -11,13 +11,6 @@ export interface BookingRecord {
   /** The duration's number as text; empty when the member was not a number. */
   duration: string;
   status: string;
-}
-
-/** A value's text form, for members that may be a text, a number or anything else. */
-function textForm(value: unknown): string {
-  if (typeof value === 'string') return value;
-  if (typeof value === 'number' || typeof value === 'boolean') return String(value);
-  return '';
 }
 
 export function bookingFromJson(json: JsonObject): BookingRecord {

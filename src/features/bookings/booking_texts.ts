@@ -1,22 +1,13 @@
-import { formatDate, timeShort } from '../../core/format';
+import { formatDate, longDay, timeShort } from '../../core/format';
 import { friendlyErrorMessage } from '../../core/friendly_error';
-import type { AppLocalizations, LocaleName } from '../../core/l10n';
+import type { AppLocalizations } from '../../core/l10n';
 import type { ClubInfo } from '../../core/models/club_info';
 import type { CalendarEvent } from './ics';
 import type { MyBooking, PaymentState } from './my_booking';
 
-const LONG_DAY: Record<LocaleName, string> = {
-  // formatDate puts Catalan's "de" between day and month, elided before a vowel ("3 d'abril").
-  ca: 'EEEE, d MMMM',
-  en: 'EEEE d MMMM',
-  es: "EEEE, d 'de' MMMM",
-  pt: "EEEE, d 'de' MMMM",
-};
-
-/** "dimecres, 23 de desembre", "Wednesday 23 December"; empty for an unreadable date. */
-export function longDay(t: AppLocalizations, b: MyBooking): string {
-  if (Number.isNaN(b.startsAt)) return b.date;
-  return formatDate(new Date(b.startsAt), LONG_DAY[t.localeName], t);
+/** "dimecres, 23 de desembre", "Wednesday 23 December"; the date as sent when it is unreadable. */
+export function bookingDay(t: AppLocalizations, b: MyBooking): string {
+  return Number.isNaN(b.startsAt) ? b.date : longDay(new Date(b.startsAt), t, 'full');
 }
 
 /** "Wed 23 Dec" for list rows and Home's card. */
@@ -70,7 +61,7 @@ function clubName(club: ClubInfo | null): string {
 /** The message for the other players: day, time, court, then the club, its address and a maps link. */
 export function shareText(t: AppLocalizations, b: MyBooking, club: ClubInfo | null): string {
   const line = t.myBookingsShareLine({
-    day: longDay(t, b),
+    day: bookingDay(t, b),
     start: timeShort(b.startTime),
     end: timeShort(b.endTime) || timeShort(b.startTime),
     court: b.court,

@@ -29,7 +29,7 @@ export class BookingsStore extends ChangeNotifier {
   private readonly _latest = new Latest();
 
   constructor(
-    private readonly api: ApiClient,
+    private readonly _api: ApiClient,
     auth: AuthState,
     changed: BookingsChanged,
   ) {
@@ -93,7 +93,7 @@ export class BookingsStore extends ChangeNotifier {
     let bookings: MyBooking[] | null = null;
     let failure: unknown = null;
     try {
-      const list = listReply(await this.api.get(ApiPaths.bookings, undefined, { signal: run.signal }));
+      const list = listReply(await this._api.get(ApiPaths.bookings, undefined, { signal: run.signal }));
       if (list === null) throw new Error('bookings reply is no list');
       bookings = recordsFrom(list, myBookingFromJson);
     } catch (error) {

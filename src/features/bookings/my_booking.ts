@@ -1,5 +1,6 @@
 import { parseIsoDate } from '../../core/format';
 import { asObject, jsonId, jsonText, type JsonObject } from '../../core/json';
+import { priceAmount } from '../../core/price';
 import { bookingFromJson, type BookingRecord } from './booking_record';
 
 /**
@@ -42,8 +43,8 @@ export interface MyBooking extends BookingRecord {
   /** The booking number for the transfer's reference; empty when the backend sends none. */
   number: string;
   endTime: string;
-  /** The price as the backend's decimal text ("30.00"); empty when not sent. */
-  price: string;
+  /** The price as an amount; null when not sent or no amount. */
+  price: number | null;
   /** The payment that counts now (the newest one not cancelled), if any. */
   payment: BookingPayment | null;
   /** Null when there is nothing to say about payment (a closed booking that moved no money, an unknown method). */
@@ -57,11 +58,6 @@ export interface MyBooking extends BookingRecord {
   /** Local wall-clock start and end in ms; NaN when the date or time is unreadable. */
   startsAt: number;
   endsAt: number;
-}
-
-function numberText(value: unknown): string {
-  if (typeof value === 'number' && Number.isFinite(value)) return String(value);
-  return jsonText(value);
 }
 
 function paymentFrom(json: JsonObject | null): BookingPayment | null {
@@ -186,9 +182,9 @@ export function myBookingFromJson(json: JsonObject): MyBooking {
     startTime: base.startTime,
     duration: base.duration,
     status: base.status,
-    number: numberText(json.booking_number ?? json.number),
+    number: jsonId(json.booking_number ?? json.number),
     endTime,
-    price: numberText(json.price),
+    price: priceAmount(json.price),
     payment: payment ?? null,
     paymentState: paymentStateFor({ status: base.status, reportedPayment, moneySent }, undefined),
     reportedPayment,

@@ -41,12 +41,6 @@ export function tournamentFromJson(json: JsonObject): TournamentRecord {
   };
 }
 
-/** The price as a number, or null when it is no decimal number. */
-export function priceValue(price: string | null): number | null {
-  if (price === null || !/^\s*[+-]?(\d+(\.\d*)?|\.\d+)\s*$/.test(price)) return null;
-  return Number(price);
-}
-
 const STATUS_LABELS = new Map<string, keyof AppLocalizations>([
   ['open', 'tournamentStatusOpen'],
   ['in_progress', 'tournamentStatusInProgress'],

@@ -4,7 +4,7 @@ import { AppLocalizationsCa } from '../../core/l10n/app_localizations_ca';
 import { AppLocalizationsEs } from '../../core/l10n/app_localizations_es';
 import { connectionFailure, failure, type ApiCall, type FakeApi } from '../../test_support/fake_api';
 import { buildServices, renderScreens } from '../../test_support/render_app';
-import { priceValue, tournamentFromJson } from './event_records';
+import { tournamentFromJson } from './event_records';
 import { EventsScreen } from './events_screen';
 
 const es = AppLocalizationsEs;
@@ -40,18 +40,6 @@ function setup(tournaments: unknown = []) {
   renderScreens({ '/shell': EventsScreen }, { services });
   return services.api;
 }
-
-test.each([
-  ['12.50', 12.5],
-  ['0.00', 0],
-  [' 0 ', 0],
-  ['25', 25],
-  ['free', null],
-  ['', null],
-  [null, null],
-])('price %p reads as %p', (price, value) => {
-  expect(priceValue(price)).toBe(value);
-});
 
 test('a missing price is free, a JSON number is no price text', () => {
   expect(tournamentFromJson({}).price).toBe('0');

@@ -1,8 +1,6 @@
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useCallback, useRef, useState } from 'react';
 import {
   FlatList,
-  Pressable,
-  ScrollView,
   StyleSheet,
   View,
   useWindowDimensions,
@@ -10,7 +8,6 @@ import {
   type NativeScrollEvent,
   type NativeSyntheticEvent,
 } from 'react-native';
-import { Text } from 'react-native-paper';
 
 import { RefreshButton } from '../../core/widgets/refresh_button';
 import { TopBar } from '../../core/widgets/top_bar';
@@ -28,6 +25,7 @@ import { ErrorState, LoadingState, type IconName } from '../../core/widgets/stat
 import { EventCard, NewsCard, RecordPage, type PageRefresh } from './event_pages';
 import type { TournamentRecord } from './event_records';
 import { EventsScreenState, type RegistrationOutcome } from './events_state';
+import { TABS, TabRow, type TabKey } from './events_tab_row';
 import type { TournamentAction } from './tournament_action';
 import { PartnerDialog, TournamentCard } from './tournament_card';
 
@@ -38,74 +36,11 @@ function registrationSentence(outcome: RegistrationOutcome, t: AppLocalizations)
   return friendlyErrorMessage(outcome.error, t, t.eventsErrorGeneric);
 }
 
-type TabKey = 'meetups' | 'tournaments' | 'leagues' | 'academy' | 'news';
-const TABS: TabKey[] = ['meetups', 'tournaments', 'leagues', 'academy', 'news'];
-
 const eventPages: Record<'meetups' | 'leagues' | 'academy', { icon: IconName; empty: keyof AppLocalizations }> = {
   meetups: { icon: 'account-group-outline', empty: 'eventsMeetupsEmpty' },
   leagues: { icon: 'podium', empty: 'eventsLeaguesEmpty' },
   academy: { icon: 'school-outline', empty: 'eventsAcademyEmpty' },
 };
-
-function tabLabel(key: TabKey, t: AppLocalizations): string {
-  return {
-    meetups: t.eventsTabMeetups,
-    tournaments: t.eventsTabTournaments,
-    leagues: t.eventsTabLeagues,
-    academy: t.eventsTabAcademy,
-    news: t.eventsTabNews,
-  }[key];
-}
-
-function TabRow({ selected, onSelect }: { selected: number; onSelect: (index: number) => void }) {
-  const t = useL10n();
-  const theme = useAppTheme();
-  const active = theme.extra.accent;
-  const row = useRef<ScrollView>(null);
-  const offsets = useRef<number[]>([]);
-  // Keep the selected tab in view when the pages are swiped to one that is scrolled away.
-  useEffect(() => {
-    const x = offsets.current[selected];
-    if (x !== undefined) row.current?.scrollTo({ x: Math.max(0, x - 24), animated: true });
-  }, [selected]);
-  return (
-    <View style={[styles.tabBar, { borderBottomColor: theme.extra.border }]}>
-      <ScrollView
-        ref={row}
-        horizontal
-        showsHorizontalScrollIndicator={false}
-        contentContainerStyle={styles.tabs}
-        accessibilityRole="tablist"
-      >
-        {TABS.map((key, i) => {
-          const isSelected = i === selected;
-          return (
-            <Pressable
-              key={key}
-              onPress={() => onSelect(i)}
-              onLayout={(e) => (offsets.current[i] = e.nativeEvent.layout.x)}
-              accessibilityRole="tab"
-              accessibilityState={{ selected: isSelected }}
-              aria-selected={isSelected}
-              style={styles.tab}
-            >
-              <Text
-                style={[
-                  isSelected ? theme.components.tabLabelSelected : theme.components.tabLabel,
-                  { color: isSelected ? active : theme.extra.muted },
-                ]}
-                numberOfLines={1}
-              >
-                {tabLabel(key, t)}
-              </Text>
-              <View style={[styles.tabIndicator, { backgroundColor: isSelected ? active : 'transparent' }]} />
-            </Pressable>
-          );
-        })}
-      </ScrollView>
-    </View>
-  );
-}
 
 export function EventsScreen({ state }: TabScreenProps<EventsScreenState> = {}) {
   const api = useService(ApiClient);
@@ -230,8 +165,4 @@ export function EventsScreen({ state }: TabScreenProps<EventsScreenState> = {}) 
 const styles = StyleSheet.create({
   screen: { flex: 1 },
   body: { flex: 1 },
-  tabBar: { borderBottomWidth: 1 },
-  tabs: { paddingHorizontal: 8 },
-  tab: { paddingHorizontal: 14, paddingTop: 12, minHeight: 48, justifyContent: 'space-between' },
-  tabIndicator: { height: 3, borderRadius: 2, marginTop: 10 },
 });

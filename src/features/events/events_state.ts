@@ -3,10 +3,10 @@ import { ApiPaths } from '../../core/api_paths';
 import { RefreshableScreenState } from '../../core/change_notifier';
 import { listReply, recordsFrom } from '../../core/json';
 import { Latest } from '../../core/latest';
+import { priceAmount } from '../../core/price';
 import {
   eventFromJson,
   newsFromJson,
-  priceValue,
   tournamentFromJson,
   type EventRecord,
   type NewsRecord,
@@ -27,7 +27,7 @@ export class EventsScreenState extends RefreshableScreenState {
   /** Free tournaments registered in this run whose confirmation failed: the next try confirms only. */
   readonly awaitingConfirmation = new Set<string>();
   // A pull, a retry and the reload after a registration may overlap: the newest lists win.
-  private readonly loads = new Latest();
+  private readonly _loads = new Latest();
 
   constructor(private readonly api: ApiClient) {
     super();
@@ -43,7 +43,7 @@ export class EventsScreenState extends RefreshableScreenState {
 
   /** `quiet`: a background reload (new language) that keeps what is shown when it fails. */
   async load(options: { quiet?: boolean } = {}): Promise<void> {
-    const run = this.loads.begin(this.signal);
+    const run = this._loads.begin(this.signal);
     const call = { signal: run.signal };
     try {
       const replies = await Promise.all([
@@ -90,9 +90,9 @@ export class EventsScreenState extends RefreshableScreenState {
     // Not aborted with the screen: a registration the member confirmed goes through.
     try {
       await this.api.post(ApiPaths.tournamentRegister(tournament.id), { partner_name: partner.trim() });
-      const price = priceValue(tournament.price);
+      const price = priceAmount(tournament.price);
       if (price === null) throw new Error('tournament price is no number');
-      if (price === 0) await this.confirmRegistered(tournament);
+      if (price === 0) await this._confirmRegistered(tournament);
       outcome = { kind: price === 0 ? 'confirmed' : 'pending' };
     } catch (error) {
       return this.active ? { kind: 'failed', error } : null;
@@ -105,7 +105,7 @@ export class EventsScreenState extends RefreshableScreenState {
   /** A free registration left pending (its confirmation failed): send the confirmation alone. */
   async confirm(tournament: TournamentRecord): Promise<RegistrationOutcome | null> {
     try {
-      await this.confirmRegistered(tournament);
+      await this._confirmRegistered(tournament);
     } catch (error) {
       return this.active ? { kind: 'failed', error } : null;
     }
@@ -114,7 +114,7 @@ export class EventsScreenState extends RefreshableScreenState {
     return { kind: 'confirmed' };
   }
 
-  private async confirmRegistered(tournament: TournamentRecord): Promise<void> {
+  private async _confirmRegistered(tournament: TournamentRecord): Promise<void> {
     try {
       await this.api.post(ApiPaths.tournamentConfirm(tournament.id));
     } catch (error) {

@@ -1,5 +1,6 @@
 import type { AppLocalizations } from '../../core/l10n';
-import { priceValue, tournamentStatusLabel, type TournamentRecord } from './event_records';
+import { priceAmount } from '../../core/price';
+import { tournamentStatusLabel, type TournamentRecord } from './event_records';
 
 /**
  * What the tournament card's button does, from the member's own registration first, then the
@@ -24,7 +25,7 @@ export function isFull(tournament: TournamentRecord): boolean {
  */
 export function tournamentAction(tournament: TournamentRecord, awaitingConfirmation: boolean): TournamentAction {
   const open = tournament.status === 'open';
-  const free = priceValue(tournament.price) === 0;
+  const free = priceAmount(tournament.price) === 0;
   const mine = tournament.myRegistration ?? (awaitingConfirmation ? 'pending' : null);
   if (mine === 'confirmed') return { kind: 'registered' };
   if (mine === 'pending') return free && open ? { kind: 'confirm' } : { kind: 'pending' };

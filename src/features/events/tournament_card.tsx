@@ -9,8 +9,9 @@ import { useAppTheme } from '../../core/theme/app_theme';
 import { DialogCancelButton, dialogStyles } from '../../core/widgets/dialog_host';
 import { OutlinedTextField } from '../../core/widgets/outlined_text_field';
 import { StatusChip } from '../../core/widgets/status_chip';
+import { priceAmount } from '../../core/price';
 import { EventsCard } from './event_pages';
-import { priceValue, tournamentStatusLook, type TournamentRecord } from './event_records';
+import { tournamentStatusLook, type TournamentRecord } from './event_records';
 import { isFull, tournamentAction, tournamentActionLabel, type TournamentAction } from './tournament_action';
 
 /** The partner's name for a registration; closing it otherwise registers nobody. */
@@ -62,7 +63,7 @@ export const TournamentCard = memo(function TournamentCard({
   const theme = useAppTheme();
   const look = tournamentStatusLook(tournament.status, t, theme);
   const formatPrice = usePrice();
-  const price = priceValue(tournament.price);
+  const price = priceAmount(tournament.price);
   const count = `${t.eventsSpots}: ${tournament.confirmedCount}/${tournament.capacity}`;
   const places = isFull(tournament) ? `${count} · ${t.eventsFull}` : count;
   const paid = price !== null && price !== 0;

@@ -49,20 +49,20 @@ function notificationList(reply: unknown): unknown[] {
 export class NotificationsScreenState extends ScreenState {
   list: NotificationRecord[] | null = null;
   error = false;
-  private lastSeen = 0;
+  private _lastSeen = 0;
   // A pull, a push and the reload after a failed change may overlap: the newest list wins.
-  private readonly loads = new Latest();
+  private readonly _loads = new Latest();
 
   constructor(
-    private readonly api: ApiClient,
-    private readonly store: UnreadStore,
+    private readonly _api: ApiClient,
+    private readonly _store: UnreadStore,
   ) {
     super();
   }
 
   /** What this screen last wrote to the counter or adopted from it. */
   get lastSeenCount(): number {
-    return this.lastSeen;
+    return this._lastSeen;
   }
 
   get unreadCount(): number {
@@ -71,24 +71,24 @@ export class NotificationsScreenState extends ScreenState {
 
   protected override onStart(): void {
     // The counter is adopted at its current count; only a later rise means a push.
-    this.lastSeen = this.store.count;
-    this.store.addListener(this.onStoreChanged);
+    this._lastSeen = this._store.count;
+    this._store.addListener(this._onStoreChanged);
     void this.load();
   }
 
   protected override onStop(): void {
-    this.store.removeListener(this.onStoreChanged);
+    this._store.removeListener(this._onStoreChanged);
   }
 
   /** A rise above what this screen last wrote or saw comes from outside (a push): reload. */
-  private readonly onStoreChanged = (): void => {
-    if (this.store.count > this.lastSeen) void this.load();
+  private readonly _onStoreChanged = (): void => {
+    if (this._store.count > this._lastSeen) void this.load();
   };
 
   readonly load = async (): Promise<void> => {
-    const run = this.loads.begin(this.signal);
+    const run = this._loads.begin(this.signal);
     try {
-      const list = notificationList(await this.api.get(ApiPaths.notifications, undefined, { signal: run.signal }));
+      const list = notificationList(await this._api.get(ApiPaths.notifications, undefined, { signal: run.signal }));
       // Records are held as received; anything that is not an object cannot be shown.
       const records = list.map((item) => asObject(item)).filter((r): r is NotificationRecord => r !== null);
       if (!run.isCurrent()) return;
@@ -96,7 +96,7 @@ export class NotificationsScreenState extends ScreenState {
         this.list = records;
         this.error = false;
       });
-      this.syncBadge();
+      this._syncBadge();
     } catch (e) {
       if (!run.isCurrent()) return;
       debugLog('NOTIF load failed: ' + describeError(e));
@@ -106,10 +106,10 @@ export class NotificationsScreenState extends ScreenState {
 
   readonly markRead = async (record: NotificationRecord): Promise<void> => {
     if (!isUnread(record)) return;
-    this.setRead([record]);
-    this.syncBadge();
+    this._setRead([record]);
+    this._syncBadge();
     try {
-      await this.api.post(ApiPaths.notificationRead(jsonId(record.id)));
+      await this._api.post(ApiPaths.notificationRead(jsonId(record.id)));
     } catch {
       if (this.active) await this.load();
     }
@@ -117,10 +117,10 @@ export class NotificationsScreenState extends ScreenState {
 
   readonly markAllRead = async (): Promise<void> => {
     if (this.unreadCount === 0) return;
-    this.setRead((this.list ?? []).filter(isUnread));
-    this.syncBadge();
+    this._setRead((this.list ?? []).filter(isUnread));
+    this._syncBadge();
     try {
-      await this.api.post(ApiPaths.notificationsReadAll);
+      await this._api.post(ApiPaths.notificationsReadAll);
     } catch {
       // The reload below shows the backend's view either way.
     }
@@ -132,7 +132,7 @@ export class NotificationsScreenState extends ScreenState {
     if (opensBookings(eventTypeOf(record))) onOpenBookings();
   }
 
-  private setRead(records: NotificationRecord[]): void {
+  private _setRead(records: NotificationRecord[]): void {
     const now = new Date().toISOString();
     this.setState(() => {
       for (const r of records) r.read_at = now;
@@ -142,9 +142,9 @@ export class NotificationsScreenState extends ScreenState {
   }
 
   /** The counter takes the list's unread count; remembered first, so the write is not taken for a push. */
-  private syncBadge(): void {
+  private _syncBadge(): void {
     if (!this.active) return;
-    this.lastSeen = this.unreadCount;
-    this.store.setCount(this.lastSeen);
+    this._lastSeen = this.unreadCount;
+    this._store.setCount(this._lastSeen);
   }
 }

@@ -2,10 +2,10 @@ import { StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
 
 import { usePrice } from '../../../core/club_currency';
+import { longDay } from '../../../core/format';
 import type { AppLocalizations } from '../../../core/l10n';
 import type { AppTheme } from '../../../core/theme/app_theme';
 import { failureText, isRefusal, type BookingWizardScreenState } from '../booking_wizard_state';
-import { longDay } from '../calendar';
 import { durationText, fmtTime } from '../slots';
 import { CourtCard } from './court_card';
 import { StepButtons, errorBox } from './wizard_parts';
@@ -14,7 +14,7 @@ import { Spinner } from '../../../core/widgets/spinner';
 /** The Court step: the courts free for the whole slot; a failed check is said as such, with a retry. */
 export function CourtStep({ s, t, theme }: { s: BookingWizardScreenState; t: AppLocalizations; theme: AppTheme }) {
   const choice = [
-    longDay(s.selectedDate, t),
+    longDay(s.selectedDate, t, 'short'),
     s.startTime !== null ? fmtTime(s.startTime) : '',
     durationText(s.durationMinutes, t),
   ].join(' · ');

@@ -2,10 +2,10 @@ import { StyleSheet, View } from 'react-native';
 import { Divider, Text } from 'react-native-paper';
 
 import { usePrice } from '../../../core/club_currency';
+import { longDay } from '../../../core/format';
 import type { AppLocalizations } from '../../../core/l10n';
 import type { AppTheme } from '../../../core/theme/app_theme';
 import { failureText, type BookingWizardScreenState } from '../booking_wizard_state';
-import { longDay } from '../calendar';
 import { durationText, fmtTime } from '../slots';
 import { StepButtons, errorBox, summaryRow } from './wizard_parts';
 
@@ -24,7 +24,7 @@ export function SummaryStep({ s, t, theme }: { s: BookingWizardScreenState; t: A
           {s.selectedCourt?.name ?? ''}
         </Text>
         <View>
-          {summaryRow(t.wizardSelectDate, longDay(s.selectedDate, t))}
+          {summaryRow(t.wizardSelectDate, longDay(s.selectedDate, t, 'short'))}
           {s.startTime !== null ? summaryRow(t.wizardSelectTime, fmtTime(s.startTime)) : null}
           {summaryRow(t.wizardDurationLabel, durationText(s.durationMinutes, t))}
         </View>
