@@ -28,6 +28,7 @@ import { BookingTopBar } from './widgets/booking_top_bar';
 import { SuccessView } from './widgets/success_view';
 import { Spinner } from '../../core/widgets/spinner';
 import { BookingsStore } from '../bookings/bookings_store';
+import { radius, space } from '../../core/theme/tokens';
 
 type Props = NativeStackScreenProps<RootStackParamList, '/bookings/transfer'>;
 
@@ -219,19 +220,19 @@ function referenceRow(s: TransferProofScreenState, t: AppLocalizations, theme: A
 
 const styles = StyleSheet.create({
   screen: { flex: 1 },
-  content: { flexGrow: 1, padding: 16, paddingBottom: 32 },
+  content: { flexGrow: 1, padding: space.lg, paddingBottom: space.xxxl },
   inner: { flexGrow: 1, width: '100%', maxWidth: 560, alignSelf: 'center' },
-  form: { gap: 14 },
-  card: { borderWidth: 1, borderRadius: 16, padding: 16, gap: 12 },
-  loading: { paddingVertical: 12 },
-  bank: { gap: 8 },
-  bankRow: { flexDirection: 'row', alignItems: 'flex-start', gap: 12 },
+  form: { gap: space.md },
+  card: { borderWidth: 1, borderRadius: radius.lg, padding: space.lg, gap: space.md },
+  loading: { paddingVertical: space.md },
+  bank: { gap: space.sm },
+  bankRow: { flexDirection: 'row', alignItems: 'flex-start', gap: space.md },
   reference: { alignItems: 'center' },
   referenceLabel: { flex: 1 },
   referenceValue: { flexShrink: 0, fontWeight: '600' },
-  copy: { margin: -8 },
-  heading: { gap: 2, marginTop: 4 },
-  preview: { width: '100%', height: 200, borderRadius: 16, borderWidth: 1 },
-  pickers: { flexDirection: 'row', gap: 12 },
+  copy: { margin: -space.sm },
+  heading: { gap: space.xxs, marginTop: space.xs },
+  preview: { width: '100%', height: 200, borderRadius: radius.lg, borderWidth: 1 },
+  pickers: { flexDirection: 'row', gap: space.md },
   picker: { flex: 1 },
 });

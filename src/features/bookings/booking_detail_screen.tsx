@@ -29,6 +29,7 @@ import { canCancel, canShare, isClosed, payActionOf, type MyBooking } from './my
 import { shareGame } from './share_game';
 import { useNow } from './use_now';
 import { payActionLabel } from './widgets/booking_row';
+import { radius, space } from '../../core/theme/tokens';
 
 type Props = NativeStackScreenProps<RootStackParamList, '/bookings/detail'>;
 
@@ -238,14 +239,14 @@ function Fact({
 
 const styles = StyleSheet.create({
   screen: { flex: 1 },
-  content: { flexGrow: 1, padding: 16, paddingBottom: 32 },
+  content: { flexGrow: 1, padding: space.lg, paddingBottom: space.xxxl },
   inner: { flexGrow: 1, width: '100%', maxWidth: 560, alignSelf: 'center' },
-  column: { gap: 16 },
-  card: { borderRadius: 16, borderWidth: 1, padding: 16, gap: 10 },
-  head: { flexDirection: 'row', flexWrap: 'wrap', alignItems: 'center', gap: 8 },
+  column: { gap: space.lg },
+  card: { borderRadius: radius.lg, borderWidth: 1, padding: space.lg, gap: space.md },
+  head: { flexDirection: 'row', flexWrap: 'wrap', alignItems: 'center', gap: space.sm },
   court: { flexGrow: 1, flexShrink: 1, flexBasis: 0, minWidth: '50%' },
   flex: { flex: 1 },
-  buttons: { gap: 10 },
-  fact: { flexDirection: 'row', alignItems: 'center', gap: 8, minHeight: 40 },
+  buttons: { gap: space.md },
+  fact: { flexDirection: 'row', alignItems: 'center', gap: space.sm, minHeight: 40 },
   value: { fontWeight: '600' },
 });

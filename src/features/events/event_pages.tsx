@@ -7,6 +7,7 @@ import { useL10n } from '../../core/l10n/use_l10n';
 import { useAppTheme } from '../../core/theme/app_theme';
 import { EmptyState, type IconName } from '../../core/widgets/state_views';
 import type { EventRecord, NewsRecord } from './event_records';
+import { radius, space } from '../../core/theme/tokens';
 
 export interface PageRefresh {
   refreshing: boolean;
@@ -119,10 +120,10 @@ export const NewsCard = memo(function NewsCard({ item }: { item: NewsRecord }) {
 });
 
 export const styles = StyleSheet.create({
-  list: { padding: 16, gap: 12, paddingBottom: 32 },
+  list: { padding: space.lg, gap: space.md, paddingBottom: space.xxxl },
   emptyList: { flexGrow: 1 },
-  card: { borderRadius: 16, borderWidth: 1, elevation: 0 },
-  cardBody: { padding: 16, gap: 6 },
-  meta: { flexDirection: 'row', alignItems: 'center', gap: 6 },
-  description: { marginTop: 4 },
+  card: { borderRadius: radius.lg, borderWidth: 1, elevation: 0 },
+  cardBody: { padding: space.lg, gap: space.sm },
+  meta: { flexDirection: 'row', alignItems: 'center', gap: space.sm },
+  description: { marginTop: space.xs },
 });

@@ -30,6 +30,7 @@ import type { TournamentRecord } from './event_records';
 import { EventsScreenState, type RegistrationOutcome } from './events_state';
 import type { TournamentAction } from './tournament_action';
 import { PartnerDialog, TournamentCard } from './tournament_card';
+import { radius, space } from '../../core/theme/tokens';
 
 /** The snack-bar's sentence for a registration; a refusal without a usable reason has the tab's own. */
 function registrationSentence(outcome: RegistrationOutcome, t: AppLocalizations): string {
@@ -231,7 +232,7 @@ const styles = StyleSheet.create({
   screen: { flex: 1 },
   body: { flex: 1 },
   tabBar: { borderBottomWidth: 1 },
-  tabs: { paddingHorizontal: 8 },
-  tab: { paddingHorizontal: 14, paddingTop: 12, minHeight: 48, justifyContent: 'space-between' },
-  tabIndicator: { height: 3, borderRadius: 2, marginTop: 10 },
+  tabs: { paddingHorizontal: space.sm },
+  tab: { paddingHorizontal: space.lg, paddingTop: space.md, minHeight: 48, justifyContent: 'space-between' },
+  tabIndicator: { height: 3, borderRadius: radius.pill, marginTop: space.md },
 });

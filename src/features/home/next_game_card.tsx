@@ -14,6 +14,7 @@ import { paymentLabel, shortDay, timeRange } from '../bookings/booking_texts';
 import { BookingsStore } from '../bookings/bookings_store';
 import { nextGame } from '../bookings/my_booking';
 import { useNow } from '../bookings/use_now';
+import { radius, space } from '../../core/theme/tokens';
 
 /**
  * Home's "your next game": the soonest upcoming booking that is not cancelled, from the shared
@@ -64,7 +65,7 @@ export function NextGameCard() {
 }
 
 const styles = StyleSheet.create({
-  card: { flexDirection: 'row', alignItems: 'center', gap: 14, borderWidth: 1, borderRadius: 16, padding: 16 },
-  lead: { width: 48, height: 48, borderRadius: 14, alignItems: 'center', justifyContent: 'center' },
-  text: { flex: 1, gap: 4 },
+  card: { flexDirection: 'row', alignItems: 'center', gap: space.md, borderWidth: 1, borderRadius: radius.lg, padding: space.lg },
+  lead: { width: 48, height: 48, borderRadius: radius.md, alignItems: 'center', justifyContent: 'center' },
+  text: { flex: 1, gap: space.xs },
 });

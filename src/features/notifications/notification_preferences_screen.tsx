@@ -14,6 +14,7 @@ import { useSnack } from '../../core/widgets/snack_host';
 import { replaceStack, type RootStackParamList } from '../../routes';
 import { eventLabel, NotificationPreferencesScreenState, channels, eventTypes } from './notification_preferences_state';
 import { TopBar } from '../../core/widgets/top_bar';
+import { radius, space } from '../../core/theme/tokens';
 
 // The web switch takes the thumb colour of the "on" state separately; native ignores the prop.
 const ChannelSwitch = Switch as ComponentType<SwitchProps & { activeThumbColor?: string }>;
@@ -104,11 +105,11 @@ export function NotificationPreferencesScreen({ navigation, route }: Props) {
 
 const styles = StyleSheet.create({
   screen: { flex: 1 },
-  list: { paddingHorizontal: 16, paddingTop: 8, paddingBottom: 32, gap: 12 },
-  card: { borderWidth: 1, borderRadius: 16, paddingHorizontal: 16, paddingTop: 14, paddingBottom: 6 },
-  cardTitle: { marginBottom: 4 },
-  row: { flexDirection: 'row', alignItems: 'center', minHeight: 44, gap: 12 },
+  list: { paddingHorizontal: space.lg, paddingTop: space.sm, paddingBottom: space.xxxl, gap: space.md },
+  card: { borderWidth: 1, borderRadius: radius.lg, paddingHorizontal: space.lg, paddingTop: space.lg, paddingBottom: space.sm },
+  cardTitle: { marginBottom: space.xs },
+  row: { flexDirection: 'row', alignItems: 'center', minHeight: 44, gap: space.md },
   rowLabel: { flex: 1 },
-  save: { borderRadius: 12, marginRight: 4 },
+  save: { borderRadius: radius.md, marginRight: space.xs },
   saveContent: { minHeight: 44 },
 });

@@ -5,6 +5,7 @@ import type { AppLocalizations } from '../../../core/l10n';
 import type { AppTheme } from '../../../core/theme/app_theme';
 import type { Court } from '../court';
 import { courtSubtitle } from '../slots';
+import { radius, space } from '../../../core/theme/tokens';
 
 /** One free court: name, type and hourly price; a thick primary border when chosen. */
 export function CourtCard({
@@ -66,8 +67,8 @@ export function CourtCard({
 }
 
 const styles = StyleSheet.create({
-  card: { flexDirection: 'row', alignItems: 'center', gap: 14, borderRadius: 16 },
-  lead: { width: 44, height: 44, borderRadius: 12, alignItems: 'center', justifyContent: 'center' },
-  texts: { flex: 1, gap: 2 },
+  card: { flexDirection: 'row', alignItems: 'center', gap: space.md, borderRadius: radius.lg },
+  lead: { width: 44, height: 44, borderRadius: radius.md, alignItems: 'center', justifyContent: 'center' },
+  texts: { flex: 1, gap: space.xxs },
   name: { fontWeight: '700' },
 });

@@ -8,6 +8,7 @@ import { failureText, type BookingWizardScreenState } from '../booking_wizard_st
 import { longDay } from '../calendar';
 import { durationText, fmtTime } from '../slots';
 import { StepButtons, errorBox, summaryRow } from './wizard_parts';
+import { radius, space } from '../../../core/theme/tokens';
 
 /** The Summary step: what will be booked, the price of exactly that, and Confirm once it is known. */
 export function SummaryStep({ s, t, theme }: { s: BookingWizardScreenState; t: AppLocalizations; theme: AppTheme }) {
@@ -83,15 +84,15 @@ export function SummaryStep({ s, t, theme }: { s: BookingWizardScreenState; t: A
 }
 
 const styles = StyleSheet.create({
-  column: { gap: 12 },
-  card: { borderWidth: 1, borderRadius: 16, padding: 16, gap: 12 },
+  column: { gap: space.md },
+  card: { borderWidth: 1, borderRadius: radius.lg, padding: space.lg, gap: space.md },
   // The total moves under its label rather than being cut when both do not fit a line.
   total: {
     flexDirection: 'row',
     flexWrap: 'wrap',
     alignItems: 'center',
     justifyContent: 'space-between',
-    columnGap: 12,
+    columnGap: space.md,
   },
   amount: { marginLeft: 'auto', flexShrink: 1, textAlign: 'right' },
 });
