@@ -48,6 +48,7 @@ test.each([
   ['a corner radius of one corner', 'StyleSheet.create({ a: { borderTopLeftRadius: 4 } });', 1],
   ['gaps of rows and columns', 'StyleSheet.create({ a: { rowGap: 2, columnGap: 12 } });', 2],
   ['an inline style', '<View style={{ paddingHorizontal: 12 }} />;', 1],
+  ['both branches of a choice', 'const a = { padding: selected ? 13 : 14, margin: wide && -8 };', 3],
   ['a hex colour', "const c = { color: '#FFFFFF' };", 1],
   ['a short hex colour in a prop', '<Text color="#fff" />;', 1],
   ['the brand colours themselves', "import { BrandColors } from './app_theme';", 1],

@@ -7,10 +7,15 @@ const SPACING_KEY =
 const NONZERO_NUMBER = "[raw!='0'][raw=/^[0-9.]/]";
 const HEX_COLOUR = '/^#([0-9a-fA-F]{3,4}|[0-9a-fA-F]{6}|[0-9a-fA-F]{8})$/';
 
-const literalSizes = [
-  `Property[key.name=${SPACING_KEY}] > Literal.value${NONZERO_NUMBER}`,
-  `Property[key.name=${SPACING_KEY}] > UnaryExpression.value > Literal.argument${NONZERO_NUMBER}`,
-].map((selector) => ({
+// The value itself, or either branch of a choice (`selected ? 13 : 14`, `wide && 24`).
+const VALUE_SHAPES = ['', ' > ConditionalExpression.value > ', ' > LogicalExpression.value > '];
+const literalSizes = VALUE_SHAPES.flatMap((shape) => {
+  const at = `Property[key.name=${SPACING_KEY}]${shape || ' > '}`;
+  return [
+    `${at}Literal${shape ? '' : '.value'}${NONZERO_NUMBER}`,
+    `${at}UnaryExpression${shape ? '' : '.value'} > Literal.argument${NONZERO_NUMBER}`,
+  ];
+}).map((selector) => ({
   selector,
   message: 'Take margins, paddings, gaps and corner radii from space / radius in src/core/theme/tokens.',
 }));

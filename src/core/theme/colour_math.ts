@@ -9,7 +9,10 @@ function rgbOf(color: string): Rgb {
 }
 
 function hexOf([r, g, b]: Rgb): string {
-  return `#${[r, g, b].map((v) => Math.round(v).toString(16).padStart(2, '0')).join('').toUpperCase()}`;
+  return `#${[r, g, b]
+    .map((v) => Math.round(v).toString(16).padStart(2, '0'))
+    .join('')
+    .toUpperCase()}`;
 }
 
 /** "#RRGGBB" (or "#AARRGGBB") with the given opacity, as rgba(). */

@@ -98,7 +98,9 @@ export function useAppTooltip(title: string) {
         style={[
           styles.tip,
           { backgroundColor: theme.extra.snackbar, left, opacity: width > 0 ? 1 : 0 },
-          below ? { top: anchor.y + anchor.height + space.xs } : { top: undefined, bottom: window.height - anchor.y + space.xs },
+          below
+            ? { top: anchor.y + anchor.height + space.xs }
+            : { top: undefined, bottom: window.height - anchor.y + space.xs },
         ]}
         testID="app-tooltip"
       >
@@ -128,6 +130,12 @@ export function AppTooltip({ title, children }: { title: string; children: React
 }
 
 const styles = StyleSheet.create({
-  tip: { position: 'absolute', paddingHorizontal: space.md, paddingVertical: space.sm, borderRadius: radius.sm, maxWidth: 280 },
+  tip: {
+    position: 'absolute',
+    paddingHorizontal: space.md,
+    paddingVertical: space.sm,
+    borderRadius: radius.sm,
+    maxWidth: 280,
+  },
   text: { fontSize: 13, fontWeight: '600' },
 });

@@ -90,6 +90,12 @@ export function RegisterScreen() {
 
 const styles = StyleSheet.create({
   box: { width: 40, height: 40, alignItems: 'center', justifyContent: 'center' },
-  termsRow: { flexDirection: 'row', alignItems: 'center', gap: space.xs, marginLeft: -space.sm, borderRadius: radius.md },
+  termsRow: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: space.xs,
+    marginLeft: -space.sm,
+    borderRadius: radius.md,
+  },
   termsText: { flexShrink: 1 },
 });

@@ -18,6 +18,7 @@ import { AmountLine } from './widgets/amount_line';
 import { BookingTopBar } from './widgets/booking_top_bar';
 import { useWordedSnack } from './worded_snack';
 import { radius, space } from '../../core/theme/tokens';
+import { Card, cardFrame } from '../../core/widgets/card';
 
 type Props = NativeStackScreenProps<RootStackParamList, '/bookings/payment'>;
 
@@ -82,9 +83,9 @@ export function PaymentMethodScreen({ navigation, route }: Props) {
             disabled={!s.canPay}
             theme={theme}
           />
-          <View style={[styles.card, { backgroundColor: theme.colors.surface, borderColor: theme.extra.border }]}>
+          <Card>
             <AmountLine label={t.paymentAmount} amount={s.amount} theme={theme} icon />
-          </View>
+          </Card>
         </View>
       </ScrollView>
     </View>
@@ -113,11 +114,9 @@ function MethodTile({
       accessibilityRole="button"
       accessibilityState={{ disabled }}
       style={({ pressed }) => [
-        styles.card,
+        cardFrame(theme),
         styles.tile,
         {
-          backgroundColor: theme.colors.surface,
-          borderColor: theme.extra.border,
           opacity: disabled ? 0.55 : pressed ? 0.85 : 1,
         },
       ]}
@@ -142,7 +141,6 @@ const styles = StyleSheet.create({
   screen: { flex: 1 },
   content: { padding: space.lg, paddingBottom: space.xxxl },
   inner: { width: '100%', maxWidth: 560, alignSelf: 'center', gap: space.md },
-  card: { borderWidth: 1, borderRadius: radius.lg, padding: space.lg },
   tile: { flexDirection: 'row', alignItems: 'center', gap: space.md },
   badge: {
     width: 52,

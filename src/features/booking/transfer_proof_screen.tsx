@@ -29,6 +29,7 @@ import { SuccessView } from './widgets/success_view';
 import { Spinner } from '../../core/widgets/spinner';
 import { BookingsStore } from '../bookings/bookings_store';
 import { radius, space } from '../../core/theme/tokens';
+import { Card } from '../../core/widgets/card';
 
 type Props = NativeStackScreenProps<RootStackParamList, '/bookings/transfer'>;
 
@@ -101,7 +102,7 @@ export function TransferProofScreen({ navigation, route }: Props) {
 function transferForm(s: TransferProofScreenState, t: AppLocalizations, theme: AppTheme) {
   return (
     <View style={styles.form}>
-      <View style={[styles.card, { backgroundColor: theme.colors.surface, borderColor: theme.extra.border }]}>
+      <Card gap="md">
         <Text variant="titleMedium" style={{ color: theme.colors.onSurface }} accessibilityRole="header">
           {t.transferTitle}
         </Text>
@@ -110,7 +111,7 @@ function transferForm(s: TransferProofScreenState, t: AppLocalizations, theme: A
         {s.reference !== '' ? referenceRow(s, t, theme) : null}
         <Divider style={{ backgroundColor: theme.extra.border }} />
         <AmountLine label={t.transferAmount} amount={s.amount} theme={theme} />
-      </View>
+      </Card>
       <View style={styles.heading}>
         <Text variant="titleMedium" style={{ color: theme.colors.onSurface }} accessibilityRole="header">
           {t.transferUploadHeading}
@@ -223,7 +224,6 @@ const styles = StyleSheet.create({
   content: { flexGrow: 1, padding: space.lg, paddingBottom: space.xxxl },
   inner: { flexGrow: 1, width: '100%', maxWidth: 560, alignSelf: 'center' },
   form: { gap: space.md },
-  card: { borderWidth: 1, borderRadius: radius.lg, padding: space.lg, gap: space.md },
   loading: { paddingVertical: space.md },
   bank: { gap: space.sm },
   bankRow: { flexDirection: 'row', alignItems: 'flex-start', gap: space.md },

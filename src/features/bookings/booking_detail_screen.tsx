@@ -29,7 +29,8 @@ import { canCancel, canShare, isClosed, payActionOf, type MyBooking } from './my
 import { shareGame } from './share_game';
 import { useNow } from './use_now';
 import { payActionLabel } from './widgets/booking_row';
-import { radius, space } from '../../core/theme/tokens';
+import { space } from '../../core/theme/tokens';
+import { cardFrame } from '../../core/widgets/card';
 
 type Props = NativeStackScreenProps<RootStackParamList, '/bookings/detail'>;
 
@@ -105,7 +106,7 @@ function Detail({ booking: b, club }: { booking: MyBooking; club: ClubInfo | nul
     }
   };
 
-  const card = [styles.card, { backgroundColor: theme.colors.surface, borderColor: theme.extra.border }];
+  const card = [cardFrame(theme), styles.card];
   return (
     <View style={styles.column}>
       <View style={card}>
@@ -181,7 +182,7 @@ function BankCard({
     [t.myBookingsReferenceLabel, booking.number, 'bank-reference'],
   ];
   return (
-    <View style={[styles.card, { backgroundColor: theme.colors.surface, borderColor: theme.extra.border }]}>
+    <View style={[cardFrame(theme), styles.card]}>
       <Text variant="titleMedium" accessibilityRole="header">
         {t.myBookingsBankTitle}
       </Text>
@@ -242,7 +243,7 @@ const styles = StyleSheet.create({
   content: { flexGrow: 1, padding: space.lg, paddingBottom: space.xxxl },
   inner: { flexGrow: 1, width: '100%', maxWidth: 560, alignSelf: 'center' },
   column: { gap: space.lg },
-  card: { borderRadius: radius.lg, borderWidth: 1, padding: space.lg, gap: space.md },
+  card: { gap: space.md },
   head: { flexDirection: 'row', flexWrap: 'wrap', alignItems: 'center', gap: space.sm },
   court: { flexGrow: 1, flexShrink: 1, flexBasis: 0, minWidth: '50%' },
   flex: { flex: 1 },

@@ -7,7 +7,8 @@ import { useL10n } from '../../core/l10n/use_l10n';
 import { useAppTheme } from '../../core/theme/app_theme';
 import { EmptyState, type IconName } from '../../core/widgets/state_views';
 import type { EventRecord, NewsRecord } from './event_records';
-import { radius, space } from '../../core/theme/tokens';
+import { space } from '../../core/theme/tokens';
+import { cardFrame } from '../../core/widgets/card';
 
 export interface PageRefresh {
   refreshing: boolean;
@@ -59,11 +60,7 @@ export function RecordPage<T>({
 export function EventsCard({ children, testID }: { children: React.ReactNode; testID?: string }) {
   const theme = useAppTheme();
   return (
-    <Card
-      mode="outlined"
-      testID={testID}
-      style={[styles.card, { borderColor: theme.extra.border, backgroundColor: theme.colors.surface }]}
-    >
+    <Card mode="outlined" testID={testID} style={[cardFrame(theme, { padding: 'none' }), styles.card]}>
       <View style={styles.cardBody}>{children}</View>
     </Card>
   );
@@ -122,7 +119,7 @@ export const NewsCard = memo(function NewsCard({ item }: { item: NewsRecord }) {
 export const styles = StyleSheet.create({
   list: { padding: space.lg, gap: space.md, paddingBottom: space.xxxl },
   emptyList: { flexGrow: 1 },
-  card: { borderRadius: radius.lg, borderWidth: 1, elevation: 0 },
+  card: { elevation: 0 },
   cardBody: { padding: space.lg, gap: space.sm },
   meta: { flexDirection: 'row', alignItems: 'center', gap: space.sm },
   description: { marginTop: space.xs },

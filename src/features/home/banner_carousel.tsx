@@ -278,6 +278,12 @@ const styles = StyleSheet.create({
     paddingBottom: space.lg,
   },
   title: { fontWeight: '700' },
-  indicators: { flexDirection: 'row', justifyContent: 'center', alignItems: 'center', gap: space.sm, marginTop: space.md },
+  indicators: {
+    flexDirection: 'row',
+    justifyContent: 'center',
+    alignItems: 'center',
+    gap: space.sm,
+    marginTop: space.md,
+  },
   indicator: { height: 6, borderRadius: radius.pill },
 });

@@ -7,6 +7,7 @@ import type { ClubInfo } from '../../core/models/club_info';
 import type { IconName } from '../../core/widgets/state_views';
 import { useAppTheme } from '../../core/theme/app_theme';
 import { radius, space } from '../../core/theme/tokens';
+import { cardFrame } from '../../core/widgets/card';
 
 export type OpenAddress = (address: string) => unknown;
 
@@ -51,10 +52,7 @@ export function ClubInfoCard({ club, onOpen }: { club: ClubInfo; onOpen: OpenAdd
   const instagram = club.resolvedInstagramUrl;
   const whatsapp = club.resolvedWhatsappUrl;
   return (
-    <Card
-      mode="outlined"
-      style={[styles.card, { borderColor: theme.extra.border, backgroundColor: theme.colors.surface }]}
-    >
+    <Card mode="outlined" style={[cardFrame(theme, { padding: 'none' }), styles.card]}>
       <View style={[styles.band, { backgroundColor: theme.extra.brandFill }]}>
         <Text variant="titleLarge" style={[styles.name, { color: theme.extra.onBrandFill }]}>
           {club.name || 'Tolvara'}
@@ -125,7 +123,7 @@ export function ClubInfoCard({ club, onOpen }: { club: ClubInfo; onOpen: OpenAdd
 }
 
 const styles = StyleSheet.create({
-  card: { borderRadius: radius.lg, borderWidth: 1, overflow: 'hidden', elevation: 0 },
+  card: { elevation: 0 },
   band: { paddingHorizontal: space.xl, paddingVertical: space.lg, gap: space.xs },
   name: { fontWeight: '700' },
   tagline: { color: 'rgba(255,255,255,0.8)' },

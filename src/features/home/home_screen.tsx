@@ -24,6 +24,7 @@ import { HomeScreenState } from './home_state';
 import { NextGameCard } from './next_game_card';
 import { Spinner } from '../../core/widgets/spinner';
 import { radius, space } from '../../core/theme/tokens';
+import { cardFrame } from '../../core/widgets/card';
 
 function ClubSection({ s }: { s: HomeScreenState }) {
   const t = useL10n();
@@ -37,7 +38,7 @@ function ClubSection({ s }: { s: HomeScreenState }) {
   }
   if (s.club) return <ClubInfoCard club={s.club} onOpen={s.openExternal} />;
   return (
-    <View style={[styles.panel, { borderColor: theme.extra.border, backgroundColor: theme.colors.surface }]}>
+    <View style={[cardFrame(theme, { padding: 'xxl' }), styles.panel]}>
       {s.clubLoadFailed ? (
         <>
           <Icon source="wifi-off" size={40} color={theme.extra.muted} />
@@ -141,7 +142,7 @@ const styles = StyleSheet.create({
   headerActions: { flexDirection: 'row', alignItems: 'center', gap: space.xs, flexShrink: 0 },
   bell: { borderWidth: 1, margin: 0 },
   clubLoading: { paddingVertical: space.huge, alignItems: 'center' },
-  panel: { borderWidth: 1, borderRadius: radius.lg, padding: space.xxl, alignItems: 'center', gap: space.md },
+  panel: { alignItems: 'center', gap: space.md },
   panelText: { textAlign: 'center' },
   retry: { borderRadius: radius.md },
   retryContent: { minHeight: 52, paddingHorizontal: space.sm },

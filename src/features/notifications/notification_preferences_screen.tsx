@@ -15,6 +15,7 @@ import { replaceStack, type RootStackParamList } from '../../routes';
 import { eventLabel, NotificationPreferencesScreenState, channels, eventTypes } from './notification_preferences_state';
 import { TopBar } from '../../core/widgets/top_bar';
 import { radius, space } from '../../core/theme/tokens';
+import { cardFrame } from '../../core/widgets/card';
 
 // The web switch takes the thumb colour of the "on" state separately; native ignores the prop.
 const ChannelSwitch = Switch as ComponentType<SwitchProps & { activeThumbColor?: string }>;
@@ -47,10 +48,7 @@ export function NotificationPreferencesScreen({ navigation, route }: Props) {
         {eventTypes.map((e) => {
           const title = eventLabel(t, e.key);
           return (
-            <View
-              key={e.key}
-              style={[styles.card, { backgroundColor: theme.colors.surface, borderColor: theme.extra.border }]}
-            >
+            <View key={e.key} style={[cardFrame(theme), styles.card]}>
               <Text variant="titleSmall" style={[styles.cardTitle, { color: theme.colors.onSurface }]}>
                 {title}
               </Text>
@@ -106,7 +104,7 @@ export function NotificationPreferencesScreen({ navigation, route }: Props) {
 const styles = StyleSheet.create({
   screen: { flex: 1 },
   list: { paddingHorizontal: space.lg, paddingTop: space.sm, paddingBottom: space.xxxl, gap: space.md },
-  card: { borderWidth: 1, borderRadius: radius.lg, paddingHorizontal: space.lg, paddingTop: space.lg, paddingBottom: space.sm },
+  card: { paddingBottom: space.sm },
   cardTitle: { marginBottom: space.xs },
   row: { flexDirection: 'row', alignItems: 'center', minHeight: 44, gap: space.md },
   rowLabel: { flex: 1 },

@@ -26,6 +26,7 @@ import {
 import { UnreadStore } from './unread_store';
 import { TopBar } from '../../core/widgets/top_bar';
 import { radius, space, type } from '../../core/theme/tokens';
+import { cardFrame } from '../../core/widgets/card';
 
 /** The Alerts tab: the member's notifications, kept in step with the unread badge. */
 export function NotificationsScreen({
@@ -134,10 +135,7 @@ const NotificationCard = memo(function NotificationCard({ record, unread, onTap,
   const tint = unread ? theme.colors.primary : theme.extra.muted;
   return (
     <View
-      style={[
-        styles.card,
-        { backgroundColor: theme.colors.surface, borderColor: unread ? theme.colors.primary : theme.extra.border },
-      ]}
+      style={[cardFrame(theme, { outline: unread ? theme.colors.primary : undefined, padding: 'none' }), styles.card]}
     >
       <Pressable
         style={styles.content}
@@ -153,7 +151,12 @@ const NotificationCard = memo(function NotificationCard({ record, unread, onTap,
           ]}
         >
           <Icon source={iconFor(eventTypeOf(record))} size={24} color={tint} />
-          {unread ? <View style={[styles.dot, { borderColor: theme.colors.surface, backgroundColor: theme.extra.badge }]} testID="unread-dot" /> : null}
+          {unread ? (
+            <View
+              style={[styles.dot, { borderColor: theme.colors.surface, backgroundColor: theme.extra.badge }]}
+              testID="unread-dot"
+            />
+          ) : null}
         </View>
         <View style={styles.texts}>
           <View style={styles.titleRow}>
@@ -203,7 +206,7 @@ const styles = StyleSheet.create({
   screen: { flex: 1 },
   markAll: { flexShrink: 1 },
   list: { paddingHorizontal: space.lg, paddingTop: space.sm, paddingBottom: space.xxl, gap: space.md },
-  card: { flexDirection: 'row', alignItems: 'center', borderWidth: 1, borderRadius: radius.lg, overflow: 'hidden' },
+  card: { flexDirection: 'row', alignItems: 'center' },
   content: { flex: 1, flexDirection: 'row', alignItems: 'flex-start', gap: space.md, minHeight: 88, padding: space.lg },
   iconWrap: { width: 44, height: 44, borderRadius: radius.pill, alignItems: 'center', justifyContent: 'center' },
   dot: {

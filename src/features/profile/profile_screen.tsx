@@ -16,6 +16,7 @@ import { AuthState } from '../auth/auth_state';
 import { TopBar } from '../../core/widgets/top_bar';
 import { ProfileScreenState, roleLabel, languageName, languages } from './profile_state';
 import { radius, space } from '../../core/theme/tokens';
+import { Card } from '../../core/widgets/card';
 
 /** Who is signed in, the interface language and sign-out. */
 export function ProfileScreen({ state }: TabScreenProps<ProfileScreenState> = {}) {
@@ -50,12 +51,11 @@ export function ProfileScreen({ state }: TabScreenProps<ProfileScreenState> = {}
     );
   };
 
-  const cardStyle = [styles.card, { backgroundColor: theme.colors.surface, borderColor: theme.extra.border }];
   return (
     <View style={[styles.screen, { backgroundColor: theme.colors.background }]}>
       <TopBar title={t.profileTitle} />
       <ScrollView contentContainerStyle={styles.list}>
-        <View style={[cardStyle, styles.who]}>
+        <Card padding="none" style={styles.who}>
           <Avatar.Icon
             size={88}
             icon="account-outline"
@@ -68,8 +68,8 @@ export function ProfileScreen({ state }: TabScreenProps<ProfileScreenState> = {}
           <Text variant="bodyMedium" style={[styles.centred, { color: theme.extra.muted }]}>
             {email}
           </Text>
-        </View>
-        <View style={[cardStyle, styles.rows]}>
+        </Card>
+        <Card padding="none" style={styles.rows}>
           <Row icon="badge-account-horizontal-outline" title={t.profileRole} value={role} />
           <Row
             icon="web"
@@ -85,7 +85,7 @@ export function ProfileScreen({ state }: TabScreenProps<ProfileScreenState> = {}
             color={theme.extra.dangerText}
             onPress={() => void confirmLogout()}
           />
-        </View>
+        </Card>
       </ScrollView>
     </View>
   );
@@ -166,7 +166,6 @@ function LanguageDialog({ active, onPick }: { active: string; onPick: (code: str
 const styles = StyleSheet.create({
   screen: { flex: 1 },
   list: { paddingHorizontal: space.lg, paddingTop: space.sm, paddingBottom: space.xxxl, gap: space.md },
-  card: { borderWidth: 1, borderRadius: radius.lg, overflow: 'hidden' },
   who: { alignItems: 'center', paddingVertical: space.xxl, paddingHorizontal: space.lg, gap: space.sm },
   centred: { textAlign: 'center' },
   rows: { paddingVertical: space.xs },

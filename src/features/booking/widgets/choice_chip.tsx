@@ -21,7 +21,11 @@ export function ChoiceChip({
   disabled?: boolean;
 }) {
   const theme = useAppTheme();
-  const color = disabled ? theme.colors.onSurfaceDisabled : selected ? theme.extra.onChipSelected : theme.colors.onSurface;
+  const color = disabled
+    ? theme.colors.onSurfaceDisabled
+    : selected
+      ? theme.extra.onChipSelected
+      : theme.colors.onSurface;
   return (
     <Pressable
       onPress={disabled ? undefined : onPress}
@@ -51,7 +55,13 @@ export function ChoiceChip({
           style={[
             theme.fonts.labelSmall,
             styles.detail,
-            { color: disabled ? theme.colors.onSurfaceDisabled : selected ? theme.extra.onChipSelected : theme.extra.muted },
+            {
+              color: disabled
+                ? theme.colors.onSurfaceDisabled
+                : selected
+                  ? theme.extra.onChipSelected
+                  : theme.extra.muted,
+            },
           ]}
         >
           {detail}

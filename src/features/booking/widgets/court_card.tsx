@@ -6,6 +6,7 @@ import type { AppTheme } from '../../../core/theme/app_theme';
 import type { Court } from '../court';
 import { courtSubtitle } from '../slots';
 import { radius, space } from '../../../core/theme/tokens';
+import { cardFrame } from '../../../core/widgets/card';
 
 /** One free court: name, type and hourly price; a thick primary border when chosen. */
 export function CourtCard({
@@ -35,15 +36,9 @@ export function CourtCard({
       aria-checked={selected}
       testID="court-card"
       style={({ pressed }) => [
+        cardFrame(theme, { outline: selected ? theme.colors.primary : undefined, thick: selected }),
         styles.card,
-        {
-          backgroundColor: theme.colors.surface,
-          borderColor: selected ? theme.colors.primary : theme.extra.border,
-          borderWidth: selected ? 2 : 1,
-          // Keep the content still when the border thickens.
-          padding: selected ? 13 : 14,
-          opacity: pressed ? 0.85 : 1,
-        },
+        { opacity: pressed ? 0.85 : 1 },
       ]}
     >
       <View style={[styles.lead, { backgroundColor: theme.extra.chipSelected }]}>
@@ -67,7 +62,7 @@ export function CourtCard({
 }
 
 const styles = StyleSheet.create({
-  card: { flexDirection: 'row', alignItems: 'center', gap: space.md, borderRadius: radius.lg },
+  card: { flexDirection: 'row', alignItems: 'center', gap: space.md },
   lead: { width: 44, height: 44, borderRadius: radius.md, alignItems: 'center', justifyContent: 'center' },
   texts: { flex: 1, gap: space.xxs },
   name: { fontWeight: '700' },

@@ -7,6 +7,7 @@ import { AppTooltip } from '../../../core/widgets/app_tooltip';
 import type { AppTheme } from '../../../core/theme/app_theme';
 import { monthGrid, monthTitle, weekdayLabels, type DayCell } from '../calendar';
 import { radius, space } from '../../../core/theme/tokens';
+import { cardFrame } from '../../../core/widgets/card';
 
 /**
  * The month calendar of the When step: Monday first, past days dimmed and not tappable. It redraws
@@ -48,7 +49,7 @@ function MonthCalendarView({
   }, [onSelect, onMonth]);
   const select = useCallback((date: Date) => latest.current.onSelect(date), []);
   return (
-    <View style={[styles.box, { borderColor: theme.extra.border, backgroundColor: theme.colors.surface }]}>
+    <View style={[cardFrame(theme, { padding: 'none' }), styles.box]}>
       <View style={styles.header}>
         <AppTooltip title={t.wizardPreviousMonth}>
           <IconButton
@@ -165,7 +166,7 @@ const Day = memo(function Day({
 });
 
 const styles = StyleSheet.create({
-  box: { borderWidth: 1, borderRadius: radius.lg, paddingHorizontal: space.sm, paddingBottom: space.sm },
+  box: { paddingHorizontal: space.sm, paddingBottom: space.sm },
   header: { flexDirection: 'row', alignItems: 'center' },
   title: { flex: 1, textAlign: 'center', fontWeight: '700' },
   week: { flexDirection: 'row' },

@@ -8,7 +8,8 @@ import { failureText, type BookingWizardScreenState } from '../booking_wizard_st
 import { longDay } from '../calendar';
 import { durationText, fmtTime } from '../slots';
 import { StepButtons, errorBox, summaryRow } from './wizard_parts';
-import { radius, space } from '../../../core/theme/tokens';
+import { space } from '../../../core/theme/tokens';
+import { Card } from '../../../core/widgets/card';
 
 /** The Summary step: what will be booked, the price of exactly that, and Confirm once it is known. */
 export function SummaryStep({ s, t, theme }: { s: BookingWizardScreenState; t: AppLocalizations; theme: AppTheme }) {
@@ -20,7 +21,7 @@ export function SummaryStep({ s, t, theme }: { s: BookingWizardScreenState; t: A
   const action = booked ? t.wizardPay : t.wizardConfirm;
   return (
     <View style={styles.column}>
-      <View style={[styles.card, { backgroundColor: theme.colors.surface, borderColor: theme.extra.border }]}>
+      <Card gap="md">
         <Text variant="titleLarge" numberOfLines={2} style={{ color: theme.colors.onSurface }}>
           {s.selectedCourt?.name ?? ''}
         </Text>
@@ -50,7 +51,7 @@ export function SummaryStep({ s, t, theme }: { s: BookingWizardScreenState; t: A
               onPress: () => void s.retryPreview(),
             })
           : null}
-      </View>
+      </Card>
       {registered || booked ? (
         <Text variant="bodyMedium" style={{ color: theme.colors.onSurface }} accessibilityRole="alert">
           {registered ? t.wizardPaymentRegistered : t.wizardBookedChoosePayment}
@@ -85,7 +86,6 @@ export function SummaryStep({ s, t, theme }: { s: BookingWizardScreenState; t: A
 
 const styles = StyleSheet.create({
   column: { gap: space.md },
-  card: { borderWidth: 1, borderRadius: radius.lg, padding: space.lg, gap: space.md },
   // The total moves under its label rather than being cut when both do not fit a line.
   total: {
     flexDirection: 'row',

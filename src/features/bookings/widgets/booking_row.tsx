@@ -11,6 +11,7 @@ import { bookingStatusLook } from '../booking_record';
 import { paymentLabel, shortDay, timeRange } from '../booking_texts';
 import { canCancel, payActionOf, type MyBooking, type PayAction } from '../my_booking';
 import { radius, space } from '../../../core/theme/tokens';
+import { cardFrame } from '../../../core/widgets/card';
 
 export function payActionLabel(action: PayAction, t: AppLocalizations): string {
   return action === 'pay' ? t.myBookingsPay : action === 'sendReceipt' ? t.myBookingsSendReceipt : t.myBookingsPayAgain;
@@ -42,10 +43,7 @@ export const BookingRow = memo(function BookingRow({ booking: b, now, onOpen, on
   // The card holds two siblings, the pressable summary and the action buttons: a button inside a
   // button is one control to a screen reader.
   return (
-    <View
-      style={[styles.row, { backgroundColor: theme.colors.surface, borderColor: theme.extra.border }]}
-      testID="booking-row"
-    >
+    <View style={[cardFrame(theme, { padding: 'none' }), styles.row]} testID="booking-row">
       <Pressable
         onPress={() => onOpen(b)}
         accessibilityRole="button"
@@ -88,7 +86,7 @@ export const BookingRow = memo(function BookingRow({ booking: b, now, onOpen, on
 });
 
 const styles = StyleSheet.create({
-  row: { marginBottom: space.md, borderRadius: radius.lg, borderWidth: 1, paddingHorizontal: space.lg, paddingVertical: space.md, gap: space.sm },
+  row: { marginBottom: space.md, paddingHorizontal: space.lg, paddingVertical: space.md, gap: space.sm },
   main: { flexDirection: 'row', alignItems: 'center', gap: space.md },
   lead: { width: 44, height: 44, borderRadius: radius.md, alignItems: 'center', justifyContent: 'center' },
   text: { flex: 1, gap: space.xxs },
