@@ -9,7 +9,7 @@ import { useAppTheme } from '../core/theme/app_theme';
 import { useAppTooltip } from '../core/widgets/app_tooltip';
 import { UnreadStore } from '../features/notifications/unread_store';
 import type { ShellTabBarProps } from './shell_navigator';
-import { radius, space } from '../core/theme/tokens';
+import { radius, space, type } from '../core/theme/tokens';
 
 /** What one tab shows: its label (its name and tooltip), its icons, and whether it carries the unread badge. */
 export interface ShellTab {
@@ -151,5 +151,5 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  badgeText: { fontSize: 11, fontWeight: '700', textAlign: 'center' },
+  badgeText: { ...type.badge, textAlign: 'center' },
 });

@@ -45,18 +45,20 @@ export const type = {
   bodySmall: { fontSize: 14, lineHeight: 20, fontWeight: '400' },
   labelLarge: { fontSize: 15, lineHeight: 17, fontWeight: '600' },
   /** Top bar and dialog titles. */
-  barTitle: { fontSize: 20, lineHeight: 26, fontWeight: '700' },
+  barTitle: { fontSize: 20, lineHeight: 24, fontWeight: '700' },
   /** Dialog content. */
-  dialogBody: { fontSize: 15, lineHeight: 21, fontWeight: '400' },
+  dialogBody: { fontSize: 15 },
   /** A screen's own tab labels; the selected one is bolder. */
   tab: { fontSize: 14, lineHeight: 20, fontWeight: '500' },
   tabSelected: { fontSize: 14, lineHeight: 20, fontWeight: '700' },
-  /** Tooltips and short captions. */
-  caption: { fontSize: 13, lineHeight: 18, fontWeight: '600' },
-  /** Navigation labels and status chips. */
-  label: { fontSize: 12, lineHeight: 16, fontWeight: '700' },
+  /** Tooltips. */
+  caption: { fontSize: 13, fontWeight: '600' },
+  /** Status chips. */
+  chip: { fontSize: 12, fontWeight: '600' },
+  /** Times and other small notes beside a text. */
+  note: { fontSize: 12, lineHeight: 16 },
   /** Counters and pills. */
-  badge: { fontSize: 11, lineHeight: 16, fontWeight: '700' },
+  badge: { fontSize: 11, fontWeight: '700' },
 } as const satisfies Record<string, TextStyle>;
 
 export type TypeRole = keyof typeof type;

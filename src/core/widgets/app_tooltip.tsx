@@ -3,7 +3,7 @@ import { StyleSheet, View, useWindowDimensions, type GestureResponderEvent } fro
 import { Portal, Text } from 'react-native-paper';
 
 import { useAppTheme } from '../theme/app_theme';
-import { radius, space } from '../theme/tokens';
+import { radius, space, type } from '../theme/tokens';
 
 /** The handlers of a pressable, whatever events it hands them (a tab's press may be a link's click). */
 interface PressableChildProps<P = GestureResponderEvent, H = unknown, L = P> {
@@ -137,5 +137,5 @@ const styles = StyleSheet.create({
     borderRadius: radius.sm,
     maxWidth: 280,
   },
-  text: { fontSize: 13, fontWeight: '600' },
+  text: type.caption,
 });

@@ -17,7 +17,10 @@ const BORDER = 1;
 const THICK_BORDER = 2;
 
 /** The card's surface, border, corners and padding: for cards that are pressables themselves. */
-export function cardFrame(theme: AppTheme, { outline, thick = false, padding = 'lg' }: CardFrameOptions = {}): ViewStyle {
+export function cardFrame(
+  theme: AppTheme,
+  { outline, thick = false, padding = 'lg' }: CardFrameOptions = {},
+): ViewStyle {
   const border = thick ? THICK_BORDER : BORDER;
   return {
     backgroundColor: theme.colors.surface,

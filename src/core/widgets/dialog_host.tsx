@@ -6,7 +6,7 @@ import { useL10n } from '../l10n/use_l10n';
 
 import { useAppTheme } from '../theme/app_theme';
 import { onEscapeKey, rememberFocus } from '../web_page';
-import { radius, space } from '../theme/tokens';
+import { radius, space, type } from '../theme/tokens';
 
 /** Renders a dialog's content; `close` ends it with a value (undefined when dismissed). */
 export type DialogRender<T> = (close: (value: T | undefined) => void) => ReactNode;
@@ -127,8 +127,8 @@ export function DialogCancelButton({ label, onPress }: { label: string; onPress:
 }
 
 export const dialogStyles = StyleSheet.create({
-  title: { fontSize: 20, fontWeight: '700' },
-  content: { fontSize: 15 },
+  title: { fontSize: type.barTitle.fontSize, fontWeight: type.barTitle.fontWeight },
+  content: type.dialogBody,
   // At large text the buttons go one under the other rather than out of the dialog.
   actions: { flexWrap: 'wrap', rowGap: space.sm },
 });

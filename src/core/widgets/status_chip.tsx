@@ -3,7 +3,7 @@ import { Text } from 'react-native-paper';
 
 import { useAppTheme } from '../theme/app_theme';
 import { composite, readableOn } from '../theme/colour_math';
-import { radius, space } from '../theme/tokens';
+import { radius, space, type } from '../theme/tokens';
 
 // The colour arithmetic lives with the theme; these names stay reachable from here.
 export { composite, contrastRatio, withOpacity } from '../theme/colour_math';
@@ -41,5 +41,5 @@ const styles = StyleSheet.create({
     gap: space.sm,
   },
   dot: { width: 8, height: 8, borderRadius: radius.xs },
-  label: { fontSize: 12, fontWeight: '600', flexShrink: 1 },
+  label: { ...type.chip, flexShrink: 1 },
 });

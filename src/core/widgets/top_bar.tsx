@@ -6,7 +6,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { useL10n } from '../l10n/use_l10n';
 import { useAppTheme } from '../theme/app_theme';
 import { AppTooltip } from './app_tooltip';
-import { space } from '../theme/tokens';
+import { space, type } from '../theme/tokens';
 
 const HEIGHT = 64;
 const PAD = 4;
@@ -130,7 +130,7 @@ const styles = StyleSheet.create({
   measure: { position: 'absolute', left: 0, top: 0, opacity: 0 },
   measured: { alignSelf: 'flex-start' },
   title: { position: 'absolute', top: 0, bottom: 0, justifyContent: 'center', paddingHorizontal: TITLE_PAD },
-  titleText: { fontSize: 20, lineHeight: 24, fontWeight: '700', textAlign: 'center' },
+  titleText: { ...type.barTitle, textAlign: 'center' },
   stackedRow: { paddingHorizontal: space.lg, paddingBottom: space.sm },
   stackedText: { textAlign: 'left' },
   side: { flexDirection: 'row', alignItems: 'center', flexShrink: 1 },

@@ -9,6 +9,7 @@ import { EmptyState, type IconName } from '../../core/widgets/state_views';
 import type { EventRecord, NewsRecord } from './event_records';
 import { space } from '../../core/theme/tokens';
 import { cardFrame } from '../../core/widgets/card';
+import { Row } from '../../core/widgets/row';
 
 export interface PageRefresh {
   refreshing: boolean;
@@ -69,12 +70,12 @@ export function EventsCard({ children, testID }: { children: React.ReactNode; te
 function MetaLine({ icon, text }: { icon: IconName; text: string }) {
   const theme = useAppTheme();
   return (
-    <View style={styles.meta}>
+    <Row gap="sm">
       <Icon source={icon} size={16} color={theme.colors.primary} />
       <Text variant="bodySmall" style={{ color: theme.extra.muted }}>
         {text}
       </Text>
-    </View>
+    </Row>
   );
 }
 
@@ -121,6 +122,5 @@ export const styles = StyleSheet.create({
   emptyList: { flexGrow: 1 },
   card: { elevation: 0 },
   cardBody: { padding: space.lg, gap: space.sm },
-  meta: { flexDirection: 'row', alignItems: 'center', gap: space.sm },
   description: { marginTop: space.xs },
 });

@@ -8,6 +8,7 @@ import type { IconName } from '../../core/widgets/state_views';
 import { useAppTheme } from '../../core/theme/app_theme';
 import { radius, space } from '../../core/theme/tokens';
 import { cardFrame } from '../../core/widgets/card';
+import { Row } from '../../core/widgets/row';
 
 export type OpenAddress = (address: string) => unknown;
 
@@ -22,7 +23,7 @@ interface InfoRowProps {
 const InfoRow = memo(function InfoRow({ icon, caption, value, actionLabel, onAction }: InfoRowProps) {
   const theme = useAppTheme();
   return (
-    <View style={styles.row}>
+    <Row gap="md">
       <View style={[styles.rowIcon, { backgroundColor: theme.extra.contactIconBackdrop }]}>
         <Icon source={icon} size={20} color={theme.extra.contactIcon} />
       </View>
@@ -39,7 +40,7 @@ const InfoRow = memo(function InfoRow({ icon, caption, value, actionLabel, onAct
           {actionLabel}
         </Button>
       ) : null}
-    </View>
+    </Row>
   );
 });
 
@@ -129,7 +130,6 @@ const styles = StyleSheet.create({
   tagline: { color: 'rgba(255,255,255,0.8)' },
   body: { padding: space.lg, gap: space.md },
   section: { fontWeight: '700', fontSize: 13, letterSpacing: 0.4 },
-  row: { flexDirection: 'row', alignItems: 'center', gap: space.md },
   rowIcon: { width: 40, height: 40, borderRadius: radius.md, alignItems: 'center', justifyContent: 'center' },
   rowText: { flex: 1, gap: space.xxs },
   caption: { fontWeight: '700', fontSize: 12 },

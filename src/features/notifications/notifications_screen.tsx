@@ -229,7 +229,7 @@ const styles = StyleSheet.create({
     // Centred on the title's first line.
     alignSelf: 'center',
   },
-  pillText: type.badge,
-  time: { fontSize: 12, lineHeight: 16 },
+  pillText: { ...type.badge, lineHeight: 16 },
+  time: type.note,
   check: { marginRight: space.sm },
 });
