@@ -5,16 +5,18 @@ import noSecretsInLogs from './lint/no_secrets_in_logs';
 import styleTokens from './lint/style_tokens';
 
 const linter = new Linter({ configType: 'flat' });
-const findings = (line: string) =>
+/** How many times `rules` object to `code`, read as a .tsx file. */
+const findingsOf = (rules: { selector: string; message: string }[], code: string) =>
   linter.verify(
-    line,
+    code,
     {
-      files: ['**/*.ts'],
-      languageOptions: { parser: parser as Linter.Parser },
-      rules: { 'no-restricted-syntax': ['error', ...noSecretsInLogs] },
+      files: ['**/*.tsx'],
+      languageOptions: { parser: parser as Linter.Parser, parserOptions: { ecmaFeatures: { jsx: true } } },
+      rules: { 'no-restricted-syntax': ['error', ...rules] },
     },
-    'probe.ts',
+    'probe.tsx',
   ).length;
+const findings = (line: string) => findingsOf(noSecretsInLogs, line);
 
 test.each([
   ['a token in a template', 'debugLog(`renewed: ${accessToken}`);', 1],
@@ -31,16 +33,7 @@ test.each([
   expect(findings(line)).toBe(expected);
 });
 
-const styleFindings = (code: string) =>
-  linter.verify(
-    code,
-    {
-      files: ['**/*.tsx'],
-      languageOptions: { parser: parser as Linter.Parser, parserOptions: { ecmaFeatures: { jsx: true } } },
-      rules: { 'no-restricted-syntax': ['error', ...styleTokens] },
-    },
-    'probe.tsx',
-  ).length;
+const styleFindings = (code: string) => findingsOf(styleTokens, code);
 
 test.each([
   ['a literal padding in a style sheet', 'StyleSheet.create({ a: { padding: 16 } });', 1],
