@@ -14,7 +14,10 @@ describe.each([
     expect([plain.borderColor, chosen.borderColor]).toEqual([theme.extra.border, theme.colors.primary]);
   });
 
-  test('a card drawn to the edge has no padding and still clips its rows to the corners', () => {
-    expect(cardFrame(theme, { padding: 'none' })).toMatchObject({ padding: 0, overflow: 'hidden' });
+  // On the web a shorthand padding in the frame would beat the card's own paddingTop and the like.
+  test('a card that sets its own sides gets no padding from the frame, and still clips to its corners', () => {
+    const frame = cardFrame(theme, { padding: 'none' });
+    expect(Object.keys(frame).filter((k) => k.startsWith('padding'))).toEqual([]);
+    expect(frame.overflow).toBe('hidden');
   });
 });

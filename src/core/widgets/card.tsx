@@ -9,7 +9,10 @@ export interface CardFrameOptions {
   outline?: string;
   /** A 2-wide border, for the chosen one of several; the padding shrinks so the content stays still. */
   thick?: boolean;
-  /** Inner padding; `none` for cards whose rows run to the edge. */
+  /**
+   * Inner padding; `none` for cards whose rows run to the edge or that set their own sides. `none`
+   * sets no padding at all: on the web a `padding` here would beat the caller's `paddingTop`.
+   */
   padding?: SpaceStep | 'none';
 }
 
@@ -22,14 +25,15 @@ export function cardFrame(
   { outline, thick = false, padding = 'lg' }: CardFrameOptions = {},
 ): ViewStyle {
   const border = thick ? THICK_BORDER : BORDER;
-  return {
+  const frame: ViewStyle = {
     backgroundColor: theme.colors.surface,
     borderColor: outline ?? theme.extra.border,
     borderWidth: border,
     borderRadius: radius.lg,
     overflow: 'hidden',
-    padding: padding === 'none' ? 0 : space[padding] - (border - BORDER),
   };
+  if (padding !== 'none') frame.padding = space[padding] - (border - BORDER);
+  return frame;
 }
 
 export interface CardProps extends ViewProps, CardFrameOptions {

@@ -36,7 +36,7 @@ const styles = StyleSheet.create({
     flexShrink: 1,
     borderRadius: radius.pill,
     borderWidth: 1,
-    paddingHorizontal: space.md,
+    paddingHorizontal: space.sm,
     paddingVertical: space.xs,
     gap: space.sm,
   },

@@ -121,6 +121,6 @@ export const styles = StyleSheet.create({
   list: { padding: space.lg, gap: space.md, paddingBottom: space.xxxl },
   emptyList: { flexGrow: 1 },
   card: { elevation: 0 },
-  cardBody: { padding: space.lg, gap: space.sm },
+  cardBody: { padding: space.lg, gap: space.xs },
   description: { marginTop: space.xs },
 });

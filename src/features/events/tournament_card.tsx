@@ -107,7 +107,7 @@ export const TournamentCard = memo(function TournamentCard({
 const styles = StyleSheet.create({
   // The name keeps at least half the line; the status goes under it rather than squeezing it word by word.
   name: { flexGrow: 1, flexShrink: 1, flexBasis: 0, minWidth: '55%' },
-  titleRow: { flexDirection: 'row', flexWrap: 'wrap', alignItems: 'flex-start', gap: space.md },
+  titleRow: { flexDirection: 'row', flexWrap: 'wrap', alignItems: 'flex-start', gap: space.sm },
   signUp: { borderRadius: radius.md, marginTop: space.sm },
   signUpContent: { minHeight: 48 },
   signUpLabel: { fontWeight: '600' },

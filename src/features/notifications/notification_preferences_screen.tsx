@@ -48,7 +48,7 @@ export function NotificationPreferencesScreen({ navigation, route }: Props) {
         {eventTypes.map((e) => {
           const title = eventLabel(t, e.key);
           return (
-            <View key={e.key} style={[cardFrame(theme), styles.card]}>
+            <View key={e.key} style={[cardFrame(theme, { padding: 'none' }), styles.card]}>
               <Text variant="titleSmall" style={[styles.cardTitle, { color: theme.colors.onSurface }]}>
                 {title}
               </Text>
@@ -104,7 +104,7 @@ export function NotificationPreferencesScreen({ navigation, route }: Props) {
 const styles = StyleSheet.create({
   screen: { flex: 1 },
   list: { paddingHorizontal: space.lg, paddingTop: space.sm, paddingBottom: space.xxxl, gap: space.md },
-  card: { paddingBottom: space.sm },
+  card: { paddingHorizontal: space.lg, paddingTop: space.md, paddingBottom: space.sm },
   cardTitle: { marginBottom: space.xs },
   row: { flexDirection: 'row', alignItems: 'center', minHeight: 44, gap: space.md },
   rowLabel: { flex: 1 },
