@@ -9,6 +9,7 @@ import { useAppTheme } from '../core/theme/app_theme';
 import { useAppTooltip } from '../core/widgets/app_tooltip';
 import { UnreadStore } from '../features/notifications/unread_store';
 import type { ShellTabBarProps } from './shell_navigator';
+import { radius, space, type } from '../core/theme/tokens';
 
 /** What one tab shows: its label (its name and tooltip), its icons, and whether it carries the unread badge. */
 export interface ShellTab {
@@ -134,7 +135,7 @@ const styles = StyleSheet.create({
     width: 64,
     maxWidth: '100%',
     height: 32,
-    borderRadius: 16,
+    borderRadius: radius.lg,
     alignItems: 'center',
     justifyContent: 'center',
   },
@@ -142,13 +143,13 @@ const styles = StyleSheet.create({
     position: 'absolute',
     top: -4,
     left: '50%',
-    marginLeft: 6,
+    marginLeft: space.sm,
     minWidth: 18,
     minHeight: 18,
-    borderRadius: 999,
-    paddingHorizontal: 5,
+    borderRadius: radius.pill,
+    paddingHorizontal: space.xs,
     alignItems: 'center',
     justifyContent: 'center',
   },
-  badgeText: { fontSize: 11, fontWeight: '700', textAlign: 'center' },
+  badgeText: { ...type.badge, textAlign: 'center' },
 });

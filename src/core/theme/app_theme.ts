@@ -4,8 +4,9 @@ import type { TextStyle } from 'react-native';
 
 import { generatedDark, generatedLight } from './generated_scheme';
 import type { SchemeColors } from './scheme_types';
+import { radius, type } from './tokens';
 
-/** Colours that recur outside the scheme's roles. */
+/** Colours that recur outside the scheme's roles; screens reach them through the roles below. */
 export const BrandColors = {
   clubBlue: '#002F48',
   paleLime: '#E8EFB0',
@@ -14,6 +15,7 @@ export const BrandColors = {
   lime: '#CEDC29',
   whatsapp: '#25D366',
   white: '#FFFFFF',
+  black: '#000000',
 } as const;
 
 export interface AppExtraColors {
@@ -27,6 +29,15 @@ export interface AppExtraColors {
   snackbar: string;
   onSnackbar: string;
   chipSelected: string;
+  /** The pale-lime fill of tiles and avatars, and the club blue drawn on it. */
+  highlight: string;
+  onHighlight: string;
+  /** The club-blue fill of the club band and the reserve button, the same in both variants. */
+  brandFill: string;
+  /** The messaging app's own green. */
+  whatsapp: string;
+  /** Unread counters. */
+  badge: string;
   /** Icons on the selected-chip fill (the selected tab's indicator). */
   onChipSelected: string;
   /** Text and icons on a brand-coloured fill: buttons, the club band, banners, badges. */
@@ -67,9 +78,9 @@ export interface AppComponentStyles {
 export type AppTheme = MD3Theme & { extra: AppExtraColors; components: AppComponentStyles };
 
 const components: AppComponentStyles = {
-  textField: { radius: 12, borderWidth: 1, focusedBorderWidth: 1.6 },
-  tabLabel: { fontSize: 14, lineHeight: 20, fontWeight: '500' },
-  tabLabelSelected: { fontSize: 14, lineHeight: 20, fontWeight: '700' },
+  textField: { radius: radius.md, borderWidth: 1, focusedBorderWidth: 1.6 },
+  tabLabel: type.tab,
+  tabLabelSelected: type.tabSelected,
 };
 
 function blend(base: string, over: string, amount: number): string {
@@ -82,14 +93,14 @@ function blend(base: string, over: string, amount: number): string {
 
 const fonts = configureFonts({
   config: {
-    headlineMedium: { fontSize: 32, lineHeight: 40, fontWeight: '700' },
-    titleLarge: { fontSize: 24, lineHeight: 30, fontWeight: '700' },
-    titleMedium: { fontSize: 18, lineHeight: 24, fontWeight: '600' },
-    titleSmall: { fontSize: 16, lineHeight: 22, fontWeight: '600' },
-    bodyLarge: { fontSize: 17, lineHeight: 24, fontWeight: '400' },
-    bodyMedium: { fontSize: 16, lineHeight: 22, fontWeight: '400' },
-    bodySmall: { fontSize: 14, lineHeight: 20, fontWeight: '400' },
-    labelLarge: { fontSize: 15, lineHeight: 17, fontWeight: '600' },
+    headlineMedium: type.headlineMedium,
+    titleLarge: type.titleLarge,
+    titleMedium: type.titleMedium,
+    titleSmall: type.titleSmall,
+    bodyLarge: type.bodyLarge,
+    bodyMedium: type.bodyMedium,
+    bodySmall: type.bodySmall,
+    labelLarge: type.labelLarge,
   },
 });
 
@@ -139,6 +150,11 @@ function build(dark: boolean): AppTheme {
       snackbar: BrandColors.clubBlue,
       onSnackbar: '#FFFFFF',
       chipSelected: BrandColors.paleLime,
+      highlight: BrandColors.paleLime,
+      onHighlight: BrandColors.clubBlue,
+      brandFill: BrandColors.clubBlue,
+      whatsapp: BrandColors.whatsapp,
+      badge: BrandColors.red,
       onChipSelected: BrandColors.clubBlue,
       onBrandFill: BrandColors.white,
       brandFillOutline: dark ? '#1A3A4A' : 'transparent',
@@ -159,14 +175,10 @@ function build(dark: boolean): AppTheme {
   };
 }
 
+// Built once: the root hands the same object to every screen, so a redraw never rebuilds a theme.
+const themes = { light: build(false), dark: build(true) } as const;
+
 // eslint-disable-next-line @typescript-eslint/no-redeclare -- the type and its two themes share the name
-export const AppTheme = {
-  get light(): AppTheme {
-    return build(false);
-  },
-  get dark(): AppTheme {
-    return build(true);
-  },
-};
+export const AppTheme: { readonly light: AppTheme; readonly dark: AppTheme } = themes;
 
 export const useAppTheme = () => useTheme<AppTheme>();

@@ -4,6 +4,7 @@ import { Icon, Text, TouchableRipple } from 'react-native-paper';
 
 import { useAppTheme } from '../theme/app_theme';
 import { Spinner } from './spinner';
+import { radius, space } from '../theme/tokens';
 
 export interface ActionButtonProps {
   children: ReactNode;
@@ -47,7 +48,7 @@ export function ActionButton({
     off && filled ? theme.colors.surfaceDisabled : filled ? (buttonColor ?? theme.colors.primary) : 'transparent';
   const foreground = off
     ? theme.colors.onSurfaceDisabled
-    : (textColor ?? (filled ? '#FFFFFF' : theme.dark ? theme.colors.onSurface : theme.colors.primary));
+    : (textColor ?? (filled ? theme.extra.onBrandFill : theme.dark ? theme.colors.onSurface : theme.colors.primary));
   return (
     <TouchableRipple
       onPress={() => void onPress()}
@@ -80,16 +81,16 @@ export function ActionButton({
 }
 
 const styles = StyleSheet.create({
-  button: { borderRadius: 12, minHeight: 52, justifyContent: 'center', overflow: 'hidden' },
+  button: { borderRadius: radius.md, minHeight: 52, justifyContent: 'center', overflow: 'hidden' },
   content: {
     flexDirection: 'row',
     alignItems: 'center',
     justifyContent: 'center',
-    gap: 8,
-    paddingHorizontal: 16,
-    paddingVertical: 12,
+    gap: space.sm,
+    paddingHorizontal: space.lg,
+    paddingVertical: space.md,
   },
   label: { fontWeight: '600', textAlign: 'center', flexShrink: 1, lineHeight: 18 },
   text: { minHeight: 44 },
-  textContent: { paddingHorizontal: 12, paddingVertical: 8 },
+  textContent: { paddingHorizontal: space.md, paddingVertical: space.sm },
 });

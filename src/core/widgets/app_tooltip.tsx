@@ -3,6 +3,7 @@ import { StyleSheet, View, useWindowDimensions, type GestureResponderEvent } fro
 import { Portal, Text } from 'react-native-paper';
 
 import { useAppTheme } from '../theme/app_theme';
+import { radius, space, type } from '../theme/tokens';
 
 /** The handlers of a pressable, whatever events it hands them (a tab's press may be a link's click). */
 interface PressableChildProps<P = GestureResponderEvent, H = unknown, L = P> {
@@ -97,11 +98,13 @@ export function useAppTooltip(title: string) {
         style={[
           styles.tip,
           { backgroundColor: theme.extra.snackbar, left, opacity: width > 0 ? 1 : 0 },
-          below ? { top: anchor.y + anchor.height + 4 } : { top: undefined, bottom: window.height - anchor.y + 4 },
+          below
+            ? { top: anchor.y + anchor.height + space.xs }
+            : { top: undefined, bottom: window.height - anchor.y + space.xs },
         ]}
         testID="app-tooltip"
       >
-        <Text style={styles.text} numberOfLines={1}>
+        <Text style={[styles.text, { color: theme.extra.onSnackbar }]} numberOfLines={1}>
           {title}
         </Text>
       </View>
@@ -127,6 +130,12 @@ export function AppTooltip({ title, children }: { title: string; children: React
 }
 
 const styles = StyleSheet.create({
-  tip: { position: 'absolute', paddingHorizontal: 10, paddingVertical: 6, borderRadius: 6, maxWidth: 280 },
-  text: { color: '#FFFFFF', fontSize: 13, fontWeight: '600' },
+  tip: {
+    position: 'absolute',
+    paddingHorizontal: space.md,
+    paddingVertical: space.sm,
+    borderRadius: radius.sm,
+    maxWidth: 280,
+  },
+  text: type.caption,
 });

@@ -7,6 +7,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { useAppTheme } from '../theme/app_theme';
 import { BrandLogo } from './brand_logo';
 import { TopBar } from './top_bar';
+import { space } from '../theme/tokens';
 
 export interface AuthScaffoldProps {
   title: string;
@@ -63,7 +64,7 @@ const styles = StyleSheet.create({
   screen: { flex: 1 },
   body: { flexGrow: 1, justifyContent: 'center', alignItems: 'center' },
   column: { width: '100%', maxWidth: FORM_MAX_WIDTH, alignItems: 'stretch' },
-  title: { textAlign: 'center', marginTop: 20 },
-  subtitle: { textAlign: 'center', marginTop: 6 },
-  form: { marginTop: 28, gap: 14 },
+  title: { textAlign: 'center', marginTop: space.xl },
+  subtitle: { textAlign: 'center', marginTop: space.sm },
+  form: { marginTop: space.xxl, gap: space.md },
 });

@@ -1,8 +1,9 @@
 import { StyleSheet, View } from 'react-native';
 import { Button } from 'react-native-paper';
 
-import { BrandColors, useAppTheme } from '../theme/app_theme';
+import { useAppTheme } from '../theme/app_theme';
 import { Spinner } from './spinner';
+import { radius } from '../theme/tokens';
 
 /**
  * A form's main button: while `busy`, disabled, with a small progress indicator in place of its label.
@@ -25,7 +26,7 @@ export function BusyButton({
         mode="contained"
         disabled={busy}
         onPress={() => void onPress()}
-        textColor={BrandColors.white}
+        textColor={theme.extra.onBrandFill}
         style={styles.button}
         contentStyle={styles.content}
         labelStyle={styles.label}
@@ -46,7 +47,7 @@ export function BusyButton({
 }
 
 const styles = StyleSheet.create({
-  button: { borderRadius: 12 },
+  button: { borderRadius: radius.md },
   content: { minHeight: 52 },
   label: { fontWeight: '600', lineHeight: 17 },
   overlay: {

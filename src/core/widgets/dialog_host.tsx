@@ -6,6 +6,7 @@ import { useL10n } from '../l10n/use_l10n';
 
 import { useAppTheme } from '../theme/app_theme';
 import { onEscapeKey, rememberFocus } from '../web_page';
+import { radius, space, type } from '../theme/tokens';
 
 /** Renders a dialog's content; `close` ends it with a value (undefined when dismissed). */
 export type DialogRender<T> = (close: (value: T | undefined) => void) => ReactNode;
@@ -105,7 +106,7 @@ function ConfirmDialog({ options, onClose }: { options: ConfirmOptions; onClose:
         <Button
           mode="contained"
           buttonColor={options.destructive ? theme.colors.error : undefined}
-          textColor="#FFFFFF"
+          textColor={theme.extra.onBrandFill}
           onPress={() => onClose(true)}
         >
           {options.confirmLabel}
@@ -126,13 +127,13 @@ export function DialogCancelButton({ label, onPress }: { label: string; onPress:
 }
 
 export const dialogStyles = StyleSheet.create({
-  title: { fontSize: 20, fontWeight: '700' },
-  content: { fontSize: 15 },
+  title: { fontSize: type.barTitle.fontSize, fontWeight: type.barTitle.fontWeight },
+  content: type.dialogBody,
   // At large text the buttons go one under the other rather than out of the dialog.
-  actions: { flexWrap: 'wrap', rowGap: 8 },
+  actions: { flexWrap: 'wrap', rowGap: space.sm },
 });
 const styles = {
   ...dialogStyles,
-  dialog: { borderRadius: 20, maxWidth: 480, width: '92%' as const, alignSelf: 'center' as const },
-  inner: { paddingTop: 24, paddingBottom: 8 },
+  dialog: { borderRadius: radius.xl, maxWidth: 480, width: '92%' as const, alignSelf: 'center' as const },
+  inner: { paddingTop: space.xxl, paddingBottom: space.sm },
 };

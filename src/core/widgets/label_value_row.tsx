@@ -2,6 +2,7 @@ import { StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 import { Text } from 'react-native-paper';
 
 import { useAppTheme } from '../theme/app_theme';
+import { space } from '../theme/tokens';
 
 /**
  * A label at the left and its value, semi-bold, at the right. When both do not fit one line (large
@@ -34,7 +35,7 @@ export function LabelValueRow({
 }
 
 const styles = StyleSheet.create({
-  row: { flexDirection: 'row', flexWrap: 'wrap', alignItems: 'flex-start', columnGap: 12, rowGap: 2 },
+  row: { flexDirection: 'row', flexWrap: 'wrap', alignItems: 'flex-start', columnGap: space.md, rowGap: space.xxs },
   label: { flexGrow: 1, flexShrink: 1 },
   value: { flexShrink: 1, marginLeft: 'auto', textAlign: 'right', fontWeight: '600' },
 });

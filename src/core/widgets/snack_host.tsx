@@ -5,6 +5,7 @@ import { Snackbar } from 'react-native-paper';
 import type { AppLocalizations } from '../l10n';
 import { useL10n } from '../l10n/use_l10n';
 import { useAppTheme } from '../theme/app_theme';
+import { radius } from '../theme/tokens';
 
 /**
  * What a snack-bar says: a text chosen from the active message set, worded each time it is drawn
@@ -63,5 +64,5 @@ export function SnackHost({ children }: { children: ReactNode }) {
 }
 
 const styles = StyleSheet.create({
-  snack: { borderRadius: 12, maxWidth: 560, alignSelf: 'center', width: '94%' },
+  snack: { borderRadius: radius.md, maxWidth: 560, alignSelf: 'center', width: '94%' },
 });

@@ -5,6 +5,7 @@ import { Button, Icon, Text } from 'react-native-paper';
 import { useL10n } from '../l10n/use_l10n';
 import { useAppTheme } from '../theme/app_theme';
 import { Spinner } from './spinner';
+import { radius, space } from '../theme/tokens';
 
 export type IconName = ComponentProps<typeof Icon>['source'];
 
@@ -55,8 +56,8 @@ export function LoadingState() {
 }
 
 const styles = StyleSheet.create({
-  frame: { flexGrow: 1, alignItems: 'center', justifyContent: 'center', padding: 24, gap: 12 },
+  frame: { flexGrow: 1, alignItems: 'center', justifyContent: 'center', padding: space.xxl, gap: space.md },
   text: { textAlign: 'center', maxWidth: 420 },
-  retry: { marginTop: 4, borderRadius: 12 },
-  retryContent: { minHeight: 52, paddingHorizontal: 8 },
+  retry: { marginTop: space.xs, borderRadius: radius.md },
+  retryContent: { minHeight: 52, paddingHorizontal: space.sm },
 });

@@ -6,6 +6,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { useL10n } from '../l10n/use_l10n';
 import { useAppTheme } from '../theme/app_theme';
 import { AppTooltip } from './app_tooltip';
+import { space, type } from '../theme/tokens';
 
 const HEIGHT = 64;
 const PAD = 4;
@@ -129,12 +130,12 @@ const styles = StyleSheet.create({
   measure: { position: 'absolute', left: 0, top: 0, opacity: 0 },
   measured: { alignSelf: 'flex-start' },
   title: { position: 'absolute', top: 0, bottom: 0, justifyContent: 'center', paddingHorizontal: TITLE_PAD },
-  titleText: { fontSize: 20, lineHeight: 24, fontWeight: '700', textAlign: 'center' },
-  stackedRow: { paddingHorizontal: 16, paddingBottom: 8 },
+  titleText: { ...type.barTitle, textAlign: 'center' },
+  stackedRow: { paddingHorizontal: space.lg, paddingBottom: space.sm },
   stackedText: { textAlign: 'left' },
   side: { flexDirection: 'row', alignItems: 'center', flexShrink: 1 },
   actions: { justifyContent: 'flex-end' },
   fill: { flex: 1 },
   pad: { width: 8 },
-  icon: { margin: 4 },
+  icon: { margin: space.xs },
 });

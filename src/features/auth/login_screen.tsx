@@ -10,6 +10,7 @@ import { LoginScreenState } from './login_state';
 import { EmailField } from './widgets/auth_fields';
 import { textButtonStyles } from './widgets/text_button_styles';
 import { AuthErrorLine, AuthSubmitButton } from './widgets/auth_controls';
+import { space } from '../../core/theme/tokens';
 
 export function LoginScreen() {
   const [s, { t, navigation }] = useAuthForm((services) => new LoginScreenState(services));
@@ -63,6 +64,12 @@ export function LoginScreen() {
 }
 
 const styles = StyleSheet.create({
-  forgot: { alignSelf: 'flex-end', marginTop: -6 },
-  signUpRow: { flexDirection: 'row', flexWrap: 'wrap', justifyContent: 'center', alignItems: 'center', columnGap: 2 },
+  forgot: { alignSelf: 'flex-end', marginTop: -space.sm },
+  signUpRow: {
+    flexDirection: 'row',
+    flexWrap: 'wrap',
+    justifyContent: 'center',
+    alignItems: 'center',
+    columnGap: space.xxs,
+  },
 });

@@ -9,6 +9,7 @@ import { useAuthForm } from './auth_form_state';
 import { RegisterScreenState } from './register_state';
 import { EmailField, PlainField } from './widgets/auth_fields';
 import { AuthErrorLine, AuthSubmitButton } from './widgets/auth_controls';
+import { radius, space } from '../../core/theme/tokens';
 
 export function RegisterScreen() {
   const [s, { t }] = useAuthForm((services) => new RegisterScreenState(services));
@@ -89,6 +90,12 @@ export function RegisterScreen() {
 
 const styles = StyleSheet.create({
   box: { width: 40, height: 40, alignItems: 'center', justifyContent: 'center' },
-  termsRow: { flexDirection: 'row', alignItems: 'center', gap: 4, marginLeft: -6, borderRadius: 12 },
+  termsRow: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: space.xs,
+    marginLeft: -space.sm,
+    borderRadius: radius.md,
+  },
   termsText: { flexShrink: 1 },
 });

@@ -18,6 +18,7 @@ import { CourtStep } from './widgets/court_step';
 import { SuccessView } from './widgets/success_view';
 import { SummaryStep } from './widgets/summary_step';
 import { WhenStep } from './widgets/when_step';
+import { space } from '../../core/theme/tokens';
 
 type Props = NativeStackScreenProps<RootStackParamList, '/bookings/new'>;
 
@@ -84,6 +85,6 @@ export function BookingWizardScreen({ navigation, route }: Props) {
 
 const styles = StyleSheet.create({
   screen: { flex: 1 },
-  content: { flexGrow: 1, padding: 16, paddingBottom: 32 },
+  content: { flexGrow: 1, padding: space.lg, paddingBottom: space.xxxl },
   inner: { flexGrow: 1, width: '100%', maxWidth: 560, alignSelf: 'center' },
 });

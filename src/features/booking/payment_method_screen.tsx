@@ -8,7 +8,7 @@ import { useL10n } from '../../core/l10n/use_l10n';
 import { finishWithResult } from '../../core/navigation/results';
 import { useScreenState } from '../../core/screen_state_hook';
 import { useService } from '../../core/service_lookup';
-import { BrandColors, useAppTheme, type AppTheme } from '../../core/theme/app_theme';
+import { useAppTheme, type AppTheme } from '../../core/theme/app_theme';
 import type { RootStackParamList } from '../../routes';
 import { BookingsStore } from '../bookings/bookings_store';
 import { leaveScreen } from './leave';
@@ -18,6 +18,8 @@ import { usePaymentOrder } from './use_payment_order';
 import { AmountLine } from './widgets/amount_line';
 import { BookingTopBar } from './widgets/booking_top_bar';
 import { useWordedSnack } from './worded_snack';
+import { radius, space } from '../../core/theme/tokens';
+import { Card, cardFrame } from '../../core/widgets/card';
 
 type Props = NativeStackScreenProps<RootStackParamList, '/bookings/payment'>;
 
@@ -78,9 +80,9 @@ export function PaymentMethodScreen({ navigation, route }: Props) {
             disabled={!s.canPay}
             theme={theme}
           />
-          <View style={[styles.card, { backgroundColor: theme.colors.surface, borderColor: theme.extra.border }]}>
+          <Card>
             <AmountLine label={t.paymentAmount} amount={s.amount} theme={theme} icon />
-          </View>
+          </Card>
         </View>
       </ScrollView>
     </View>
@@ -109,17 +111,15 @@ function MethodTile({
       accessibilityRole="button"
       accessibilityState={{ disabled }}
       style={({ pressed }) => [
-        styles.card,
+        cardFrame(theme),
         styles.tile,
         {
-          backgroundColor: theme.colors.surface,
-          borderColor: theme.extra.border,
           opacity: disabled ? 0.55 : pressed ? 0.85 : 1,
         },
       ]}
     >
-      <View style={styles.badge}>
-        <Icon source={icon} size={28} color={BrandColors.clubBlue} />
+      <View style={[styles.badge, { backgroundColor: theme.extra.highlight }]}>
+        <Icon source={icon} size={28} color={theme.extra.onHighlight} />
       </View>
       <View style={styles.texts}>
         <Text variant="titleSmall" style={{ color: theme.colors.onSurface }}>
@@ -136,17 +136,15 @@ function MethodTile({
 
 const styles = StyleSheet.create({
   screen: { flex: 1 },
-  content: { padding: 16, paddingBottom: 32 },
-  inner: { width: '100%', maxWidth: 560, alignSelf: 'center', gap: 14 },
-  card: { borderWidth: 1, borderRadius: 16, padding: 16 },
-  tile: { flexDirection: 'row', alignItems: 'center', gap: 14 },
+  content: { padding: space.lg, paddingBottom: space.xxxl },
+  inner: { width: '100%', maxWidth: 560, alignSelf: 'center', gap: space.md },
+  tile: { flexDirection: 'row', alignItems: 'center', gap: space.md },
   badge: {
     width: 52,
     height: 52,
-    borderRadius: 14,
-    backgroundColor: BrandColors.paleLime,
+    borderRadius: radius.md,
     alignItems: 'center',
     justifyContent: 'center',
   },
-  texts: { flex: 1, gap: 2 },
+  texts: { flex: 1, gap: space.xxs },
 });

@@ -28,6 +28,8 @@ import { BookingTopBar } from './widgets/booking_top_bar';
 import { SuccessView } from './widgets/success_view';
 import { Spinner } from '../../core/widgets/spinner';
 import { BookingsStore } from '../bookings/bookings_store';
+import { radius, space } from '../../core/theme/tokens';
+import { Card } from '../../core/widgets/card';
 
 type Props = NativeStackScreenProps<RootStackParamList, '/bookings/transfer'>;
 
@@ -97,7 +99,7 @@ export function TransferProofScreen({ navigation, route }: Props) {
 function transferForm(s: TransferProofScreenState, t: AppLocalizations, theme: AppTheme) {
   return (
     <View style={styles.form}>
-      <View style={[styles.card, { backgroundColor: theme.colors.surface, borderColor: theme.extra.border }]}>
+      <Card gap="md">
         <Text variant="titleMedium" style={{ color: theme.colors.onSurface }} accessibilityRole="header">
           {t.transferTitle}
         </Text>
@@ -106,7 +108,7 @@ function transferForm(s: TransferProofScreenState, t: AppLocalizations, theme: A
         {s.reference !== '' ? referenceRow(s, t, theme) : null}
         <Divider style={{ backgroundColor: theme.extra.border }} />
         <AmountLine label={t.transferAmount} amount={s.amount} theme={theme} />
-      </View>
+      </Card>
       <View style={styles.heading}>
         <Text variant="titleMedium" style={{ color: theme.colors.onSurface }} accessibilityRole="header">
           {t.transferUploadHeading}
@@ -205,19 +207,18 @@ function referenceRow(s: TransferProofScreenState, t: AppLocalizations, theme: A
 
 const styles = StyleSheet.create({
   screen: { flex: 1 },
-  content: { flexGrow: 1, padding: 16, paddingBottom: 32 },
+  content: { flexGrow: 1, padding: space.lg, paddingBottom: space.xxxl },
   inner: { flexGrow: 1, width: '100%', maxWidth: 560, alignSelf: 'center' },
-  form: { gap: 14 },
-  card: { borderWidth: 1, borderRadius: 16, padding: 16, gap: 12 },
-  loading: { paddingVertical: 12 },
-  bank: { gap: 8 },
-  bankRow: { flexDirection: 'row', alignItems: 'flex-start', gap: 12 },
+  form: { gap: space.md },
+  loading: { paddingVertical: space.md },
+  bank: { gap: space.sm },
+  bankRow: { flexDirection: 'row', alignItems: 'flex-start', gap: space.md },
   reference: { alignItems: 'center' },
   referenceLabel: { flex: 1 },
   referenceValue: { flexShrink: 0, fontWeight: '600' },
-  copy: { margin: -8 },
-  heading: { gap: 2, marginTop: 4 },
-  preview: { width: '100%', height: 200, borderRadius: 16, borderWidth: 1 },
-  pickers: { flexDirection: 'row', gap: 12 },
+  copy: { margin: -space.sm },
+  heading: { gap: space.xxs, marginTop: space.xs },
+  preview: { width: '100%', height: 200, borderRadius: radius.lg, borderWidth: 1 },
+  pickers: { flexDirection: 'row', gap: space.md },
   picker: { flex: 1 },
 });

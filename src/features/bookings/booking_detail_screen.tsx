@@ -30,6 +30,8 @@ import { canCancel, canShare, isClosed, payActionOf, type MyBooking } from './my
 import { shareGame } from './share_game';
 import { useNow } from './use_now';
 import { payActionLabel } from './widgets/booking_row';
+import { space } from '../../core/theme/tokens';
+import { cardFrame } from '../../core/widgets/card';
 
 type Props = NativeStackScreenProps<RootStackParamList, '/bookings/detail'>;
 
@@ -105,7 +107,7 @@ function Detail({ booking: b, club }: { booking: MyBooking; club: ClubInfo | nul
     }
   };
 
-  const card = [styles.card, { backgroundColor: theme.colors.surface, borderColor: theme.extra.border }];
+  const card = [cardFrame(theme), styles.card];
   return (
     <View style={styles.column}>
       <View style={card}>
@@ -175,7 +177,7 @@ function BankCard({
   const theme = useAppTheme();
   const lines = bankLines(club, t, { key: 'bank-reference', label: t.myBookingsReferenceLabel, value: booking.number });
   return (
-    <View style={[styles.card, { backgroundColor: theme.colors.surface, borderColor: theme.extra.border }]}>
+    <View style={[cardFrame(theme), styles.card]}>
       <Text variant="titleMedium" accessibilityRole="header">
         {t.myBookingsBankTitle}
       </Text>
@@ -231,14 +233,14 @@ function Fact({
 
 const styles = StyleSheet.create({
   screen: { flex: 1 },
-  content: { flexGrow: 1, padding: 16, paddingBottom: 32 },
+  content: { flexGrow: 1, padding: space.lg, paddingBottom: space.xxxl },
   inner: { flexGrow: 1, width: '100%', maxWidth: 560, alignSelf: 'center' },
-  column: { gap: 16 },
-  card: { borderRadius: 16, borderWidth: 1, padding: 16, gap: 10 },
-  head: { flexDirection: 'row', flexWrap: 'wrap', alignItems: 'center', gap: 8 },
+  column: { gap: space.lg },
+  card: { gap: space.md },
+  head: { flexDirection: 'row', flexWrap: 'wrap', alignItems: 'center', gap: space.sm },
   court: { flexGrow: 1, flexShrink: 1, flexBasis: 0, minWidth: '50%' },
   flex: { flex: 1 },
-  buttons: { gap: 10 },
-  fact: { flexDirection: 'row', alignItems: 'center', gap: 8, minHeight: 40 },
+  buttons: { gap: space.md },
+  fact: { flexDirection: 'row', alignItems: 'center', gap: space.sm, minHeight: 40 },
   value: { fontWeight: '600' },
 });

@@ -18,6 +18,7 @@ import { BookingsStore } from './bookings_store';
 import { bookingSections, listItems, type ListItem, type MyBooking } from './my_booking';
 import { useNow } from './use_now';
 import { BookingRow } from './widgets/booking_row';
+import { radius, space } from '../../core/theme/tokens';
 
 /**
  * The Bookings tab: the member's bookings from the shared store, upcoming soonest first, then the
@@ -95,7 +96,7 @@ export function BookingsScreen() {
         label={t.bookingsBookNow}
         onPress={bookNow}
         color={theme.extra.onBrandFill}
-        style={[styles.fab, { bottom: 16 + insets.bottom, backgroundColor: theme.colors.primary }]}
+        style={[styles.fab, { bottom: space.lg + insets.bottom, backgroundColor: theme.colors.primary }]}
       />
     </View>
   );
@@ -141,12 +142,22 @@ function Item({
   }
 }
 
+// The last row ends above the floating button: its height, its margin and a gap.
+const fabClearance = 56 + space.lg + space.xxxl;
+
 const styles = StyleSheet.create({
   screen: { flex: 1 },
   body: { flex: 1 },
   grow: { flexGrow: 1 },
-  list: { paddingHorizontal: 16, paddingTop: 8, paddingBottom: 104, width: '100%', maxWidth: 720, alignSelf: 'center' },
-  header: { marginTop: 6, marginBottom: 8, marginLeft: 4 },
-  more: { alignSelf: 'center', marginBottom: 8 },
-  fab: { position: 'absolute', right: 16, borderRadius: 16 },
+  list: {
+    paddingHorizontal: space.lg,
+    paddingTop: space.sm,
+    paddingBottom: fabClearance,
+    width: '100%',
+    maxWidth: 720,
+    alignSelf: 'center',
+  },
+  header: { marginTop: space.sm, marginBottom: space.sm, marginLeft: space.xs },
+  more: { alignSelf: 'center', marginBottom: space.sm },
+  fab: { position: 'absolute', right: space.lg, borderRadius: radius.lg },
 });

@@ -7,6 +7,9 @@ import { useL10n } from '../../core/l10n/use_l10n';
 import { useAppTheme } from '../../core/theme/app_theme';
 import { EmptyState, type IconName } from '../../core/widgets/state_views';
 import type { EventRecord, NewsRecord } from './event_records';
+import { space } from '../../core/theme/tokens';
+import { cardFrame } from '../../core/widgets/card';
+import { Row } from '../../core/widgets/row';
 
 export interface PageRefresh {
   refreshing: boolean;
@@ -58,11 +61,7 @@ export function RecordPage<T>({
 export function EventsCard({ children, testID }: { children: React.ReactNode; testID?: string }) {
   const theme = useAppTheme();
   return (
-    <Card
-      mode="outlined"
-      testID={testID}
-      style={[styles.card, { borderColor: theme.extra.border, backgroundColor: theme.colors.surface }]}
-    >
+    <Card mode="outlined" testID={testID} style={[cardFrame(theme, { padding: 'none' }), styles.card]}>
       <View style={styles.cardBody}>{children}</View>
     </Card>
   );
@@ -71,12 +70,12 @@ export function EventsCard({ children, testID }: { children: React.ReactNode; te
 function MetaLine({ icon, text }: { icon: IconName; text: string }) {
   const theme = useAppTheme();
   return (
-    <View style={styles.meta}>
+    <Row gap="sm">
       <Icon source={icon} size={16} color={theme.colors.primary} />
       <Text variant="bodySmall" style={{ color: theme.extra.muted }}>
         {text}
       </Text>
-    </View>
+    </Row>
   );
 }
 
@@ -119,10 +118,9 @@ export const NewsCard = memo(function NewsCard({ item }: { item: NewsRecord }) {
 });
 
 export const styles = StyleSheet.create({
-  list: { padding: 16, gap: 12, paddingBottom: 32 },
+  list: { padding: space.lg, gap: space.md, paddingBottom: space.xxxl },
   emptyList: { flexGrow: 1 },
-  card: { borderRadius: 16, borderWidth: 1, elevation: 0 },
-  cardBody: { padding: 16, gap: 6 },
-  meta: { flexDirection: 'row', alignItems: 'center', gap: 6 },
-  description: { marginTop: 4 },
+  card: { elevation: 0 },
+  cardBody: { padding: space.lg, gap: space.xs },
+  description: { marginTop: space.xs },
 });

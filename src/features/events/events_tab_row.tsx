@@ -5,6 +5,7 @@ import { Text } from 'react-native-paper';
 import type { AppLocalizations } from '../../core/l10n';
 import { useL10n } from '../../core/l10n/use_l10n';
 import { useAppTheme } from '../../core/theme/app_theme';
+import { radius, space } from '../../core/theme/tokens';
 
 export type TabKey = 'meetups' | 'tournaments' | 'leagues' | 'academy' | 'news';
 export const TABS: TabKey[] = ['meetups', 'tournaments', 'leagues', 'academy', 'news'];
@@ -72,7 +73,7 @@ export function TabRow({ selected, onSelect }: { selected: number; onSelect: (in
 
 const styles = StyleSheet.create({
   tabBar: { borderBottomWidth: 1 },
-  tabs: { paddingHorizontal: 8 },
-  tab: { paddingHorizontal: 14, paddingTop: 12, minHeight: 48, justifyContent: 'space-between' },
-  tabIndicator: { height: 3, borderRadius: 2, marginTop: 10 },
+  tabs: { paddingHorizontal: space.sm },
+  tab: { paddingHorizontal: space.lg, paddingTop: space.md, minHeight: 48, justifyContent: 'space-between' },
+  tabIndicator: { height: 3, borderRadius: radius.pill, marginTop: space.md },
 });

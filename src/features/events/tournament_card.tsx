@@ -13,6 +13,7 @@ import { priceAmount } from '../../core/price';
 import { EventsCard } from './event_pages';
 import { tournamentStatusLook, type TournamentRecord } from './event_records';
 import { isFull, tournamentAction, tournamentActionLabel, type TournamentAction } from './tournament_action';
+import { radius, space } from '../../core/theme/tokens';
 
 /** The partner's name for a registration; closing it otherwise registers nobody. */
 export function PartnerDialog({ close }: { close: (name: string | undefined) => void }) {
@@ -107,9 +108,9 @@ export const TournamentCard = memo(function TournamentCard({
 const styles = StyleSheet.create({
   // The name keeps at least half the line; the status goes under it rather than squeezing it word by word.
   name: { flexGrow: 1, flexShrink: 1, flexBasis: 0, minWidth: '55%' },
-  titleRow: { flexDirection: 'row', flexWrap: 'wrap', alignItems: 'flex-start', gap: 10 },
-  signUp: { borderRadius: 12, marginTop: 8 },
+  titleRow: { flexDirection: 'row', flexWrap: 'wrap', alignItems: 'flex-start', gap: space.sm },
+  signUp: { borderRadius: radius.md, marginTop: space.sm },
   signUpContent: { minHeight: 48 },
   signUpLabel: { fontWeight: '600' },
-  dialogConfirm: { borderRadius: 12 },
+  dialogConfirm: { borderRadius: radius.md },
 });

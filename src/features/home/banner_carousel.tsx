@@ -19,9 +19,10 @@ import { useL10n } from '../../core/l10n/use_l10n';
 import { mediaUrl } from '../../core/media_url';
 import { useService } from '../../core/service_lookup';
 import type { BannerItem } from '../../core/models/banner_item';
-import { BrandColors, useAppTheme } from '../../core/theme/app_theme';
+import { useAppTheme } from '../../core/theme/app_theme';
 import type { OpenAddress } from './club_info_card';
 import { Spinner } from '../../core/widgets/spinner';
+import { radius, space } from '../../core/theme/tokens';
 
 export const BANNER_PERIOD_MS = 5000;
 /** The auto-advance's page turn, eased in and out (a swipe keeps the platform's own motion). */
@@ -84,7 +85,7 @@ const _BannerSlide = memo(function BannerSlide({
       {banner.title ? (
         <View style={styles.band} pointerEvents="none">
           <LinearGradient colors={BAND_COLORS} style={StyleSheet.absoluteFill} testID="banner-band" />
-          <Text variant="titleMedium" numberOfLines={2} style={styles.title}>
+          <Text variant="titleMedium" numberOfLines={2} style={[styles.title, { color: theme.extra.onBrandFill }]}>
             {banner.title}
           </Text>
         </View>
@@ -256,7 +257,7 @@ export function BannerCarousel({
 const bannerKey = (b: BannerItem, i: number) => `${i}:${b.image}`;
 
 const styles = StyleSheet.create({
-  box: { width: '100%', aspectRatio: 16 / 9, borderRadius: 16, overflow: 'hidden' },
+  box: { width: '100%', aspectRatio: 16 / 9, borderRadius: radius.lg, overflow: 'hidden' },
   slide: { overflow: 'hidden' },
   placeholder: {
     position: 'absolute',
@@ -272,11 +273,17 @@ const styles = StyleSheet.create({
     left: 0,
     right: 0,
     bottom: 0,
-    paddingHorizontal: 16,
-    paddingTop: 28,
-    paddingBottom: 14,
+    paddingHorizontal: space.lg,
+    paddingTop: space.xxl,
+    paddingBottom: space.lg,
   },
-  title: { color: BrandColors.white, fontWeight: '700' },
-  indicators: { flexDirection: 'row', justifyContent: 'center', alignItems: 'center', gap: 6, marginTop: 10 },
-  indicator: { height: 6, borderRadius: 3 },
+  title: { fontWeight: '700' },
+  indicators: {
+    flexDirection: 'row',
+    justifyContent: 'center',
+    alignItems: 'center',
+    gap: space.sm,
+    marginTop: space.md,
+  },
+  indicator: { height: 6, borderRadius: radius.pill },
 });

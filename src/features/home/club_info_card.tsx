@@ -5,7 +5,10 @@ import { Button, Card, Icon, Text } from 'react-native-paper';
 import { useL10n } from '../../core/l10n/use_l10n';
 import type { ClubInfo } from '../../core/models/club_info';
 import type { IconName } from '../../core/widgets/state_views';
-import { BrandColors, useAppTheme } from '../../core/theme/app_theme';
+import { useAppTheme } from '../../core/theme/app_theme';
+import { radius, space } from '../../core/theme/tokens';
+import { cardFrame } from '../../core/widgets/card';
+import { Row } from '../../core/widgets/row';
 
 export type OpenAddress = (address: string) => unknown;
 
@@ -20,7 +23,7 @@ interface InfoRowProps {
 const InfoRow = memo(function InfoRow({ icon, caption, value, actionLabel, onAction }: InfoRowProps) {
   const theme = useAppTheme();
   return (
-    <View style={styles.row}>
+    <Row gap="md">
       <View style={[styles.rowIcon, { backgroundColor: theme.extra.contactIconBackdrop }]}>
         <Icon source={icon} size={20} color={theme.extra.contactIcon} />
       </View>
@@ -37,7 +40,7 @@ const InfoRow = memo(function InfoRow({ icon, caption, value, actionLabel, onAct
           {actionLabel}
         </Button>
       ) : null}
-    </View>
+    </Row>
   );
 });
 
@@ -50,12 +53,9 @@ export function ClubInfoCard({ club, onOpen }: { club: ClubInfo; onOpen: OpenAdd
   const instagram = club.resolvedInstagramUrl;
   const whatsapp = club.resolvedWhatsappUrl;
   return (
-    <Card
-      mode="outlined"
-      style={[styles.card, { borderColor: theme.extra.border, backgroundColor: theme.colors.surface }]}
-    >
-      <View style={styles.band}>
-        <Text variant="titleLarge" style={styles.name}>
+    <Card mode="outlined" style={[cardFrame(theme, { padding: 'none' }), styles.card]}>
+      <View style={[styles.band, { backgroundColor: theme.extra.brandFill }]}>
+        <Text variant="titleLarge" style={[styles.name, { color: theme.extra.onBrandFill }]}>
           {club.name || 'Tolvara'}
         </Text>
         {club.homeGreetingTagline ? (
@@ -108,7 +108,7 @@ export function ClubInfoCard({ club, onOpen }: { club: ClubInfo; onOpen: OpenAdd
           <Button
             mode="contained"
             icon="chat-outline"
-            buttonColor={BrandColors.whatsapp}
+            buttonColor={theme.extra.whatsapp}
             textColor={theme.extra.onBrandFill}
             onPress={open(whatsapp)}
             style={styles.whatsapp}
@@ -124,19 +124,18 @@ export function ClubInfoCard({ club, onOpen }: { club: ClubInfo; onOpen: OpenAdd
 }
 
 const styles = StyleSheet.create({
-  card: { borderRadius: 16, borderWidth: 1, overflow: 'hidden', elevation: 0 },
-  band: { backgroundColor: BrandColors.clubBlue, paddingHorizontal: 20, paddingVertical: 18, gap: 4 },
-  name: { color: BrandColors.white, fontWeight: '700' },
+  card: { elevation: 0 },
+  band: { paddingHorizontal: space.xl, paddingVertical: space.lg, gap: space.xs },
+  name: { fontWeight: '700' },
   tagline: { color: 'rgba(255,255,255,0.8)' },
-  body: { padding: 16, gap: 14 },
+  body: { padding: space.lg, gap: space.md },
   section: { fontWeight: '700', fontSize: 13, letterSpacing: 0.4 },
-  row: { flexDirection: 'row', alignItems: 'center', gap: 12 },
-  rowIcon: { width: 40, height: 40, borderRadius: 12, alignItems: 'center', justifyContent: 'center' },
-  rowText: { flex: 1, gap: 2 },
+  rowIcon: { width: 40, height: 40, borderRadius: radius.md, alignItems: 'center', justifyContent: 'center' },
+  rowText: { flex: 1, gap: space.xxs },
   caption: { fontWeight: '700', fontSize: 12 },
-  action: { borderRadius: 12, minHeight: 44, justifyContent: 'center' },
+  action: { borderRadius: radius.md, minHeight: 44, justifyContent: 'center' },
   actionLabel: { fontWeight: '600' },
-  whatsapp: { borderRadius: 12, marginTop: 4 },
+  whatsapp: { borderRadius: radius.md, marginTop: space.xs },
   whatsappContent: { minHeight: 52 },
   whatsappLabel: { fontWeight: '600', fontSize: 16 },
 });

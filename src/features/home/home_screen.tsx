@@ -14,7 +14,7 @@ import { LocaleController } from '../../core/locale_controller';
 import { useReloadOnLanguageChange } from '../../core/language_reload';
 import { useScreenState } from '../../core/screen_state_hook';
 import { useService } from '../../core/service_lookup';
-import { BrandColors, useAppTheme } from '../../core/theme/app_theme';
+import { useAppTheme } from '../../core/theme/app_theme';
 import { AppTooltip } from '../../core/widgets/app_tooltip';
 import { BrandLogo } from '../../core/widgets/brand_logo';
 import type { RootStackParamList } from '../../routes';
@@ -23,6 +23,8 @@ import { ClubInfoCard } from './club_info_card';
 import { HomeScreenState } from './home_state';
 import { NextGameCard } from './next_game_card';
 import { Spinner } from '../../core/widgets/spinner';
+import { radius, space } from '../../core/theme/tokens';
+import { cardFrame } from '../../core/widgets/card';
 
 function ClubSection({ s }: { s: HomeScreenState }) {
   const t = useL10n();
@@ -36,7 +38,7 @@ function ClubSection({ s }: { s: HomeScreenState }) {
   }
   if (s.club) return <ClubInfoCard club={s.club} onOpen={s.openExternal} />;
   return (
-    <View style={[styles.panel, { borderColor: theme.extra.border, backgroundColor: theme.colors.surface }]}>
+    <View style={[cardFrame(theme, { padding: 'xxl' }), styles.panel]}>
       {s.clubLoadFailed ? (
         <>
           <Icon source="wifi-off" size={40} color={theme.extra.muted} />
@@ -122,7 +124,7 @@ export function HomeScreen({
       <ClubSection s={s} />
       <ActionButton
         icon="tennis"
-        buttonColor={BrandColors.clubBlue}
+        buttonColor={theme.extra.brandFill}
         onPress={() => navigation.navigate('/bookings/new')}
         style={[styles.reserve, { borderColor: theme.extra.brandFillOutline }]}
         labelStyle={styles.reserveLabel}
@@ -134,16 +136,16 @@ export function HomeScreen({
 }
 
 const styles = StyleSheet.create({
-  page: { flexGrow: 1, paddingHorizontal: 16, gap: 18, width: '100%', maxWidth: 640, alignSelf: 'center' },
-  header: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', gap: 12 },
+  page: { flexGrow: 1, paddingHorizontal: space.lg, gap: space.lg, width: '100%', maxWidth: 640, alignSelf: 'center' },
+  header: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', gap: space.md },
   logo: { flexShrink: 1, minWidth: 0, aspectRatio: 3 },
-  headerActions: { flexDirection: 'row', alignItems: 'center', gap: 4, flexShrink: 0 },
+  headerActions: { flexDirection: 'row', alignItems: 'center', gap: space.xs, flexShrink: 0 },
   bell: { borderWidth: 1, margin: 0 },
-  clubLoading: { paddingVertical: 48, alignItems: 'center' },
-  panel: { borderWidth: 1, borderRadius: 16, padding: 24, alignItems: 'center', gap: 12 },
+  clubLoading: { paddingVertical: space.huge, alignItems: 'center' },
+  panel: { alignItems: 'center', gap: space.md },
   panelText: { textAlign: 'center' },
-  retry: { borderRadius: 12 },
-  retryContent: { minHeight: 52, paddingHorizontal: 8 },
-  reserve: { borderRadius: 12, minHeight: 64, borderWidth: 1 },
+  retry: { borderRadius: radius.md },
+  retryContent: { minHeight: 52, paddingHorizontal: space.sm },
+  reserve: { borderRadius: radius.md, minHeight: 64, borderWidth: 1 },
   reserveLabel: { fontWeight: '700', fontSize: 17, letterSpacing: 1 },
 });

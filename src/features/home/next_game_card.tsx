@@ -14,6 +14,8 @@ import { paymentLabel, shortDay, timeRange } from '../bookings/booking_texts';
 import { BookingsStore } from '../bookings/bookings_store';
 import { nextGame } from '../bookings/my_booking';
 import { useNow } from '../bookings/use_now';
+import { radius, space } from '../../core/theme/tokens';
+import { cardFrame } from '../../core/widgets/card';
 
 /**
  * Home's "your next game": the soonest upcoming booking that is not cancelled, from the shared
@@ -38,11 +40,9 @@ export function NextGameCard() {
       accessibilityRole="button"
       testID="next-game"
       style={({ pressed }) => [
+        cardFrame(theme),
         styles.card,
-        {
-          backgroundColor: pressed ? theme.colors.elevation.level2 : theme.colors.surface,
-          borderColor: theme.extra.border,
-        },
+        pressed && { backgroundColor: theme.colors.elevation.level2 },
       ]}
     >
       <View style={[styles.lead, { backgroundColor: theme.colors.elevation.level2 }]}>
@@ -64,7 +64,7 @@ export function NextGameCard() {
 }
 
 const styles = StyleSheet.create({
-  card: { flexDirection: 'row', alignItems: 'center', gap: 14, borderWidth: 1, borderRadius: 16, padding: 16 },
-  lead: { width: 48, height: 48, borderRadius: 14, alignItems: 'center', justifyContent: 'center' },
-  text: { flex: 1, gap: 4 },
+  card: { flexDirection: 'row', alignItems: 'center', gap: space.md },
+  lead: { width: 48, height: 48, borderRadius: radius.md, alignItems: 'center', justifyContent: 'center' },
+  text: { flex: 1, gap: space.xs },
 });

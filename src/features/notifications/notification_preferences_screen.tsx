@@ -14,6 +14,8 @@ import { useSnack } from '../../core/widgets/snack_host';
 import { replaceStack, type RootStackParamList } from '../../routes';
 import { eventLabel, NotificationPreferencesScreenState, channels, eventTypes } from './notification_preferences_state';
 import { TopBar } from '../../core/widgets/top_bar';
+import { radius, space } from '../../core/theme/tokens';
+import { cardFrame } from '../../core/widgets/card';
 
 // The web switch takes the thumb colour of the "on" state separately; native ignores the prop.
 const ChannelSwitch = Switch as ComponentType<SwitchProps & { activeThumbColor?: string }>;
@@ -46,10 +48,7 @@ export function NotificationPreferencesScreen({ navigation, route }: Props) {
         {eventTypes.map((e) => {
           const title = eventLabel(t, e.key);
           return (
-            <View
-              key={e.key}
-              style={[styles.card, { backgroundColor: theme.colors.surface, borderColor: theme.extra.border }]}
-            >
+            <View key={e.key} style={[cardFrame(theme, { padding: 'none' }), styles.card]}>
               <Text variant="titleSmall" style={[styles.cardTitle, { color: theme.colors.onSurface }]}>
                 {title}
               </Text>
@@ -104,11 +103,11 @@ export function NotificationPreferencesScreen({ navigation, route }: Props) {
 
 const styles = StyleSheet.create({
   screen: { flex: 1 },
-  list: { paddingHorizontal: 16, paddingTop: 8, paddingBottom: 32, gap: 12 },
-  card: { borderWidth: 1, borderRadius: 16, paddingHorizontal: 16, paddingTop: 14, paddingBottom: 6 },
-  cardTitle: { marginBottom: 4 },
-  row: { flexDirection: 'row', alignItems: 'center', minHeight: 44, gap: 12 },
+  list: { paddingHorizontal: space.lg, paddingTop: space.sm, paddingBottom: space.xxxl, gap: space.md },
+  card: { paddingHorizontal: space.lg, paddingTop: space.md, paddingBottom: space.sm },
+  cardTitle: { marginBottom: space.xs },
+  row: { flexDirection: 'row', alignItems: 'center', minHeight: 44, gap: space.md },
   rowLabel: { flex: 1 },
-  save: { borderRadius: 12, marginRight: 4 },
+  save: { borderRadius: radius.md, marginRight: space.xs },
   saveContent: { minHeight: 44 },
 });

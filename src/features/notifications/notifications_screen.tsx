@@ -11,7 +11,7 @@ import { useL10n } from '../../core/l10n/use_l10n';
 import { awaitResult } from '../../core/navigation/results';
 import { useScreenState } from '../../core/screen_state_hook';
 import { useService } from '../../core/service_lookup';
-import { BrandColors, useAppTheme } from '../../core/theme/app_theme';
+import { useAppTheme } from '../../core/theme/app_theme';
 import { ActionButton } from '../../core/widgets/action_button';
 import { AppTooltip } from '../../core/widgets/app_tooltip';
 import { EmptyState, ErrorState, LoadingState } from '../../core/widgets/state_views';
@@ -25,6 +25,8 @@ import {
 } from './notifications_state';
 import { UnreadStore } from './unread_store';
 import { TopBar } from '../../core/widgets/top_bar';
+import { radius, space, type } from '../../core/theme/tokens';
+import { cardFrame } from '../../core/widgets/card';
 
 /** The Alerts tab: the member's notifications, kept in step with the unread badge. */
 export function NotificationsScreen({
@@ -133,17 +135,14 @@ const NotificationCard = memo(function NotificationCard({ record, unread, onTap,
   const tint = unread ? theme.colors.primary : theme.extra.muted;
   return (
     <View
-      style={[
-        styles.card,
-        { backgroundColor: theme.colors.surface, borderColor: unread ? theme.colors.primary : theme.extra.border },
-      ]}
+      style={[cardFrame(theme, { outline: unread ? theme.colors.primary : undefined, padding: 'none' }), styles.card]}
     >
       <Pressable
         style={styles.content}
         onPress={() => onTap(record)}
         onLongPress={unread ? () => onMarkRead(record) : undefined}
         accessibilityRole="button"
-        android_ripple={{ color: withOpacity(BrandColors.clubBlue, 0.08) }}
+        android_ripple={{ color: withOpacity(theme.extra.brandFill, 0.08) }}
       >
         <View
           style={[
@@ -152,7 +151,12 @@ const NotificationCard = memo(function NotificationCard({ record, unread, onTap,
           ]}
         >
           <Icon source={iconFor(eventTypeOf(record))} size={24} color={tint} />
-          {unread ? <View style={[styles.dot, { borderColor: theme.colors.surface }]} testID="unread-dot" /> : null}
+          {unread ? (
+            <View
+              style={[styles.dot, { borderColor: theme.colors.surface, backgroundColor: theme.extra.badge }]}
+              testID="unread-dot"
+            />
+          ) : null}
         </View>
         <View style={styles.texts}>
           <View style={styles.titleRow}>
@@ -164,8 +168,8 @@ const NotificationCard = memo(function NotificationCard({ record, unread, onTap,
               {title}
             </Text>
             {unread ? (
-              <View style={styles.pill}>
-                <Text style={styles.pillText}>{t.notificationsNew}</Text>
+              <View style={[styles.pill, { backgroundColor: theme.extra.highlight }]}>
+                <Text style={[styles.pillText, { color: theme.extra.onHighlight }]}>{t.notificationsNew}</Text>
               </View>
             ) : null}
           </View>
@@ -201,32 +205,31 @@ const NotificationCard = memo(function NotificationCard({ record, unread, onTap,
 const styles = StyleSheet.create({
   screen: { flex: 1 },
   markAll: { flexShrink: 1 },
-  list: { paddingHorizontal: 16, paddingTop: 8, paddingBottom: 24, gap: 10 },
-  card: { flexDirection: 'row', alignItems: 'center', borderWidth: 1, borderRadius: 16, overflow: 'hidden' },
-  content: { flex: 1, flexDirection: 'row', alignItems: 'flex-start', gap: 14, minHeight: 88, padding: 14 },
-  iconWrap: { width: 44, height: 44, borderRadius: 22, alignItems: 'center', justifyContent: 'center' },
+  list: { paddingHorizontal: space.lg, paddingTop: space.sm, paddingBottom: space.xxl, gap: space.md },
+  card: { flexDirection: 'row', alignItems: 'center' },
+  content: { flex: 1, flexDirection: 'row', alignItems: 'flex-start', gap: space.md, minHeight: 88, padding: space.lg },
+  iconWrap: { width: 44, height: 44, borderRadius: radius.pill, alignItems: 'center', justifyContent: 'center' },
   dot: {
     position: 'absolute',
     top: 1,
     right: 1,
     width: 12,
     height: 12,
-    borderRadius: 6,
+    borderRadius: radius.pill,
     borderWidth: 2,
-    backgroundColor: BrandColors.red,
   },
-  texts: { flex: 1, gap: 4 },
+  texts: { flex: 1, gap: space.xs },
   // The "new" mark goes under a title too long to share its line, rather than squeezing it.
-  titleRow: { flexDirection: 'row', flexWrap: 'wrap', alignItems: 'flex-start', gap: 8 },
+  titleRow: { flexDirection: 'row', flexWrap: 'wrap', alignItems: 'flex-start', gap: space.sm },
   title: { flexGrow: 1, flexShrink: 1 },
   pill: {
-    backgroundColor: BrandColors.paleLime,
-    borderRadius: 999,
-    paddingHorizontal: 8,
-    paddingVertical: 2,
-    marginTop: 1,
+    borderRadius: radius.pill,
+    paddingHorizontal: space.sm,
+    paddingVertical: space.xxs,
+    // Centred on the title's first line.
+    alignSelf: 'center',
   },
-  pillText: { color: BrandColors.clubBlue, fontSize: 11, lineHeight: 16, fontWeight: '700' },
-  time: { fontSize: 12, lineHeight: 16 },
-  check: { marginRight: 6 },
+  pillText: { ...type.badge, lineHeight: 16 },
+  time: type.note,
+  check: { marginRight: space.sm },
 });

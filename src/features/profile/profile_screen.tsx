@@ -9,12 +9,14 @@ import { useL10n } from '../../core/l10n/use_l10n';
 import { LocaleController } from '../../core/locale_controller';
 import { useScreenState, type TabScreenProps } from '../../core/screen_state_hook';
 import { useService, useWatched } from '../../core/service_lookup';
-import { BrandColors, useAppTheme } from '../../core/theme/app_theme';
+import { useAppTheme } from '../../core/theme/app_theme';
 import { dialogStyles, useDialogs } from '../../core/widgets/dialog_host';
 import { replaceStack, rootNavigator } from '../../routes';
 import { AuthState } from '../auth/auth_state';
 import { TopBar } from '../../core/widgets/top_bar';
 import { ProfileScreenState, roleLabel, languageName, languages } from './profile_state';
+import { radius, space } from '../../core/theme/tokens';
+import { Card } from '../../core/widgets/card';
 
 /** Who is signed in, the interface language and sign-out. */
 export function ProfileScreen({ state }: TabScreenProps<ProfileScreenState> = {}) {
@@ -49,17 +51,16 @@ export function ProfileScreen({ state }: TabScreenProps<ProfileScreenState> = {}
     );
   };
 
-  const cardStyle = [styles.card, { backgroundColor: theme.colors.surface, borderColor: theme.extra.border }];
   return (
     <View style={[styles.screen, { backgroundColor: theme.colors.background }]}>
       <TopBar title={t.profileTitle} />
       <ScrollView contentContainerStyle={styles.list}>
-        <View style={[cardStyle, styles.who]}>
+        <Card padding="none" style={styles.who}>
           <Avatar.Icon
             size={88}
             icon="account-outline"
             color={theme.colors.primary}
-            style={{ backgroundColor: BrandColors.paleLime }}
+            style={{ backgroundColor: theme.extra.highlight }}
           />
           <Text variant="titleLarge" style={[styles.centred, { color: theme.colors.onSurface }]}>
             {name}
@@ -67,8 +68,8 @@ export function ProfileScreen({ state }: TabScreenProps<ProfileScreenState> = {}
           <Text variant="bodyMedium" style={[styles.centred, { color: theme.extra.muted }]}>
             {email}
           </Text>
-        </View>
-        <View style={[cardStyle, styles.rows]}>
+        </Card>
+        <Card padding="none" style={styles.rows}>
           <Row icon="badge-account-horizontal-outline" title={t.profileRole} value={role} />
           <Row
             icon="web"
@@ -84,7 +85,7 @@ export function ProfileScreen({ state }: TabScreenProps<ProfileScreenState> = {}
             color={theme.extra.dangerText}
             onPress={() => void confirmLogout()}
           />
-        </View>
+        </Card>
       </ScrollView>
     </View>
   );
@@ -164,22 +165,21 @@ function LanguageDialog({ active, onPick }: { active: string; onPick: (code: str
 
 const styles = StyleSheet.create({
   screen: { flex: 1 },
-  list: { paddingHorizontal: 16, paddingTop: 8, paddingBottom: 32, gap: 12 },
-  card: { borderWidth: 1, borderRadius: 16, overflow: 'hidden' },
-  who: { alignItems: 'center', paddingVertical: 24, paddingHorizontal: 16, gap: 6 },
+  list: { paddingHorizontal: space.lg, paddingTop: space.sm, paddingBottom: space.xxxl, gap: space.md },
+  who: { alignItems: 'center', paddingVertical: space.xxl, paddingHorizontal: space.lg, gap: space.sm },
   centred: { textAlign: 'center' },
-  rows: { paddingVertical: 4 },
-  row: { flexDirection: 'row', alignItems: 'center', minHeight: 56, paddingHorizontal: 16, gap: 16 },
+  rows: { paddingVertical: space.xs },
+  row: { flexDirection: 'row', alignItems: 'center', minHeight: 56, paddingHorizontal: space.lg, gap: space.lg },
   rowTitle: { flex: 1 },
   rowValue: { flexShrink: 1, textAlign: 'right' },
-  divider: { height: 1, marginHorizontal: 16 },
-  dialogContent: { paddingHorizontal: 12 },
+  divider: { height: 1, marginHorizontal: space.lg },
+  dialogContent: { paddingHorizontal: space.md },
   radioRow: {
     flexDirection: 'row',
     alignItems: 'center',
-    gap: 16,
+    gap: space.lg,
     minHeight: 48,
-    paddingHorizontal: 12,
-    borderRadius: 12,
+    paddingHorizontal: space.md,
+    borderRadius: radius.md,
   },
 });

@@ -3,6 +3,7 @@ import { Icon, Text } from 'react-native-paper';
 
 import type { AppTheme } from '../../../core/theme/app_theme';
 import { usePrice } from '../../../core/club_currency';
+import { space } from '../../../core/theme/tokens';
 
 /** "Amount to transfer … $25.00", optionally led by an information icon. */
 export function AmountLine({
@@ -31,7 +32,7 @@ export function AmountLine({
 }
 
 const styles = StyleSheet.create({
-  row: { flexDirection: 'row', flexWrap: 'wrap', alignItems: 'center', columnGap: 10 },
+  row: { flexDirection: 'row', flexWrap: 'wrap', alignItems: 'center', columnGap: space.md },
   label: { flexGrow: 1, flexShrink: 1, flexBasis: 0, minWidth: '40%' },
   amount: { fontWeight: '700', marginLeft: 'auto', flexShrink: 1, textAlign: 'right' },
 });

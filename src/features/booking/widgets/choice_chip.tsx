@@ -1,6 +1,7 @@
 import { Pressable, StyleSheet, Text } from 'react-native';
 
-import { BrandColors, useAppTheme } from '../../../core/theme/app_theme';
+import { useAppTheme } from '../../../core/theme/app_theme';
+import { radius, space } from '../../../core/theme/tokens';
 
 /**
  * A choice chip of the wizard: pale lime when chosen, outlined otherwise; `detail` is a second,
@@ -20,7 +21,11 @@ export function ChoiceChip({
   disabled?: boolean;
 }) {
   const theme = useAppTheme();
-  const color = disabled ? theme.colors.onSurfaceDisabled : selected ? BrandColors.clubBlue : theme.colors.onSurface;
+  const color = disabled
+    ? theme.colors.onSurfaceDisabled
+    : selected
+      ? theme.extra.onChipSelected
+      : theme.colors.onSurface;
   return (
     <Pressable
       onPress={disabled ? undefined : onPress}
@@ -37,7 +42,7 @@ export function ChoiceChip({
         styles.chip,
         {
           backgroundColor: selected ? theme.extra.chipSelected : theme.colors.surface,
-          borderColor: selected ? BrandColors.clubBlue : theme.extra.border,
+          borderColor: selected ? theme.extra.onChipSelected : theme.extra.border,
           opacity: pressed ? 0.8 : 1,
         },
       ]}
@@ -50,7 +55,13 @@ export function ChoiceChip({
           style={[
             theme.fonts.labelSmall,
             styles.detail,
-            { color: disabled ? theme.colors.onSurfaceDisabled : selected ? BrandColors.clubBlue : theme.extra.muted },
+            {
+              color: disabled
+                ? theme.colors.onSurfaceDisabled
+                : selected
+                  ? theme.extra.onChipSelected
+                  : theme.extra.muted,
+            },
           ]}
         >
           {detail}
@@ -65,12 +76,12 @@ const styles = StyleSheet.create({
     flex: 1,
     minWidth: 64,
     minHeight: 44,
-    borderRadius: 12,
+    borderRadius: radius.md,
     borderWidth: 1,
     alignItems: 'center',
     justifyContent: 'center',
-    paddingHorizontal: 6,
-    paddingVertical: 4,
+    paddingHorizontal: space.sm,
+    paddingVertical: space.xs,
   },
   label: { fontWeight: '600', textAlign: 'center' },
   detail: { textAlign: 'center' },

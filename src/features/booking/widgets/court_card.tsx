@@ -5,6 +5,8 @@ import type { AppLocalizations } from '../../../core/l10n';
 import type { AppTheme } from '../../../core/theme/app_theme';
 import type { Court } from '../court';
 import { courtSubtitle } from '../slots';
+import { radius, space } from '../../../core/theme/tokens';
+import { cardFrame } from '../../../core/widgets/card';
 
 /** One free court: name, type and hourly price; a thick primary border when chosen. */
 export function CourtCard({
@@ -34,15 +36,9 @@ export function CourtCard({
       aria-checked={selected}
       testID="court-card"
       style={({ pressed }) => [
+        cardFrame(theme, { outline: selected ? theme.colors.primary : undefined, thick: selected }),
         styles.card,
-        {
-          backgroundColor: theme.colors.surface,
-          borderColor: selected ? theme.colors.primary : theme.extra.border,
-          borderWidth: selected ? 2 : 1,
-          // Keep the content still when the border thickens.
-          padding: selected ? 13 : 14,
-          opacity: pressed ? 0.85 : 1,
-        },
+        { opacity: pressed ? 0.85 : 1 },
       ]}
     >
       <View style={[styles.lead, { backgroundColor: theme.extra.chipSelected }]}>
@@ -66,8 +62,8 @@ export function CourtCard({
 }
 
 const styles = StyleSheet.create({
-  card: { flexDirection: 'row', alignItems: 'center', gap: 14, borderRadius: 16 },
-  lead: { width: 44, height: 44, borderRadius: 12, alignItems: 'center', justifyContent: 'center' },
-  texts: { flex: 1, gap: 2 },
+  card: { flexDirection: 'row', alignItems: 'center', gap: space.md },
+  lead: { width: 44, height: 44, borderRadius: radius.md, alignItems: 'center', justifyContent: 'center' },
+  texts: { flex: 1, gap: space.xxs },
   name: { fontWeight: '700' },
 });

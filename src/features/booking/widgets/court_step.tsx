@@ -10,6 +10,7 @@ import { durationText, fmtTime } from '../slots';
 import { CourtCard } from './court_card';
 import { StepButtons, errorBox } from './wizard_parts';
 import { Spinner } from '../../../core/widgets/spinner';
+import { space } from '../../../core/theme/tokens';
 
 /** The Court step: the courts free for the whole slot; a failed check is said as such, with a retry. */
 export function CourtStep({ s, t, theme }: { s: BookingWizardScreenState; t: AppLocalizations; theme: AppTheme }) {
@@ -76,8 +77,8 @@ export function CourtStep({ s, t, theme }: { s: BookingWizardScreenState; t: App
 }
 
 const styles = StyleSheet.create({
-  column: { gap: 12 },
-  centre: { paddingVertical: 40, alignItems: 'center' },
-  cards: { gap: 10 },
-  empty: { textAlign: 'center', paddingVertical: 32 },
+  column: { gap: space.md },
+  centre: { paddingVertical: space.huge, alignItems: 'center' },
+  cards: { gap: space.md },
+  empty: { textAlign: 'center', paddingVertical: space.xxxl },
 });

@@ -4,8 +4,10 @@ import { IconButton, Text } from 'react-native-paper';
 
 import type { AppLocalizations } from '../../../core/l10n';
 import { AppTooltip } from '../../../core/widgets/app_tooltip';
-import { BrandColors, type AppTheme } from '../../../core/theme/app_theme';
+import type { AppTheme } from '../../../core/theme/app_theme';
 import { monthGrid, monthTitle, weekdayLabels, type DayCell } from '../calendar';
+import { radius, space } from '../../../core/theme/tokens';
+import { cardFrame } from '../../../core/widgets/card';
 
 /**
  * The month calendar of the When step: Monday first, past days dimmed and not tappable. It redraws
@@ -47,7 +49,7 @@ function MonthCalendarView({
   }, [onSelect, onMonth]);
   const select = useCallback((date: Date) => latest.current.onSelect(date), []);
   return (
-    <View style={[styles.box, { borderColor: theme.extra.border, backgroundColor: theme.colors.surface }]}>
+    <View style={[cardFrame(theme, { padding: 'none' }), styles.box]}>
       <View style={styles.header}>
         <AppTooltip title={t.wizardPreviousMonth}>
           <IconButton
@@ -133,7 +135,7 @@ const Day = memo(function Day({
   const color = cell.selected
     ? theme.extra.onDaySelected
     : cell.isToday
-      ? BrandColors.clubBlue
+      ? theme.extra.onHighlight
       : cell.past
         ? theme.colors.onSurfaceDisabled
         : theme.colors.onSurface;
@@ -152,7 +154,7 @@ const Day = memo(function Day({
         style={styles.press}
       >
         <View style={styles.dot}>
-          <Animated.View style={[styles.fill, { backgroundColor: BrandColors.paleLime, opacity: today }]} />
+          <Animated.View style={[styles.fill, { backgroundColor: theme.extra.highlight, opacity: today }]} />
           <Animated.View style={[styles.fill, { backgroundColor: theme.extra.daySelected, opacity: chosen }]} />
           <Text variant="bodyMedium" style={{ color, fontWeight: bold ? '700' : '400' }}>
             {cell.day}
@@ -164,14 +166,14 @@ const Day = memo(function Day({
 });
 
 const styles = StyleSheet.create({
-  box: { borderWidth: 1, borderRadius: 16, paddingHorizontal: 8, paddingBottom: 8 },
+  box: { paddingHorizontal: space.sm, paddingBottom: space.sm },
   header: { flexDirection: 'row', alignItems: 'center' },
   title: { flex: 1, textAlign: 'center', fontWeight: '700' },
   week: { flexDirection: 'row' },
-  head: { flex: 1, textAlign: 'center', paddingVertical: 6 },
+  head: { flex: 1, textAlign: 'center', paddingVertical: space.xs },
   grid: { flexDirection: 'row', flexWrap: 'wrap' },
-  cell: { width: `${100 / 7}%`, aspectRatio: 1, padding: 3 },
+  cell: { width: `${100 / 7}%`, aspectRatio: 1, padding: space.xxs },
   press: { flex: 1 },
-  dot: { flex: 1, borderRadius: 999, alignItems: 'center', justifyContent: 'center', overflow: 'hidden' },
-  fill: { position: 'absolute', top: 0, left: 0, right: 0, bottom: 0, borderRadius: 999 },
+  dot: { flex: 1, borderRadius: radius.pill, alignItems: 'center', justifyContent: 'center', overflow: 'hidden' },
+  fill: { position: 'absolute', top: 0, left: 0, right: 0, bottom: 0, borderRadius: radius.pill },
 });

@@ -3,6 +3,7 @@ import { Icon, Text } from 'react-native-paper';
 
 import { ActionButton } from '../../../core/widgets/action_button';
 import { useAppTheme } from '../../../core/theme/app_theme';
+import { space } from '../../../core/theme/tokens';
 
 /** The final view of a booking flow: a large check, a title, a sentence and one way out. */
 export function SuccessView({
@@ -38,8 +39,8 @@ export function SuccessView({
 }
 
 const styles = StyleSheet.create({
-  frame: { flexGrow: 1, alignItems: 'center', justifyContent: 'center', padding: 24, gap: 16 },
+  frame: { flexGrow: 1, alignItems: 'center', justifyContent: 'center', padding: space.xxl, gap: space.lg },
   title: { textAlign: 'center' },
   text: { textAlign: 'center', maxWidth: 420 },
-  button: { alignSelf: 'stretch', maxWidth: 420, width: '100%', marginTop: 8, marginHorizontal: 'auto' },
+  button: { alignSelf: 'stretch', maxWidth: 420, width: '100%', marginTop: space.sm, marginHorizontal: 'auto' },
 });

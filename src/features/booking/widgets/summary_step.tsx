@@ -8,6 +8,8 @@ import type { AppTheme } from '../../../core/theme/app_theme';
 import { failureText, type BookingWizardScreenState } from '../booking_wizard_state';
 import { durationText, fmtTime } from '../slots';
 import { StepButtons, errorBox, summaryRow } from './wizard_parts';
+import { space } from '../../../core/theme/tokens';
+import { Card } from '../../../core/widgets/card';
 
 /** The Summary step: what will be booked, the price of exactly that, and Confirm once it is known. */
 export function SummaryStep({ s, t, theme }: { s: BookingWizardScreenState; t: AppLocalizations; theme: AppTheme }) {
@@ -19,7 +21,7 @@ export function SummaryStep({ s, t, theme }: { s: BookingWizardScreenState; t: A
   const action = booked ? t.wizardPay : t.wizardConfirm;
   return (
     <View style={styles.column}>
-      <View style={[styles.card, { backgroundColor: theme.colors.surface, borderColor: theme.extra.border }]}>
+      <Card gap="md">
         <Text variant="titleLarge" numberOfLines={2} style={{ color: theme.colors.onSurface }}>
           {s.selectedCourt?.name ?? ''}
         </Text>
@@ -49,7 +51,7 @@ export function SummaryStep({ s, t, theme }: { s: BookingWizardScreenState; t: A
               onPress: () => void s.retryPreview(),
             })
           : null}
-      </View>
+      </Card>
       {registered || booked ? (
         <Text variant="bodyMedium" style={{ color: theme.colors.onSurface }} accessibilityRole="alert">
           {registered ? t.wizardPaymentRegistered : t.wizardBookedChoosePayment}
@@ -83,15 +85,14 @@ export function SummaryStep({ s, t, theme }: { s: BookingWizardScreenState; t: A
 }
 
 const styles = StyleSheet.create({
-  column: { gap: 12 },
-  card: { borderWidth: 1, borderRadius: 16, padding: 16, gap: 12 },
+  column: { gap: space.md },
   // The total moves under its label rather than being cut when both do not fit a line.
   total: {
     flexDirection: 'row',
     flexWrap: 'wrap',
     alignItems: 'center',
     justifyContent: 'space-between',
-    columnGap: 12,
+    columnGap: space.md,
   },
   amount: { marginLeft: 'auto', flexShrink: 1, textAlign: 'right' },
 });

@@ -11,6 +11,7 @@ import { DURATIONS, durationText, fmtDate, fmtTime, type Minutes } from '../slot
 import { ChoiceChip } from './choice_chip';
 import { MonthCalendar } from './month_calendar';
 import { errorBox } from './wizard_parts';
+import { space } from '../../../core/theme/tokens';
 
 const MOST_PER_ROW = 4;
 const FEWEST_PER_ROW = 2;
@@ -172,15 +173,15 @@ const TimeChip = memo(function TimeChip({
 });
 
 const styles = StyleSheet.create({
-  column: { gap: 12 },
-  heading: { marginTop: 8 },
+  column: { gap: space.md },
+  heading: { marginTop: space.sm },
   row: { flexDirection: 'row', gap: ROW_GAP },
   times: { gap: ROW_GAP },
   probe: { position: 'absolute', left: 0, top: 0, opacity: 0 },
   probed: { alignSelf: 'flex-start' },
   probeText: { fontWeight: '600' },
   // Same padding and border as a chip: flex shares out the space left after them.
-  gap: { flex: 1, paddingHorizontal: 6, borderWidth: 1, borderColor: 'transparent' },
-  continue: { marginTop: 12 },
-  none: { textAlign: 'center', paddingVertical: 16 },
+  gap: { flex: 1, paddingHorizontal: space.sm, borderWidth: 1, borderColor: 'transparent' },
+  continue: { marginTop: space.md },
+  none: { textAlign: 'center', paddingVertical: space.lg },
 });

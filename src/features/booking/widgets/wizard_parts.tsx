@@ -5,6 +5,7 @@ import { Button, Text } from 'react-native-paper';
 import { ActionButton } from '../../../core/widgets/action_button';
 import { LabelValueRow } from '../../../core/widgets/label_value_row';
 import type { AppTheme } from '../../../core/theme/app_theme';
+import { radius, space } from '../../../core/theme/tokens';
 
 /** One summary line: the label at the left, the value at the right (under it when both do not fit). */
 export function summaryRow(label: string, value: string): ReactNode {
@@ -80,19 +81,25 @@ export function StepButtons({
 }
 
 export const buttonStyles = StyleSheet.create({
-  filled: { borderRadius: 12 },
+  filled: { borderRadius: radius.md },
   filledContent: { minHeight: 52 },
   label: { fontWeight: '600' },
 });
 
 const styles = StyleSheet.create({
-  row: { paddingVertical: 6 },
-  errorBox: { borderWidth: 1, borderRadius: 12, padding: 12, gap: 8 },
-  retry: { alignSelf: 'flex-start', borderRadius: 12 },
-  buttons: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', gap: 12, marginTop: 4 },
-  textButton: { borderRadius: 12 },
-  textButtonContent: { minHeight: 44, paddingHorizontal: 4 },
+  row: { paddingVertical: space.sm },
+  errorBox: { borderWidth: 1, borderRadius: radius.md, padding: space.md, gap: space.sm },
+  retry: { alignSelf: 'flex-start', borderRadius: radius.md },
+  buttons: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'space-between',
+    gap: space.md,
+    marginTop: space.xs,
+  },
+  textButton: { borderRadius: radius.md },
+  textButtonContent: { minHeight: 44, paddingHorizontal: space.xs },
   filled: { ...buttonStyles.filled, flexShrink: 1 },
-  filledContent: { ...buttonStyles.filledContent, paddingHorizontal: 8 },
+  filledContent: { ...buttonStyles.filledContent, paddingHorizontal: space.sm },
   label: buttonStyles.label,
 });

@@ -10,6 +10,8 @@ import { StatusChip } from '../../../core/widgets/status_chip';
 import { bookingStatusLook } from '../booking_record';
 import { paymentLabel, shortDay, timeRange } from '../booking_texts';
 import { canCancel, payActionOf, type MyBooking, type PayAction } from '../my_booking';
+import { radius, space } from '../../../core/theme/tokens';
+import { cardFrame } from '../../../core/widgets/card';
 
 export function payActionLabel(action: PayAction, t: AppLocalizations): string {
   return action === 'pay' ? t.myBookingsPay : action === 'sendReceipt' ? t.myBookingsSendReceipt : t.myBookingsPayAgain;
@@ -41,10 +43,7 @@ export const BookingRow = memo(function BookingRow({ booking: b, now, onOpen, on
   // The card holds two siblings, the pressable summary and the action buttons: a button inside a
   // button is one control to a screen reader.
   return (
-    <View
-      style={[styles.row, { backgroundColor: theme.colors.surface, borderColor: theme.extra.border }]}
-      testID="booking-row"
-    >
+    <View style={[cardFrame(theme, { padding: 'none' }), styles.row]} testID="booking-row">
       <Pressable
         onPress={() => onOpen(b)}
         accessibilityRole="button"
@@ -87,11 +86,11 @@ export const BookingRow = memo(function BookingRow({ booking: b, now, onOpen, on
 });
 
 const styles = StyleSheet.create({
-  row: { marginBottom: 10, borderRadius: 16, borderWidth: 1, paddingHorizontal: 14, paddingVertical: 12, gap: 8 },
-  main: { flexDirection: 'row', alignItems: 'center', gap: 12 },
-  lead: { width: 44, height: 44, borderRadius: 12, alignItems: 'center', justifyContent: 'center' },
-  text: { flex: 1, gap: 2 },
-  titleLine: { flexDirection: 'row', flexWrap: 'wrap', alignItems: 'center', gap: 8 },
+  row: { marginBottom: space.md, paddingHorizontal: space.lg, paddingVertical: space.md, gap: space.sm },
+  main: { flexDirection: 'row', alignItems: 'center', gap: space.md },
+  lead: { width: 44, height: 44, borderRadius: radius.md, alignItems: 'center', justifyContent: 'center' },
+  text: { flex: 1, gap: space.xxs },
+  titleLine: { flexDirection: 'row', flexWrap: 'wrap', alignItems: 'center', gap: space.sm },
   court: { flexGrow: 1, flexShrink: 1, flexBasis: 0, minWidth: '50%' },
-  actions: { flexDirection: 'row', justifyContent: 'flex-end', gap: 8, flexWrap: 'wrap' },
+  actions: { flexDirection: 'row', justifyContent: 'flex-end', gap: space.sm, flexWrap: 'wrap' },
 });
