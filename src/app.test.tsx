@@ -29,15 +29,16 @@ test.each([
   ['no token', 'sign-in', undefined, false],
 ])('with %s the start screen shows %s', async (_name, _shows, token, shell) => {
   const s = start(token);
+  // The first test of a cold run also transforms the whole app's code on the way: a generous wait.
   if (shell) {
-    expect(await screen.findByLabelText(coreTexts.es.shellTabHome, {}, { timeout: 10_000 })).toBeTruthy();
+    expect(await screen.findByLabelText(coreTexts.es.shellTabHome, {}, { timeout: 60_000 })).toBeTruthy();
     // The user record is fetched after the restore, in the background.
     expect(s.api.callsTo('GET', '/auth/me/')).toHaveLength(1);
   } else {
-    expect((await screen.findAllByText(authTexts.es.loginTitle, {}, { timeout: 10_000 })).length).toBeGreaterThan(0);
+    expect((await screen.findAllByText(authTexts.es.loginTitle, {}, { timeout: 60_000 })).length).toBeGreaterThan(0);
     expect(s.api.calls).toHaveLength(0);
   }
-});
+}, 90_000);
 
 test('the services count foreground pushes unless a hook was already set', () => {
   const fresh = buildServices();
