@@ -50,3 +50,9 @@ export function humanDetail(body: unknown): string | null {
 function isNetworkFailure(error: unknown): boolean {
   return error instanceof TypeError && /network|fetch/i.test(error.message);
 }
+
+/** A refusal of the request itself: asking again gives the same answer. */
+export function isRefusal(error: unknown): boolean {
+  if (!(error instanceof RequestFailure) || error.kind !== 'badResponse' || error.status === null) return false;
+  return error.status >= 400 && error.status < 500 && error.status !== 408 && error.status !== 429;
+}

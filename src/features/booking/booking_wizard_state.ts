@@ -12,7 +12,7 @@ import { fmtDate, fmtTime, isFreeFor, startTimesForDuration, type Minutes } from
 import { DayLoads, type DayAvailability, type DayNotice } from './wizard_day';
 import { BookingSubmission, type WizardFailure } from './wizard_submission';
 
-export { DAY_REUSE_MS, isRefusal, type CourtDay, type DayNotice } from './wizard_day';
+export { DAY_REUSE_MS, type CourtDay, type DayNotice } from './wizard_day';
 export { failureText, type WizardFailure } from './wizard_submission';
 
 export type WizardStep = 'when' | 'court' | 'summary' | 'done';

@@ -1,11 +1,10 @@
 import { isCancelled, type ApiClient } from '../../core/api_client';
 import { ApiPaths } from '../../core/api_paths';
 import { ScreenState } from '../../core/change_notifier';
-import { friendlyErrorMessage } from '../../core/friendly_error';
+import { friendlyErrorMessage, isRefusal } from '../../core/friendly_error';
 import { asObject } from '../../core/json';
 import type { AppLocalizations } from '../../core/l10n';
 import { debugLog, describeError } from '../../core/log';
-import { isRefusal } from './wizard_day';
 import type { PaymentOrder } from './payment_order';
 
 /** What the payment screen tells the member in a snack-bar; worded when shown. */

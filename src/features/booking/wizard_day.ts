@@ -1,4 +1,5 @@
-import { RequestFailure, isCancelled, type ApiClient } from '../../core/api_client';
+import { isCancelled, type ApiClient } from '../../core/api_client';
+import { isRefusal } from '../../core/friendly_error';
 import { ApiPaths } from '../../core/api_paths';
 import { asObject, listReply, recordsFrom } from '../../core/json';
 import { Latest } from '../../core/latest';
@@ -24,11 +25,6 @@ export type CourtDay = { court: Court; open: Set<string>; closed: boolean } | { 
 export type DayNotice =
   { kind: 'refused'; error: unknown } | { kind: 'closed' } | { kind: 'outage'; error: unknown } | { kind: 'partial' };
 
-/** A refusal of the request itself: asking again gives the same answer. */
-export function isRefusal(error: unknown): boolean {
-  if (!(error instanceof RequestFailure) || error.kind !== 'badResponse' || error.status === null) return false;
-  return error.status >= 400 && error.status < 500 && error.status !== 408 && error.status !== 429;
-}
 
 export interface DayAvailability {
   date: string;

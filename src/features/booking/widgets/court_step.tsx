@@ -3,9 +3,10 @@ import { Text } from 'react-native-paper';
 
 import { usePrice } from '../../../core/club_currency';
 import { longDay } from '../../../core/format';
+import { isRefusal } from '../../../core/friendly_error';
 import type { AppLocalizations } from '../../../core/l10n';
 import type { AppTheme } from '../../../core/theme/app_theme';
-import { failureText, isRefusal, type BookingWizardScreenState } from '../booking_wizard_state';
+import { failureText, type BookingWizardScreenState } from '../booking_wizard_state';
 import { durationText, fmtTime } from '../slots';
 import { CourtCard } from './court_card';
 import { StepButtons, errorBox } from './wizard_parts';
