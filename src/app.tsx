@@ -7,6 +7,7 @@ import {
   type ParamListBase,
 } from '@react-navigation/native';
 import { createNativeStackNavigator, type NativeStackScreenProps } from '@react-navigation/native-stack';
+import { QueryClientProvider } from '@tanstack/react-query';
 import { useEffect, useState, type ComponentType, type ReactNode } from 'react';
 import { Dimensions, StyleSheet, View, useColorScheme } from 'react-native';
 import { PaperProvider } from 'react-native-paper';
@@ -179,8 +180,17 @@ export function TolvaraApp({ services }: { services: AppServices }) {
     [api, auth, navigationKey],
   );
   return (
-    <ServiceLookupProvider lookup={services.lookup}>
+    <AppServicesProvider services={services}>
       <AppRoot locale={services.locale} navigationKey={navigationKey} />
+    </AppServicesProvider>
+  );
+}
+
+/** The run's services by type, and its query cache for `useQuery`; shared with component tests. */
+export function AppServicesProvider({ services, children }: { services: AppServices; children: ReactNode }) {
+  return (
+    <ServiceLookupProvider lookup={services.lookup}>
+      <QueryClientProvider client={services.queryClient}>{children}</QueryClientProvider>
     </ServiceLookupProvider>
   );
 }

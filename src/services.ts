@@ -1,9 +1,15 @@
+import { QueryClient } from '@tanstack/react-query';
+
 import { ApiClient } from './core/api_client';
 import { BookingsChanged } from './core/bookings_changed';
 import { ClubCurrency } from './core/club_currency';
+import { MemoryKeyValueStore, type KeyValueStore } from './core/key_value_store';
 import { LocaleController } from './core/locale_controller';
 import { PushNotificationService } from './core/push_notification_service';
 import { endPushesWithSession, whenSessionChanges } from './core/push_session';
+import { PersistedCache } from './core/queries/persisted_cache';
+import { createQueryClient } from './core/queries/query_client';
+import { contentRoots, inRoots } from './core/queries/query_keys';
 import { ServiceLookup } from './core/service_lookup';
 import type { SecureTokenStorage } from './core/storage';
 import { AuthState } from './features/auth/auth_state';
@@ -21,6 +27,10 @@ export interface ServiceInputs {
   navigationKey: NavigationKey;
   /** Home's requests sent at start-up (none in tests unless given). */
   homeStart?: HomeStart;
+  /** The run's query cache (a fresh one unless given). */
+  queryClient?: QueryClient;
+  /** Where the query cache is kept across visits (memory unless given). */
+  cacheStore?: KeyValueStore;
 }
 
 /** The long-lived services of one run, and the lookup that offers them to screens by type. */
@@ -28,6 +38,8 @@ export interface AppServices extends ServiceInputs {
   auth: AuthState;
   unread: UnreadStore;
   bookings: BookingsStore;
+  queryClient: QueryClient;
+  cache: PersistedCache;
   lookup: ServiceLookup;
 }
 
@@ -37,6 +49,8 @@ export interface AppServices extends ServiceInputs {
  */
 export function createServices(inputs: ServiceInputs): AppServices {
   const { api, storage, locale, push, navigationKey, homeStart = new HomeStart() } = inputs;
+  const queryClient = inputs.queryClient ?? createQueryClient();
+  const cache = new PersistedCache(inputs.cacheStore ?? new MemoryKeyValueStore(), queryClient);
   // Sign-out takes the device's push token with it, so the backend can forget this phone.
   const auth = new AuthState(api, storage, () => push.registeredToken);
   const unread = new UnreadStore();
@@ -49,13 +63,21 @@ export function createServices(inputs: ServiceInputs): AppServices {
   endPushesWithSession(auth, push);
   // Each session counts its own unread notifications: the previous member's badge never shows.
   whenSessionChanges(auth, () => unread.setCount(0));
-  const currency = new ClubCurrency();
-  // The club asked for at start-up sets the prices' currency also where Home is not drawn (the
-  // wizard opened by its address); once Home takes that reply, Home's own club keeps it current.
-  void homeStart.arrived.then(() => {
-    const club = homeStart.peek()?.club;
-    if (club?.ok) currency.noteClubReply(club.body);
+  // The next member must never see the previous one's data: not in memory, not on the device.
+  whenSessionChanges(auth, (signedIn) => {
+    if (signedIn) return;
+    queryClient.clear();
+    void cache.clear();
   });
+  // What the backend words in the member's language is fetched again; screens keep showing the
+  // old words until the new ones are in.
+  let language = locale.code;
+  locale.addListener(() => {
+    if (locale.code === language) return;
+    language = locale.code;
+    void queryClient.invalidateQueries({ predicate: (q) => inRoots(contentRoots, q.queryKey) });
+  });
+  const currency = new ClubCurrency(queryClient);
   const lookup = new ServiceLookup()
     .provide(ApiClient, api)
     .provide(AuthState, auth)
@@ -65,6 +87,8 @@ export function createServices(inputs: ServiceInputs): AppServices {
     .provide(LocaleController, locale)
     .provide(PushNotificationService, push)
     .provide(HomeStart, homeStart)
-    .provide(ClubCurrency, currency);
-  return { ...inputs, auth, unread, bookings, lookup };
+    .provide(ClubCurrency, currency)
+    .provide(QueryClient, queryClient)
+    .provide(PersistedCache, cache);
+  return { ...inputs, auth, unread, bookings, queryClient, cache, lookup };
 }

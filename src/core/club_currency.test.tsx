@@ -1,11 +1,10 @@
 import { act, screen } from '@testing-library/react-native';
 
 import { BookingDetailScreen } from '../features/bookings/booking_detail_screen';
-import { HomeStart } from '../features/home/home_start';
-import { createServices } from '../services';
 import { buildServices, renderScreens } from '../test_support/render_app';
 import { ClubCurrency } from './club_currency';
-import { ClubInfo } from './models/club_info';
+import { queryKeys } from './queries/query_keys';
+import { clubQuery } from './queries/server_reads';
 
 const booking = {
   id: 5,
@@ -35,15 +34,13 @@ test('a club without a currency, or with a malformed one, keeps the dollar sign'
   const services = openDetail({ name: 'Tolvara', currency: 'euros' });
   expect(await screen.findByText('$30.00')).toBeTruthy();
   // A later club record that names one changes every price on screen at once.
-  act(() => services.lookup.get(ClubCurrency).noteClub(ClubInfo.fromJson({ currency: 'EUR' })));
+  act(() => void services.queryClient.setQueryData(queryKeys.club, { currency: 'EUR' }));
   expect(await screen.findByText('30,00\u00a0€')).toBeTruthy();
 });
 
-test('the club asked for at start-up sets the currency before any screen has read it', async () => {
-  const base = buildServices();
-  const club = Promise.resolve({ name: 'Tolvara', currency: 'EUR' });
-  const homeStart = new HomeStart(Promise.resolve({ club, banners: { lang: 'es', reply: Promise.resolve([]) } }));
-  const services = createServices({ ...base, homeStart });
-  await homeStart.arrived;
+test('a club fetched before any screen has read it sets the currency', async () => {
+  const services = buildServices();
+  services.api.on('GET', '/club/', { name: 'Tolvara', currency: 'EUR' });
+  await services.queryClient.prefetchQuery(clubQuery(services.api));
   expect(services.lookup.get(ClubCurrency).code).toBe('EUR');
 });

@@ -1,43 +1,42 @@
-import { useCallback, useEffect } from 'react';
+import type { QueryClient } from '@tanstack/react-query';
+import { useCallback } from 'react';
 
 import { ChangeNotifier } from './change_notifier';
 import { formatPrice } from './price';
 import { useL10n } from './l10n/use_l10n';
 import { asObject } from './json';
 import { ClubInfo } from './models/club_info';
-import { useService, useWatched } from './service_lookup';
+import { queryKeys } from './queries/query_keys';
+import { useWatched } from './service_lookup';
 
 /**
- * The currency of the club's prices, as the last club record loaded named it ('' until one has,
- * and for a club that names none). Screens that load the club note it here; every price on screen
- * is written with it, so no screen asks the backend for the club just to show a price.
+ * The currency of the club's prices, as the club record in the query cache names it ('' until one
+ * is there, and for a club that names none). Whichever screen or start-up fetch brought the club,
+ * every price on screen is written with it, so no screen asks the backend for the club just to
+ * show a price.
  */
 export class ClubCurrency extends ChangeNotifier {
   private _code = '';
+
+  constructor(client: QueryClient) {
+    super();
+    const cache = client.getQueryCache();
+    cache.subscribe((event) => {
+      if (event.query.queryKey[0] !== queryKeys.club[0]) return;
+      const json = asObject(event.query.state.data);
+      if (json) this._note(ClubInfo.fromJson(json).currency);
+    });
+  }
 
   get code(): string {
     return this._code;
   }
 
-  noteClub(club: ClubInfo): void {
-    if (club.currency === this._code) return;
-    this._code = club.currency;
+  private _note(code: string): void {
+    if (code === this._code) return;
+    this._code = code;
     this.notifyListeners();
   }
-
-  /** A /club/ reply that no screen has read yet; anything but a record changes nothing. */
-  noteClubReply(body: unknown): void {
-    const json = asObject(body);
-    if (json) this.noteClub(ClubInfo.fromJson(json));
-  }
-}
-
-/** Keeps the club's currency up to date with a club record a screen has loaded. */
-export function useNoteClub(club: ClubInfo | null): void {
-  const currency = useService(ClubCurrency);
-  useEffect(() => {
-    if (club) currency.noteClub(club);
-  }, [club, currency]);
 }
 
 /** The price function of the screen: the club's currency in the active language; redraws when it changes. */

@@ -3,13 +3,13 @@ import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { render } from '@testing-library/react-native';
 import { StrictMode, type ComponentType } from 'react';
 
-import { AppProviders, navigationTheme } from '../app';
+import { AppProviders, AppServicesProvider, navigationTheme } from '../app';
 import { MemoryKeyValueStore } from '../core/key_value_store';
 import { LocaleController } from '../core/locale_controller';
+import { createQueryClient } from '../core/queries/query_client';
 import { unavailablePushPlatform } from '../core/push_platform_unavailable';
 import { PushNotificationService } from '../core/push_notification_service';
 import type { PushPlatform } from '../core/push_types';
-import { ServiceLookupProvider } from '../core/service_lookup';
 import { SecureTokenStorage } from '../core/storage';
 import { createNavigationKey, routeNames, type RootStackParamList, type RouteName, type RouteScreens } from '../routes';
 import { createServices, type AppServices } from '../services';
@@ -20,14 +20,19 @@ export interface TestServices extends AppServices {
   api: FakeApi;
 }
 
-/** The app's services over an in-memory store, a fake backend and (by default) no push platform. */
+/**
+ * The app's services over an in-memory store, a fake backend and (by default) no push platform,
+ * with a query cache of the test's own (the app's defaults: no retries).
+ */
 export function buildServices(options: { language?: string; platform?: PushPlatform } = {}): TestServices {
   const store = new MemoryKeyValueStore();
   const storage = new SecureTokenStorage(store);
   const api = new FakeApi(storage);
   const locale = new LocaleController(options.language ?? 'es', storage);
   const push = new PushNotificationService(options.platform ?? unavailablePushPlatform, api);
-  const services = createServices({ api, storage, locale, push, navigationKey: createNavigationKey() });
+  // Kept until the test ends: a collection timer would hold jest open after the last test.
+  const queryClient = createQueryClient({ gcTime: Infinity });
+  const services = createServices({ api, storage, locale, push, navigationKey: createNavigationKey(), queryClient });
   return { ...services, store, api };
 }
 
@@ -50,7 +55,7 @@ export function renderScreens(
   const Empty = () => null;
   const all = routeNames;
   const tree = (
-    <ServiceLookupProvider lookup={services.lookup}>
+    <AppServicesProvider services={services}>
       <AppProviders locale={services.locale}>
         {(_t, theme) => (
           <NavigationContainer ref={navigationKey} theme={navigationTheme(theme)}>
@@ -67,7 +72,7 @@ export function renderScreens(
           </NavigationContainer>
         )}
       </AppProviders>
-    </ServiceLookupProvider>
+    </AppServicesProvider>
   );
   const utils = render(options.strict === false ? tree : <StrictMode>{tree}</StrictMode>);
   const currentRoute = () => navigationKey.getCurrentRoute()?.name as RouteName | undefined;

@@ -8,7 +8,6 @@ import { ActionButton } from '../../core/widgets/action_button';
 import { LabelValueRow } from '../../core/widgets/label_value_row';
 import { ApiClient } from '../../core/api_client';
 import { BookingsChanged } from '../../core/bookings_changed';
-import { useNoteClub } from '../../core/club_currency';
 import type { AppLocalizations } from '../../core/l10n';
 import { useL10n } from '../../core/l10n/use_l10n';
 import { finishWithResult } from '../../core/navigation/results';
@@ -67,7 +66,6 @@ export function TransferProofScreen({ navigation, route }: Props) {
         order?.number ?? '',
       ),
   );
-  useNoteClub(s.club);
   if (!payment) return null;
 
   return (

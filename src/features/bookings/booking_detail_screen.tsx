@@ -5,7 +5,7 @@ import { ScrollView, StyleSheet, View } from 'react-native';
 import { Divider, IconButton, Text } from 'react-native-paper';
 
 import { ApiClient } from '../../core/api_client';
-import { useNoteClub, usePrice } from '../../core/club_currency';
+import { usePrice } from '../../core/club_currency';
 import type { AppLocalizations } from '../../core/l10n';
 import { useL10n } from '../../core/l10n/use_l10n';
 import type { ClubInfo } from '../../core/models/club_info';
@@ -42,7 +42,6 @@ export function BookingDetailScreen({ navigation, route }: Props) {
   const t = useL10n();
   const theme = useAppTheme();
   const s = useScreenState(() => new BookingDetailState(api));
-  useNoteClub(s.club);
   const id = String(route.params?.id ?? '');
   useEffect(() => store.ensureLoaded(), [store]);
 

@@ -7,7 +7,6 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { RefreshButton } from '../../core/widgets/refresh_button';
 import { ActionButton } from '../../core/widgets/action_button';
 import { ApiClient } from '../../core/api_client';
-import { useNoteClub } from '../../core/club_currency';
 import { resolveLocale } from '../../core/l10n';
 import { useL10n } from '../../core/l10n/use_l10n';
 import { LocaleController } from '../../core/locale_controller';
@@ -83,7 +82,6 @@ export function HomeScreen({
   const navigation = useNavigation<NativeStackNavigationProp<RootStackParamList>>();
   const s = useScreenState(() => new HomeScreenState(api, () => resolveLocale(locale.code)), state);
   useReloadOnLanguageChange(s.reloadInBackground);
-  useNoteClub(s.club);
   // The logo keeps the account screens' height unless the header row is narrower than that: its
   // box shrinks beside the buttons (which keep their own width) and keeps the logo's 3:1 shape,
   // all in layout, so no measurement redraws the screen.
