@@ -9,10 +9,12 @@ import { debugLog, describeError } from './core/log';
 import { createPushPlatform } from './core/push_platform';
 import { PushNotificationService } from './core/push_notification_service';
 import { createSecureStore } from './core/secure_store';
+import { createCacheStore } from './core/cache_store';
+import { createQueryClient } from './core/queries/query_client';
 import { SecureTokenStorage } from './core/storage';
 import { followDocumentLanguage, openedAtStart } from './core/web_page';
 import { loadIconFont } from './core/widgets/icons';
-import { HomeStart } from './features/home/home_start';
+import { startHomeData } from './features/home/home_queries';
 import { loadLaterScreens } from './later';
 import { createNavigationKey } from './routes';
 import { createServices } from './services';
@@ -60,10 +62,20 @@ export async function main(): Promise<void> {
     receiveTimeoutMs: limit,
   });
   const push = new PushNotificationService(createPushPlatform(), api);
-  // Home's two requests go out as soon as the stored token and language are read, in parallel
-  // with the session restore and the first render.
-  const homeStart = HomeStart.begin(api, storage, locale);
-  const services = createServices({ api, storage, locale, push, navigationKey: createNavigationKey(), homeStart });
+  const queryClient = createQueryClient();
+  const services = createServices({
+    api,
+    storage,
+    locale,
+    push,
+    navigationKey: createNavigationKey(),
+    queryClient,
+    cacheStore: createCacheStore(),
+  });
+  // Home's data: the stored cache is put back and its two requests go out as soon as the stored
+  // token and language are read, in parallel with the session restore and the first render.
+  const homeData = startHomeData({ api, client: queryClient, storage, locale, cache: services.cache });
+  services.cache.startSaving();
 
   // Development builds run under StrictMode, which mounts every screen twice to show lifecycle faults.
   const Root = __DEV__
@@ -76,7 +88,8 @@ export async function main(): Promise<void> {
   // The page already shows its start screen (and the native splash its own): the first render
   // waits, briefly, for the stored session and language, so that it draws the shell or sign-in
   // in the member's language at once instead of a spinner first and everything again after.
-  // Home's early replies are waited for too: back by then, they are in its first drawing. Not
+  // Home's data is waited for too (at once from the stored cache, else its replies): in by then,
+  // it is in Home's first drawing. Not
   // through a renewal of the session, though: that round trip need not hold the first render.
   // Opened at a screen's own address (a tab, a booking), that screen's code is needed at once.
   if (!openedAtStart()) loadLaterScreens().catch(() => undefined);
@@ -85,7 +98,7 @@ export async function main(): Promise<void> {
     if (!services.auth.isAuthenticated) loadLoginScreen().catch(() => undefined);
   });
   await waitAtMost(
-    Promise.all([session, locale.load(), Promise.race([homeStart.arrived, api.whenRenewing()])]),
+    Promise.all([session, locale.load(), Promise.race([homeData, api.whenRenewing()])]),
     FIRST_RENDER_WAIT_MS,
   ).catch(() => undefined);
   registerRootComponent(Root);

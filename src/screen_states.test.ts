@@ -4,10 +4,12 @@
  * of kind `cancel` is no failure to keep), and a second start asks again (StrictMode mounts twice).
  */
 import { readdirSync, readFileSync } from 'node:fs';
+import type { QueryClient } from '@tanstack/react-query';
 import { join, relative } from 'node:path';
 
 import { RequestFailure, type CallOptions } from './core/api_client';
 import { ScreenState } from './core/change_notifier';
+import { createQueryClient } from './core/queries/query_client';
 import { MemoryKeyValueStore } from './core/key_value_store';
 import { lookupAppLocalizations } from './core/l10n';
 import { LocaleController } from './core/locale_controller';
@@ -77,6 +79,7 @@ interface Run {
   push: PushNotificationService;
   locale: LocaleController;
   unread: UnreadStore;
+  client: QueryClient;
 }
 
 function authServices({ auth, push }: Run): AuthServices {
@@ -104,7 +107,7 @@ const screenStates: [name: string, make: (run: Run) => ScreenState][] = [
   ['VerifyScreenState', (r) => new VerifyScreenState(authServices(r), 'ana@example.com')],
   ['ResetScreenState', (r) => new ResetScreenState(authServices(r))],
   ['ResetConfirmScreenState', (r) => new ResetConfirmScreenState(authServices(r), 'ana@example.com')],
-  ['HomeScreenState', (r) => new HomeScreenState(r.api, () => 'es')],
+  ['HomeScreenState', (r) => new HomeScreenState(r.api, r.client, r.locale)],
   ['EventsScreenState', (r) => new EventsScreenState(r.api)],
   ['NotificationsScreenState', (r) => new NotificationsScreenState(r.api, r.unread)],
   ['NotificationPreferencesScreenState', (r) => new NotificationPreferencesScreenState(r.api)],
@@ -137,6 +140,7 @@ function newRun(): Run {
     push: new PushNotificationService(unavailablePushPlatform, api),
     locale: new LocaleController('es', storage),
     unread: new UnreadStore(),
+    client: createQueryClient({ gcTime: Infinity }),
   };
 }
 

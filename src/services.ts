@@ -14,7 +14,6 @@ import { ServiceLookup } from './core/service_lookup';
 import type { SecureTokenStorage } from './core/storage';
 import { AuthState } from './features/auth/auth_state';
 import { BookingsStore } from './features/bookings/bookings_store';
-import { HomeStart } from './features/home/home_start';
 import { UnreadStore } from './features/notifications/unread_store';
 import type { NavigationKey } from './routes';
 
@@ -25,8 +24,6 @@ export interface ServiceInputs {
   locale: LocaleController;
   push: PushNotificationService;
   navigationKey: NavigationKey;
-  /** Home's requests sent at start-up (none in tests unless given). */
-  homeStart?: HomeStart;
   /** The run's query cache (a fresh one unless given). */
   queryClient?: QueryClient;
   /** Where the query cache is kept across visits (memory unless given). */
@@ -48,7 +45,7 @@ export interface AppServices extends ServiceInputs {
  * the session state and the unread counter, wired to push and offered by type.
  */
 export function createServices(inputs: ServiceInputs): AppServices {
-  const { api, storage, locale, push, navigationKey, homeStart = new HomeStart() } = inputs;
+  const { api, storage, locale, push, navigationKey } = inputs;
   const queryClient = inputs.queryClient ?? createQueryClient();
   const cache = new PersistedCache(inputs.cacheStore ?? new MemoryKeyValueStore(), queryClient);
   // Sign-out takes the device's push token with it, so the backend can forget this phone.
@@ -86,7 +83,6 @@ export function createServices(inputs: ServiceInputs): AppServices {
     .provide(BookingsStore, bookings)
     .provide(LocaleController, locale)
     .provide(PushNotificationService, push)
-    .provide(HomeStart, homeStart)
     .provide(ClubCurrency, currency)
     .provide(QueryClient, queryClient)
     .provide(PersistedCache, cache);

@@ -10,7 +10,7 @@ import {
 import { useIsFocused, useNavigation, type NavigationProp } from '@react-navigation/native';
 
 import { ApiClient } from '../core/api_client';
-import { resolveLocale } from '../core/l10n';
+import { QueryClient } from '@tanstack/react-query';
 import { useL10n } from '../core/l10n/use_l10n';
 import { LocaleController } from '../core/locale_controller';
 import { useService } from '../core/service_lookup';
@@ -20,7 +20,6 @@ import { AuthState } from '../features/auth/auth_state';
 import { BookingsStore } from '../features/bookings/bookings_store';
 import { EventsScreenState } from '../features/events/events_state';
 import { HomeScreen } from '../features/home/home_screen';
-import { HomeStart } from '../features/home/home_start';
 import { HomeScreenState } from '../features/home/home_state';
 import { NotificationsScreenState } from '../features/notifications/notifications_state';
 import { useUnreadRefreshWhileVisible } from '../features/notifications/unread_refresh';
@@ -88,10 +87,10 @@ function useCreateShellStates(): ShellStates {
   const locale = useService(LocaleController);
   const auth = useService(AuthState);
   const unread = useService(UnreadStore);
-  const homeStart = useService(HomeStart);
+  const queryClient = useService(QueryClient);
   const bookings = useService(BookingsStore);
   const [states] = useState<ShellStates>(() => ({
-    home: new HomeScreenState(api, () => resolveLocale(locale.code), homeStart),
+    home: new HomeScreenState(api, queryClient, locale),
     events: new EventsScreenState(api),
     alerts: new NotificationsScreenState(api, unread),
     profile: new ProfileScreenState(api, auth, locale),

@@ -6,10 +6,14 @@ import { homeTexts } from '../../core/l10n/texts/home';
 import { coreTexts } from '../../core/l10n/texts/core';
 import { AppLocalizationsEn } from '../../core/l10n/app_localizations_en';
 import { ClubInfo } from '../../core/models/club_info';
+import { MemoryKeyValueStore } from '../../core/key_value_store';
+import { PersistedCache } from '../../core/queries/persisted_cache';
+import { queryKeys } from '../../core/queries/query_keys';
 import { ServiceLookupProvider } from '../../core/service_lookup';
 import { connectionFailure, type ApiCall } from '../../test_support/fake_api';
 import { buildServices, renderScreens } from '../../test_support/render_app';
 import { ClubInfoCard } from './club_info_card';
+import { startHomeData } from './home_queries';
 import { HomeScreen } from './home_screen';
 
 const en = AppLocalizationsEn;
@@ -162,5 +166,68 @@ describe('home screen', () => {
     expect(onBell).toHaveBeenCalled();
     fireEvent.press(screen.getByText('RESERVA AHORA'));
     expect(currentRoute()).toBe('/bookings/new');
+  });
+});
+
+describe('returning member', () => {
+  const DAY = 24 * 3600_000;
+
+  test('the stored club shows at once; a day-old one says it is updating, and says so when that failed', async () => {
+    const services = buildServices({ language: 'es' });
+    services.api.on('GET', '/banners/', []);
+    let failClub: (error: unknown) => void = () => undefined;
+    services.api.on('GET', '/club/', () => new Promise((_, reject) => (failClub = reject)));
+    services.queryClient.setQueryData(queryKeys.club, fullClub, { updatedAt: Date.now() - 2 * DAY });
+    await services.queryClient.invalidateQueries({ queryKey: queryKeys.club, refetchType: 'none' });
+    renderScreens({ '/shell': () => <HomeScreen onOpenNotifications={jest.fn()} /> }, { services });
+    expect(screen.getByText('Club Tolvara')).toBeTruthy();
+    expect(screen.getByText(es.homeUpdating)).toBeTruthy();
+    await act(async () => failClub(connectionFailure()));
+    expect(await screen.findByText(/^No se pudo actualizar\. Datos del /)).toBeTruthy();
+    expect(screen.getByText('Club Tolvara')).toBeTruthy();
+    expect(screen.queryByText(es.errorStateMessage)).toBeNull();
+  });
+
+  test('a club stored within the day shows without a note while it is fetched again', async () => {
+    const services = buildServices({ language: 'es' });
+    services.api.on('GET', '/banners/', []);
+    services.api.on('GET', '/club/', { ...fullClub, name: 'Club Tolvara Nou' });
+    services.queryClient.setQueryData(queryKeys.club, fullClub, { updatedAt: Date.now() - 3600_000 });
+    await services.queryClient.invalidateQueries({ queryKey: queryKeys.club, refetchType: 'none' });
+    renderScreens({ '/shell': () => <HomeScreen onOpenNotifications={jest.fn()} /> }, { services });
+    expect(screen.getByText('Club Tolvara')).toBeTruthy();
+    expect(screen.queryByText(es.homeUpdating)).toBeNull();
+    expect(await screen.findByText('Club Tolvara Nou')).toBeTruthy();
+  });
+});
+
+describe('start-up data', () => {
+  async function storedVisit(signedIn: boolean) {
+    const services = buildServices({ language: 'es' });
+    if (signedIn) await services.storage.saveTokens('access-1', 'refresh-1');
+    const store = new MemoryKeyValueStore();
+    const earlier = buildServices();
+    earlier.queryClient.setQueryData(queryKeys.club, fullClub);
+    await new PersistedCache(store, earlier.queryClient).saveNow();
+    const cache = new PersistedCache(store, services.queryClient);
+    // The backend is slow: nothing of the start waits for it when the stored cache had the data.
+    services.api.on('GET', '/club/', () => new Promise(() => undefined));
+    services.api.on('GET', '/banners/', () => new Promise(() => undefined));
+    await startHomeData({ ...services, client: services.queryClient, cache });
+    return { services, store };
+  }
+
+  test('with a stored session, the stored club is put back and fetched afresh without waiting for it', async () => {
+    const { services } = await storedVisit(true);
+    expect(services.queryClient.getQueryData(queryKeys.club)).toEqual(fullClub);
+    expect(services.api.callsTo('GET', '/club/')).toHaveLength(1);
+    expect(services.api.callsTo('GET', '/banners/')[0].query).toEqual({ lang: 'es' });
+  });
+
+  test('without one, nothing is fetched and the stored cache is deleted', async () => {
+    const { services, store } = await storedVisit(false);
+    expect(services.queryClient.getQueryData(queryKeys.club)).toBeUndefined();
+    expect(services.api.calls).toEqual([]);
+    await waitFor(() => expect(store.values.size).toBe(0));
   });
 });

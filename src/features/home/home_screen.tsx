@@ -1,5 +1,6 @@
 import { useNavigation } from '@react-navigation/native';
 import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
+import { QueryClient } from '@tanstack/react-query';
 import { RefreshControl, ScrollView, StyleSheet, View, useWindowDimensions } from 'react-native';
 import { Button, Icon, IconButton, Text } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
@@ -7,10 +8,9 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { RefreshButton } from '../../core/widgets/refresh_button';
 import { ActionButton } from '../../core/widgets/action_button';
 import { ApiClient } from '../../core/api_client';
-import { resolveLocale } from '../../core/l10n';
+import { longDay } from '../../core/format';
 import { useL10n } from '../../core/l10n/use_l10n';
 import { LocaleController } from '../../core/locale_controller';
-import { useReloadOnLanguageChange } from '../../core/language_reload';
 import { useScreenState } from '../../core/screen_state_hook';
 import { useService } from '../../core/service_lookup';
 import { useAppTheme } from '../../core/theme/app_theme';
@@ -66,6 +66,23 @@ function ClubSection({ s }: { s: HomeScreenState }) {
   );
 }
 
+/** Over data from a visit more than a day ago: it is being renewed, or could not be. */
+function OldDataNote({ s }: { s: HomeScreenState }) {
+  const t = useL10n();
+  const theme = useAppTheme();
+  const old = s.oldData;
+  if (!old) return null;
+  const updating = old.state === 'updating';
+  return (
+    <View style={styles.oldData} accessibilityLiveRegion="polite">
+      {updating ? <Spinner size="small" /> : <Icon source="wifi-off" size={18} color={theme.extra.muted} />}
+      <Text variant="bodySmall" style={[styles.oldDataText, { color: theme.extra.muted }]}>
+        {updating ? t.homeUpdating : t.homeOutdated(longDay(new Date(old.since), t, 'short'))}
+      </Text>
+    </View>
+  );
+}
+
 export function HomeScreen({
   onOpenNotifications,
   state,
@@ -80,8 +97,8 @@ export function HomeScreen({
   const insets = useSafeAreaInsets();
   const { width } = useWindowDimensions();
   const navigation = useNavigation<NativeStackNavigationProp<RootStackParamList>>();
-  const s = useScreenState(() => new HomeScreenState(api, () => resolveLocale(locale.code)), state);
-  useReloadOnLanguageChange(s.reloadInBackground);
+  const queryClient = useService(QueryClient);
+  const s = useScreenState(() => new HomeScreenState(api, queryClient, locale), state);
   // The logo keeps the account screens' height unless the header row is narrower than that: its
   // box shrinks beside the buttons (which keep their own width) and keeps the logo's 3:1 shape,
   // all in layout, so no measurement redraws the screen.
@@ -118,6 +135,7 @@ export function HomeScreen({
       {s.banners.length > 0 ? (
         <BannerCarousel banners={s.banners} onOpen={s.openExternal} onFirstPicture={s.firstPictureSettled} />
       ) : null}
+      <OldDataNote s={s} />
       <NextGameCard />
       <ClubSection s={s} />
       <ActionButton
@@ -141,6 +159,8 @@ const styles = StyleSheet.create({
   bell: { borderWidth: 1, margin: 0 },
   clubLoading: { paddingVertical: space.huge, alignItems: 'center' },
   panel: { alignItems: 'center', gap: space.md },
+  oldData: { flexDirection: 'row', alignItems: 'center', gap: space.sm },
+  oldDataText: { flexShrink: 1 },
   panelText: { textAlign: 'center' },
   retry: { borderRadius: radius.md },
   retryContent: { minHeight: 52, paddingHorizontal: space.sm },

@@ -1,28 +1,35 @@
+import { keepPreviousData, type QueryClient } from '@tanstack/react-query';
+
 import type { ApiClient } from '../../core/api_client';
-import { ApiPaths } from '../../core/api_paths';
 import { RefreshableScreenState } from '../../core/change_notifier';
 import { asObject } from '../../core/json';
-import { Latest } from '../../core/latest';
+import { resolveLocale } from '../../core/l10n';
+import type { LocaleController } from '../../core/locale_controller';
 import { BannerItem } from '../../core/models/banner_item';
 import { ClubInfo } from '../../core/models/club_info';
+import { ObservedQuery } from '../../core/queries/observed_query';
+import type { queryKeys } from '../../core/queries/query_keys';
+import { clubQuery } from '../../core/queries/server_reads';
 import { openExternal } from '../../core/open_external';
-import type { Arrived, HomeReplies, HomeStart } from './home_start';
+import { bannersQuery } from './home_queries';
 
-/** The home tab's data: banners and club, loaded together; each fills its own part. */
+/** Data older than this, shown from the stored cache, carries a visible note until it is renewed. */
+export const OLD_DATA_MS = 24 * 3600_000;
+
+const clubFrom = (body: unknown): ClubInfo | null => {
+  const obj = asObject(body);
+  return obj ? ClubInfo.fromJson(obj) : null;
+};
+
+type Language = Pick<LocaleController, 'code' | 'addListener' | 'removeListener'>;
+
+/** The home tab's data: banners and club, read from the query cache; each fills its own part. */
 export class HomeScreenState extends RefreshableScreenState {
-  banners: BannerItem[] = [];
-  club: ClubInfo | null = null;
-  clubLoadFailed = false;
-  clubLoading = true;
-  // A pull, the refresh button and a retry may overlap: only the newest reply is shown.
-  private readonly _bannerLoads = new Latest();
-  private readonly _clubLoads = new Latest();
-  /** Replies of requests sent at start-up, used by the first load instead of asking again. */
-  private _early: Promise<HomeReplies> | null = null;
-  private _tookEarly = false;
-  private readonly _usedEarly = new Set<'club' | 'banners'>();
-  /** The first start has nothing to load: the early replies had arrived before the state was made. */
-  private _startsLoaded = false;
+  private readonly _club: ObservedQuery<ClubInfo | null, unknown, typeof queryKeys.club>;
+  private readonly _banners: ObservedQuery<BannerItem[], unknown, ReturnType<typeof queryKeys.banners>>;
+  /** The banners last shown: a failed fetch in another language keeps them on screen. */
+  private _shownBanners: BannerItem[] = [];
+  private _lang: string;
   private _markSettled: () => void = () => undefined;
   /** Resolves once the first load has ended, with data or without. */
   readonly settled = new Promise<void>((resolve) => (this._markSettled = resolve));
@@ -38,104 +45,96 @@ export class HomeScreenState extends RefreshableScreenState {
 
   constructor(
     private readonly _api: ApiClient,
-    private readonly _language: () => string,
-    private readonly _homeStart?: HomeStart,
+    client: QueryClient,
+    private readonly _language: Language,
+    private readonly _now: () => number = Date.now,
   ) {
     super();
-    const arrived = _homeStart?.peek();
-    if (arrived && arrived.banners.lang === _language()) {
-      this._applyClub(arrived.club);
-      this._applyBanners(arrived.banners.reply);
-      this._startsLoaded = true;
+    this._lang = resolveLocale(_language.code);
+    const changed = () => this._changed();
+    this._club = new ObservedQuery(client, { ...clubQuery(_api), select: clubFrom }, changed);
+    this._banners = new ObservedQuery(client, this._bannerOptions(), changed);
+    this._noteBanners();
+  }
+
+  private _bannerOptions() {
+    // The old language's banners stay until the new ones are in.
+    return { ...bannersQuery(this._api, this._lang), select: BannerItem.listFrom, placeholderData: keepPreviousData };
+  }
+
+  get club(): ClubInfo | null {
+    return this._club.data;
+  }
+
+  /** No club to show yet and one is being fetched. */
+  get clubLoading(): boolean {
+    const r = this._club.result;
+    return r.data === undefined && r.isFetching;
+  }
+
+  /** The last fetch failed and there is no club to show. */
+  get clubLoadFailed(): boolean {
+    const r = this._club.result;
+    return r.data === undefined && r.isError && !r.isFetching;
+  }
+
+  get banners(): BannerItem[] {
+    return this._shownBanners;
+  }
+
+  /**
+   * What Home shows came from a visit more than a day ago: 'updating' while it is fetched again,
+   * 'outdated' once that failed; null otherwise.
+   */
+  get oldData(): { state: 'updating' | 'outdated'; since: number } | null {
+    const r = this._club.result;
+    if (r.data === undefined || this._now() - r.dataUpdatedAt <= OLD_DATA_MS) return null;
+    return { state: r.isFetching ? 'updating' : 'outdated', since: r.dataUpdatedAt };
+  }
+
+  protected override onStart(): void {
+    this._language.addListener(this._onLanguage);
+    this._club.start();
+    this._banners.start();
+    this._changed();
+  }
+
+  protected override onStop(): void {
+    this._language.removeListener(this._onLanguage);
+    this._club.stop();
+    this._banners.stop();
+  }
+
+  private readonly _onLanguage = (): void => {
+    const lang = resolveLocale(this._language.code);
+    if (lang === this._lang) return;
+    this._lang = lang;
+    this._banners.setOptions(this._bannerOptions());
+  };
+
+  private _noteBanners(): void {
+    const r = this._banners.result;
+    if (r.data !== undefined && !r.isPlaceholderData) this._shownBanners = r.data;
+  }
+
+  private _changed(): void {
+    if (!this.active) return;
+    this._noteBanners();
+    // Only a load that ran to its end settles Home (StrictMode's first mount may stop one).
+    if (this._club.result.status !== 'pending' && this._banners.result.status !== 'pending') {
+      this._markSettled();
+      if (this._shownBanners.length === 0) this._markPictured();
     }
-  }
-
-  protected override onStart(signal: AbortSignal): void {
-    if (!this._tookEarly) {
-      this._tookEarly = true;
-      this._early = this._homeStart?.take() ?? null;
-      if (this._startsLoaded) {
-        this._early = null;
-        this._firstLoadEnded();
-        return;
-      }
-    }
-    // Only a load that ran to its end settles Home: one cut short by a stop (StrictMode's first
-    // mount) has shown nothing.
-    void this.fullLoad().finally(() => {
-      if (!signal.aborted) this._firstLoadEnded();
-    });
-  }
-
-  private _firstLoadEnded(): void {
-    this._markSettled();
-    if (this.banners.length === 0) this._markPictured();
-  }
-
-  private _applyClub(reply: Arrived): void {
-    const obj = reply.ok ? asObject(reply.body) : null;
-    this.club = obj ? ClubInfo.fromJson(obj) : null;
-    this.clubLoadFailed = !reply.ok;
-    this.clubLoading = false;
-  }
-
-  private _applyBanners(reply: Arrived): void {
-    this.banners = reply.ok ? BannerItem.listFrom(reply.body) : [];
-  }
-
-  async fullLoad(): Promise<void> {
-    await Promise.all([this.loadBanners(), this.loadClub()]);
+    this.setState();
   }
 
   protected reload(): Promise<void> {
-    return this.fullLoad();
+    return Promise.all([this._club.refetch(), this._banners.refetch()]).then(() => undefined);
   }
 
-  /** The language changed: fetch both again without a placeholder; a failure keeps what is shown. */
-  readonly reloadInBackground = (): Promise<unknown> =>
-    Promise.all([this.loadBanners({ quiet: true }), this.loadClub({ quiet: true })]);
-
-  /** The early reply of one request, if one was sent in this language and not used yet. */
-  private async _earlyReply(kind: 'club' | 'banners', lang?: string): Promise<Arrived | null> {
-    const early = await this._early;
-    if (!early || this._usedEarly.has(kind)) return null;
-    this._usedEarly.add(kind);
-    if (kind === 'club') return early.club ? settle(early.club) : null;
-    return early.banners && early.banners.lang === lang ? settle(early.banners.reply) : null;
-  }
-
-  async loadBanners(options: { quiet?: boolean } = {}): Promise<void> {
-    const run = this._bannerLoads.begin(this.signal);
-    const lang = this._language();
-    const reply =
-      (await this._earlyReply('banners', lang)) ??
-      (await settle(this._api.get(ApiPaths.banners, { lang }, { signal: run.signal })));
-    if (!run.isCurrent() || (!reply.ok && options.quiet)) return;
-    this.setState(() => this._applyBanners(reply));
-  }
-
-  async loadClub(options: { quiet?: boolean } = {}): Promise<void> {
-    const run = this._clubLoads.begin(this.signal);
-    const quiet = options.quiet === true && this.club !== null;
-    if (!quiet) {
-      this.setState(() => {
-        this.clubLoading = true;
-        this.clubLoadFailed = false;
-      });
-    }
-    const reply =
-      (await this._earlyReply('club')) ?? (await settle(this._api.get(ApiPaths.club, undefined, { signal: run.signal })));
-    if (!run.isCurrent() || (!reply.ok && quiet)) return;
-    this.setState(() => this._applyClub(reply));
-  }
+  /** The retry of the club's panel. */
+  readonly loadClub = (): Promise<unknown> => this._club.refetch();
 
   /** Addresses from the backend go only through the allow-list; failures are silent. */
   readonly openExternal = (address: string): Promise<void> => openExternal(address);
-}
-
-function settle(reply: Promise<unknown>): Promise<Arrived> {
-  return reply.then(
-    (body) => ({ ok: true, body }),
-    (error: unknown) => ({ ok: false, error }),
-  );
 }

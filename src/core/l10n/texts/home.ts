@@ -13,6 +13,10 @@ export interface HomeTexts {
   homeWhatsappButton: string;
   homeNotificationsTooltip: string;
   homeReserveButton: string;
+  /** Home shows data from a visit more than a day ago and is fetching it again. */
+  homeUpdating: string;
+  /** That fetch failed: what is shown is of the given day. */
+  homeOutdated: (day: string) => string;
   /** Accessibility only: the carousel's page, e.g. "2 / 3". */
   homeBannerPage: (page: number, count: number) => string;
 }
@@ -30,6 +34,8 @@ export const homeTexts: Translations<HomeTexts> = {
     homeWhatsappButton: 'WhatsApp',
     homeNotificationsTooltip: 'Notificacions',
     homeReserveButton: 'Reservar ara',
+    homeUpdating: 'Actualitzant…',
+    homeOutdated: (day) => `No s'ha pogut actualitzar. Dades del ${day}.`,
     homeBannerPage: (page, count) => `Bàner ${page} de ${count}`,
   },
   en: {
@@ -44,6 +50,8 @@ export const homeTexts: Translations<HomeTexts> = {
     homeWhatsappButton: 'WhatsApp',
     homeNotificationsTooltip: 'Notifications',
     homeReserveButton: 'Book now',
+    homeUpdating: 'Updating…',
+    homeOutdated: (day) => `Could not update. Showing data from ${day}.`,
     homeBannerPage: (page, count) => `Banner ${page} of ${count}`,
   },
   es: {
@@ -58,6 +66,8 @@ export const homeTexts: Translations<HomeTexts> = {
     homeWhatsappButton: 'WhatsApp',
     homeNotificationsTooltip: 'Notificaciones',
     homeReserveButton: 'Reserva ahora',
+    homeUpdating: 'Actualizando…',
+    homeOutdated: (day) => `No se pudo actualizar. Datos del ${day}.`,
     homeBannerPage: (page, count) => `Banner ${page} de ${count}`,
   },
   pt: {
@@ -72,6 +82,8 @@ export const homeTexts: Translations<HomeTexts> = {
     homeWhatsappButton: 'WhatsApp',
     homeNotificationsTooltip: 'Notificações',
     homeReserveButton: 'Reservar agora',
+    homeUpdating: 'Atualizando…',
+    homeOutdated: (day) => `Não foi possível atualizar. Dados de ${day}.`,
     homeBannerPage: (page, count) => `Banner ${page} de ${count}`,
   },
 };
