@@ -16,21 +16,30 @@ function dynamicImportAsRequire({ types: t }) {
 }
 
 /**
- * The UI kit's names imported from their own modules (scripts/ui_kit_modules.js): each chunk then
- * holds only the components it uses, and the kit's index, with namespaces tree shaking cannot
- * trim, is never bundled. A name without a known module fails the build (and a unit test).
+ * Names of a library imported from their own modules: the UI kit's (scripts/ui_kit_modules.js)
+ * and the query library's (scripts/query_modules.js). Each chunk then holds only what it uses,
+ * and an index that tree shaking cannot trim (namespaces, `export *`) is never bundled. A name
+ * without a known module fails the build (and a unit test).
  */
-function uiKitModules({ types: t }) {
+function ownModules({ types: t }) {
   const { kit, uiKitModule } = require('./scripts/ui_kit_modules');
+  const { library, queryModule } = require('./scripts/query_modules');
+  const lookups = new Map([
+    [kit, uiKitModule],
+    [library, queryModule],
+    // The React bindings' own modules import the core by its name.
+    ['@tanstack/query-core', queryModule],
+  ]);
   return {
     visitor: {
       ImportDeclaration(path) {
-        if (path.node.source.value !== kit || path.node.importKind === 'type') return;
+        const moduleOf = lookups.get(path.node.source.value);
+        if (!moduleOf || path.node.importKind === 'type') return;
         const values = path.node.specifiers.filter((specifier) => specifier.importKind !== 'type');
         const declarations = values.map((specifier) => {
           const imported = specifier.type === 'ImportSpecifier' ? specifier.imported.name : '*';
-          const target = uiKitModule(imported);
-          if (!target) throw path.buildCodeFrameError(`no module of the UI kit is known for "${imported}"`);
+          const target = moduleOf(imported);
+          if (!target) throw path.buildCodeFrameError(`no module of ${path.node.source.value} is known for "${imported}"`);
           const local = t.identifier(specifier.local.name);
           const binding =
             target.name === 'default'
@@ -48,5 +57,5 @@ function uiKitModules({ types: t }) {
 
 module.exports = function (api) {
   const test = api.cache.using(() => process.env.NODE_ENV === 'test');
-  return { presets: ['expo/internal/babel-preset'], plugins: test ? [dynamicImportAsRequire] : [uiKitModules] };
+  return { presets: ['expo/internal/babel-preset'], plugins: test ? [dynamicImportAsRequire] : [ownModules] };
 };
