@@ -5,6 +5,8 @@
  * painted, measured the same way. Two visits: a first visit (fresh context, cache off) and a
  * returning visit (cache on, the third load of the same context, so the HTTP cache and V8's code
  * cache are warm). First contentful paint (the browser's own paint entry) is compared as well.
+ * On the returning visit the app's backend answers 2 s late: the club card in time can only come
+ * from the query cache the earlier visits stored, which is what that figure measures.
  */
 import type { Browser } from 'playwright-core';
 
@@ -28,6 +30,10 @@ import {
 } from './support';
 
 const CPU_RATE = 4;
+/** The backend's delay on the measured returning visit: longer than any start takes. */
+const RETURNING_API_LATENCY_MS = 2000;
+/** A member looks at Home a moment: the cache is stored shortly after the replies are in. */
+const STAY_MS = 1500;
 
 interface Marks {
   /** performance.now() once the frame showing the text was painted. */
@@ -131,11 +137,16 @@ async function coldStart(
     await page.addInitScript(watchFor, text);
     const cdp = await devtools(page, 1, { cache: options.returning });
     if (options.returning) {
-      for (let i = 0; i < 2; i++) await load(page, backend.origin, target, timeout);
+      for (let i = 0; i < 2; i++) {
+        await load(page, backend.origin, target, timeout);
+        await page.waitForTimeout(STAY_MS);
+      }
+      if (options.signedIn) await backend.call('POST', '/__test__/latency', { ms: RETURNING_API_LATENCY_MS });
     }
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_RATE });
     return await load(page, backend.origin, target, timeout);
   } finally {
+    if (options.returning && options.signedIn) await backend.call('POST', '/__test__/latency', { ms: 0 });
     await context.close();
   }
 }
@@ -202,9 +213,9 @@ runBench(async (browser) => {
         ...ratio('first'),
       },
       {
-        name: `returning visit (cache on, third load), ${what}, 4× CPU, ÷ bare page`,
+        name: `returning visit (cache on, third load, backend 2 s late: ${what} from the stored cache), 4× CPU, ÷ bare page`,
         unit: '×',
-        max: 3.5,
+        max: 1.5,
         ...ratio('returning'),
       },
       {

@@ -13,7 +13,7 @@ export const CACHE_VERSION = '1.0.0/1';
 /** Older than this, a stored reply is not shown at all. */
 const DROP_AFTER_MS = 14 * 24 * 3600_000;
 /** How long changes gather before they are written (one write for a burst of replies). */
-const SAVE_AFTER_MS = 1000;
+const SAVE_AFTER_MS = 500;
 
 interface StoredCache {
   version: string;
