@@ -81,3 +81,12 @@ test('the shell and Home, in every language, read start-up texts only', async ()
   }
   expect([...readEarly]).toEqual([]);
 });
+
+test('without a session, the start reads start-up texts only', async () => {
+  resetSessionStartForTests();
+  readEarly.clear();
+  render(<TolvaraApp services={buildServices()} />);
+  // Sign-in is a later screen: its code is what fails to arrive.
+  expect(await screen.findByTestId('screen-code-retry', {}, { timeout: 60_000 })).toBeTruthy();
+  expect([...readEarly]).toEqual([]);
+});
