@@ -10,6 +10,7 @@ const common = {
   clearMocks: true,
   // Metro's build caches live in the checkout; they are not modules.
   modulePathIgnorePatterns: ['<rootDir>/.metro-cache/'],
+  setupFiles: ['<rootDir>/jest.setup.texts.js'],
 };
 
 module.exports = {
@@ -22,7 +23,7 @@ module.exports = {
       preset: 'jest-expo/android',
       testMatch: ['<rootDir>/src/**/*.test.tsx'],
       testPathIgnorePatterns: [...common.testPathIgnorePatterns, '\\.web\\.test\\.tsx$'],
-      setupFiles: ['<rootDir>/jest.setup.native.js'],
+      setupFiles: [...common.setupFiles, '<rootDir>/jest.setup.native.js'],
       setupFilesAfterEnv: ['<rootDir>/jest.setup.after-env.js'],
     },
     {

@@ -1,6 +1,7 @@
 // Which modules make up the web bundle: exports the app with source maps into dist-bench-map and
 // lists the largest packages and files by minified bytes (and each one's own gzipped size).
-//   node bench/bundle_modules.mjs [--no-build] [top=40]
+//   node bench/bundle_modules.mjs [--no-build] [--chunk index] [top=40]
+// --chunk NAME counts only the chunks whose file name starts with NAME (index: the start-up code).
 import { spawnSync } from 'node:child_process';
 import { mkdirSync, readdirSync, readFileSync } from 'node:fs';
 import { dirname, join } from 'node:path';
@@ -12,6 +13,8 @@ import { TraceMap, eachMapping } from '@jridgewell/trace-mapping';
 const root = join(dirname(fileURLToPath(import.meta.url)), '..');
 const out = join(root, 'dist-bench-map');
 const top = Number(process.argv.find((a) => /^\d+$/.test(a)) ?? 40);
+const chunkAt = process.argv.indexOf('--chunk');
+const chunk = chunkAt >= 0 ? process.argv[chunkAt + 1] ?? '' : '';
 
 if (!process.argv.includes('--no-build')) {
   const cache = join(root, '.metro-cache', 'dist-bench-map');
@@ -26,7 +29,7 @@ if (!process.argv.includes('--no-build')) {
 
 const dir = join(out, '_expo/static/js/web');
 const bySource = new Map();
-for (const name of readdirSync(dir).filter((n) => n.endsWith('.js'))) {
+for (const name of readdirSync(dir).filter((n) => n.startsWith(chunk) && n.endsWith('.js'))) {
   const code = readFileSync(join(dir, name), 'utf8');
   const map = new TraceMap(JSON.parse(readFileSync(join(dir, `${name}.map`), 'utf8')));
   const lines = code.split('\n');
@@ -58,6 +61,6 @@ const show = (title, entries) => {
     console.log(`  ${kib(text.length)}  ${kib(gzipSync(text, { level: 9 }).length)}     ${share}%  ${name.replace(/^.*node_modules\//, '')}`);
   }
 };
-console.log(`mapped minified bytes: ${kib(total)} KiB`);
+console.log(`mapped minified bytes${chunk ? ` in ${chunk}*.js` : ''}: ${kib(total)} KiB`);
 show('packages', byPkg);
 show('files', bySource);

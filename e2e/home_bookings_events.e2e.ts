@@ -1,5 +1,6 @@
 import type { Page } from 'playwright-core';
 
+import { bookingStatusTexts } from '../src/core/l10n/texts/booking_status';
 import { bookingsTexts } from '../src/core/l10n/texts/bookings';
 import { coreTexts } from '../src/core/l10n/texts/core';
 import { eventsTexts } from '../src/core/l10n/texts/events';
@@ -10,7 +11,7 @@ import { ClubInfo } from '../src/core/models/club_info';
 import { eventually } from './support/app';
 import { SHOTS, apiSignIn, browserSuite, newPhonePage, storeSession } from './support/harness';
 
-const es = { ...coreTexts.es, ...homeTexts.es, ...bookingsTexts.es, ...myBookingsTexts.es, ...eventsTexts.es };
+const es = { ...coreTexts.es, ...homeTexts.es, ...bookingStatusTexts.es, ...bookingsTexts.es, ...myBookingsTexts.es, ...eventsTexts.es };
 const { backend, browser } = browserSuite();
 
 let memberCount = 0;

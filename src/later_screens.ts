@@ -3,6 +3,14 @@
 // next), so the wizard and the other screens open at once later. Without a session it is fetched
 // at start, for sign-in (see main). One chunk rather than one per screen: the bundler loads code
 // that two lazy chunks share with the start-up code.
+
+import { addLaterTexts } from './core/l10n';
+import { laterTexts } from './core/l10n/later_texts';
+
+// The screens below word themselves with these groups: added as this chunk is evaluated, before
+// any of them can render (every way to them goes through loadLaterScreens).
+addLaterTexts(laterTexts);
+
 export { LoginScreen } from './features/auth/login_screen';
 export { RegisterScreen } from './features/auth/register_screen';
 export { ResetConfirmScreen } from './features/auth/reset_confirm_screen';

@@ -8,15 +8,8 @@ import { join } from 'node:path';
 
 import type { Browser, Locator, Page } from 'playwright-core';
 
-import { authTexts } from '../../src/core/l10n/texts/auth';
-import { bookingTexts } from '../../src/core/l10n/texts/booking';
-import { bookingsTexts } from '../../src/core/l10n/texts/bookings';
-import { coreTexts } from '../../src/core/l10n/texts/core';
-import { eventsTexts } from '../../src/core/l10n/texts/events';
-import { homeTexts } from '../../src/core/l10n/texts/home';
-import { myBookingsTexts } from '../../src/core/l10n/texts/my_bookings';
-import { notificationsTexts } from '../../src/core/l10n/texts/notifications';
-import { profileTexts } from '../../src/core/l10n/texts/profile';
+import { buildStartTexts, type AppLocalizations } from '../../src/core/l10n/app_localizations';
+import { laterTexts } from '../../src/core/l10n/later_texts';
 import { supportedLocales, type LocaleName } from '../../src/core/l10n/texts/types';
 import { languageName } from '../../src/features/profile/profile_state';
 import { newPhonePage, storeSession, type Backend, type PhonePage } from './harness';
@@ -24,19 +17,8 @@ import { newPhonePage, storeSession, type Backend, type PhonePage } from './harn
 export type { LocaleName };
 export { supportedLocales };
 
-function textsOf(l: LocaleName) {
-  return {
-    ...coreTexts[l],
-    ...authTexts[l],
-    ...homeTexts[l],
-    ...bookingTexts[l],
-    ...bookingsTexts[l],
-    ...myBookingsTexts[l],
-    ...eventsTexts[l],
-    ...notificationsTexts[l],
-    ...profileTexts[l],
-    localeName: l,
-  };
+function textsOf(l: LocaleName): AppLocalizations {
+  return { ...buildStartTexts(l), ...laterTexts(l) };
 }
 export type Texts = ReturnType<typeof textsOf>;
 export const texts: Record<LocaleName, Texts> = {

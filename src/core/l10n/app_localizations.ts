@@ -1,36 +1,37 @@
-import { authTexts, type AuthTexts } from './texts/auth';
-import { bookingTexts, type BookingTexts } from './texts/booking';
-import { bookingsTexts, type BookingsTexts } from './texts/bookings';
+import type { AuthTexts } from './texts/auth';
+import type { BookingTexts } from './texts/booking';
+import { bookingStatusTexts, type BookingStatusTexts } from './texts/booking_status';
+import type { BookingsTexts } from './texts/bookings';
 import { coreTexts, type CoreTexts } from './texts/core';
-import { eventsTexts, type EventsTexts } from './texts/events';
+import type { EventsTexts } from './texts/events';
 import { homeTexts, type HomeTexts } from './texts/home';
-import { myBookingsTexts, type MyBookingsTexts } from './texts/my_bookings';
-import { notificationsTexts, type NotificationsTexts } from './texts/notifications';
-import { profileTexts, type ProfileTexts } from './texts/profile';
+import type { MyBookingsTexts } from './texts/my_bookings';
+import type { NotificationsTexts } from './texts/notifications';
+import type { ProfileTexts } from './texts/profile';
 import { supportedLocales, type LocaleName } from './texts/types';
 
 export { supportedLocales, type LocaleName };
 
-/** The message set of one language: one member per text the app shows. */
-export interface AppLocalizations
-  extends CoreTexts, AuthTexts, HomeTexts, BookingTexts, BookingsTexts, MyBookingsTexts, EventsTexts, NotificationsTexts, ProfileTexts {
+/** What the start-up code words (the shell, Home, failures, dialogs): part of the start-up bundle. */
+export interface StartTexts extends CoreTexts, HomeTexts, BookingStatusTexts {
   readonly localeName: LocaleName;
 }
 
-/** The message set for a language, built from every feature's group of texts. */
-export function buildLocalizations(locale: LocaleName): AppLocalizations {
-  return Object.freeze({
+/** What only the later screens word: these groups travel with their code (see later_texts.ts). */
+export interface LaterTexts
+  extends AuthTexts, BookingTexts, BookingsTexts, MyBookingsTexts, EventsTexts, NotificationsTexts, ProfileTexts {}
+
+/** The message set of one language: one member per text the app shows. */
+export interface AppLocalizations extends StartTexts, LaterTexts {}
+
+/** The start-up groups of one language. */
+export function buildStartTexts(locale: LocaleName): StartTexts {
+  return {
     localeName: locale,
     ...coreTexts[locale],
-    ...authTexts[locale],
     ...homeTexts[locale],
-    ...bookingTexts[locale],
-    ...bookingsTexts[locale],
-    ...myBookingsTexts[locale],
-    ...eventsTexts[locale],
-    ...notificationsTexts[locale],
-    ...profileTexts[locale],
-  });
+    ...bookingStatusTexts[locale],
+  };
 }
 
 /** Maps obsolete language codes to their current ones, as platforms do. */

@@ -1,3 +1,3 @@
-import { buildLocalizations, type AppLocalizations } from './app_localizations';
+import { lookupAppLocalizations, type AppLocalizations } from '.';
 
-export const AppLocalizationsCa: AppLocalizations = buildLocalizations('ca');
+export const AppLocalizationsCa: AppLocalizations = lookupAppLocalizations('ca');

@@ -1,3 +1,3 @@
-import { buildLocalizations, type AppLocalizations } from './app_localizations';
+import { lookupAppLocalizations, type AppLocalizations } from '.';
 
-export const AppLocalizationsEn: AppLocalizations = buildLocalizations('en');
+export const AppLocalizationsEn: AppLocalizations = lookupAppLocalizations('en');

@@ -1,3 +1,3 @@
-import { buildLocalizations, type AppLocalizations } from './app_localizations';
+import { lookupAppLocalizations, type AppLocalizations } from '.';
 
-export const AppLocalizationsEs: AppLocalizations = buildLocalizations('es');
+export const AppLocalizationsEs: AppLocalizations = lookupAppLocalizations('es');

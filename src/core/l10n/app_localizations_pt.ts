@@ -1,3 +1,3 @@
-import { buildLocalizations, type AppLocalizations } from './app_localizations';
+import { lookupAppLocalizations, type AppLocalizations } from '.';
 
-export const AppLocalizationsPt: AppLocalizations = buildLocalizations('pt');
+export const AppLocalizationsPt: AppLocalizations = lookupAppLocalizations('pt');

@@ -11,12 +11,6 @@ export interface BookingsTexts {
   bookingsCancelOk: string;
   bookingsCancelFailed: string;
   bookingsDurationUnit: string;
-  bookingsStatusConfirmed: string;
-  bookingsStatusPending: string;
-  bookingsStatusCancelled: string;
-  bookingsStatusHeld: string;
-  /** Not paid in time: the backend freed its court. */
-  bookingsStatusExpired: string;
 }
 
 export const bookingsTexts: Translations<BookingsTexts> = {
@@ -30,11 +24,6 @@ export const bookingsTexts: Translations<BookingsTexts> = {
     bookingsCancelOk: 'Confirmar',
     bookingsCancelFailed: "S'ha produït un error",
     bookingsDurationUnit: 'min',
-    bookingsStatusConfirmed: 'Confirmada',
-    bookingsStatusPending: 'Pendent',
-    bookingsStatusCancelled: 'Cancel·lada',
-    bookingsStatusHeld: 'En espera',
-    bookingsStatusExpired: 'Caducada',
   },
   en: {
     bookingsTitle: 'My bookings',
@@ -46,11 +35,6 @@ export const bookingsTexts: Translations<BookingsTexts> = {
     bookingsCancelOk: 'Confirm',
     bookingsCancelFailed: 'Something went wrong',
     bookingsDurationUnit: 'min',
-    bookingsStatusConfirmed: 'Confirmed',
-    bookingsStatusPending: 'Pending',
-    bookingsStatusCancelled: 'Cancelled',
-    bookingsStatusHeld: 'On hold',
-    bookingsStatusExpired: 'Expired',
   },
   es: {
     bookingsTitle: 'Mis reservas',
@@ -62,11 +46,6 @@ export const bookingsTexts: Translations<BookingsTexts> = {
     bookingsCancelOk: 'Confirmar',
     bookingsCancelFailed: 'Ocurrió un error',
     bookingsDurationUnit: 'min',
-    bookingsStatusConfirmed: 'Confirmada',
-    bookingsStatusPending: 'Pendiente',
-    bookingsStatusCancelled: 'Cancelada',
-    bookingsStatusHeld: 'En espera',
-    bookingsStatusExpired: 'Vencida',
   },
   pt: {
     bookingsTitle: 'Minhas reservas',
@@ -78,10 +57,5 @@ export const bookingsTexts: Translations<BookingsTexts> = {
     bookingsCancelOk: 'Confirmar',
     bookingsCancelFailed: 'Ocorreu um erro',
     bookingsDurationUnit: 'min',
-    bookingsStatusConfirmed: 'Confirmada',
-    bookingsStatusPending: 'Pendente',
-    bookingsStatusCancelled: 'Cancelada',
-    bookingsStatusHeld: 'Em espera',
-    bookingsStatusExpired: 'Expirada',
   },
 };

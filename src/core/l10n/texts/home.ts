@@ -19,6 +19,7 @@ export interface HomeTexts {
   homeOutdated: (day: string) => string;
   /** Accessibility only: the carousel's page, e.g. "2 / 3". */
   homeBannerPage: (page: number, count: number) => string;
+  homeNextGameTitle: string;
 }
 
 export const homeTexts: Translations<HomeTexts> = {
@@ -37,6 +38,7 @@ export const homeTexts: Translations<HomeTexts> = {
     homeUpdating: 'Actualitzant…',
     homeOutdated: (day) => `No s'ha pogut actualitzar. Dades del ${day}.`,
     homeBannerPage: (page, count) => `Bàner ${page} de ${count}`,
+    homeNextGameTitle: 'El teu proper partit',
   },
   en: {
     homeClubInfoTitle: 'Club information',
@@ -53,6 +55,7 @@ export const homeTexts: Translations<HomeTexts> = {
     homeUpdating: 'Updating…',
     homeOutdated: (day) => `Could not update. Showing data from ${day}.`,
     homeBannerPage: (page, count) => `Banner ${page} of ${count}`,
+    homeNextGameTitle: 'Your next game',
   },
   es: {
     homeClubInfoTitle: 'Información del club',
@@ -69,6 +72,7 @@ export const homeTexts: Translations<HomeTexts> = {
     homeUpdating: 'Actualizando…',
     homeOutdated: (day) => `No se pudo actualizar. Datos del ${day}.`,
     homeBannerPage: (page, count) => `Banner ${page} de ${count}`,
+    homeNextGameTitle: 'Tu próximo partido',
   },
   pt: {
     homeClubInfoTitle: 'Informações do clube',
@@ -85,5 +89,6 @@ export const homeTexts: Translations<HomeTexts> = {
     homeUpdating: 'Atualizando…',
     homeOutdated: (day) => `Não foi possível atualizar. Dados de ${day}.`,
     homeBannerPage: (page, count) => `Banner ${page} de ${count}`,
+    homeNextGameTitle: 'Sua próxima partida',
   },
 };

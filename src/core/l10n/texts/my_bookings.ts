@@ -8,7 +8,7 @@ export interface ShareGame {
   court: string;
 }
 
-/** Texts of the member's bookings beyond the plain list: sections, payment state, detail, calendar, share, Home's card. */
+/** Texts of the member's bookings beyond the plain list: sections, detail, calendar, share. */
 export interface MyBookingsTexts {
   myBookingsUpcoming: string;
   myBookingsPast: string;
@@ -23,19 +23,6 @@ export interface MyBookingsTexts {
   myBookingsPriceLabel: string;
   myBookingsStatusLabel: string;
   myBookingsPaymentLabel: string;
-  paymentStateNone: string;
-  paymentStateCash: string;
-  paymentStateReceiptAwaited: string;
-  paymentStateReceiptSent: string;
-  paymentStatePaid: string;
-  paymentStateRejected: string;
-  /** The backend says nothing about payment and none was registered here. */
-  paymentStateUnknown: string;
-  /** The backend refused the payment made here and sent no sentence of its own. */
-  paymentStateRefused: string;
-  /** Cancelled after paying or sending the receipt. */
-  paymentStateRefundByClub: string;
-  paymentStateExpiredUnpaid: string;
   /** Added to the cancel question when money or a receipt has gone to the club. */
   myBookingsCancelRefundWarning: string;
   myBookingsPay: string;
@@ -57,7 +44,6 @@ export interface MyBookingsTexts {
   myBookingsCalendarTitle: (court: string) => string;
   /** One line: what, when and where on the club's grounds. */
   myBookingsShareLine: (game: ShareGame) => string;
-  homeNextGameTitle: string;
 }
 
 export const myBookingsTexts: Translations<MyBookingsTexts> = {
@@ -74,16 +60,6 @@ export const myBookingsTexts: Translations<MyBookingsTexts> = {
     myBookingsPriceLabel: 'Preu',
     myBookingsStatusLabel: 'Estat',
     myBookingsPaymentLabel: 'Pagament',
-    paymentStateNone: 'Sense pagar',
-    paymentStateCash: "Pagament a l'establiment",
-    paymentStateReceiptAwaited: 'Transferència: falta el comprovant',
-    paymentStateReceiptSent: 'Comprovant enviat, en revisió',
-    paymentStatePaid: 'Pagada',
-    paymentStateRejected: 'Transferència rebutjada',
-    paymentStateUnknown: 'Estat del pagament desconegut',
-    paymentStateRefused: 'Pagament no acceptat: pregunta al club',
-    paymentStateRefundByClub: 'Pagament enviat: el club gestiona el reemborsament',
-    paymentStateExpiredUnpaid: 'Caducada: no es va pagar a temps',
     myBookingsCancelRefundWarning:
       'Ja has pagat o enviat el comprovant: si la cancel·les, el club gestiona el reemborsament.',
     myBookingsPay: 'Pagar',
@@ -103,7 +79,6 @@ export const myBookingsTexts: Translations<MyBookingsTexts> = {
     myBookingsCalendarFailed: "No s'ha pogut afegir al calendari",
     myBookingsCalendarTitle: (court) => `Pàdel · ${court}`,
     myBookingsShareLine: (g) => `Partit de pàdel: ${g.day}, ${caFrom(g.start)} a ${g.end}, ${g.court}.`,
-    homeNextGameTitle: 'El teu proper partit',
   },
   en: {
     myBookingsUpcoming: 'Upcoming',
@@ -118,16 +93,6 @@ export const myBookingsTexts: Translations<MyBookingsTexts> = {
     myBookingsPriceLabel: 'Price',
     myBookingsStatusLabel: 'Status',
     myBookingsPaymentLabel: 'Payment',
-    paymentStateNone: 'Not paid',
-    paymentStateCash: 'Pay at the venue',
-    paymentStateReceiptAwaited: 'Transfer: awaiting receipt',
-    paymentStateReceiptSent: 'Receipt sent, under review',
-    paymentStatePaid: 'Paid',
-    paymentStateRejected: 'Transfer rejected',
-    paymentStateUnknown: 'Payment status unknown',
-    paymentStateRefused: 'Payment not accepted: ask the club',
-    paymentStateRefundByClub: 'Payment sent: the club handles the refund',
-    paymentStateExpiredUnpaid: 'Expired: not paid in time',
     myBookingsCancelRefundWarning:
       'You have already paid or sent the receipt: if you cancel, the club handles the refund.',
     myBookingsPay: 'Pay',
@@ -147,7 +112,6 @@ export const myBookingsTexts: Translations<MyBookingsTexts> = {
     myBookingsCalendarFailed: 'Could not add it to the calendar',
     myBookingsCalendarTitle: (court) => `Padel · ${court}`,
     myBookingsShareLine: (g) => `Padel game: ${g.day}, ${g.start}–${g.end}, ${g.court}.`,
-    homeNextGameTitle: 'Your next game',
   },
   es: {
     myBookingsUpcoming: 'Próximas',
@@ -162,16 +126,6 @@ export const myBookingsTexts: Translations<MyBookingsTexts> = {
     myBookingsPriceLabel: 'Precio',
     myBookingsStatusLabel: 'Estado',
     myBookingsPaymentLabel: 'Pago',
-    paymentStateNone: 'Sin pagar',
-    paymentStateCash: 'Pago en el establecimiento',
-    paymentStateReceiptAwaited: 'Transferencia: falta el comprobante',
-    paymentStateReceiptSent: 'Comprobante enviado, en revisión',
-    paymentStatePaid: 'Pagada',
-    paymentStateRejected: 'Transferencia rechazada',
-    paymentStateUnknown: 'Estado del pago desconocido',
-    paymentStateRefused: 'Pago no aceptado: consulta en el club',
-    paymentStateRefundByClub: 'Pago enviado: el club gestiona el reembolso',
-    paymentStateExpiredUnpaid: 'Vencida: no se pagó a tiempo',
     myBookingsCancelRefundWarning:
       'Ya pagaste o enviaste el comprobante: si la cancelas, el club gestiona el reembolso.',
     myBookingsPay: 'Pagar',
@@ -191,7 +145,6 @@ export const myBookingsTexts: Translations<MyBookingsTexts> = {
     myBookingsCalendarFailed: 'No se pudo agregar al calendario',
     myBookingsCalendarTitle: (court) => `Pádel · ${court}`,
     myBookingsShareLine: (g) => `Partido de pádel: ${g.day}, de ${g.start} a ${g.end}, ${g.court}.`,
-    homeNextGameTitle: 'Tu próximo partido',
   },
   pt: {
     myBookingsUpcoming: 'Próximas',
@@ -206,16 +159,6 @@ export const myBookingsTexts: Translations<MyBookingsTexts> = {
     myBookingsPriceLabel: 'Preço',
     myBookingsStatusLabel: 'Situação',
     myBookingsPaymentLabel: 'Pagamento',
-    paymentStateNone: 'Não paga',
-    paymentStateCash: 'Pagamento no local',
-    paymentStateReceiptAwaited: 'Transferência: falta o comprovante',
-    paymentStateReceiptSent: 'Comprovante enviado, em análise',
-    paymentStatePaid: 'Paga',
-    paymentStateRejected: 'Transferência recusada',
-    paymentStateUnknown: 'Situação do pagamento desconhecida',
-    paymentStateRefused: 'Pagamento não aceito: fale com o clube',
-    paymentStateRefundByClub: 'Pagamento enviado: o clube cuida do reembolso',
-    paymentStateExpiredUnpaid: 'Expirada: não foi paga a tempo',
     myBookingsCancelRefundWarning: 'Você já pagou ou enviou o comprovante: se cancelar, o clube cuida do reembolso.',
     myBookingsPay: 'Pagar',
     myBookingsSendReceipt: 'Enviar comprovante',
@@ -234,7 +177,6 @@ export const myBookingsTexts: Translations<MyBookingsTexts> = {
     myBookingsCalendarFailed: 'Não foi possível adicionar ao calendário',
     myBookingsCalendarTitle: (court) => `Padel · ${court}`,
     myBookingsShareLine: (g) => `Partida de padel: ${g.day}, das ${g.start} às ${g.end}, ${g.court}.`,
-    homeNextGameTitle: 'Sua próxima partida',
   },
 };
 
