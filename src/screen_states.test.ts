@@ -6,12 +6,15 @@
 import { readdirSync, readFileSync } from 'node:fs';
 import { join, relative } from 'node:path';
 
+import type { QueryClient } from '@tanstack/react-query';
+
 import { RequestFailure, type CallOptions } from './core/api_client';
 import { ScreenState } from './core/change_notifier';
 import { MemoryKeyValueStore } from './core/key_value_store';
 import { lookupAppLocalizations } from './core/l10n';
 import { LocaleController } from './core/locale_controller';
 import { PushNotificationService } from './core/push_notification_service';
+import { createQueryClient } from './core/queries/query_client';
 import { unavailablePushPlatform } from './core/push_platform_unavailable';
 import { SecureTokenStorage } from './core/storage';
 import type { AuthNavigation, AuthServices } from './features/auth/auth_form_state';
@@ -77,6 +80,7 @@ interface Run {
   push: PushNotificationService;
   locale: LocaleController;
   unread: UnreadStore;
+  client: QueryClient;
 }
 
 function authServices({ auth, push }: Run): AuthServices {
@@ -105,9 +109,9 @@ const screenStates: [name: string, make: (run: Run) => ScreenState][] = [
   ['ResetScreenState', (r) => new ResetScreenState(authServices(r))],
   ['ResetConfirmScreenState', (r) => new ResetConfirmScreenState(authServices(r), 'ana@example.com')],
   ['HomeScreenState', (r) => new HomeScreenState(r.api, () => 'es')],
-  ['EventsScreenState', (r) => new EventsScreenState(r.api)],
-  ['NotificationsScreenState', (r) => new NotificationsScreenState(r.api, r.unread)],
-  ['NotificationPreferencesScreenState', (r) => new NotificationPreferencesScreenState(r.api)],
+  ['EventsScreenState', (r) => new EventsScreenState(r.api, r.client)],
+  ['NotificationsScreenState', (r) => new NotificationsScreenState(r.api, r.unread, r.client)],
+  ['NotificationPreferencesScreenState', (r) => new NotificationPreferencesScreenState(r.api, r.client)],
   ['ProfileScreenState', (r) => new ProfileScreenState(r.api, r.auth, r.locale)],
   [
     'BookingWizardScreenState',
@@ -131,12 +135,14 @@ const bases = new Set(['AuthFormState', 'ResetFormState']);
 function newRun(): Run {
   const storage = new SecureTokenStorage(new MemoryKeyValueStore());
   const api = new SilentApi(storage);
+  const client = createQueryClient({ gcTime: Infinity });
   return {
+    client,
     api,
     auth: new AuthState(api, storage),
     push: new PushNotificationService(unavailablePushPlatform, api),
     locale: new LocaleController('es', storage),
-    unread: new UnreadStore(),
+    unread: new UnreadStore(client),
   };
 }
 

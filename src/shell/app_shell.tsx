@@ -8,6 +8,7 @@ import {
   type ReactNode,
 } from 'react';
 import { useIsFocused, useNavigation, type NavigationProp } from '@react-navigation/native';
+import { QueryClient } from '@tanstack/react-query';
 
 import { ApiClient } from '../core/api_client';
 import { resolveLocale } from '../core/l10n';
@@ -88,12 +89,13 @@ function useCreateShellStates(): ShellStates {
   const locale = useService(LocaleController);
   const auth = useService(AuthState);
   const unread = useService(UnreadStore);
+  const queryClient = useService(QueryClient);
   const homeStart = useService(HomeStart);
   const bookings = useService(BookingsStore);
   const [states] = useState<ShellStates>(() => ({
     home: new HomeScreenState(api, () => resolveLocale(locale.code), homeStart),
-    events: new EventsScreenState(api),
-    alerts: new NotificationsScreenState(api, unread),
+    events: new EventsScreenState(api, queryClient),
+    alerts: new NotificationsScreenState(api, unread, queryClient),
     profile: new ProfileScreenState(api, auth, locale),
   }));
   useEffect(() => {
