@@ -95,13 +95,13 @@ export class NotificationPreferencesScreenState extends ScreenState {
       { ...preferencesQuery(api), select: readSwitchedOff },
       () => this.setState(() => this._onResult()),
     );
+    // Preferences already in the cache are on the first frame.
+    this._copy();
   }
 
   protected override onStart(): void {
-    this._edited = false;
-    this._copied = null;
-    this._copy();
     this._query.start();
+    this.setState(() => this._copy());
   }
 
   protected override onStop(): void {
