@@ -97,7 +97,7 @@ export class EventsScreenState extends RefreshableScreenState {
 
   /**
    * Registers with the partner's name; a free tournament is confirmed at once, a paid one waits
-   * for its payment. The lists reload only after a success. Null: dismissed, or the screen left.
+   * for its payment. The tournaments reload only after a success. Null: dismissed, or the screen left.
    */
   async register(
     tournament: TournamentRecord,
