@@ -4,16 +4,17 @@
  * of kind `cancel` is no failure to keep), and a second start asks again (StrictMode mounts twice).
  */
 import { readdirSync, readFileSync } from 'node:fs';
-import type { QueryClient } from '@tanstack/react-query';
 import { join, relative } from 'node:path';
+
+import type { QueryClient } from '@tanstack/react-query';
 
 import { RequestFailure, type CallOptions } from './core/api_client';
 import { ScreenState } from './core/change_notifier';
-import { createQueryClient } from './core/queries/query_client';
 import { MemoryKeyValueStore } from './core/key_value_store';
 import { lookupAppLocalizations } from './core/l10n';
 import { LocaleController } from './core/locale_controller';
 import { PushNotificationService } from './core/push_notification_service';
+import { createQueryClient } from './core/queries/query_client';
 import { unavailablePushPlatform } from './core/push_platform_unavailable';
 import { SecureTokenStorage } from './core/storage';
 import type { AuthNavigation, AuthServices } from './features/auth/auth_form_state';
@@ -108,9 +109,9 @@ const screenStates: [name: string, make: (run: Run) => ScreenState][] = [
   ['ResetScreenState', (r) => new ResetScreenState(authServices(r))],
   ['ResetConfirmScreenState', (r) => new ResetConfirmScreenState(authServices(r), 'ana@example.com')],
   ['HomeScreenState', (r) => new HomeScreenState(r.api, r.client, r.locale)],
-  ['EventsScreenState', (r) => new EventsScreenState(r.api)],
-  ['NotificationsScreenState', (r) => new NotificationsScreenState(r.api, r.unread)],
-  ['NotificationPreferencesScreenState', (r) => new NotificationPreferencesScreenState(r.api)],
+  ['EventsScreenState', (r) => new EventsScreenState(r.api, r.client)],
+  ['NotificationsScreenState', (r) => new NotificationsScreenState(r.api, r.unread, r.client)],
+  ['NotificationPreferencesScreenState', (r) => new NotificationPreferencesScreenState(r.api, r.client)],
   ['ProfileScreenState', (r) => new ProfileScreenState(r.api, r.auth, r.locale)],
   [
     'BookingWizardScreenState',
@@ -134,13 +135,14 @@ const bases = new Set(['AuthFormState', 'ResetFormState']);
 function newRun(): Run {
   const storage = new SecureTokenStorage(new MemoryKeyValueStore());
   const api = new SilentApi(storage);
+  const client = createQueryClient({ gcTime: Infinity });
   return {
+    client,
     api,
     auth: new AuthState(api, storage),
     push: new PushNotificationService(unavailablePushPlatform, api),
     locale: new LocaleController('es', storage),
-    unread: new UnreadStore(),
-    client: createQueryClient({ gcTime: Infinity }),
+    unread: new UnreadStore(client),
   };
 }
 

@@ -50,7 +50,7 @@ export function createServices(inputs: ServiceInputs): AppServices {
   const cache = new PersistedCache(inputs.cacheStore ?? new MemoryKeyValueStore(), queryClient);
   // Sign-out takes the device's push token with it, so the backend can forget this phone.
   const auth = new AuthState(api, storage, () => push.registeredToken);
-  const unread = new UnreadStore();
+  const unread = new UnreadStore(queryClient);
   const changed = new BookingsChanged();
   const bookings = new BookingsStore(api, auth, changed);
   // Every push received in the foreground raises the badge, unless a hook is already set.

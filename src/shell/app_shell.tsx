@@ -8,9 +8,9 @@ import {
   type ReactNode,
 } from 'react';
 import { useIsFocused, useNavigation, type NavigationProp } from '@react-navigation/native';
+import { QueryClient } from '@tanstack/react-query';
 
 import { ApiClient } from '../core/api_client';
-import { QueryClient } from '@tanstack/react-query';
 import { useL10n } from '../core/l10n/use_l10n';
 import { LocaleController } from '../core/locale_controller';
 import { useService } from '../core/service_lookup';
@@ -91,8 +91,8 @@ function useCreateShellStates(): ShellStates {
   const bookings = useService(BookingsStore);
   const [states] = useState<ShellStates>(() => ({
     home: new HomeScreenState(api, queryClient, locale),
-    events: new EventsScreenState(api),
-    alerts: new NotificationsScreenState(api, unread),
+    events: new EventsScreenState(api, queryClient),
+    alerts: new NotificationsScreenState(api, unread, queryClient),
     profile: new ProfileScreenState(api, auth, locale),
   }));
   useEffect(() => {

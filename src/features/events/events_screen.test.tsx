@@ -123,6 +123,9 @@ test.each([
   expect(api.callsTo('POST', '/tournaments/9/register/')[0].data).toEqual({ partner_name: 'Ana López' });
   expect(api.callsTo('POST', '/tournaments/9/confirm/')).toHaveLength(confirms ? 1 : 0);
   await waitFor(() => expect(api.callsTo('GET', '/tournaments/')).toHaveLength(2));
+  // Only the tournaments changed: the other four lists are not asked for again.
+  expect(api.callsTo('GET', '/events/')).toHaveLength(3);
+  expect(api.callsTo('GET', '/news/')).toHaveLength(1);
 });
 
 test('a dismissed dialog sends nothing', async () => {

@@ -1,3 +1,4 @@
+import { QueryClient } from '@tanstack/react-query';
 import { useCallback, useRef, useState } from 'react';
 import {
   FlatList,
@@ -15,7 +16,6 @@ import { ApiClient } from '../../core/api_client';
 import { friendlyErrorMessage } from '../../core/friendly_error';
 import type { AppLocalizations } from '../../core/l10n';
 import { useL10n } from '../../core/l10n/use_l10n';
-import { useReloadOnLanguageChange } from '../../core/language_reload';
 import { useScreenState, type TabScreenProps } from '../../core/screen_state_hook';
 import { useService } from '../../core/service_lookup';
 import { useAppTheme } from '../../core/theme/app_theme';
@@ -44,13 +44,13 @@ const eventPages: Record<'meetups' | 'leagues' | 'academy', { icon: IconName; em
 
 export function EventsScreen({ state }: TabScreenProps<EventsScreenState> = {}) {
   const api = useService(ApiClient);
+  const client = useService(QueryClient);
   const t = useL10n();
   const theme = useAppTheme();
   const dialogs = useDialogs();
   const snack = useSnack();
   const window = useWindowDimensions();
-  const s = useScreenState(() => new EventsScreenState(api), state);
-  useReloadOnLanguageChange(s.reloadInBackground);
+  const s = useScreenState(() => new EventsScreenState(api, client), state);
   const [selected, setSelected] = useState(0);
   // The pages' size: a page of the horizontal pager must be given its height, or its list grows to
   // the full length of its cards inside a box that cannot scroll them.

@@ -1,84 +1,103 @@
+import type { QueryClient } from '@tanstack/react-query';
+
 import type { ApiClient } from '../../core/api_client';
 import { ApiPaths } from '../../core/api_paths';
 import { RefreshableScreenState } from '../../core/change_notifier';
-import { listReply, recordsFrom } from '../../core/json';
-import { Latest } from '../../core/latest';
+import { ObservedQuery } from '../../core/queries/observed_query';
+import { queryKeys } from '../../core/queries/query_keys';
 import { priceAmount } from '../../core/price';
-import {
-  eventFromJson,
-  newsFromJson,
-  tournamentFromJson,
-  type EventRecord,
-  type NewsRecord,
-  type TournamentRecord,
-} from './event_records';
+import { eventsQuery, newsQuery, tournamentsQuery } from './event_queries';
+import type { EventRecord, NewsRecord, TournamentRecord } from './event_records';
 
 /** How a registration ended, for the view to word; none when the dialog was dismissed. */
 export type RegistrationOutcome = { kind: 'confirmed' } | { kind: 'pending' } | { kind: 'failed'; error: unknown };
 
-/** The five lists of the events tab, loaded together; one failure fails them all. */
+type EventsKey = ReturnType<typeof queryKeys.events>;
+
+/**
+ * The five lists of the events tab, each its own query; one failure fails them all. A failure
+ * of a fetch the member did not ask for (the new language's words) keeps the lists shown.
+ */
 export class EventsScreenState extends RefreshableScreenState {
-  meetups: EventRecord[] | null = null;
-  tournaments: TournamentRecord[] | null = null;
-  leagues: EventRecord[] | null = null;
-  academy: EventRecord[] | null = null;
-  news: NewsRecord[] | null = null;
   loadFailed = false;
   /** Free tournaments registered in this run whose confirmation failed: the next try confirms only. */
   readonly awaitingConfirmation = new Set<string>();
-  // A pull, a retry and the reload after a registration may overlap: the newest lists win.
-  private readonly _loads = new Latest();
+  private readonly _meetups: ObservedQuery<EventRecord[], unknown, EventsKey>;
+  private readonly _tournaments: ObservedQuery<TournamentRecord[], unknown, typeof queryKeys.tournaments>;
+  private readonly _leagues: ObservedQuery<EventRecord[], unknown, EventsKey>;
+  private readonly _academy: ObservedQuery<EventRecord[], unknown, EventsKey>;
+  private readonly _news: ObservedQuery<NewsRecord[], unknown, typeof queryKeys.news>;
 
-  constructor(private readonly api: ApiClient) {
+  constructor(
+    private readonly api: ApiClient,
+    private readonly _client: QueryClient,
+  ) {
     super();
+    this._meetups = new ObservedQuery(_client, eventsQuery(api, 'meetups'), this._onQuery);
+    this._tournaments = new ObservedQuery(_client, tournamentsQuery(api), this._onQuery);
+    this._leagues = new ObservedQuery(_client, eventsQuery(api, 'leagues'), this._onQuery);
+    this._academy = new ObservedQuery(_client, eventsQuery(api, 'academy'), this._onQuery);
+    this._news = new ObservedQuery(_client, newsQuery(api), this._onQuery);
+  }
+
+  get meetups(): EventRecord[] | null {
+    return this._meetups.data;
+  }
+  get tournaments(): TournamentRecord[] | null {
+    return this._tournaments.data;
+  }
+  get leagues(): EventRecord[] | null {
+    return this._leagues.data;
+  }
+  get academy(): EventRecord[] | null {
+    return this._academy.data;
+  }
+  get news(): NewsRecord[] | null {
+    return this._news.data;
+  }
+
+  private get _queries() {
+    return [this._meetups, this._tournaments, this._leagues, this._academy, this._news] as const;
   }
 
   protected override onStart(): void {
-    void this.load();
+    this.loadFailed = false;
+    for (const q of this._queries) q.start();
+    this._onQuery();
+  }
+
+  protected override onStop(): void {
+    for (const q of this._queries) q.stop();
   }
 
   get loaded(): boolean {
-    return [this.meetups, this.tournaments, this.leagues, this.academy, this.news].every((l) => l !== null);
+    return this._queries.every((q) => q.data !== null);
   }
 
-  /** `quiet`: a background reload (new language) that keeps what is shown when it fails. */
-  async load(options: { quiet?: boolean } = {}): Promise<void> {
-    const run = this._loads.begin(this.signal);
-    const call = { signal: run.signal };
-    try {
-      const replies = await Promise.all([
-        this.api.get(ApiPaths.events, { category: 'quedada' }, call),
-        this.api.get(ApiPaths.tournaments, undefined, call),
-        this.api.get(ApiPaths.events, { category: 'liga' }, call),
-        this.api.get(ApiPaths.events, { category: 'academia' }, call),
-        this.api.get(ApiPaths.news, undefined, call),
-      ]);
-      const [meetups, tournaments, leagues, academy, news] = replies.map(listReply);
-      if (!meetups || !tournaments || !leagues || !academy || !news) throw new Error('events reply is no list');
-      if (!run.isCurrent()) return;
-      this.setState(() => {
-        this.meetups = recordsFrom(meetups, eventFromJson);
-        this.tournaments = recordsFrom(tournaments, tournamentFromJson);
-        this.leagues = recordsFrom(leagues, eventFromJson);
-        this.academy = recordsFrom(academy, eventFromJson);
-        this.news = recordsFrom(news, newsFromJson);
-        this.loadFailed = false;
-      });
-    } catch {
-      if (run.isCurrent() && !(options.quiet && this.loaded)) this.setState(() => (this.loadFailed = true));
-    }
+  /** Lists all in and none failed: what a failure showed is over. Lists missing after a failure: it shows. */
+  private readonly _onQuery = (): void => {
+    const results = this._queries.map((q) => q.result);
+    this.setState(() => {
+      if (results.some((r) => r.isFetching)) return;
+      const failed = results.some((r) => r.isError);
+      if (!failed && this.loaded) this.loadFailed = false;
+      else if (failed && !this.loaded) this.loadFailed = true;
+    });
+  };
+
+  /** Fetches the five lists again (a pull, a retry); a failure shows even over lists shown. */
+  async load(): Promise<void> {
+    const results = await Promise.all(this._queries.map((q) => q.refetch()));
+    if (results.some((r) => r.isError)) this.setState(() => (this.loadFailed = true));
   }
 
   protected reload(): Promise<void> {
     return this.load();
   }
 
-  /** The language changed: the lists are fetched again behind the ones shown. */
-  readonly reloadInBackground = (): Promise<void> => this.load({ quiet: true });
-
   /**
    * Registers with the partner's name; a free tournament is confirmed at once, a paid one waits
-   * for its payment. The lists reload only after a success. Null: dismissed, or the screen left.
+   * for its payment. The tournaments reload only after a success. Null: dismissed, or the screen left.
    */
   async register(
     tournament: TournamentRecord,
@@ -98,7 +117,7 @@ export class EventsScreenState extends RefreshableScreenState {
       return this.active ? { kind: 'failed', error } : null;
     }
     if (!this.active) return null;
-    void this.load();
+    this._tournamentsChanged();
     return outcome;
   }
 
@@ -110,8 +129,13 @@ export class EventsScreenState extends RefreshableScreenState {
       return this.active ? { kind: 'failed', error } : null;
     }
     if (!this.active) return null;
-    void this.load();
+    this._tournamentsChanged();
     return { kind: 'confirmed' };
+  }
+
+  /** The member's registration and the places left changed: the tournaments are fetched again. */
+  private _tournamentsChanged(): void {
+    void this._client.invalidateQueries({ queryKey: queryKeys.tournaments });
   }
 
   private async _confirmRegistered(tournament: TournamentRecord): Promise<void> {

@@ -1,10 +1,13 @@
+import { StackActions } from '@react-navigation/native';
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { setDebugLogSink } from '../../core/log';
+import { queryKeys } from '../../core/queries/query_keys';
 import { notificationsTexts } from '../../core/l10n/texts/notifications';
 import { connectionFailure, failure } from '../../test_support/fake_api';
 import { buildServices, renderScreens } from '../../test_support/render_app';
 import { NotificationPreferencesScreen } from './notification_preferences_screen';
+import { NotificationPreferencesScreenState } from './notification_preferences_state';
 
 const es = notificationsTexts.es;
 const sw = (channel: string, card: string) => screen.getByLabelText(`${channel}, ${card}`);
@@ -126,4 +129,34 @@ test('Save is disabled while loading and while the error view is shown', async (
   fireEvent.press(screen.getByText('Reintentar'));
   await screen.findByText(es.prefsEventMarketing);
   expect(saveButton()).toBeEnabled();
+});
+
+test('a save is what the screen shows when opened again, without asking; a later answer never undoes an edit', async () => {
+  const services = setup([{ event_type: 'marketing', channel: 'email', enabled: false }]);
+  const marketing = es.prefsEventMarketing;
+  await screen.findByText(marketing);
+  fireEvent(sw(es.prefsChannelEmail, marketing), 'valueChange', true);
+  fireEvent(sw(es.prefsChannelPush, marketing), 'valueChange', false);
+  services.api.on('PUT', '/notifications/preferences/', []);
+  fireEvent.press(saveButton());
+  await screen.findByText(es.prefsSaved);
+  // The reopened screen's state holds the saved switches before it is first drawn.
+  const reopened = new NotificationPreferencesScreenState(services.api, services.queryClient);
+  expect([reopened.isOn('marketing', 'email'), reopened.isOn('marketing', 'push'), reopened.loading]).toEqual([
+    true,
+    false,
+    false,
+  ]);
+
+  act(() => services.navigationKey.dispatch(StackActions.replace('/shell')));
+  act(() => services.navigationKey.navigate('/notifications/settings'));
+  expect(await screen.findByText(marketing)).toBeTruthy();
+  expect([checked(es.prefsChannelEmail, marketing), checked(es.prefsChannelPush, marketing)]).toEqual([true, false]);
+  expect(services.api.callsTo('GET', '/notifications/preferences/')).toHaveLength(1);
+
+  // Fetched again behind an edit (another device changed them): the member's switches stay.
+  fireEvent(sw(es.prefsChannelInApp, marketing), 'valueChange', false);
+  await act(() => services.queryClient.invalidateQueries({ queryKey: queryKeys.preferences }));
+  expect(services.api.callsTo('GET', '/notifications/preferences/')).toHaveLength(2);
+  expect([checked(es.prefsChannelEmail, marketing), checked(es.prefsChannelInApp, marketing)]).toEqual([true, false]);
 });

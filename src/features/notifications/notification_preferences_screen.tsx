@@ -1,4 +1,5 @@
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
+import { QueryClient } from '@tanstack/react-query';
 import type { ComponentType } from 'react';
 import { ScrollView, StyleSheet, Switch, View, type SwitchProps } from 'react-native';
 import { Button, Text } from 'react-native-paper';
@@ -26,7 +27,8 @@ type Props = NativeStackScreenProps<RootStackParamList, '/notifications/settings
 export function NotificationPreferencesScreen({ navigation, route }: Props) {
   useResultKey(route.params?.resultKey);
   const api = useService(ApiClient);
-  const s = useScreenState(() => new NotificationPreferencesScreenState(api));
+  const client = useService(QueryClient);
+  const s = useScreenState(() => new NotificationPreferencesScreenState(api, client));
   const t = useL10n();
   const theme = useAppTheme();
   const snack = useSnack();

@@ -1,9 +1,14 @@
+import type { QueryClient } from '@tanstack/react-query';
+
 import type { ApiClient } from '../../core/api_client';
 import { ApiPaths } from '../../core/api_paths';
 import { ScreenState } from '../../core/change_notifier';
 import { asObject } from '../../core/json';
 import type { AppLocalizations } from '../../core/l10n';
 import { debugLog, describeError } from '../../core/log';
+import { ObservedQuery } from '../../core/queries/observed_query';
+import { queryKeys } from '../../core/queries/query_keys';
+import { preferencesQuery } from './notification_queries';
 
 type TextKey = keyof AppLocalizations;
 
@@ -68,17 +73,49 @@ export function readSwitchedOff(reply: unknown): Map<string, Set<string>> {
   return off;
 }
 
+/**
+ * The settings screen: the member's switches, copied from the cached preferences when they arrive
+ * and edited locally until Save.
+ */
 export class NotificationPreferencesScreenState extends ScreenState {
   switchedOff = new Map<string, Set<string>>();
-  loading = true;
-  error = false;
+  private readonly _query: ObservedQuery<Map<string, Set<string>>, unknown, typeof queryKeys.preferences>;
+  /** The preferences the switches were copied from; a later fetch is not copied over an edit. */
+  private _copied: Map<string, Set<string>> | null = null;
+  private _edited = false;
+  private _logged: Error | null = null;
 
-  constructor(private readonly api: ApiClient) {
+  constructor(
+    private readonly api: ApiClient,
+    private readonly _client: QueryClient,
+  ) {
     super();
+    this._query = new ObservedQuery(
+      _client,
+      { ...preferencesQuery(api), select: readSwitchedOff },
+      () => this.setState(() => this._onResult()),
+    );
+    // Preferences already in the cache are on the first frame.
+    this._copy();
   }
 
   protected override onStart(): void {
-    void this.load();
+    this._query.start();
+    this.setState(() => this._copy());
+  }
+
+  protected override onStop(): void {
+    this._query.stop();
+  }
+
+  get loading(): boolean {
+    const { result } = this._query;
+    return result.data === undefined ? !result.isError : result.isError && result.isFetching;
+  }
+
+  get error(): boolean {
+    const { result } = this._query;
+    return result.isError && !result.isFetching;
   }
 
   /** Save works only on preferences that are on screen. */
@@ -90,32 +127,30 @@ export class NotificationPreferencesScreenState extends ScreenState {
     return !this.switchedOff.get(eventType)?.has(channel);
   }
 
+  /** A retry: the preferences are fetched again, the switches take them. */
   readonly load = async (): Promise<void> => {
-    const signal = this.signal;
-    this.setState(() => {
-      this.loading = true;
-      this.error = false;
-    });
-    try {
-      const off = readSwitchedOff(await this.api.get(ApiPaths.notificationPreferences, undefined, { signal }));
-      this.setState(() => {
-        this.switchedOff = off;
-        this.loading = false;
-        this.error = false;
-      });
-    } catch (e) {
-      if (signal.aborted) return;
-      debugLog('NOTIF prefs load failed: ' + describeError(e));
-      this.setState(() => {
-        this.loading = false;
-        this.error = true;
-      });
-    }
+    this._edited = false;
+    await this._query.refetch();
   };
+
+  private _onResult(): void {
+    const { error } = this._query.result;
+    if (error && error !== this._logged) debugLog('NOTIF prefs load failed: ' + describeError(error));
+    this._logged = error;
+    this._copy();
+  }
+
+  private _copy(): void {
+    const off = this._query.data;
+    if (!off || off === this._copied || this._edited) return;
+    this._copied = off;
+    this.switchedOff = new Map([...off].map(([type, set]) => [type, new Set(set)]));
+  }
 
   /** Local only: nothing is sent until Save. */
   toggle(eventType: string, channel: string, on: boolean): void {
     this.setState(() => {
+      this._edited = true;
       let set = this.switchedOff.get(eventType);
       if (on) {
         set?.delete(channel);
@@ -138,7 +173,10 @@ export class NotificationPreferencesScreenState extends ScreenState {
     let outcome: 'saved' | 'failed';
     try {
       // Not aborted when the screen closes: a save the member asked for goes through.
-      await this.api.put(ApiPaths.notificationPreferences, this.entries());
+      const entries = this.entries();
+      await this.api.put(ApiPaths.notificationPreferences, entries);
+      // What was sent is what the backend now holds: the cache takes it without asking again.
+      this._client.setQueryData(queryKeys.preferences, entries);
       outcome = 'saved';
     } catch {
       outcome = 'failed';

@@ -1,4 +1,5 @@
 import { useNavigation } from '@react-navigation/native';
+import { QueryClient } from '@tanstack/react-query';
 import { memo, useCallback, useState } from 'react';
 import { FlatList, Pressable, RefreshControl, StyleSheet, View } from 'react-native';
 import { Icon, IconButton, Text } from 'react-native-paper';
@@ -38,7 +39,8 @@ export function NotificationsScreen({
 }) {
   const api = useService(ApiClient);
   const store = useService(UnreadStore);
-  const s = useScreenState(() => new NotificationsScreenState(api, store), state);
+  const client = useService(QueryClient);
+  const s = useScreenState(() => new NotificationsScreenState(api, store, client), state);
   const t = useL10n();
   const theme = useAppTheme();
   const navigation = useNavigation();

@@ -1,17 +1,15 @@
+import type { QueryClient } from '@tanstack/react-query';
+
 import type { ApiClient } from '../../core/api_client';
 import { ApiPaths } from '../../core/api_paths';
 import { ScreenState } from '../../core/change_notifier';
-import { asObject, jsonId, jsonString, type JsonObject } from '../../core/json';
-import { Latest } from '../../core/latest';
-import { debugLog, describeError } from '../../core/log';
+import { jsonId, jsonString } from '../../core/json';
+import { ObservedQuery } from '../../core/queries/observed_query';
+import { queryKeys } from '../../core/queries/query_keys';
+import { isUnread, notificationsQuery, type NotificationRecord } from './notification_queries';
 import type { UnreadStore } from './unread_store';
 
-/** A notification as the backend sent it; only `read_at` is ever changed here. */
-export type NotificationRecord = JsonObject;
-
-export function isUnread(record: NotificationRecord): boolean {
-  return record.read_at === null || record.read_at === undefined;
-}
+export { isUnread, type NotificationRecord } from './notification_queries';
 
 export function eventTypeOf(record: NotificationRecord): string | null {
   return jsonString(record.event_type);
@@ -34,30 +32,33 @@ export function opensBookings(eventType: string | null): boolean {
   return t.includes('booking') || t.includes('payment');
 }
 
-/** A JSON list, or an object's `results`; a missing list is empty, anything else is a failure. */
-function notificationList(reply: unknown): unknown[] {
-  const list = asObject(reply) ? (asObject(reply)?.results ?? null) : reply;
-  if (list === null || list === undefined) return [];
-  if (!Array.isArray(list)) throw new Error('Notifications reply is not a list');
-  return list;
-}
-
 /**
  * The inbox: the list, the error flag, and the shared unread counter kept equal to the list.
  * Loads end with the screen; marking as read does not (the member's change is kept).
  */
 export class NotificationsScreenState extends ScreenState {
-  list: NotificationRecord[] | null = null;
-  error = false;
   private _lastSeen = 0;
-  // A pull, a push and the reload after a failed change may overlap: the newest list wins.
-  private readonly _loads = new Latest();
+  private readonly _query: ObservedQuery<NotificationRecord[], NotificationRecord[], typeof queryKeys.notifications>;
+  /** The list the badge was last set from: each load and each change here brings a new one. */
+  private _synced: NotificationRecord[] | null = null;
 
   constructor(
     private readonly _api: ApiClient,
     private readonly _store: UnreadStore,
+    private readonly _client: QueryClient,
   ) {
     super();
+    this._query = new ObservedQuery(_client, notificationsQuery(_api), this._onQuery);
+  }
+
+  /** The records of the last successful load, as the backend sent them; null before the first. */
+  get list(): NotificationRecord[] | null {
+    return this._query.data;
+  }
+
+  /** A failed load covers the list until a load succeeds. */
+  get error(): boolean {
+    return this._query.result.isError;
   }
 
   /** What this screen last wrote to the counter or adopted from it. */
@@ -73,41 +74,33 @@ export class NotificationsScreenState extends ScreenState {
     // The counter is adopted at its current count; only a later rise means a push.
     this._lastSeen = this._store.count;
     this._store.addListener(this._onStoreChanged);
-    void this.load();
+    this._synced = this.list;
+    this._query.start();
   }
 
   protected override onStop(): void {
     this._store.removeListener(this._onStoreChanged);
+    this._query.stop();
   }
+
+  private readonly _onQuery = (): void => {
+    this.setState();
+    if (this.list !== this._synced) this._syncBadge();
+  };
 
   /** A rise above what this screen last wrote or saw comes from outside (a push): reload. */
   private readonly _onStoreChanged = (): void => {
     if (this._store.count > this._lastSeen) void this.load();
   };
 
+  /** Fetches the list again (a pull, a retry, a push); a fetch still running is superseded. */
   readonly load = async (): Promise<void> => {
-    const run = this._loads.begin(this.signal);
-    try {
-      const list = notificationList(await this._api.get(ApiPaths.notifications, undefined, { signal: run.signal }));
-      // Records are held as received; anything that is not an object cannot be shown.
-      const records = list.map((item) => asObject(item)).filter((r): r is NotificationRecord => r !== null);
-      if (!run.isCurrent()) return;
-      this.setState(() => {
-        this.list = records;
-        this.error = false;
-      });
-      this._syncBadge();
-    } catch (e) {
-      if (!run.isCurrent()) return;
-      debugLog('NOTIF load failed: ' + describeError(e));
-      this.setState(() => (this.error = true));
-    }
+    await this._query.refetch();
   };
 
   readonly markRead = async (record: NotificationRecord): Promise<void> => {
     if (!isUnread(record)) return;
     this._setRead([record]);
-    this._syncBadge();
     try {
       await this._api.post(ApiPaths.notificationRead(jsonId(record.id)));
     } catch {
@@ -118,13 +111,13 @@ export class NotificationsScreenState extends ScreenState {
   readonly markAllRead = async (): Promise<void> => {
     if (this.unreadCount === 0) return;
     this._setRead((this.list ?? []).filter(isUnread));
-    this._syncBadge();
     try {
       await this._api.post(ApiPaths.notificationsReadAll);
     } catch {
       // The reload below shows the backend's view either way.
     }
-    if (this.active) await this.load();
+    // Fetched again while shown; otherwise marked for the next time it is.
+    await this._client.invalidateQueries({ queryKey: queryKeys.notifications });
   };
 
   handleTap(record: NotificationRecord, onOpenBookings: () => void): void {
@@ -132,18 +125,20 @@ export class NotificationsScreenState extends ScreenState {
     if (opensBookings(eventTypeOf(record))) onOpenBookings();
   }
 
+  /** Marks the records read in the cached list (a new list of new records: the rows redraw). */
   private _setRead(records: NotificationRecord[]): void {
+    if (!this.active) return;
     const now = new Date().toISOString();
-    this.setState(() => {
-      for (const r of records) r.read_at = now;
-      // A new array, so the virtualised list redraws the changed rows.
-      if (this.list) this.list = [...this.list];
-    });
+    const changed = new Set(records);
+    this._client.setQueryData<NotificationRecord[]>(queryKeys.notifications, (list) =>
+      list?.map((r) => (changed.has(r) ? { ...r, read_at: now } : r)),
+    );
   }
 
   /** The counter takes the list's unread count; remembered first, so the write is not taken for a push. */
   private _syncBadge(): void {
     if (!this.active) return;
+    this._synced = this.list;
     this._lastSeen = this.unreadCount;
     this._store.setCount(this._lastSeen);
   }

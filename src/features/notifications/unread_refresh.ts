@@ -1,45 +1,25 @@
+import { QueryClient } from '@tanstack/react-query';
 import { useEffect } from 'react';
 
 import { ApiClient } from '../../core/api_client';
-import { ApiPaths } from '../../core/api_paths';
-import { asObject, listReply } from '../../core/json';
-import { Latest } from '../../core/latest';
-import { debugLog, describeError } from '../../core/log';
+import { ObservedQuery } from '../../core/queries/observed_query';
 import { useService } from '../../core/service_lookup';
-import { whileVisibleEvery, type Stop } from '../../core/web_page';
-import { isUnread, type NotificationRecord } from './notifications_state';
-import { UnreadStore } from './unread_store';
-
-export const UNREAD_REFRESH_MS = 60_000;
+import { unreadQuery } from './notification_queries';
 
 /**
- * Without push messages (the web build) the badge learns of new notifications by asking: when the
- * page becomes visible and every minute while it stays so. A rise makes the inbox reload itself,
- * as a push would. Only the newest answer counts; a failure leaves the badge as it was.
+ * Observes the badge's count for as long as it runs: on the web that is its poll (the query's own
+ * interval, paused while the page is hidden), elsewhere only a hold on the cache entry. A failed
+ * ask leaves the badge as it was. Returns the stop.
  */
-export function refreshUnreadWhileVisible(api: ApiClient, unread: UnreadStore, intervalMs = UNREAD_REFRESH_MS): Stop {
-  const latest = new Latest();
-  const refresh = async () => {
-    const run = latest.begin();
-    try {
-      const list = listReply(await api.get(ApiPaths.notifications, undefined, { signal: run.signal }));
-      if (list === null) throw new Error('Notifications reply is not a list');
-      const records = list.map(asObject).filter((r): r is NotificationRecord => r !== null);
-      if (run.isCurrent()) unread.setCount(records.filter(isUnread).length);
-    } catch (error) {
-      if (!run.signal.aborted) debugLog(`NOTIF load failed: ${describeError(error)}`);
-    }
-  };
-  const stop = whileVisibleEvery(intervalMs, () => void refresh());
-  return () => {
-    stop();
-    latest.cancel();
-  };
+export function refreshUnreadWhileVisible(api: ApiClient, client: QueryClient): () => void {
+  const query = new ObservedQuery(client, unreadQuery(api), () => undefined);
+  query.start();
+  return () => query.stop();
 }
 
-/** For the signed-in shell: refreshes the badge for as long as it is shown. */
+/** For the signed-in shell: refreshes the badge for as long as it is shown, without redrawing it. */
 export function useUnreadRefreshWhileVisible(): void {
   const api = useService(ApiClient);
-  const unread = useService(UnreadStore);
-  useEffect(() => refreshUnreadWhileVisible(api, unread), [api, unread]);
+  const client = useService(QueryClient);
+  useEffect(() => refreshUnreadWhileVisible(api, client), [api, client]);
 }
