@@ -55,7 +55,75 @@ function ownModules({ types: t }) {
   };
 }
 
+/**
+ * The date library's locales, imported whole by `core/format.ts`, built from only the parts its
+ * `format` reads (scripts/date_locales.js): `import { es } from 'date-fns/locale/es'` becomes the
+ * locale's `localize` and `formatLong` modules and a literal of its code and options.
+ */
+function slimDateLocales({ types: t }) {
+  const { slimLocale } = require('./scripts/date_locales');
+  return {
+    visitor: {
+      ImportDeclaration(path) {
+        if (path.node.importKind === 'type') return;
+        const slim = slimLocale(path.node.source.value);
+        if (!slim) return;
+        const specifier = path.node.specifiers.find(
+          (s) => s.type === 'ImportSpecifier' && s.imported.name === slim.exported,
+        );
+        if (!specifier || path.node.specifiers.length !== 1) {
+          throw path.buildCodeFrameError(`import only { ${slim.exported} } from ${path.node.source.value}`);
+        }
+        const ids = Object.keys(slim.parts).map((name) => [name, path.scope.generateUidIdentifier(name)]);
+        const imports = ids.map(([name, id]) =>
+          t.importDeclaration([t.importSpecifier(id, t.identifier(name))], t.stringLiteral(slim.parts[name])),
+        );
+        const value = t.objectExpression([
+          t.objectProperty(t.identifier('code'), t.stringLiteral(slim.code)),
+          ...ids.map(([name, id]) => t.objectProperty(t.identifier(name), id)),
+          t.objectProperty(t.identifier('options'), t.valueToNode(slim.options)),
+        ]);
+        const local = t.variableDeclaration('const', [t.variableDeclarator(t.identifier(specifier.local.name), value)]);
+        path.replaceWithMultiple([...imports, local]);
+      },
+    },
+  };
+}
+
+/**
+ * Inside the UI kit, `import * as X from '…/themes/v2/colors'` whose every use is `X.name` becomes
+ * named imports: its shadow helper reads one colour of the whole 300-colour palette that way, and
+ * tree shaking cannot trim a namespace. A namespace used any other way is left as it is.
+ */
+function kitNamespacesAsNames({ types: t }) {
+  return {
+    visitor: {
+      ImportNamespaceSpecifier(path, state) {
+        if (!/[\\/]react-native-paper[\\/]src[\\/]/.test(state.filename ?? '')) return;
+        if (!/themes\/v2\/colors$/.test(path.parentPath.node.source.value)) return;
+        const binding = path.scope.getBinding(path.node.local.name);
+        if (!binding) return;
+        const names = new Set();
+        for (const ref of binding.referencePaths) {
+          const parent = ref.parentPath;
+          if (!parent?.isMemberExpression({ object: ref.node, computed: false })) return;
+          names.add(parent.node.property.name);
+        }
+        const ids = new Map([...names].map((name) => [name, path.scope.generateUidIdentifier(name)]));
+        for (const ref of binding.referencePaths) ref.parentPath.replaceWith(t.cloneNode(ids.get(ref.parentPath.node.property.name)));
+        const declaration = path.parentPath;
+        declaration.replaceWith(
+          t.importDeclaration(
+            [...ids].map(([name, id]) => t.importSpecifier(id, t.identifier(name))),
+            t.stringLiteral(declaration.node.source.value),
+          ),
+        );
+      },
+    },
+  };
+}
+
 module.exports = function (api) {
   const test = api.cache.using(() => process.env.NODE_ENV === 'test');
-  return { presets: ['expo/internal/babel-preset'], plugins: test ? [dynamicImportAsRequire] : [ownModules] };
+  return { presets: ['expo/internal/babel-preset'], plugins: test ? [dynamicImportAsRequire] : [ownModules, slimDateLocales, kitNamespacesAsNames] };
 };

@@ -6,7 +6,7 @@ import { queryKeys } from './query_keys';
 
 /**
  * A GET of the backend as a query: the cache keeps the reply's JSON as it came (so it can be
- * stored as it is), and each reader turns it into its records with `select`. The query's own
+ * stored as it is), and each reader turns it into its records in its select function. The query's own
  * signal goes into the request, so a fetch that nobody waits for any more is aborted.
  */
 export function readOptions<K extends QueryKey>(
