@@ -1,10 +1,11 @@
 import { MemoryKeyValueStore } from '../../core/key_value_store';
+import { createQueryClient } from '../../core/queries/query_client';
 import { friendlyErrorMessage } from '../../core/friendly_error';
 import { lookupAppLocalizations } from '../../core/l10n';
 import { SecureTokenStorage } from '../../core/storage';
 import { captureDebugLog } from '../../test_support/debug_log';
 import { connectionFailure, failure, FakeApi, type ApiCall } from '../../test_support/fake_api';
-import { BookingWizardScreenState, DAY_REUSE_MS, failureText } from './booking_wizard_state';
+import { BookingWizardScreenState, AVAILABILITY_STALE_MS, failureText } from './booking_wizard_state';
 import type { PaymentOrder } from './payment_order';
 import { fmtTime } from './slots';
 
@@ -21,7 +22,10 @@ const busyAt1830 = free.map((s) => (s.start === '18:30:00' ? { ...s, status: 'bo
 const log = captureDebugLog();
 // Every wizard made is closed, as its screen would be (its minute timer ends with it).
 const opened: BookingWizardScreenState[] = [];
-afterEach(() => opened.splice(0).forEach((s) => s.stop()));
+afterEach(() => {
+  opened.splice(0).forEach((s) => s.stop());
+  jest.restoreAllMocks();
+});
 
 const later = <T>(value: T, ms: number) => new Promise<T>((r) => setTimeout(() => r(value), ms));
 const rejectLater = (error: unknown, ms: number) => new Promise((_, reject) => setTimeout(() => reject(error), ms));
@@ -30,23 +34,27 @@ function wizard(options: { payment?: (order: PaymentOrder) => Promise<unknown>; 
   const api = new FakeApi(new SecureTokenStorage(new MemoryKeyValueStore()));
   const orders: PaymentOrder[] = [];
   let clock = (options.at ?? NOW).getTime();
-  let changes = 0;
+  // The query cache ages its entries by Date.now: the same clock as the wizard's.
+  jest.spyOn(Date, 'now').mockImplementation(() => clock);
+  const queryClient = createQueryClient({ gcTime: Infinity });
+  // Each write tells whoever shows bookings, once.
+  const invalidate = jest.spyOn(queryClient, 'invalidateQueries');
   const s = new BookingWizardScreenState({
     api,
+    queryClient,
     now: () => new Date(clock),
     openPayment: (order) => {
       orders.push(order);
       return options.payment ? options.payment(order) : Promise.resolve(undefined);
     },
     openTransfer: () => Promise.resolve(undefined),
-    bookingsChanged: () => changes++,
   });
   opened.push(s);
   return {
     api,
     s,
     orders,
-    changes: () => changes,
+    changes: () => invalidate.mock.calls.filter(([filters]) => filters?.queryKey?.[0] === 'bookings').length,
     pass: (ms: number) => (clock += ms),
   };
 }
@@ -111,7 +119,7 @@ describe('court list and availability for the slot', () => {
     w.api.on('GET', '/courts/3/availability/', () => later(free, 5));
     await started(w);
     // Counts too old to stand in: Continue asks every court again.
-    w.pass(DAY_REUSE_MS);
+    w.pass(AVAILABILITY_STALE_MS);
     const asked = availabilityCalls(w.api).length;
     w.s.chooseStartTime(18 * 60);
     const loading = w.s.continueFromWhen();
@@ -163,7 +171,7 @@ describe('court list and availability for the slot', () => {
     );
     await started(w);
     // Counts too old to stand in: each Continue asks the courts itself.
-    w.pass(DAY_REUSE_MS);
+    w.pass(AVAILABILITY_STALE_MS);
     w.s.chooseStartTime(18 * 60);
     const first = w.s.continueFromWhen();
     await later(null, 5);
