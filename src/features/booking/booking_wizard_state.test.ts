@@ -1,4 +1,5 @@
 import { MemoryKeyValueStore } from '../../core/key_value_store';
+import { invalidateAfterBookingWrite } from '../../core/queries/booking_writes';
 import { createQueryClient } from '../../core/queries/query_client';
 import { friendlyErrorMessage } from '../../core/friendly_error';
 import { lookupAppLocalizations } from '../../core/l10n';
@@ -53,6 +54,7 @@ function wizard(options: { payment?: (order: PaymentOrder) => Promise<unknown>; 
   return {
     api,
     s,
+    queryClient,
     orders,
     changes: () => invalidate.mock.calls.filter(([filters]) => filters?.queryKey?.[0] === 'bookings').length,
     pass: (ms: number) => (clock += ms),
@@ -251,6 +253,27 @@ describe('free times at a glance', () => {
     await later(null, 40);
     expect(w.s.day?.date).toBe('2025-03-21');
     expect(w.s.freeCourts(18 * 60)).toBe(1);
+    // The check of the day given up was aborted, not left to run.
+    const given = w.api.everyCall.filter((c) => c.query?.date === '2025-03-20' && c.path === '/courts/1/availability/');
+    expect(given.map((c) => c.cancelled)).toEqual([true]);
+  });
+
+  test.each<[string, (w: Wizard) => Promise<unknown> | void, number]>([
+    ['under a minute old, is shown without asking', () => {}, 0],
+    ['a minute old, is asked again', (w) => void w.pass(AVAILABILITY_STALE_MS), 3],
+    ['after a booking was made, is asked again', (w) => invalidateAfterBookingWrite(w.queryClient), 3],
+  ])('a day picked again, %s', async (_name, meanwhile, asked) => {
+    const w = wizard();
+    club(w);
+    await started(w);
+    w.s.selectDay(new Date(2025, 2, 20));
+    await dayLoaded(w);
+    await meanwhile(w);
+    const before = availabilityCalls(w.api).length;
+    w.s.selectDay(new Date(2025, 2, 14));
+    await dayLoaded(w);
+    expect(availabilityCalls(w.api).length - before).toBe(asked);
+    expect(w.s.freeCourts(18 * 60)).toBe(2);
   });
 });
 
@@ -398,6 +421,22 @@ describe('the price belongs to the choice', () => {
     w.api.on('POST', '/bookings/preview/', { price: 25 });
     await w.s.retryPreview();
     expect([w.s.price, w.s.previewFailure, w.s.canConfirm]).toEqual([25, null, true]);
+  });
+
+  test('a choice quoted under a minute ago keeps its price without asking again, until a booking is made', async () => {
+    const w = wizard();
+    club(w);
+    await onSummary(w);
+    const quote = async (court: number) => {
+      w.s.backToCourt();
+      w.s.chooseCourt(w.s.availableCourts.find((c) => c.id === court)!);
+      await w.s.continueFromCourt();
+      return [w.s.price, w.api.callsTo('POST', '/bookings/preview/').length];
+    };
+    expect(await quote(3)).toEqual([24, 2]);
+    expect(await quote(1)).toEqual([30, 2]);
+    await invalidateAfterBookingWrite(w.queryClient);
+    expect(await quote(3)).toEqual([24, 3]);
   });
 
   test('a preview reply without a usable price is a failure, not a price of 0', async () => {
@@ -635,5 +674,7 @@ describe('submission', () => {
     w.s.stop();
     await loading;
     expect(w.s.availableCourts).toEqual([]);
+    // Its checks still running were aborted with it.
+    expect(w.api.everyCall.filter((c) => c.cancelled).map((c) => c.path)).toContain('/courts/1/availability/');
   });
 });

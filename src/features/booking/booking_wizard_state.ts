@@ -128,6 +128,7 @@ export class BookingWizardScreenState extends ScreenState {
   }
 
   protected override onStart(): void {
+    this._days.start();
     // A remount (StrictMode, or the screen shown again) asks afresh for what an aborted start left.
     if (this.step === 'when' && this.day === null) void this.loadDay();
     this._tickEachMinute();

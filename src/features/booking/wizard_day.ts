@@ -1,4 +1,4 @@
-import { isCancelledError, type QueryClient } from '@tanstack/react-query';
+import { CancelledError, isCancelledError, type QueryClient } from '@tanstack/react-query';
 
 import type { ApiClient } from '../../core/api_client';
 import { isRefusal } from '../../core/friendly_error';
@@ -84,6 +84,8 @@ export class DayReads {
   private _failure: unknown = null;
   /** The day the When step shows. */
   private _date: string | null = null;
+  /** Between the screen's start and stop: no check goes out after it closed. */
+  private _open = false;
 
   constructor(private readonly _host: DayReadsHost) {}
 
@@ -155,6 +157,7 @@ export class DayReads {
 
   /** One court's availability of `date`; `fresh` asks again whatever the cache holds (a retry). */
   private async _check(court: Court, date: string, fresh: boolean): Promise<CourtDay> {
+    if (!this._open) return { court, failure: new CancelledError() };
     const options = availabilityQuery(this._host.api, court, date);
     try {
       return { court, ...(await this._host.queryClient.query({ ...options, staleTime: fresh ? 0 : options.staleTime })) };
@@ -210,13 +213,19 @@ export class DayReads {
    * Every court's availability of `date` for a chosen slot: what was checked less than a minute
    * ago stands (`fresh` asks every court again), a check still running is waited for, not sent twice.
    */
-  async forSlot(date: string, fresh: boolean): Promise<CourtDay[]> {
-    const courts = await this.courts();
-    return Promise.all(courts.map((court) => this._check(court, date, fresh)));
+  forSlot(date: string, fresh: boolean): Promise<CourtDay[]> {
+    const check = (courts: Court[]) => Promise.all(courts.map((court) => this._check(court, date, fresh)));
+    // With the courts known the checks go out now, before the screen may close.
+    return this._allCourts ? check(this._allCourts) : this.courts().then(check);
+  }
+
+  start(): void {
+    this._open = true;
   }
 
   /** The screen closed: its reads still running are aborted, and a later start asks afresh. */
   stop(): void {
+    this._open = false;
     this._date = null;
     void this._host.queryClient.cancelQueries({
       fetchStatus: 'fetching',
