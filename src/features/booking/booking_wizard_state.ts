@@ -34,7 +34,10 @@ export interface BookingWizardHost {
   now?: () => Date;
 }
 
-/** The price of one whole choice (court, day, start, length), as the backend quotes it. */
+/**
+ * The price of one whole choice (court, day, start, length), as the backend quotes it. A quote
+ * stands for the cache's minute, and until a booking is made (the writes mark it changed).
+ */
 function previewQuery(api: ApiClient, body: JsonObject) {
   return {
     queryKey: queryKeys.preview(body),
