@@ -43,7 +43,6 @@ function courtsFromReply(reply: unknown): Court[] {
   return recordsFrom(list, courtFromJson).filter((c) => c.key !== '');
 }
 
-// The court list changes with the club, not within a visit: kept as long as the wizard is open.
 const courtsQuery = (api: ApiClient) => ({
   ...readOptions(api, queryKeys.courts, ApiPaths.courts),
   select: courtsFromReply,
@@ -61,7 +60,7 @@ const availabilityQuery = (api: ApiClient, court: Court, date: string) => ({
 });
 
 /** The query roots the wizard reads: what it stops fetching when it closes. */
-export const wizardReadRoots = ['courts', 'availability', 'preview'] as const;
+const wizardReadRoots = ['courts', 'availability', 'preview'] as const;
 
 export interface DayReadsHost {
   api: ApiClient;
@@ -179,18 +178,18 @@ export class DayReads {
   load(date: string, fresh = false): Promise<void> {
     this._date = date;
     this._cancelOtherDays(date);
-    const check = (courts: Court[]) => Promise.all(courts.map((c) => this._check(c, date, fresh)));
-    const known = this._allCourts ? check(this._allCourts) : null;
+    const courtsKnown = this._allCourts !== null;
+    const checks = this.forSlot(date, fresh);
     this._day = null;
     this._loading = true;
     this._failure = null;
     // With the courts known the checks are on their way; the redraw waits a turn so that drawing
     // the tapped day does not hold up their sending.
-    if (known) setTimeout(() => this._host.update(), 0);
+    if (courtsKnown) setTimeout(() => this._host.update(), 0);
     else this._host.update();
     return (async () => {
       try {
-        const results = await (known ?? this.courts().then(check));
+        const results = await checks;
         // A check aborted (the screen closed, another day picked) belongs to a load given up.
         if (this._date !== date || results.some((c) => 'failure' in c && isCancelledError(c.failure))) return;
         this._host.update(() => {
@@ -210,8 +209,9 @@ export class DayReads {
   }
 
   /**
-   * Every court's availability of `date` for a chosen slot: what was checked less than a minute
-   * ago stands (`fresh` asks every court again), a check still running is waited for, not sent twice.
+   * Every court's availability of `date` (the day's counts, a chosen slot's courts): what was
+   * checked less than a minute ago stands (`fresh` asks every court again), a check still running
+   * is waited for, not sent twice.
    */
   forSlot(date: string, fresh: boolean): Promise<CourtDay[]> {
     const check = (courts: Court[]) => Promise.all(courts.map((court) => this._check(court, date, fresh)));
