@@ -32,6 +32,7 @@ import { NotificationPreferencesScreenState } from './features/notifications/not
 import { NotificationsScreenState } from './features/notifications/notifications_state';
 import { UnreadStore } from './features/notifications/unread_store';
 import { ProfileScreenState } from './features/profile/profile_state';
+import { createQueryClient } from './core/queries/query_client';
 import { FakeApi } from './test_support/fake_api';
 
 interface Sent {
@@ -114,6 +115,7 @@ const screenStates: [name: string, make: (run: Run) => ScreenState][] = [
     (r) =>
       new BookingWizardScreenState({
         ...apiOnly<BookingWizardHost>(r.api),
+        queryClient: createQueryClient({ gcTime: Infinity }),
         now: () => new Date(2026, 4, 12, 9, 0),
       }),
   ],
