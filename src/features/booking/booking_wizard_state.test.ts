@@ -38,7 +38,7 @@ function wizard(options: { payment?: (order: PaymentOrder) => Promise<unknown>; 
   // The query cache ages its entries by Date.now: the same clock as the wizard's.
   jest.spyOn(Date, 'now').mockImplementation(() => clock);
   const queryClient = createQueryClient({ gcTime: Infinity });
-  // Each write tells whoever shows bookings, once.
+  // The writes are counted by what they mark changed: the lists of bookings.
   const invalidate = jest.spyOn(queryClient, 'invalidateQueries');
   const s = new BookingWizardScreenState({
     api,
