@@ -97,12 +97,21 @@ async function measure(courts: number, browser: Parameters<Parameters<typeof run
     const slowWizard: number[] = [];
     const slowBare: number[] = [];
     const cdp = await page.context().newCDPSession(page);
+    // A day's counts under a minute old are shown from the cache: every tap is a day not yet
+    // seen, on to the month after once a month's days are used up.
+    let taps = 0;
+    const freshDay = async () => {
+      if (taps > 0 && taps % 28 === 0) {
+        await page.getByRole('button', { name: es.wizardNextMonth }).click();
+        await page.getByTestId('free-counts').waitFor();
+      }
+      return 1 + (taps++ % 28);
+    };
     for (const rate of [1, CPU_RATE]) {
       await cdp.send('Emulation.setCPUThrottlingRate', { rate });
       // One warm-up round of each, then the measured rounds, interleaved.
       for (let run = -1; run < RUNS; run++) {
-        // Two days in turn, so every tap loads afresh.
-        const w = await timeDayTap(page, run % 2 === 0 ? 10 : 11);
+        const w = await timeDayTap(page, await freshDay());
         const b = await timeBare(page, ids, date, tokens.access);
         const one = await timeBare(page, ids.slice(0, 1), date, tokens.access);
         if (run < 0) continue;

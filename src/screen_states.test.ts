@@ -118,6 +118,7 @@ const screenStates: [name: string, make: (run: Run) => ScreenState][] = [
     (r) =>
       new BookingWizardScreenState({
         ...apiOnly<BookingWizardHost>(r.api),
+        queryClient: createQueryClient({ gcTime: Infinity }),
         now: () => new Date(2026, 4, 12, 9, 0),
       }),
   ],

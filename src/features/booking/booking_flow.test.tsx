@@ -6,6 +6,7 @@ import { bookingTexts } from '../../core/l10n/texts/booking';
 import { coreTexts } from '../../core/l10n/texts/core';
 import { bookingsTexts } from '../../core/l10n/texts/bookings';
 import { myBookingsTexts } from '../../core/l10n/texts/my_bookings';
+import { queryKeys } from '../../core/queries/query_keys';
 import { failure } from '../../test_support/fake_api';
 import { buildServices, renderScreens } from '../../test_support/render_app';
 import { BookingsScreen } from '../bookings/bookings_screen';
@@ -72,8 +73,14 @@ async function toSummary() {
 
 test('inside StrictMode the day counts, courts and price arrive and show; the payment shows the same price', async () => {
   const { services, changes } = backend();
+  services.queryClient.setQueryData(queryKeys.bookings, { results: [] });
   const r = renderScreens(routes, { services, strict: true });
   fireEvent.press(await toSummary());
+  // The double mount and Continue asked for nothing twice: one check per court of the day, one quote.
+  const dayTen = (path: string) => services.api.callsTo('GET', path).filter((c) => String(c.query?.date).endsWith('-10'));
+  expect([dayTen('/courts/1/availability/'), dayTen('/courts/2/availability/')].map((c) => c.length)).toEqual([1, 1]);
+  expect(services.api.callsTo('GET', '/courts/')).toHaveLength(1);
+  expect(services.api.callsTo('POST', '/bookings/preview/')).toHaveLength(1);
   await screen.findByText(es.paymentChoose);
   expect(r.stackNames()).toEqual(['/bookings/new', '/bookings/payment']);
   expect(screen.getByText('$30.00')).toBeTruthy();
@@ -91,8 +98,9 @@ test('inside StrictMode the day counts, courts and price arrive and show; the pa
   expect(services.api.callsTo('POST', '/bookings/1/payments/').map((c) => c.data)).toEqual([
     { method: 'cash', amount: 30 },
   ]);
-  // Made, confirmed, paid.
+  // Made, confirmed, paid: the lists of bookings ask again.
   expect(changes()).toBe(3);
+  expect(services.queryClient.getQueryState(queryKeys.bookings)?.isInvalidated).toBe(true);
   // A backend whose records say nothing of payment still shows this payment on the rows.
   expect(services.bookings.payments.of('1')).toMatchObject({ method: 'cash', paymentId: '9' });
   fireEvent.press(screen.getByText(es.wizardMyBookings));

@@ -1,4 +1,5 @@
 import { StackActions } from '@react-navigation/native';
+import { QueryClient } from '@tanstack/react-query';
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { ScrollView, StyleSheet, View } from 'react-native';
 
@@ -27,6 +28,7 @@ export function BookingWizardScreen({ navigation, route }: Props) {
   // The opener (the bookings list) reloads when the wizard closes, whatever happened in it.
   useResultKey(route.params?.resultKey);
   const api = useService(ApiClient);
+  const queryClient = useService(QueryClient);
   const changed = useService(BookingsChanged);
   const t = useL10n();
   const theme = useAppTheme();
@@ -42,9 +44,11 @@ export function BookingWizardScreen({ navigation, route }: Props) {
     };
     return new BookingWizardScreenState({
       api,
+      queryClient,
       openPayment: (order) => open('/bookings/payment', order),
       openTransfer: (order) => open('/bookings/transfer', order),
-      bookingsChanged: () => changed.notify(),
+      // The bookings list still hears of changes this way, besides the query cache.
+      afterWrite: () => changed.notify(),
     });
   });
 

@@ -1,10 +1,12 @@
 import { MemoryKeyValueStore } from '../../core/key_value_store';
+import { invalidateAfterBookingWrite } from '../../core/queries/booking_writes';
+import { createQueryClient } from '../../core/queries/query_client';
 import { friendlyErrorMessage } from '../../core/friendly_error';
 import { lookupAppLocalizations } from '../../core/l10n';
 import { SecureTokenStorage } from '../../core/storage';
 import { captureDebugLog } from '../../test_support/debug_log';
 import { connectionFailure, failure, FakeApi, type ApiCall } from '../../test_support/fake_api';
-import { BookingWizardScreenState, DAY_REUSE_MS, failureText } from './booking_wizard_state';
+import { BookingWizardScreenState, AVAILABILITY_STALE_MS, failureText } from './booking_wizard_state';
 import type { PaymentOrder } from './payment_order';
 import { fmtTime } from './slots';
 
@@ -21,7 +23,10 @@ const busyAt1830 = free.map((s) => (s.start === '18:30:00' ? { ...s, status: 'bo
 const log = captureDebugLog();
 // Every wizard made is closed, as its screen would be (its minute timer ends with it).
 const opened: BookingWizardScreenState[] = [];
-afterEach(() => opened.splice(0).forEach((s) => s.stop()));
+afterEach(() => {
+  opened.splice(0).forEach((s) => s.stop());
+  jest.restoreAllMocks();
+});
 
 const later = <T>(value: T, ms: number) => new Promise<T>((r) => setTimeout(() => r(value), ms));
 const rejectLater = (error: unknown, ms: number) => new Promise((_, reject) => setTimeout(() => reject(error), ms));
@@ -30,23 +35,28 @@ function wizard(options: { payment?: (order: PaymentOrder) => Promise<unknown>; 
   const api = new FakeApi(new SecureTokenStorage(new MemoryKeyValueStore()));
   const orders: PaymentOrder[] = [];
   let clock = (options.at ?? NOW).getTime();
-  let changes = 0;
+  // The query cache ages its entries by Date.now: the same clock as the wizard's.
+  jest.spyOn(Date, 'now').mockImplementation(() => clock);
+  const queryClient = createQueryClient({ gcTime: Infinity });
+  // The writes are counted by what they mark changed: the lists of bookings.
+  const invalidate = jest.spyOn(queryClient, 'invalidateQueries');
   const s = new BookingWizardScreenState({
     api,
+    queryClient,
     now: () => new Date(clock),
     openPayment: (order) => {
       orders.push(order);
       return options.payment ? options.payment(order) : Promise.resolve(undefined);
     },
     openTransfer: () => Promise.resolve(undefined),
-    bookingsChanged: () => changes++,
   });
   opened.push(s);
   return {
     api,
     s,
+    queryClient,
     orders,
-    changes: () => changes,
+    changes: () => invalidate.mock.calls.filter(([filters]) => filters?.queryKey?.[0] === 'bookings').length,
     pass: (ms: number) => (clock += ms),
   };
 }
@@ -111,7 +121,7 @@ describe('court list and availability for the slot', () => {
     w.api.on('GET', '/courts/3/availability/', () => later(free, 5));
     await started(w);
     // Counts too old to stand in: Continue asks every court again.
-    w.pass(DAY_REUSE_MS);
+    w.pass(AVAILABILITY_STALE_MS);
     const asked = availabilityCalls(w.api).length;
     w.s.chooseStartTime(18 * 60);
     const loading = w.s.continueFromWhen();
@@ -163,7 +173,7 @@ describe('court list and availability for the slot', () => {
     );
     await started(w);
     // Counts too old to stand in: each Continue asks the courts itself.
-    w.pass(DAY_REUSE_MS);
+    w.pass(AVAILABILITY_STALE_MS);
     w.s.chooseStartTime(18 * 60);
     const first = w.s.continueFromWhen();
     await later(null, 5);
@@ -243,6 +253,27 @@ describe('free times at a glance', () => {
     await later(null, 40);
     expect(w.s.day?.date).toBe('2025-03-21');
     expect(w.s.freeCourts(18 * 60)).toBe(1);
+    // The check of the day given up was aborted, not left to run.
+    const given = w.api.everyCall.filter((c) => c.query?.date === '2025-03-20' && c.path === '/courts/1/availability/');
+    expect(given.map((c) => c.cancelled)).toEqual([true]);
+  });
+
+  test.each<[string, (w: Wizard) => Promise<unknown> | void, number]>([
+    ['under a minute old, is shown without asking', () => {}, 0],
+    ['a minute old, is asked again', (w) => void w.pass(AVAILABILITY_STALE_MS), 3],
+    ['after a booking was made, is asked again', (w) => invalidateAfterBookingWrite(w.queryClient), 3],
+  ])('a day picked again, %s', async (_name, meanwhile, asked) => {
+    const w = wizard();
+    club(w);
+    await started(w);
+    w.s.selectDay(new Date(2025, 2, 20));
+    await dayLoaded(w);
+    await meanwhile(w);
+    const before = availabilityCalls(w.api).length;
+    w.s.selectDay(new Date(2025, 2, 14));
+    await dayLoaded(w);
+    expect(availabilityCalls(w.api).length - before).toBe(asked);
+    expect(w.s.freeCourts(18 * 60)).toBe(2);
   });
 });
 
@@ -390,6 +421,22 @@ describe('the price belongs to the choice', () => {
     w.api.on('POST', '/bookings/preview/', { price: 25 });
     await w.s.retryPreview();
     expect([w.s.price, w.s.previewFailure, w.s.canConfirm]).toEqual([25, null, true]);
+  });
+
+  test('a choice quoted under a minute ago keeps its price without asking again, until a booking is made', async () => {
+    const w = wizard();
+    club(w);
+    await onSummary(w);
+    const quote = async (court: number) => {
+      w.s.backToCourt();
+      w.s.chooseCourt(w.s.availableCourts.find((c) => c.id === court)!);
+      await w.s.continueFromCourt();
+      return [w.s.price, w.api.callsTo('POST', '/bookings/preview/').length];
+    };
+    expect(await quote(3)).toEqual([24, 2]);
+    expect(await quote(1)).toEqual([30, 2]);
+    await invalidateAfterBookingWrite(w.queryClient);
+    expect(await quote(3)).toEqual([24, 3]);
   });
 
   test('a preview reply without a usable price is a failure, not a price of 0', async () => {
@@ -627,5 +674,7 @@ describe('submission', () => {
     w.s.stop();
     await loading;
     expect(w.s.availableCourts).toEqual([]);
+    // Its checks still running were aborted with it.
+    expect(w.api.everyCall.filter((c) => c.cancelled).map((c) => c.path)).toContain('/courts/1/availability/');
   });
 });

@@ -1,18 +1,21 @@
+import { isCancelledError, type QueryClient } from '@tanstack/react-query';
+
 import { isCancelled, type ApiClient } from '../../core/api_client';
 import { ApiPaths } from '../../core/api_paths';
 import { ScreenState } from '../../core/change_notifier';
 import { asObject, type JsonObject } from '../../core/json';
-import { Latest } from '../../core/latest';
 import { debugLog, describeError } from '../../core/log';
 import { priceAmount } from '../../core/price';
+import { invalidateAfterBookingWrite } from '../../core/queries/booking_writes';
+import { queryKeys } from '../../core/queries/query_keys';
 import { firstOfMonth, shiftMonth } from './calendar';
 import type { Court } from './court';
 import type { PaymentOrder } from './payment_order';
 import { fmtDate, fmtTime, isFreeFor, startTimesForDuration, type Minutes } from './slots';
-import { DayLoads, type DayAvailability, type DayNotice } from './wizard_day';
+import { DayReads, type DayAvailability, type DayNotice } from './wizard_day';
 import { BookingSubmission, type WizardFailure } from './wizard_submission';
 
-export { DAY_REUSE_MS, type CourtDay, type DayNotice } from './wizard_day';
+export { AVAILABILITY_STALE_MS, type CourtDay, type DayNotice } from './wizard_day';
 export { failureText, type WizardFailure } from './wizard_submission';
 
 export type WizardStep = 'when' | 'court' | 'summary' | 'done';
@@ -20,13 +23,32 @@ export const WIZARD_STEPS: readonly WizardStep[] = ['when', 'court', 'summary', 
 
 export interface BookingWizardHost {
   api: ApiClient;
+  /** The run's query cache: the wizard reads through it, and its writes mark what they changed. */
+  queryClient: QueryClient;
   /** Opens the payment screen for the order and resolves with the value it (or its replacement) closed with. */
   openPayment(order: PaymentOrder): Promise<unknown>;
   /** Opens the transfer screen again for the order's registered transfer payment. */
   openTransfer(order: PaymentOrder): Promise<unknown>;
-  /** A booking was made, confirmed or cancelled here. */
-  bookingsChanged(): void;
+  /** After each write: whoever still learns of changes outside the query cache. */
+  afterWrite?: () => void;
   now?: () => Date;
+}
+
+/**
+ * The price of one whole choice (court, day, start, length), as the backend quotes it. A quote
+ * stands for the cache's minute, and until a booking is made (the writes mark it changed).
+ */
+function previewQuery(api: ApiClient, body: JsonObject) {
+  return {
+    queryKey: queryKeys.preview(body),
+    queryFn: async ({ signal }: { signal: AbortSignal }) =>
+      (await api.post(ApiPaths.bookingPreview, body, { signal })) ?? null,
+    select: (reply: unknown) => {
+      const price = priceAmount(asObject(reply)?.price);
+      if (price === null || price < 0) throw new TypeError('preview reply has no price');
+      return price;
+    },
+  };
 }
 
 /** State of the booking wizard: the four steps share it, and it dies with the screen. */
@@ -60,19 +82,16 @@ export class BookingWizardScreenState extends ScreenState {
   /** A write was sent: the bookings lists reload when the screen closes. */
   private _wrote = false;
   private _minuteTimer: ReturnType<typeof setTimeout> | null = null;
-  private readonly _slotLoads = new Latest();
-  private readonly _previews = new Latest();
-  private readonly _days: DayLoads;
+  private readonly _days: DayReads;
   private readonly _submission: BookingSubmission;
 
   constructor(private readonly _host: BookingWizardHost) {
     super();
     this.selectedDate = this.now();
     this.visibleMonth = firstOfMonth(this.selectedDate);
-    this._days = new DayLoads({
+    this._days = new DayReads({
       api: _host.api,
-      now: () => this.now(),
-      signal: () => this.signal,
+      queryClient: _host.queryClient,
       update: (change) => this.setState(change),
       dayArrived: () => {
         // A time chosen while the counts were loading may turn out to be full.
@@ -83,7 +102,7 @@ export class BookingWizardScreenState extends ScreenState {
     });
     this._submission = new BookingSubmission({
       api: _host.api,
-      bookingsChanged: () => _host.bookingsChanged(),
+      changed: () => this._changed(),
       failed: (error, wording) => this._fail(error, wording),
     });
   }
@@ -112,8 +131,8 @@ export class BookingWizardScreenState extends ScreenState {
   }
 
   protected override onStart(): void {
+    this._days.start();
     // A remount (StrictMode, or the screen shown again) asks afresh for what an aborted start left.
-    this._days.forgetPendingCourts();
     if (this.step === 'when' && this.day === null) void this.loadDay();
     this._tickEachMinute();
   }
@@ -121,9 +140,16 @@ export class BookingWizardScreenState extends ScreenState {
   protected override onStop(): void {
     if (this._minuteTimer !== null) clearTimeout(this._minuteTimer);
     this._minuteTimer = null;
+    this._days.stop();
     // Whatever happened here, the lists show it once the wizard is gone.
-    if (this._wrote) this._host.bookingsChanged();
+    if (this._wrote) this._changed();
     this._wrote = false;
+  }
+
+  /** A booking was made, confirmed or cancelled here: what shows bookings, free times and prices asks again. */
+  private _changed(): void {
+    void invalidateAfterBookingWrite(this._host.queryClient);
+    this._host.afterWrite?.();
   }
 
   /** Redraws on each new minute of the clock, so start times that have begun drop out of the grid. */
@@ -262,7 +288,7 @@ export class BookingWizardScreenState extends ScreenState {
   }
 
   retryDay(): Promise<void> {
-    return this.loadDay();
+    return this._days.load(fmtDate(this.selectedDate), true);
   }
 
   retryCourts(): Promise<void> {
@@ -270,11 +296,12 @@ export class BookingWizardScreenState extends ScreenState {
   }
 
   retryPreview(): Promise<void> {
-    return this.previewPrice();
+    return this.previewPrice(true);
   }
 
   private _clearPrice(): void {
-    this._previews.cancel();
+    // A price still being asked for a choice given up is not waited for.
+    void this._host.queryClient.cancelQueries({ queryKey: ['preview'], fetchStatus: 'fetching' });
     this.price = null;
     this.previewing = false;
     this.previewFailure = null;
@@ -282,18 +309,28 @@ export class BookingWizardScreenState extends ScreenState {
 
   // Loading.
 
-  /** Every court's availability of the selected day at once; the newest load decides. */
+  /** Every court's availability of the selected day at once; a day picked since decides. */
   loadDay(): Promise<void> {
     return this._days.load(fmtDate(this.selectedDate));
   }
 
-  /** The courts free for the chosen slot; a check that failed leaves its court unknown, not taken. */
+  /** The choice the court step lists courts for. */
+  private _slotKey(): string {
+    return `${fmtDate(this.selectedDate)} ${this.startTime} ${this.durationMinutes}`;
+  }
+
+  /**
+   * The courts free for the chosen slot; a check that failed leaves its court unknown, not taken.
+   * `reuse`: counts under a minute old stand for a new check (a retry asks every court again).
+   */
   async loadCourtsForSlot(reuse = true): Promise<void> {
     const startTime = this.startTime;
     if (startTime === null) return;
-    const run = this._slotLoads.begin(this.signal);
     const date = fmtDate(this.selectedDate);
     const duration = this.durationMinutes;
+    const slot = this._slotKey();
+    // Replies for a slot given up since (another day, time or length) change nothing.
+    const current = () => this.step === 'court' && this._slotKey() === slot;
     this.setState(() => {
       this.loadingCourts = true;
       this.courtsFailure = null;
@@ -304,8 +341,8 @@ export class BookingWizardScreenState extends ScreenState {
       this.checkFailure = null;
     });
     try {
-      const results = await this._days.forSlot(date, reuse, run.signal);
-      if (!run.isCurrent()) return;
+      const results = await this._days.forSlot(date, !reuse);
+      if (!current() || results.some((c) => 'failure' in c && isCancelledError(c.failure))) return;
       this.setState(() => {
         this.availableCourts = results
           .filter((c) => 'open' in c && isFreeFor(c.open, startTime, duration))
@@ -316,8 +353,7 @@ export class BookingWizardScreenState extends ScreenState {
         this.loadingCourts = false;
       });
     } catch (e) {
-      if (!run.isCurrent()) return;
-      debugLog(`BOOK courts-for-slot load failed: ${describeError(e)}`);
+      if (!current() || isCancelledError(e)) return;
       this.setState(() => {
         this.loadingCourts = false;
         this.courtsFailure = { error: e, wording: 'load' };
@@ -335,27 +371,32 @@ export class BookingWizardScreenState extends ScreenState {
     };
   }
 
-  /** Asks the price of the current choice; a reply for an earlier choice changes nothing. */
-  async previewPrice(): Promise<void> {
+  /**
+   * Asks the price of the current choice (one asked less than a minute ago stands, unless
+   * `fresh`); a reply for an earlier choice changes nothing.
+   */
+  async previewPrice(fresh = false): Promise<void> {
     const body = this._slotBody();
     if (!body) return;
-    const run = this._previews.begin(this.signal);
+    const choice = JSON.stringify(body);
+    const current = () => JSON.stringify(this._slotBody()) === choice;
     this.setState(() => {
       this.price = null;
       this.previewing = true;
       this.previewFailure = null;
     });
     try {
-      const reply = asObject(await this._host.api.post(ApiPaths.bookingPreview, body, { signal: run.signal }));
-      const price = priceAmount(reply?.price);
-      if (price === null || price < 0) throw new TypeError('preview reply has no price');
-      if (!run.isCurrent()) return;
+      const price = await this._host.queryClient.query({
+        ...previewQuery(this._host.api, body),
+        ...(fresh ? { staleTime: 0 } : {}),
+      });
+      if (!current()) return;
       this.setState(() => {
         this.price = price;
         this.previewing = false;
       });
     } catch (e) {
-      if (!run.isCurrent()) return;
+      if (!current() || isCancelledError(e)) return;
       debugLog(`BOOK price preview failed: ${describeError(e)}`);
       this.setState(() => {
         this.previewing = false;

@@ -1,14 +1,20 @@
-import { isCancelled, type ApiClient } from '../../core/api_client';
+import { CancelledError, isCancelledError, type QueryClient } from '@tanstack/react-query';
+
+import type { ApiClient } from '../../core/api_client';
 import { isRefusal } from '../../core/friendly_error';
 import { ApiPaths } from '../../core/api_paths';
 import { asObject, listReply, recordsFrom } from '../../core/json';
-import { Latest } from '../../core/latest';
 import { debugLog, describeError } from '../../core/log';
+import { queryKeys } from '../../core/queries/query_keys';
+import { readOptions } from '../../core/queries/server_reads';
 import { courtFromJson, type Court } from './court';
 import { isFreeFor, openHalfHours, type Minutes } from './slots';
 
-/** Day availability younger than this is reused by Continue instead of asking again. */
-export const DAY_REUSE_MS = 60_000;
+/**
+ * A court's availability of a day younger than this stands for a new check (Continue, the same day
+ * tapped again); older counts are asked again before they are shown.
+ */
+export const AVAILABILITY_STALE_MS = 60_000;
 
 /**
  * One court's availability of a day: its open half hours (`closed`: every half hour is marked
@@ -25,35 +31,62 @@ export type CourtDay = { court: Court; open: Set<string>; closed: boolean } | { 
 export type DayNotice =
   { kind: 'refused'; error: unknown } | { kind: 'closed' } | { kind: 'outage'; error: unknown } | { kind: 'partial' };
 
-
 export interface DayAvailability {
   date: string;
-  loadedAt: number;
   courts: CourtDay[];
 }
 
-export interface DayLoadsHost {
+/** The club's courts; a court without an id can be neither checked nor booked. */
+function courtsFromReply(reply: unknown): Court[] {
+  const list = listReply(reply);
+  if (list === null) throw new TypeError('court list is not a list');
+  return recordsFrom(list, courtFromJson).filter((c) => c.key !== '');
+}
+
+const courtsQuery = (api: ApiClient) => ({
+  ...readOptions(api, queryKeys.courts, ApiPaths.courts),
+  select: courtsFromReply,
+});
+
+const availabilityQuery = (api: ApiClient, court: Court, date: string) => ({
+  ...readOptions(api, queryKeys.availability(court.key, date), ApiPaths.courtAvailability(court.key), { date }),
+  staleTime: AVAILABILITY_STALE_MS,
+  select: (reply: unknown) => {
+    const open = openHalfHours(reply);
+    const closed =
+      Array.isArray(reply) && reply.length > 0 && reply.every((slot) => asObject(slot)?.status === 'unavailable');
+    return { open, closed };
+  },
+});
+
+/** The query roots the wizard reads: what it stops fetching when it closes. */
+const wizardReadRoots = ['courts', 'availability', 'preview'] as const;
+
+export interface DayReadsHost {
   api: ApiClient;
-  now(): Date;
-  /** The signal of the screen's current start. */
-  signal(): AbortSignal;
+  queryClient: QueryClient;
   /** Applies the change and redraws, while the screen is open. */
   update(change?: () => void): void;
   /** Inside the update that brought a day's counts: a time chosen meanwhile may turn out full. */
   dayArrived(): void;
 }
 
-/** The club's courts and every court's availability of one day at a time; the newest load decides. */
-export class DayLoads {
+/**
+ * The club's courts and every court's availability of the selected day, read through the query
+ * cache: a day checked less than a minute ago is shown at once, the checks of a day nobody looks
+ * at any more are aborted, and only the selected day's replies reach the screen.
+ */
+export class DayReads {
   private _allCourts: Court[] | null = null;
   private _day: DayAvailability | null = null;
   private _loading = false;
   private _failure: unknown = null;
-  private _courtList: Promise<Court[]> | null = null;
-  private _run: { date: string; done: Promise<void> } | null = null;
-  private readonly _loads = new Latest();
+  /** The day the When step shows. */
+  private _date: string | null = null;
+  /** Between the screen's start and stop: no check goes out after it closed. */
+  private _open = false;
 
-  constructor(private readonly _host: DayLoadsHost) {}
+  constructor(private readonly _host: DayReadsHost) {}
 
   get allCourts(): Court[] | null {
     return this._allCourts;
@@ -71,11 +104,6 @@ export class DayLoads {
   /** The court list could not be had for the day's counts. */
   get failure(): unknown {
     return this._failure;
-  }
-
-  /** A remount asks afresh for a court list an aborted start left half-asked. */
-  forgetPendingCourts(): void {
-    this._courtList = null;
   }
 
   /**
@@ -113,95 +141,95 @@ export class DayLoads {
     return failures.length > 0 ? { kind: 'partial' } : null;
   }
 
-  /** The club's courts, asked once; a failed load is asked again by the next caller. */
-  courts(): Promise<Court[]> {
-    if (this._allCourts) return Promise.resolve(this._allCourts);
-    this._courtList ??= this._fetchCourts();
-    return this._courtList;
-  }
-
-  private async _fetchCourts(): Promise<Court[]> {
+  /** The club's courts: once had, the same for the whole visit; a failed read is asked again by the next caller. */
+  async courts(): Promise<Court[]> {
+    if (this._allCourts) return this._allCourts;
     try {
-      const reply = await this._host.api.get(ApiPaths.courts, undefined, { signal: this._host.signal() });
-      const list = listReply(reply);
-      if (list === null) throw new TypeError('court list is not a list');
-      // A court without an id can be neither checked nor booked.
-      const courts = recordsFrom(list, courtFromJson).filter((c) => c.key !== '');
+      const courts = await this._host.queryClient.query(courtsQuery(this._host.api));
       this._host.update(() => (this._allCourts = courts));
       return courts;
     } catch (e) {
-      if (!isCancelled(e)) debugLog(`BOOK courts load failed: ${describeError(e)}`);
-      // The next caller asks again.
-      this._courtList = null;
+      if (!isCancelledError(e)) debugLog(`BOOK courts load failed: ${describeError(e)}`);
       throw e;
     }
   }
 
-  private async _check(court: Court, date: string, signal: AbortSignal): Promise<CourtDay> {
+  /** One court's availability of `date`; `fresh` asks again whatever the cache holds (a retry). */
+  private async _check(court: Court, date: string, fresh: boolean): Promise<CourtDay> {
+    if (!this._open) return { court, failure: new CancelledError() };
+    const options = availabilityQuery(this._host.api, court, date);
     try {
-      const reply = await this._host.api.get(ApiPaths.courtAvailability(court.key), { date }, { signal });
-      const open = openHalfHours(reply);
-      const closed =
-        Array.isArray(reply) && reply.length > 0 && reply.every((slot) => asObject(slot)?.status === 'unavailable');
-      return { court, open, closed };
+      return { court, ...(await this._host.queryClient.query({ ...options, staleTime: fresh ? 0 : options.staleTime })) };
     } catch (e) {
       return { court, failure: e };
     }
   }
 
-  /** Every court's availability of `date` at once; a newer load supersedes this one. */
-  load(date: string): Promise<void> {
-    const run = this._loads.begin(this._host.signal());
-    const check = (courts: Court[]) => Promise.all(courts.map((c) => this._check(c, date, run.signal)));
-    const known = this._allCourts ? check(this._allCourts) : null;
+  /** The checks of days other than `date` still running: nobody waits for them any more. */
+  private _cancelOtherDays(date: string | null): void {
+    void this._host.queryClient.cancelQueries({
+      queryKey: ['availability'],
+      fetchStatus: 'fetching',
+      predicate: (q) => q.queryKey[2] !== date,
+    });
+  }
+
+  /** Every court's availability of `date` at once; a day picked since decides what is shown. */
+  load(date: string, fresh = false): Promise<void> {
+    this._date = date;
+    this._cancelOtherDays(date);
+    const courtsKnown = this._allCourts !== null;
+    const checks = this.forSlot(date, fresh);
     this._day = null;
     this._loading = true;
     this._failure = null;
     // With the courts known the checks are on their way; the redraw waits a turn so that drawing
     // the tapped day does not hold up their sending.
-    if (known) setTimeout(() => this._host.update(), 0);
+    if (courtsKnown) setTimeout(() => this._host.update(), 0);
     else this._host.update();
-    const done = (async () => {
+    return (async () => {
       try {
-        const results = await (known ?? this.courts().then(check));
-        if (!run.isCurrent()) return;
+        const results = await checks;
+        // A check aborted (the screen closed, another day picked) belongs to a load given up.
+        if (this._date !== date || results.some((c) => 'failure' in c && isCancelledError(c.failure))) return;
         this._host.update(() => {
-          this._day = { date, loadedAt: this._host.now().getTime(), courts: results };
+          this._day = { date, courts: results };
           this._loading = false;
           this._host.dayArrived();
         });
       } catch (e) {
         // The times stay choosable without counts; the notice offers to ask again.
-        if (run.isCurrent())
+        if (this._date === date && !isCancelledError(e))
           this._host.update(() => {
             this._loading = false;
             this._failure = e;
           });
       }
     })();
-    this._run = { date, done };
-    return done;
-  }
-
-  /** The availability of `date` when it is young enough to stand for a new check. */
-  private async _recent(date: string): Promise<DayAvailability | null> {
-    if (this._run?.date === date && this._loading) await this._run.done;
-    const day = this._day;
-    return day && day.date === date && this._host.now().getTime() - day.loadedAt < DAY_REUSE_MS ? day : null;
   }
 
   /**
-   * Every court's availability of `date` for a chosen slot: a young enough day load stands in for
-   * the courts it checked (`reuse`), the others are asked now.
+   * Every court's availability of `date` (the day's counts, a chosen slot's courts): what was
+   * checked less than a minute ago stands (`fresh` asks every court again), a check still running
+   * is waited for, not sent twice.
    */
-  async forSlot(date: string, reuse: boolean, signal: AbortSignal): Promise<CourtDay[]> {
-    const day = reuse ? await this._recent(date) : null;
-    const courts = await this.courts();
-    return Promise.all(
-      courts.map((court) => {
-        const known = day?.courts.find((c) => c.court.key === court.key && 'open' in c);
-        return known ?? this._check(court, date, signal);
-      }),
-    );
+  forSlot(date: string, fresh: boolean): Promise<CourtDay[]> {
+    const check = (courts: Court[]) => Promise.all(courts.map((court) => this._check(court, date, fresh)));
+    // With the courts known the checks go out now, before the screen may close.
+    return this._allCourts ? check(this._allCourts) : this.courts().then(check);
+  }
+
+  start(): void {
+    this._open = true;
+  }
+
+  /** The screen closed: its reads still running are aborted, and a later start asks afresh. */
+  stop(): void {
+    this._open = false;
+    this._date = null;
+    void this._host.queryClient.cancelQueries({
+      fetchStatus: 'fetching',
+      predicate: (q) => (wizardReadRoots as readonly unknown[]).includes(q.queryKey[0]),
+    });
   }
 }

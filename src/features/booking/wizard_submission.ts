@@ -78,7 +78,7 @@ function mayHaveHappened(error: unknown): boolean {
 export interface SubmissionHost {
   api: ApiClient;
   /** A booking was made, confirmed or cancelled. */
-  bookingsChanged(): void;
+  changed(): void;
   /** A write failed; the member is told in this wording. */
   failed(error: unknown, wording: WizardFailure['wording']): void;
 }
@@ -136,13 +136,13 @@ export class BookingSubmission {
       if (this._held?.slot !== slot) {
         const found = this._unsureCreation === slot ? await this._findMade(body, slot, amount) : null;
         this._held = found ?? (await this._create(body, slot, amount));
-        this._host.bookingsChanged();
+        this._host.changed();
       }
       const held = this._held;
       if (!held.confirmed) {
         await this._host.api.post(ApiPaths.bookingConfirm(held.order.bookingId));
         held.confirmed = true;
-        this._host.bookingsChanged();
+        this._host.changed();
       }
       return held.order;
     } catch (e) {
@@ -186,7 +186,7 @@ export class BookingSubmission {
     }
     if (this._stray === previous) this._stray = null;
     if (this._held === previous) this._held = null;
-    this._host.bookingsChanged();
+    this._host.changed();
     return true;
   }
 
@@ -207,19 +207,19 @@ export class BookingSubmission {
       return null;
     }
     this._held = null;
-    this._host.bookingsChanged();
+    this._host.changed();
     try {
       this._held = await this._create(body, slot, amount);
-      this._host.bookingsChanged();
+      this._host.changed();
     } catch (e) {
       let rebooked = false;
       try {
         const again = await this._create(previous.body, previous.slot, previous.order.amount);
         this._held = again;
-        this._host.bookingsChanged();
+        this._host.changed();
         await this._host.api.post(ApiPaths.bookingConfirm(again.order.bookingId));
         again.confirmed = true;
-        this._host.bookingsChanged();
+        this._host.changed();
         rebooked = true;
       } catch (rebookError) {
         debugLog(`BOOK earlier slot not booked again: ${describeError(rebookError)}`);

@@ -2,6 +2,7 @@ import { render, screen } from '@testing-library/react-native';
 import { PaperProvider } from 'react-native-paper';
 
 import { MemoryKeyValueStore } from '../../../core/key_value_store';
+import { createQueryClient } from '../../../core/queries/query_client';
 import { AppLocalizationsEn } from '../../../core/l10n/app_localizations_en';
 import { ServiceLookupProvider } from '../../../core/service_lookup';
 import { SecureTokenStorage } from '../../../core/storage';
@@ -21,7 +22,7 @@ test.each([
     api: new FakeApi(new SecureTokenStorage(new MemoryKeyValueStore())),
     openPayment: () => Promise.resolve(undefined),
     openTransfer: () => Promise.resolve(undefined),
-    bookingsChanged: () => {},
+    queryClient: createQueryClient(),
   });
   s.courtsFailure = { error, wording: 'load' };
   render(
