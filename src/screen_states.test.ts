@@ -14,6 +14,7 @@ import { LocaleController } from './core/locale_controller';
 import { PushNotificationService } from './core/push_notification_service';
 import { unavailablePushPlatform } from './core/push_platform_unavailable';
 import { SecureTokenStorage } from './core/storage';
+import { createQueryClient } from './core/queries/query_client';
 import type { AuthNavigation, AuthServices } from './features/auth/auth_form_state';
 import { AuthState } from './features/auth/auth_state';
 import { LoginScreenState } from './features/auth/login_state';
@@ -25,7 +26,6 @@ import { BookingWizardScreenState, type BookingWizardHost } from './features/boo
 import { PaymentMethodScreenState, type PaymentMethodHost } from './features/booking/payment_method_state';
 import { PaymentOrder } from './features/booking/payment_order';
 import { TransferProofScreenState, type TransferProofHost } from './features/booking/transfer_proof_state';
-import { BookingDetailState } from './features/bookings/booking_detail_state';
 import { EventsScreenState } from './features/events/events_state';
 import { HomeScreenState } from './features/home/home_state';
 import { NotificationPreferencesScreenState } from './features/notifications/notification_preferences_state';
@@ -121,8 +121,15 @@ const screenStates: [name: string, make: (run: Run) => ScreenState][] = [
     'PaymentMethodScreenState',
     (r) => new PaymentMethodScreenState(apiOnly<PaymentMethodHost>(r.api), new PaymentOrder(7, 24)),
   ],
-  ['TransferProofScreenState', (r) => new TransferProofScreenState(apiOnly<TransferProofHost>(r.api), 9, 24)],
-  ['BookingDetailState', (r) => new BookingDetailState(r.api)],
+  [
+    'TransferProofScreenState',
+    (r) =>
+      new TransferProofScreenState(
+        { ...apiOnly<TransferProofHost>(r.api), client: createQueryClient({ gcTime: Infinity }) },
+        9,
+        24,
+      ),
+  ],
 ];
 
 /** Base classes that no screen uses on its own. */

@@ -13,7 +13,7 @@ import { contentRoots, inRoots } from './core/queries/query_keys';
 import { ServiceLookup } from './core/service_lookup';
 import type { SecureTokenStorage } from './core/storage';
 import { AuthState } from './features/auth/auth_state';
-import { BookingsStore } from './features/bookings/bookings_store';
+import { RunPayments } from './features/bookings/run_payments';
 import { HomeStart } from './features/home/home_start';
 import { UnreadStore } from './features/notifications/unread_store';
 import type { NavigationKey } from './routes';
@@ -37,7 +37,8 @@ export interface ServiceInputs {
 export interface AppServices extends ServiceInputs {
   auth: AuthState;
   unread: UnreadStore;
-  bookings: BookingsStore;
+  /** This run's payments of the member's bookings (shown where the backend's records are silent). */
+  payments: RunPayments;
   queryClient: QueryClient;
   cache: PersistedCache;
   lookup: ServiceLookup;
@@ -54,8 +55,8 @@ export function createServices(inputs: ServiceInputs): AppServices {
   // Sign-out takes the device's push token with it, so the backend can forget this phone.
   const auth = new AuthState(api, storage, () => push.registeredToken);
   const unread = new UnreadStore();
-  const changed = new BookingsChanged();
-  const bookings = new BookingsStore(api, auth, changed);
+  const changed = new BookingsChanged(queryClient);
+  const payments = new RunPayments();
   // Every push received in the foreground raises the badge, unless a hook is already set.
   push.onForegroundMessage ??= unread.increment;
   push.navigatorKey = navigationKey;
@@ -67,6 +68,7 @@ export function createServices(inputs: ServiceInputs): AppServices {
   whenSessionChanges(auth, (signedIn) => {
     if (signedIn) return;
     queryClient.clear();
+    payments.clear();
     void cache.clear();
   });
   // What the backend words in the member's language is fetched again; screens keep showing the
@@ -83,12 +85,12 @@ export function createServices(inputs: ServiceInputs): AppServices {
     .provide(AuthState, auth)
     .provide(UnreadStore, unread)
     .provide(BookingsChanged, changed)
-    .provide(BookingsStore, bookings)
+    .provide(RunPayments, payments)
     .provide(LocaleController, locale)
     .provide(PushNotificationService, push)
     .provide(HomeStart, homeStart)
     .provide(ClubCurrency, currency)
     .provide(QueryClient, queryClient)
     .provide(PersistedCache, cache);
-  return { ...inputs, auth, unread, bookings, queryClient, cache, lookup };
+  return { ...inputs, auth, unread, payments, queryClient, cache, lookup };
 }

@@ -8,6 +8,7 @@ import {
   type ReactNode,
 } from 'react';
 import { useIsFocused, useNavigation, type NavigationProp } from '@react-navigation/native';
+import { QueryClient } from '@tanstack/react-query';
 
 import { ApiClient } from '../core/api_client';
 import { resolveLocale } from '../core/l10n';
@@ -17,7 +18,7 @@ import { useService } from '../core/service_lookup';
 import { useAppTheme } from '../core/theme/app_theme';
 import { lazyScreen } from '../core/navigation/lazy_screen';
 import { AuthState } from '../features/auth/auth_state';
-import { BookingsStore } from '../features/bookings/bookings_store';
+import { bookingsQuery } from '../features/bookings/bookings_query';
 import { EventsScreenState } from '../features/events/events_state';
 import { HomeScreen } from '../features/home/home_screen';
 import { HomeStart } from '../features/home/home_start';
@@ -89,7 +90,7 @@ function useCreateShellStates(): ShellStates {
   const auth = useService(AuthState);
   const unread = useService(UnreadStore);
   const homeStart = useService(HomeStart);
-  const bookings = useService(BookingsStore);
+  const queryClient = useService(QueryClient);
   const [states] = useState<ShellStates>(() => ({
     home: new HomeScreenState(api, () => resolveLocale(locale.code), homeStart),
     events: new EventsScreenState(api),
@@ -99,9 +100,9 @@ function useCreateShellStates(): ShellStates {
   useEffect(() => {
     const all = Object.values(states);
     all.forEach((s) => s.start());
-    bookings.ensureLoaded();
+    void queryClient.prefetchQuery(bookingsQuery(api));
     return () => all.forEach((s) => s.stop());
-  }, [states, bookings]);
+  }, [states, queryClient, api]);
   return states;
 }
 

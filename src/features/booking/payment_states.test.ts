@@ -1,4 +1,5 @@
 import { MemoryKeyValueStore } from '../../core/key_value_store';
+import { createQueryClient } from '../../core/queries/query_client';
 import { lookupAppLocalizations } from '../../core/l10n';
 import { SecureTokenStorage } from '../../core/storage';
 import { captureDebugLog } from '../../test_support/debug_log';
@@ -112,6 +113,7 @@ describe('transfer receipt', () => {
     const s = new TransferProofScreenState(
       {
         api,
+        client: createQueryClient({ gcTime: Infinity }),
         bookingsChanged: () => snacks.push('changed'),
         snack: (note) => snacks.push(receiptNoteText(note, en)),
         pick: () => {

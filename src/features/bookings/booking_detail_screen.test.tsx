@@ -11,6 +11,8 @@ import { NextGameCard } from '../home/next_game_card';
 import { BookingDetailScreen } from './booking_detail_screen';
 import { shareText } from './booking_texts';
 import { myBookingFromJson } from './my_booking';
+import { bookingsFrom } from './bookings_query';
+import { queryKeys } from '../../core/queries/query_keys';
 
 jest.mock('expo-clipboard', () => ({ setStringAsync: jest.fn(async () => true) }));
 jest.mock('expo-calendar/legacy', () => ({ createEventInCalendarAsync: jest.fn(async () => ({ action: 'saved' })) }));
@@ -153,7 +155,11 @@ test('a cancel confirmed on the detail runs to its end after the detail is left,
   act(() => navigationKey.goBack());
   expect(replied).toBe(false);
   await waitFor(() => expect(services.api.callsTo('GET', '/bookings/')).toHaveLength(2));
-  await waitFor(() => expect(services.bookings.find('5')?.status).toBe('cancelled'));
+  await waitFor(() =>
+    expect(bookingsFrom(services.queryClient.getQueryData(queryKeys.bookings)).map((b) => b.status)).toEqual([
+      'cancelled',
+    ]),
+  );
   expect(screen.queryByText(es.homeNextGameTitle)).toBeNull();
 });
 
@@ -200,7 +206,7 @@ describe("Home's next game", () => {
     ],
   ])('shows nothing for %s', async (_name, reply) => {
     const services = home(reply);
-    await waitFor(() => expect(services.bookings.loading).toBe(false));
+    await waitFor(() => expect(services.queryClient.getQueryState(queryKeys.bookings)?.status).not.toBe('pending'));
     expect(screen.queryByText(es.homeNextGameTitle)).toBeNull();
     expect(screen.queryByText(es.errorStateMessage)).toBeNull();
     expect(services.api.callsTo('GET', '/bookings/')).toHaveLength(1);
