@@ -13,6 +13,7 @@ import { shareText } from './booking_texts';
 import { myBookingFromJson } from './my_booking';
 import { bookingsFrom } from './bookings_query';
 import { queryKeys } from '../../core/queries/query_keys';
+import { clubQuery } from '../../core/queries/server_reads';
 
 jest.mock('expo-clipboard', () => ({ setStringAsync: jest.fn(async () => true) }));
 jest.mock('expo-calendar/legacy', () => ({ createEventInCalendarAsync: jest.fn(async () => ({ action: 'saved' })) }));
@@ -161,6 +162,15 @@ test('a cancel confirmed on the detail runs to its end after the detail is left,
     ]),
   );
   expect(screen.queryByText(es.homeNextGameTitle)).toBeNull();
+});
+
+test('a club fetched a moment ago is not asked again: its bank data shows at once', async () => {
+  const services = buildServices({ language: 'es' });
+  services.api.on('GET', '/bookings/', [record(5)]).on('GET', '/club/', club);
+  await services.queryClient.prefetchQuery(clubQuery(services.api));
+  renderScreens({ '/bookings/detail': BookingDetailScreen }, { services, params: { id: '5' }, strict: true });
+  expect(await screen.findByText(IBAN)).toBeTruthy();
+  expect(services.api.callsTo('GET', '/club/')).toHaveLength(1);
 });
 
 test('an unknown booking says so; a failed load offers a retry', async () => {
