@@ -1,8 +1,9 @@
-import { act, screen, waitFor } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { AppLocalizationsEs } from '../../core/l10n/app_localizations_es';
 import { invalidateAfterBookingWrite } from '../../core/queries/booking_writes';
 import { queryKeys } from '../../core/queries/query_keys';
+import { connectionFailure } from '../../test_support/fake_api';
 import { buildServices, renderScreens, type TestServices } from '../../test_support/render_app';
 import { NextGameCard } from '../home/next_game_card';
 import { BookingsScreen } from './bookings_screen';
@@ -59,6 +60,22 @@ test('Home and the Bookings tab share one load; a remount a day later asks nothi
   await act(() => invalidateAfterBookingWrite(services.queryClient));
   expect(await screen.findByText('Pista 2')).toBeTruthy();
   expect(listCalls(services)).toBe(2);
+});
+
+test('a failed load is not asked again by a reader drawn later: it shows the failure, and its retry loads', async () => {
+  const services = await signedIn();
+  services.api.on('GET', '/bookings/', () => {
+    throw connectionFailure();
+  });
+  renderScreens({ '/shell': NextGameCard }, { services });
+  await waitFor(() => expect(services.queryClient.getQueryState(queryKeys.bookings)?.status).toBe('error'));
+  screen.unmount();
+  services.api.on('GET', '/bookings/', [rec(1)]);
+  renderScreens({ '/shell': BookingsScreen }, { services });
+  expect(await screen.findByText(es.errorStateMessage)).toBeTruthy();
+  expect(listCalls(services)).toBe(1);
+  fireEvent.press(screen.getByText(es.errorStateRetry));
+  expect(await screen.findByText('Pista 1')).toBeTruthy();
 });
 
 test("this run's payments show on the rows without a new request, until sign-out", async () => {

@@ -14,11 +14,13 @@ import { RunPayments } from './run_payments';
  * The member's bookings, one query for the Bookings tab, the detail and Home. Never stale by
  * age: the list changes only through the member's own writes, which invalidate it, so it is
  * fetched once per session and again only after a write or a pull (a remount or a second reader
- * sends nothing).
+ * sends nothing). A failed load stays failed until the member retries or pulls: a reader drawn
+ * later shows the failure instead of asking again behind the member's back.
  */
 export const bookingsQuery = (api: ApiClient) => ({
   ...readOptions(api, queryKeys.bookings, ApiPaths.bookings),
   staleTime: Infinity,
+  retryOnMount: false,
 });
 
 // One reading per reply, whichever readers select it (the list may hold thousands of records).
