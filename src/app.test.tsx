@@ -68,8 +68,11 @@ describe('under StrictMode (mount, unmount, mount again)', () => {
     const loads = s.api.everyCall.filter((c) => c.method === 'GET' && c.path === '/notifications/');
     expect(loads.length).toBeGreaterThanOrEqual(2);
     expect(loads.map((c) => c.signal?.aborted)).toEqual([...loads.slice(1).map(() => true), false]);
-    // The bookings live in one store for the whole app: however often screens mount, one load.
-    expect(s.api.everyCall.filter((c) => c.path === '/bookings/').map((c) => c.signal?.aborted)).toEqual([false]);
+    // The bookings are one query for the whole app: however often screens mount, one load is
+    // kept (the first mount's, let go by its unmount, is aborted).
+    const lists = s.api.everyCall.filter((c) => c.path === '/bookings/');
+    expect(lists.length).toBeLessThanOrEqual(2);
+    expect(lists.map((c) => c.signal?.aborted)).toEqual([...lists.slice(1).map(() => true), false]);
 
     // Updates show: the inbox's badge follows a read, and a push raises it again.
     const alerts = () => screen.getByLabelText(new RegExp(`^${es.shellTabAlerts}`));

@@ -28,7 +28,6 @@ import { BookingWizardScreenState, type BookingWizardHost } from './features/boo
 import { PaymentMethodScreenState, type PaymentMethodHost } from './features/booking/payment_method_state';
 import { PaymentOrder } from './features/booking/payment_order';
 import { TransferProofScreenState, type TransferProofHost } from './features/booking/transfer_proof_state';
-import { BookingDetailState } from './features/bookings/booking_detail_state';
 import { EventsScreenState } from './features/events/events_state';
 import { HomeScreenState } from './features/home/home_state';
 import { NotificationPreferencesScreenState } from './features/notifications/notification_preferences_state';
@@ -126,8 +125,15 @@ const screenStates: [name: string, make: (run: Run) => ScreenState][] = [
     'PaymentMethodScreenState',
     (r) => new PaymentMethodScreenState(apiOnly<PaymentMethodHost>(r.api), new PaymentOrder(7, 24)),
   ],
-  ['TransferProofScreenState', (r) => new TransferProofScreenState(apiOnly<TransferProofHost>(r.api), 9, 24)],
-  ['BookingDetailState', (r) => new BookingDetailState(r.api)],
+  [
+    'TransferProofScreenState',
+    (r) =>
+      new TransferProofScreenState(
+        { ...apiOnly<TransferProofHost>(r.api), client: createQueryClient({ gcTime: Infinity }) },
+        9,
+        24,
+      ),
+  ],
 ];
 
 /** Base classes that no screen uses on its own. */

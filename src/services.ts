@@ -1,7 +1,6 @@
 import { QueryClient } from '@tanstack/react-query';
 
 import { ApiClient } from './core/api_client';
-import { BookingsChanged } from './core/bookings_changed';
 import { ClubCurrency } from './core/club_currency';
 import { MemoryKeyValueStore, type KeyValueStore } from './core/key_value_store';
 import { LocaleController } from './core/locale_controller';
@@ -13,7 +12,7 @@ import { contentRoots, inRoots } from './core/queries/query_keys';
 import { ServiceLookup } from './core/service_lookup';
 import type { SecureTokenStorage } from './core/storage';
 import { AuthState } from './features/auth/auth_state';
-import { BookingsStore } from './features/bookings/bookings_store';
+import { RunPayments } from './features/bookings/run_payments';
 import { UnreadStore } from './features/notifications/unread_store';
 import type { NavigationKey } from './routes';
 
@@ -34,7 +33,8 @@ export interface ServiceInputs {
 export interface AppServices extends ServiceInputs {
   auth: AuthState;
   unread: UnreadStore;
-  bookings: BookingsStore;
+  /** This run's payments of the member's bookings (shown where the backend's records are silent). */
+  payments: RunPayments;
   queryClient: QueryClient;
   cache: PersistedCache;
   lookup: ServiceLookup;
@@ -51,8 +51,7 @@ export function createServices(inputs: ServiceInputs): AppServices {
   // Sign-out takes the device's push token with it, so the backend can forget this phone.
   const auth = new AuthState(api, storage, () => push.registeredToken);
   const unread = new UnreadStore(queryClient);
-  const changed = new BookingsChanged();
-  const bookings = new BookingsStore(api, auth, changed);
+  const payments = new RunPayments();
   // Every push received in the foreground raises the badge, unless a hook is already set.
   push.onForegroundMessage ??= unread.increment;
   push.navigatorKey = navigationKey;
@@ -64,6 +63,7 @@ export function createServices(inputs: ServiceInputs): AppServices {
   whenSessionChanges(auth, (signedIn) => {
     if (signedIn) return;
     queryClient.clear();
+    payments.clear();
     void cache.clear();
   });
   // What the backend words in the member's language is fetched again; screens keep showing the
@@ -79,12 +79,11 @@ export function createServices(inputs: ServiceInputs): AppServices {
     .provide(ApiClient, api)
     .provide(AuthState, auth)
     .provide(UnreadStore, unread)
-    .provide(BookingsChanged, changed)
-    .provide(BookingsStore, bookings)
+    .provide(RunPayments, payments)
     .provide(LocaleController, locale)
     .provide(PushNotificationService, push)
     .provide(ClubCurrency, currency)
     .provide(QueryClient, queryClient)
     .provide(PersistedCache, cache);
-  return { ...inputs, auth, unread, bookings, queryClient, cache, lookup };
+  return { ...inputs, auth, unread, payments, queryClient, cache, lookup };
 }

@@ -17,7 +17,7 @@ import { useService } from '../core/service_lookup';
 import { useAppTheme } from '../core/theme/app_theme';
 import { lazyScreen } from '../core/navigation/lazy_screen';
 import { AuthState } from '../features/auth/auth_state';
-import { BookingsStore } from '../features/bookings/bookings_store';
+import { bookingsQuery } from '../features/bookings/bookings_query';
 import { EventsScreenState } from '../features/events/events_state';
 import { HomeScreen } from '../features/home/home_screen';
 import { HomeScreenState } from '../features/home/home_state';
@@ -63,7 +63,7 @@ const IDLE_WAIT_MS = 300;
 
 /**
  * The tabs' states: made and started with the shell, kept while it lives. The bookings tab reads
- * the shared bookings store, which the shell asks to load here with the others.
+ * the shared bookings query, which the shell prefetches here with the others.
  */
 interface ShellStates {
   home: HomeScreenState;
@@ -88,7 +88,6 @@ function useCreateShellStates(): ShellStates {
   const auth = useService(AuthState);
   const unread = useService(UnreadStore);
   const queryClient = useService(QueryClient);
-  const bookings = useService(BookingsStore);
   const [states] = useState<ShellStates>(() => ({
     home: new HomeScreenState(api, queryClient, locale),
     events: new EventsScreenState(api, queryClient),
@@ -98,9 +97,9 @@ function useCreateShellStates(): ShellStates {
   useEffect(() => {
     const all = Object.values(states);
     all.forEach((s) => s.start());
-    bookings.ensureLoaded();
+    void queryClient.prefetchQuery(bookingsQuery(api));
     return () => all.forEach((s) => s.stop());
-  }, [states, bookings]);
+  }, [states, queryClient, api]);
   return states;
 }
 

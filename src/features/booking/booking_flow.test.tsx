@@ -1,7 +1,6 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 import { setStringAsync } from 'expo-clipboard';
 
-import { BookingsChanged } from '../../core/bookings_changed';
 import { bookingTexts } from '../../core/l10n/texts/booking';
 import { coreTexts } from '../../core/l10n/texts/core';
 import { bookingsTexts } from '../../core/l10n/texts/bookings';
@@ -43,9 +42,10 @@ function backend() {
     .on('POST', '/bookings/1/confirm/', { id: 1 })
     .on('POST', '/bookings/1/payments/', (c: { data?: unknown }) => ({ id: nextPayment++, ...(c.data as object) }))
     .on('GET', '/club/', { bank_name: 'Banco Uno', bank_account_number: 'ES00 1234' });
-  let changes = 0;
-  services.lookup.get(BookingsChanged).addListener(() => changes++);
-  return { services, changes: () => changes };
+  // Each write marks the member's bookings stale, whoever made it.
+  const invalidate = jest.spyOn(services.queryClient, 'invalidateQueries');
+  const changes = () => invalidate.mock.calls.filter(([f]) => f?.queryKey?.[0] === queryKeys.bookings[0]).length;
+  return { services, changes };
 }
 
 const routes = {
@@ -102,7 +102,7 @@ test('inside StrictMode the day counts, courts and price arrive and show; the pa
   expect(changes()).toBe(3);
   expect(services.queryClient.getQueryState(queryKeys.bookings)?.isInvalidated).toBe(true);
   // A backend whose records say nothing of payment still shows this payment on the rows.
-  expect(services.bookings.payments.of('1')).toMatchObject({ method: 'cash', paymentId: '9' });
+  expect(services.payments.of('1')).toMatchObject({ method: 'cash', paymentId: '9' });
   fireEvent.press(screen.getByText(es.wizardMyBookings));
   await waitFor(() => expect(r.currentRoute()).toBe('/shell'));
 });
@@ -122,7 +122,7 @@ test('transfer, then Back: the Summary says the payment is registered and leads 
   expect(await screen.findByText('Banco Uno')).toBeTruthy();
   expect(r.stackNames()).toEqual(['/bookings/new', '/bookings/transfer']);
   expect(services.api.callsTo('POST', '/bookings/1/payments/')).toHaveLength(1);
-  expect(services.bookings.payments.of('1')).toMatchObject({ method: 'transfer', receiptSent: false });
+  expect(services.payments.of('1')).toMatchObject({ method: 'transfer', receiptSent: false });
 });
 
 test.each(['/bookings/payment', '/bookings/transfer'] as const)(

@@ -4,7 +4,6 @@ import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { ScrollView, StyleSheet, View } from 'react-native';
 
 import { ApiClient } from '../../core/api_client';
-import { BookingsChanged } from '../../core/bookings_changed';
 import { useL10n } from '../../core/l10n/use_l10n';
 import { awaitResult, useResultKey } from '../../core/navigation/results';
 import { useScreenState } from '../../core/screen_state_hook';
@@ -29,7 +28,6 @@ export function BookingWizardScreen({ navigation, route }: Props) {
   useResultKey(route.params?.resultKey);
   const api = useService(ApiClient);
   const queryClient = useService(QueryClient);
-  const changed = useService(BookingsChanged);
   const t = useL10n();
   const theme = useAppTheme();
   const s = useScreenState(() => {
@@ -47,8 +45,6 @@ export function BookingWizardScreen({ navigation, route }: Props) {
       queryClient,
       openPayment: (order) => open('/bookings/payment', order),
       openTransfer: (order) => open('/bookings/transfer', order),
-      // The bookings list still hears of changes this way, besides the query cache.
-      afterWrite: () => changed.notify(),
     });
   });
 

@@ -29,8 +29,6 @@ export interface BookingWizardHost {
   openPayment(order: PaymentOrder): Promise<unknown>;
   /** Opens the transfer screen again for the order's registered transfer payment. */
   openTransfer(order: PaymentOrder): Promise<unknown>;
-  /** After each write: whoever still learns of changes outside the query cache. */
-  afterWrite?: () => void;
   now?: () => Date;
 }
 
@@ -149,7 +147,6 @@ export class BookingWizardScreenState extends ScreenState {
   /** A booking was made, confirmed or cancelled here: what shows bookings, free times and prices asks again. */
   private _changed(): void {
     void invalidateAfterBookingWrite(this._host.queryClient);
-    this._host.afterWrite?.();
   }
 
   /** Redraws on each new minute of the clock, so start times that have begun drop out of the grid. */

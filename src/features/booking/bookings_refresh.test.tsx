@@ -1,7 +1,7 @@
 import { act, screen, waitFor } from '@testing-library/react-native';
 import { RefreshControl } from 'react-native';
 
-import { BookingsChanged } from '../../core/bookings_changed';
+import { invalidateAfterBookingWrite } from '../../core/queries/booking_writes';
 import { bookingsTexts } from '../../core/l10n/texts/bookings';
 import { failure } from '../../test_support/fake_api';
 import { buildServices, renderScreens } from '../../test_support/render_app';
@@ -17,7 +17,7 @@ test('the bookings list reloads when a booking changes elsewhere, and its empty 
   await screen.findByText(es.bookingsEmpty);
   expect(screen.UNSAFE_getAllByType(RefreshControl)).toHaveLength(1);
   services.api.on('GET', '/bookings/', { results: [made] });
-  act(() => services.lookup.get(BookingsChanged).notify());
+  act(() => void invalidateAfterBookingWrite(services.queryClient));
   expect(await screen.findByText('Pista 2')).toBeTruthy();
 });
 

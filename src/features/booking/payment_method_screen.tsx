@@ -1,16 +1,17 @@
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
+import { QueryClient } from '@tanstack/react-query';
 import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import { Icon, Text } from 'react-native-paper';
 
 import { ApiClient } from '../../core/api_client';
-import { BookingsChanged } from '../../core/bookings_changed';
 import { useL10n } from '../../core/l10n/use_l10n';
 import { finishWithResult } from '../../core/navigation/results';
+import { invalidateAfterBookingWrite } from '../../core/queries/booking_writes';
 import { useScreenState } from '../../core/screen_state_hook';
 import { useService } from '../../core/service_lookup';
 import { useAppTheme, type AppTheme } from '../../core/theme/app_theme';
 import type { RootStackParamList } from '../../routes';
-import { BookingsStore } from '../bookings/bookings_store';
+import { RunPayments } from '../bookings/run_payments';
 import { leaveScreen } from './leave';
 import { PaymentMethodScreenState, paymentNoteText } from './payment_method_state';
 import { PaymentOrder } from './payment_order';
@@ -29,8 +30,8 @@ export function PaymentMethodScreen({ navigation, route }: Props) {
   const snack = useWordedSnack(paymentNoteText);
   const t = useL10n();
   const theme = useAppTheme();
-  const changed = useService(BookingsChanged);
-  const store = useService(BookingsStore);
+  const client = useService(QueryClient);
+  const payments = useService(RunPayments);
   const { resultKey, order } = usePaymentOrder(route, navigation);
   const s = useScreenState(
     () =>
@@ -45,11 +46,11 @@ export function PaymentMethodScreen({ navigation, route }: Props) {
           openTransfer: () => navigation.replace('/bookings/transfer', { resultKey }),
           bookingsChanged: () => {
             // A backend whose records carry no payment state still shows this run's payment on the rows.
-            if (order?.payment) store.payments.registered(order.bookingId, order.payment);
-            changed.notify();
+            if (order?.payment) payments.registered(order.bookingId, order.payment);
+            void invalidateAfterBookingWrite(client);
           },
           refused: (error) => {
-            if (order) store.payments.refused(order.bookingId, error);
+            if (order) payments.refused(order.bookingId, error);
           },
         },
         order ?? new PaymentOrder(0, 0),

@@ -1,4 +1,6 @@
 import { MemoryKeyValueStore } from '../../core/key_value_store';
+import { createQueryClient } from '../../core/queries/query_client';
+import { queryKeys } from '../../core/queries/query_keys';
 import { lookupAppLocalizations } from '../../core/l10n';
 import { SecureTokenStorage } from '../../core/storage';
 import { captureDebugLog } from '../../test_support/debug_log';
@@ -104,6 +106,7 @@ describe('transfer receipt', () => {
     picks: (ReceiptFile | null | Error)[] = [],
     club?: unknown,
     copy = (_text: string) => Promise.resolve(true),
+    client = createQueryClient({ gcTime: Infinity }),
   ) {
     const api = newApi();
     if (club !== undefined) api.on('GET', '/club/', club);
@@ -112,6 +115,7 @@ describe('transfer receipt', () => {
     const s = new TransferProofScreenState(
       {
         api,
+        client,
         bookingsChanged: () => snacks.push('changed'),
         snack: (note) => snacks.push(receiptNoteText(note, en)),
         pick: () => {
@@ -211,6 +215,15 @@ describe('transfer receipt', () => {
     await settled();
     expect(r.s.clubLoaded).toBe(true);
     expect(r.s.club?.hasBank ?? false).toBe(hasBank);
+  });
+
+  test('a club another screen fetched a moment ago shows at once and is not asked again', async () => {
+    const client = createQueryClient({ gcTime: Infinity });
+    client.setQueryData(queryKeys.club, { bank_name: 'Banco Uno' });
+    const r = transfer([], undefined, undefined, client);
+    expect([r.s.clubLoaded, r.s.club?.bankName]).toEqual([true, 'Banco Uno']);
+    await settled();
+    expect(r.api.everyCall).toEqual([]);
   });
 
   test('a failed club request still ends the loading', async () => {

@@ -1,5 +1,6 @@
 import { StackActions } from '@react-navigation/native';
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
+import { QueryClient } from '@tanstack/react-query';
 import { Image, ScrollView, StyleSheet, View } from 'react-native';
 import { setStringAsync } from 'expo-clipboard';
 import { Divider, IconButton, Text } from 'react-native-paper';
@@ -7,10 +8,10 @@ import { Divider, IconButton, Text } from 'react-native-paper';
 import { ActionButton } from '../../core/widgets/action_button';
 import { LabelValueRow } from '../../core/widgets/label_value_row';
 import { ApiClient } from '../../core/api_client';
-import { BookingsChanged } from '../../core/bookings_changed';
 import type { AppLocalizations } from '../../core/l10n';
 import { useL10n } from '../../core/l10n/use_l10n';
 import { finishWithResult } from '../../core/navigation/results';
+import { invalidateAfterBookingWrite } from '../../core/queries/booking_writes';
 import { useScreenState } from '../../core/screen_state_hook';
 import { useService } from '../../core/service_lookup';
 import { useAppTheme, type AppTheme } from '../../core/theme/app_theme';
@@ -26,7 +27,7 @@ import { AmountLine } from './widgets/amount_line';
 import { BookingTopBar } from './widgets/booking_top_bar';
 import { SuccessView } from './widgets/success_view';
 import { Spinner } from '../../core/widgets/spinner';
-import { BookingsStore } from '../bookings/bookings_store';
+import { RunPayments } from '../bookings/run_payments';
 import { radius, space } from '../../core/theme/tokens';
 import { Card } from '../../core/widgets/card';
 
@@ -42,8 +43,8 @@ export function TransferProofScreen({ navigation, route }: Props) {
   const snack = useWordedSnack(receiptNoteText);
   const t = useL10n();
   const theme = useAppTheme();
-  const changed = useService(BookingsChanged);
-  const store = useService(BookingsStore);
+  const client = useService(QueryClient);
+  const payments = useService(RunPayments);
   // The transfer payment registered for the order, and its amount.
   const { resultKey, order } = usePaymentOrder(route, navigation, (o) => o.payment?.method === 'transfer');
   const payment = order?.payment ?? null;
@@ -52,13 +53,14 @@ export function TransferProofScreen({ navigation, route }: Props) {
       new TransferProofScreenState(
         {
           api,
+          client,
           snack,
           pick: pickReceipt,
           append: appendReceipt,
           copy: setStringAsync,
           bookingsChanged: () => {
-            if (order) store.payments.receiptSent(order.bookingId);
-            changed.notify();
+            if (order) payments.receiptSent(order.bookingId);
+            void invalidateAfterBookingWrite(client);
           },
         },
         payment?.id ?? 0,

@@ -1,9 +1,13 @@
+import type { QueryClient } from '@tanstack/react-query';
+
 import { isCancelled, type ApiClient } from '../../core/api_client';
 import { ApiPaths } from '../../core/api_paths';
 import { ScreenState } from '../../core/change_notifier';
-import { asObject } from '../../core/json';
 import type { AppLocalizations } from '../../core/l10n';
-import { ClubInfo } from '../../core/models/club_info';
+import type { ClubInfo } from '../../core/models/club_info';
+import { ObservedQuery } from '../../core/queries/observed_query';
+import type { queryKeys } from '../../core/queries/query_keys';
+import { clubInfoQuery } from '../bookings/club_query';
 import type { ReceiptFile, ReceiptSource } from './receipt_file';
 import { receiptFileName, receiptTooLarge } from './slots';
 
@@ -25,6 +29,8 @@ export function receiptNoteText(note: ReceiptNote, t: AppLocalizations): string 
 
 export interface TransferProofHost {
   api: ApiClient;
+  /** Where the club's bank data is read from (shared with every other reader of the club). */
+  client: QueryClient;
   snack(note: ReceiptNote): void;
   pick(source: ReceiptSource): Promise<ReceiptFile | null>;
   append(form: FormData, receipt: ReceiptFile, name: string): Promise<void>;
@@ -44,8 +50,7 @@ export class TransferProofScreenState extends ScreenState {
   uploaded = false;
   /** Why the last upload failed; worded by the view. */
   uploadFailure: unknown = null;
-  club: ClubInfo | null = null;
-  clubLoaded = false;
+  private readonly _club: ObservedQuery<ClubInfo | null, unknown, typeof queryKeys.club>;
 
   constructor(
     private readonly _host: TransferProofHost,
@@ -55,26 +60,25 @@ export class TransferProofScreenState extends ScreenState {
     readonly reference = '',
   ) {
     super();
+    this._club = new ObservedQuery(_host.client, clubInfoQuery(_host.api), () => this.setState());
   }
 
-  protected override onStart(signal: AbortSignal): void {
-    if (!this.clubLoaded) void this.loadClub(signal);
+  /** The club record; null while loading, and when it could not be read (no bank data to show). */
+  get club(): ClubInfo | null {
+    return this._club.data;
   }
 
-  async loadClub(signal: AbortSignal): Promise<void> {
-    try {
-      const reply = asObject(await this._host.api.get(ApiPaths.club, undefined, { signal }));
-      this.setState(() => {
-        this.club = reply ? ClubInfo.fromJson({ ...reply }) : null;
-        this.clubLoaded = true;
-      });
-    } catch (e) {
-      if (isCancelled(e)) return;
-      this.setState(() => {
-        this.club = null;
-        this.clubLoaded = true;
-      });
-    }
+  /** The club's load has ended, well or not. */
+  get clubLoaded(): boolean {
+    return this._club.result.status !== 'pending';
+  }
+
+  protected override onStart(): void {
+    this._club.start();
+  }
+
+  protected override onStop(): void {
+    this._club.stop();
   }
 
   async copyReference(): Promise<void> {

@@ -1,18 +1,20 @@
 import { useNavigation } from '@react-navigation/native';
 import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
+import { QueryClient } from '@tanstack/react-query';
 import { useMemo, useRef } from 'react';
 
 import { ApiClient } from '../../core/api_client';
 import { ApiPaths } from '../../core/api_paths';
-import { BookingsChanged } from '../../core/bookings_changed';
 import { useL10n } from '../../core/l10n/use_l10n';
+import { invalidateAfterBookingWrite } from '../../core/queries/booking_writes';
 import { awaitResult } from '../../core/navigation/results';
 import { useService } from '../../core/service_lookup';
 import { useDialogs } from '../../core/widgets/dialog_host';
 import { useSnack } from '../../core/widgets/snack_host';
 import type { RootStackParamList } from '../../routes';
 import { dropOrder, handOverOrder, PaymentOrder } from '../booking/payment_order';
-import { BookingsStore } from './bookings_store';
+import { currentBookings } from './bookings_query';
+import { RunPayments } from './run_payments';
 import { cancelNeedsRefund, isClosed, payActionOf, type MyBooking } from './my_booking';
 
 export interface BookingActions {
@@ -29,8 +31,8 @@ export interface BookingActions {
 /** What a row, the detail and Home's card can do with a booking: one implementation for all. */
 export function useBookingActions(): BookingActions {
   const api = useService(ApiClient);
-  const changed = useService(BookingsChanged);
-  const store = useService(BookingsStore);
+  const client = useService(QueryClient);
+  const payments = useService(RunPayments);
   const t = useL10n();
   const dialogs = useDialogs();
   const snack = useSnack();
@@ -60,19 +62,22 @@ export function useBookingActions(): BookingActions {
             cancelLabel: t.bookingsCancelDismiss,
           });
           if (!ok) return;
+          let failed = false;
           try {
             // No screen signal: the member confirmed, so leaving the screen must not undo it.
             await api.post(ApiPaths.bookingCancel(b.id));
           } catch {
-            // A lost reply or a repeat may hide a cancel that landed: the fresh list decides, and
-            // no row stays as it was (a stale one would offer Pay on a cancelled booking).
-            await store.reload();
-            const now = store.find(b.id);
-            if (store.failure === null && (now === null || isClosed(now))) return;
-            snack(t.bookingsCancelFailed);
-            return;
+            failed = true;
           }
-          changed.notify();
+          // Also after a failure: a lost reply or a repeat may hide a cancel that landed.
+          void invalidateAfterBookingWrite(client);
+          if (!failed) return;
+          // The fresh list decides, and no row stays as it was (a stale one would offer Pay on a
+          // cancelled booking).
+          const fresh = await currentBookings(client, api);
+          const now = fresh?.find((r) => r.id === b.id);
+          if (fresh && (now === undefined || isClosed(now))) return;
+          snack(t.bookingsCancelFailed);
         }),
       pay: (b) =>
         once(`pay:${b.id}`, async () => {
@@ -90,13 +95,13 @@ export function useBookingActions(): BookingActions {
           dropOrder(key);
           // Remembered for the rows: a backend whose records say nothing about payment still shows
           // what was paid here.
-          store.payments.settled(b.id, order.payment, result);
-          // The payment screens fire the bookings-changed signal for what they register; the list
-          // reloads on it, so a return without paying costs no request.
+          payments.settled(b.id, order.payment, result);
+          // The payment screens invalidate the list for what they register, so a return without
+          // paying costs no request.
         }),
       open(b) {
         navigation.navigate('/bookings/detail', { id: b.id });
       },
     };
-  }, [api, changed, store, t, dialogs, snack, navigation]);
+  }, [api, client, payments, t, dialogs, snack, navigation]);
 }

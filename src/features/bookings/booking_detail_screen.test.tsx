@@ -11,6 +11,9 @@ import { NextGameCard } from '../home/next_game_card';
 import { BookingDetailScreen } from './booking_detail_screen';
 import { shareText } from './booking_texts';
 import { myBookingFromJson } from './my_booking';
+import { bookingsFrom } from './bookings_query';
+import { queryKeys } from '../../core/queries/query_keys';
+import { clubQuery } from '../../core/queries/server_reads';
 
 jest.mock('expo-clipboard', () => ({ setStringAsync: jest.fn(async () => true) }));
 jest.mock('expo-calendar/legacy', () => ({ createEventInCalendarAsync: jest.fn(async () => ({ action: 'saved' })) }));
@@ -153,8 +156,21 @@ test('a cancel confirmed on the detail runs to its end after the detail is left,
   act(() => navigationKey.goBack());
   expect(replied).toBe(false);
   await waitFor(() => expect(services.api.callsTo('GET', '/bookings/')).toHaveLength(2));
-  await waitFor(() => expect(services.bookings.find('5')?.status).toBe('cancelled'));
+  await waitFor(() =>
+    expect(bookingsFrom(services.queryClient.getQueryData(queryKeys.bookings)).map((b) => b.status)).toEqual([
+      'cancelled',
+    ]),
+  );
   expect(screen.queryByText(es.homeNextGameTitle)).toBeNull();
+});
+
+test('a club fetched a moment ago is not asked again: its bank data shows at once', async () => {
+  const services = buildServices({ language: 'es' });
+  services.api.on('GET', '/bookings/', [record(5)]).on('GET', '/club/', club);
+  await services.queryClient.prefetchQuery(clubQuery(services.api));
+  renderScreens({ '/bookings/detail': BookingDetailScreen }, { services, params: { id: '5' }, strict: true });
+  expect(await screen.findByText(IBAN)).toBeTruthy();
+  expect(services.api.callsTo('GET', '/club/')).toHaveLength(1);
 });
 
 test('an unknown booking says so; a failed load offers a retry', async () => {
@@ -200,7 +216,7 @@ describe("Home's next game", () => {
     ],
   ])('shows nothing for %s', async (_name, reply) => {
     const services = home(reply);
-    await waitFor(() => expect(services.bookings.loading).toBe(false));
+    await waitFor(() => expect(services.queryClient.getQueryState(queryKeys.bookings)?.status).not.toBe('pending'));
     expect(screen.queryByText(es.homeNextGameTitle)).toBeNull();
     expect(screen.queryByText(es.errorStateMessage)).toBeNull();
     expect(services.api.callsTo('GET', '/bookings/')).toHaveLength(1);

@@ -1,6 +1,6 @@
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
+import { useQuery } from '@tanstack/react-query';
 import { setStringAsync } from 'expo-clipboard';
-import { useEffect } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 import { Divider, IconButton, Text } from 'react-native-paper';
 
@@ -9,8 +9,7 @@ import { usePrice } from '../../core/club_currency';
 import type { AppLocalizations } from '../../core/l10n';
 import { useL10n } from '../../core/l10n/use_l10n';
 import type { ClubInfo } from '../../core/models/club_info';
-import { useScreenState } from '../../core/screen_state_hook';
-import { useService, useWatched } from '../../core/service_lookup';
+import { useService } from '../../core/service_lookup';
 import { useAppTheme } from '../../core/theme/app_theme';
 import { ActionButton } from '../../core/widgets/action_button';
 import { useSnack } from '../../core/widgets/snack_host';
@@ -21,11 +20,11 @@ import { bankLines } from '../booking/bank_lines';
 import { leaveScreen } from '../booking/leave';
 import { BookingTopBar } from '../booking/widgets/booking_top_bar';
 import { useBookingActions } from './booking_actions';
-import { BookingDetailState } from './booking_detail_state';
 import { bookingStatusLook } from './booking_record';
 import { bookingDay, calendarEventOf, paymentLabel, shareText, timeRange } from './booking_texts';
-import { BookingsStore } from './bookings_store';
+import { useMyBookings } from './bookings_query';
 import { addToCalendar } from './calendar_entry';
+import { clubInfoQuery } from './club_query';
 import { canCancel, canShare, isClosed, payActionOf, type MyBooking } from './my_booking';
 import { shareGame } from './share_game';
 import { useNow } from './use_now';
@@ -38,18 +37,18 @@ type Props = NativeStackScreenProps<RootStackParamList, '/bookings/detail'>;
 /** Everything about one booking, the club's bank data to pay it by transfer, and what can be done with it. */
 export function BookingDetailScreen({ navigation, route }: Props) {
   const api = useService(ApiClient);
-  const store = useWatched(BookingsStore);
+  const list = useMyBookings();
+  // Without the club the detail still works: no bank data, the share text names no address.
+  const club = useQuery(clubInfoQuery(api)).data ?? null;
   const t = useL10n();
   const theme = useAppTheme();
-  const s = useScreenState(() => new BookingDetailState(api));
   const id = String(route.params?.id ?? '');
-  useEffect(() => store.ensureLoaded(), [store]);
 
-  const booking = store.find(id);
+  const booking = list.bookings?.find((b) => b.id === id);
   let body;
-  if (booking) body = <Detail booking={booking} club={s.club} />;
-  else if (store.failure !== null) body = <ErrorState onRetry={() => store.reload()} />;
-  else if (store.bookings === null) body = <LoadingState />;
+  if (booking) body = <Detail booking={booking} club={club} />;
+  else if (list.failure !== null) body = <ErrorState onRetry={() => list.reload()} />;
+  else if (list.bookings === null) body = <LoadingState />;
   else body = <EmptyState icon="calendar-text-outline" message={t.myBookingsNotFound} />;
 
   return (

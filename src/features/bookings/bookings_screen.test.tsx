@@ -4,7 +4,7 @@ import { Pressable, Text } from 'react-native';
 
 import { AppLocalizationsEn } from '../../core/l10n/app_localizations_en';
 import { AppLocalizationsEs } from '../../core/l10n/app_localizations_es';
-import { BookingsChanged } from '../../core/bookings_changed';
+import { invalidateAfterBookingWrite } from '../../core/queries/booking_writes';
 import { finishWithResult, useResultKey } from '../../core/navigation/results';
 import { AppTheme } from '../../core/theme/app_theme';
 import type { RootStackParamList } from '../../routes';
@@ -14,7 +14,7 @@ import { buildServices, renderScreens } from '../../test_support/render_app';
 import { orderFor } from '../booking/payment_order';
 import { bookingStatusLook } from './booking_record';
 import { BookingsScreen } from './bookings_screen';
-import { BookingsStore } from './bookings_store';
+import { RunPayments } from './run_payments';
 
 const en = AppLocalizationsEn;
 const es = AppLocalizationsEs;
@@ -77,12 +77,12 @@ function PayingScreen() {
   const route = useRoute<RouteProp<RootStackParamList, '/bookings/payment'>>();
   const nav = useNavigation();
   const key = route.params?.resultKey;
-  const store = useService(BookingsStore);
+  const payments = useService(RunPayments);
   useResultKey(key);
   const refuse = () => {
     const order = orderFor(key);
     if (order)
-      store.payments.refused(order.bookingId, failure(400, { detail: 'Esta reserva ya tiene un pago registrado.' }));
+      payments.refused(order.bookingId, failure(400, { detail: 'Esta reserva ya tiene un pago registrado.' }));
     nav.goBack();
   };
   const finish = (method: 'cash' | 'transfer', result: true | undefined) => {
@@ -122,7 +122,7 @@ function setup(reply: unknown, payment: typeof FakeScreen = FakeScreen) {
     },
     { services, strict: true },
   );
-  return { ...utils, api: services.api, changed: services.lookup.get(BookingsChanged) };
+  return { ...utils, api: services.api, changed: () => void invalidateAfterBookingWrite(services.queryClient) };
 }
 
 /** The row that shows this court. */
@@ -253,9 +253,9 @@ test('pay hands the payment screen that booking, send receipt the transfer scree
   expect(
     await screen.findByText('/bookings/transfer {"bookingId":2,"amount":30,"payment":{"id":55,"method":"transfer"}}'),
   ).toBeTruthy();
-  // The transfer screen fires the signal once the receipt is sent: the list shows it.
+  // The transfer screen invalidates the list once the receipt is sent: the list shows it.
   api.on('GET', '/bookings/', [booking(2, 'pending', transfer('pending_verification'))]);
-  act(() => changed.notify());
+  act(() => changed());
   fireEvent.press(screen.getByText(/^\/bookings\/transfer/));
   expect(await screen.findByText(`N.º TV-2 · $30.00 · ${es.paymentStateReceiptSent}`)).toBeTruthy();
   expect(api.callsTo('GET', '/bookings/')).toHaveLength(2);
@@ -343,12 +343,12 @@ test('a failed reload replaces the list with the error view; retry brings it bac
   api.on('GET', '/bookings/', () => {
     throw connectionFailure();
   });
-  act(() => changed.notify());
+  act(() => changed());
   expect(await screen.findByText(es.errorStateMessage)).toBeTruthy();
   api.on('GET', '/bookings/', [booking(2, 'pending')]);
   fireEvent.press(screen.getByText(es.errorStateRetry));
   expect(await screen.findByText('Pista 2')).toBeTruthy();
-  // Once at creation, once on the signal, once on retry.
+  // Once at creation, once on the invalidation, once on retry.
   expect(api.callsTo('GET', '/bookings/')).toHaveLength(3);
   await act(async () => undefined);
 });

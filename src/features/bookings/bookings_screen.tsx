@@ -1,41 +1,39 @@
 import { useNavigation } from '@react-navigation/native';
 import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
-import { useCallback, useEffect, useMemo, useState, type ReactElement } from 'react';
+import { useCallback, useMemo, useState, type ReactElement } from 'react';
 import { FlatList, RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
 import { Button, FAB, Text } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { useL10n } from '../../core/l10n/use_l10n';
 import { awaitResult } from '../../core/navigation/results';
-import { useWatched } from '../../core/service_lookup';
 import { useAppTheme } from '../../core/theme/app_theme';
 import { RefreshButton } from '../../core/widgets/refresh_button';
 import { TopBar } from '../../core/widgets/top_bar';
 import { EmptyState, ErrorState, LoadingState } from '../../core/widgets/state_views';
 import type { RootStackParamList } from '../../routes';
 import { useBookingActions } from './booking_actions';
-import { BookingsStore } from './bookings_store';
+import { useMyBookings } from './bookings_query';
 import { bookingSections, listItems, type ListItem, type MyBooking } from './my_booking';
 import { useNow } from './use_now';
 import { BookingRow } from './widgets/booking_row';
 import { radius, space } from '../../core/theme/tokens';
 
 /**
- * The Bookings tab: the member's bookings from the shared store, upcoming soonest first, then the
- * past (most recent first, the older ones behind a switch). A row opens the detail; its buttons
- * pay or cancel. Pull-to-refresh reloads the store, so Home sees the same list.
+ * The Bookings tab: the member's bookings, upcoming soonest first, then the past (most recent
+ * first, the older ones behind a switch). A row opens the detail; its buttons pay or cancel.
+ * Pull-to-refresh reloads the shared query, so Home sees the same list.
  */
 export function BookingsScreen() {
-  const store = useWatched(BookingsStore);
+  const list = useMyBookings();
   const t = useL10n();
   const theme = useAppTheme();
   const insets = useSafeAreaInsets();
   const actions = useBookingActions();
   const navigation = useNavigation<NativeStackNavigationProp<RootStackParamList>>();
   const [pastExpanded, setPastExpanded] = useState(false);
-  useEffect(() => store.ensureLoaded(), [store]);
 
-  const bookings = store.bookings;
+  const bookings = list.bookings;
   const now = useNow();
   const items = useMemo(
     () => (bookings ? listItems(bookingSections(bookings, now), pastExpanded) : []),
@@ -45,13 +43,13 @@ export function BookingsScreen() {
   const onOpen = useCallback((b: MyBooking) => actions.open(b), [actions]);
   const onPay = useCallback((b: MyBooking) => void actions.pay(b), [actions]);
   const onCancel = useCallback((b: MyBooking) => void actions.cancel(b), [actions]);
-  // The wizard fires the bookings-changed signal for what it books; the store reloads on it.
+  // What the wizard books invalidates the list, which then loads again.
   const bookNow = () => void awaitResult((resultKey) => navigation.navigate('/bookings/new', { resultKey }));
 
   const refreshControl = (
     <RefreshControl
-      refreshing={store.refreshing}
-      onRefresh={() => void store.refresh()}
+      refreshing={list.refreshing}
+      onRefresh={() => void list.refresh()}
       tintColor={theme.colors.primary}
     />
   );
@@ -63,7 +61,7 @@ export function BookingsScreen() {
   );
 
   let body;
-  if (store.failure !== null) body = pullable(<ErrorState onRetry={() => store.reload()} />);
+  if (list.failure !== null) body = pullable(<ErrorState onRetry={() => list.reload()} />);
   else if (bookings === null) body = <LoadingState />;
   else if (bookings.length === 0)
     body = pullable(<EmptyState icon="calendar-text-outline" message={t.bookingsEmpty} />);
@@ -88,7 +86,7 @@ export function BookingsScreen() {
     <View style={[styles.screen, { backgroundColor: theme.colors.background }]}>
       <TopBar
         title={t.bookingsTitle}
-        actions={<RefreshButton onPress={() => store.refresh()} refreshing={store.refreshing} />}
+        actions={<RefreshButton onPress={() => list.refresh()} refreshing={list.refreshing} />}
       />
       <View style={styles.body}>{body}</View>
       <FAB

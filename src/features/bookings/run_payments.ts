@@ -4,10 +4,15 @@ import type { RunPayment } from './my_booking';
 /**
  * What this run registered for the member's bookings: payments, receipts sent, payments refused as
  * already registered. A backend whose booking records say nothing about payment still lets the list
- * word what the member did here, and stop offering Pay for it. Forgotten at sign-out, with the list.
+ * word what the member did here, and stop offering Pay for it. Forgotten at sign-out.
  */
 export class RunPayments extends ChangeNotifier {
-  private readonly _byBooking = new Map<string, RunPayment>();
+  private _byBooking: ReadonlyMap<string, RunPayment> = new Map();
+
+  /** By booking id; a new map after every change, so readers can tell a change by identity. */
+  get all(): ReadonlyMap<string, RunPayment> {
+    return this._byBooking;
+  }
 
   of(bookingId: string): RunPayment | undefined {
     return this._byBooking.get(bookingId);
@@ -54,12 +59,12 @@ export class RunPayments extends ChangeNotifier {
 
   clear(): void {
     if (this._byBooking.size === 0) return;
-    this._byBooking.clear();
+    this._byBooking = new Map();
     this.notifyListeners();
   }
 
   private _set(bookingId: number | string, entry: RunPayment): void {
-    this._byBooking.set(String(bookingId), entry);
+    this._byBooking = new Map(this._byBooking).set(String(bookingId), entry);
     this.notifyListeners();
   }
 }

@@ -1,17 +1,15 @@
 import { useNavigation } from '@react-navigation/native';
 import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
-import { useEffect } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 import { Icon, Text } from 'react-native-paper';
 
 import { useL10n } from '../../core/l10n/use_l10n';
-import { useWatched } from '../../core/service_lookup';
 import { useAppTheme } from '../../core/theme/app_theme';
 import { StatusChip } from '../../core/widgets/status_chip';
 import type { RootStackParamList } from '../../routes';
 import { bookingStatusLook } from '../bookings/booking_record';
 import { paymentLabel, shortDay, timeRange } from '../bookings/booking_texts';
-import { BookingsStore } from '../bookings/bookings_store';
+import { useMyBookings } from '../bookings/bookings_query';
 import { nextGame } from '../bookings/my_booking';
 import { useNow } from '../bookings/use_now';
 import { radius, space } from '../../core/theme/tokens';
@@ -19,18 +17,17 @@ import { cardFrame } from '../../core/widgets/card';
 
 /**
  * Home's "your next game": the soonest upcoming booking that is not cancelled, from the shared
- * bookings store. Nothing at all when there is none or the list failed to load (the Bookings tab
- * shows that failure).
+ * bookings query. Nothing at all when there is none or the list never loaded (the Bookings tab
+ * shows that failure); a list kept from before still shows it when a reload fails (offline).
  */
 export function NextGameCard() {
-  const store = useWatched(BookingsStore);
+  const { bookings } = useMyBookings();
   const t = useL10n();
   const theme = useAppTheme();
   const navigation = useNavigation<NativeStackNavigationProp<RootStackParamList>>();
   const now = useNow();
-  useEffect(() => store.ensureLoaded(), [store]);
 
-  const game = store.failure === null && store.bookings ? nextGame(store.bookings, now) : null;
+  const game = bookings ? nextGame(bookings, now) : null;
   if (!game) return null;
   const look = bookingStatusLook(game.status, t, theme);
   const when = [shortDay(t, game), timeRange(game)].filter((p) => p !== '').join(' · ');
