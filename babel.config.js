@@ -74,50 +74,49 @@ function slimDateLocales({ types: t }) {
         if (!specifier || path.node.specifiers.length !== 1) {
           throw path.buildCodeFrameError(`import only { ${slim.exported} } from ${path.node.source.value}`);
         }
-        const ids = Object.keys(slim.parts).map((name) => [name, path.scope.generateUidIdentifier(name)]);
-        const imports = ids.map(([name, id]) =>
-          t.importDeclaration([t.importSpecifier(id, t.identifier(name))], t.stringLiteral(slim.parts[name])),
-        );
+        // Plain requires of the parts: new import declarations would lose their bindings to the
+        // inline-requires step that runs after this one.
         const value = t.objectExpression([
           t.objectProperty(t.identifier('code'), t.stringLiteral(slim.code)),
-          ...ids.map(([name, id]) => t.objectProperty(t.identifier(name), id)),
+          ...Object.entries(slim.parts).map(([name, file]) =>
+            t.objectProperty(
+              t.identifier(name),
+              t.memberExpression(t.callExpression(t.identifier('require'), [t.stringLiteral(file)]), t.identifier(name)),
+            ),
+          ),
           t.objectProperty(t.identifier('options'), t.valueToNode(slim.options)),
         ]);
-        const local = t.variableDeclaration('const', [t.variableDeclarator(t.identifier(specifier.local.name), value)]);
-        path.replaceWithMultiple([...imports, local]);
+        path.replaceWith(t.variableDeclaration('const', [t.variableDeclarator(t.identifier(specifier.local.name), value)]));
       },
     },
   };
 }
 
 /**
- * Inside the UI kit, `import * as X from '…/themes/v2/colors'` whose every use is `X.name` becomes
- * named imports: its shadow helper reads one colour of the whole 300-colour palette that way, and
- * tree shaking cannot trim a namespace. A namespace used any other way is left as it is.
+ * Inside the UI kit, `import * as X from '…/themes/v2/colors'` whose every use is `X.name`: each
+ * use becomes the colour's text and the import goes. Its shadow helper reads one colour of the
+ * whole 300-colour palette that way, and tree shaking cannot trim a namespace. A namespace used any
+ * other way, or a name the palette lacks, leaves the import as it is.
  */
-function kitNamespacesAsNames({ types: t }) {
+function kitPaletteAsLiterals({ types: t }) {
+  const file = require.resolve('react-native-paper/src/styles/themes/v2/colors.tsx');
+  const palette = new Map(
+    [...require('node:fs').readFileSync(file, 'utf8').matchAll(/^export const (\w+) = '([^']+)';$/gm)].map((m) => [m[1], m[2]]),
+  );
   return {
     visitor: {
       ImportNamespaceSpecifier(path, state) {
         if (!/[\\/]react-native-paper[\\/]src[\\/]/.test(state.filename ?? '')) return;
-        if (!/themes\/v2\/colors$/.test(path.parentPath.node.source.value)) return;
+        const declaration = path.parentPath;
+        if (!/themes\/v2\/colors$/.test(declaration.node.source.value) || declaration.node.specifiers.length !== 1) return;
         const binding = path.scope.getBinding(path.node.local.name);
         if (!binding) return;
-        const names = new Set();
-        for (const ref of binding.referencePaths) {
-          const parent = ref.parentPath;
-          if (!parent?.isMemberExpression({ object: ref.node, computed: false })) return;
-          names.add(parent.node.property.name);
-        }
-        const ids = new Map([...names].map((name) => [name, path.scope.generateUidIdentifier(name)]));
-        for (const ref of binding.referencePaths) ref.parentPath.replaceWith(t.cloneNode(ids.get(ref.parentPath.node.property.name)));
-        const declaration = path.parentPath;
-        declaration.replaceWith(
-          t.importDeclaration(
-            [...ids].map(([name, id]) => t.importSpecifier(id, t.identifier(name))),
-            t.stringLiteral(declaration.node.source.value),
-          ),
-        );
+        const uses = binding.referencePaths.map((ref) => ref.parentPath);
+        const known = (use, ref) =>
+          use?.isMemberExpression({ object: ref.node, computed: false }) && palette.has(use.node.property.name);
+        if (!uses.every((use, k) => known(use, binding.referencePaths[k]))) return;
+        for (const use of uses) use.replaceWith(t.stringLiteral(palette.get(use.node.property.name)));
+        declaration.remove();
       },
     },
   };
@@ -125,5 +124,5 @@ function kitNamespacesAsNames({ types: t }) {
 
 module.exports = function (api) {
   const test = api.cache.using(() => process.env.NODE_ENV === 'test');
-  return { presets: ['expo/internal/babel-preset'], plugins: test ? [dynamicImportAsRequire] : [ownModules, slimDateLocales, kitNamespacesAsNames] };
+  return { presets: ['expo/internal/babel-preset'], plugins: test ? [dynamicImportAsRequire] : [ownModules, slimDateLocales, kitPaletteAsLiterals] };
 };
