@@ -5,6 +5,8 @@ import { ApiError, isoNow, memberOf, msg, notFound, pathId, sendList } from '../
 import { isRecord } from '../security';
 
 export function notificationJson(n: NotificationRow): Record<string, unknown> {
+  // Only a waiting-list offer names its entry; every other record keeps the base form.
+  const entry = n.waitlist_entry_id === null ? {} : { waitlist_entry: n.waitlist_entry_id };
   return {
     id: n.id,
     event_type: n.event_type,
@@ -13,6 +15,7 @@ export function notificationJson(n: NotificationRow): Record<string, unknown> {
     booking_id: n.booking_id,
     created_at: n.created_at,
     read_at: n.read_at,
+    ...entry,
   };
 }
 
