@@ -73,7 +73,10 @@ export function cancelTerms(
 }
 
 /** The deadline and fee members of a booking or a price preview. */
-export function termsJson(ctx: Ctx, b: { date: string; start_min: number; price_cents: number }): Record<string, unknown> {
+export function termsJson(
+  ctx: Ctx,
+  b: { date: string; start_min: number; price_cents: number },
+): Record<string, unknown> {
   const c = feature(ctx, 'cancellation');
   if (!c) return {};
   const t = cancelTerms(c, b);

@@ -682,7 +682,7 @@ export const MESSAGES = {
     pt: 'Esta reserva não corresponde à quadra reservada para você.',
   },
   lead_invalid: {
-    ca: "Tria una de les antelacions que ofereix el club: {list} minuts.",
+    ca: 'Tria una de les antelacions que ofereix el club: {list} minuts.',
     en: 'Choose one of the lead times the club offers: {list} minutes.',
     es: 'Elige una de las antelaciones que ofrece el club: {list} minutos.',
     pt: 'Escolha uma das antecedências oferecidas pelo clube: {list} minutos.',

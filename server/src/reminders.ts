@@ -62,9 +62,17 @@ export function sendReminders(ctx: Ctx): void {
         ctx.db.transaction(() => {
           mark('deadline_reminded', b.id);
           if (wanted()) {
-            notify(ctx, member, 'booking_reminder', 'deadline_reminder', slotLabel(ctx, b.court_id, b.date, b.start_min, lang), b.id, {
-              titleVars: { left: timeLeft(deadline - now) },
-            });
+            notify(
+              ctx,
+              member,
+              'booking_reminder',
+              'deadline_reminder',
+              slotLabel(ctx, b.court_id, b.date, b.start_min, lang),
+              b.id,
+              {
+                titleVars: { left: timeLeft(deadline - now) },
+              },
+            );
           }
         })();
       }

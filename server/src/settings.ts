@@ -155,7 +155,9 @@ function leadMinutesFrom(raw: string | undefined): number[] {
   if (!text) return [...FEATURE_DEFAULTS.reminders.leadMinutes];
   const list = text.split(',').map((p) => Number(p.trim()));
   if (list.some((n) => !Number.isInteger(n) || n < 5 || n > 7 * 24 * 60) || new Set(list).size !== list.length) {
-    throw new SettingsError('TOLVARA_REMINDER_LEAD_MINUTES must be distinct whole minutes from 5 to 10080, comma-separated');
+    throw new SettingsError(
+      'TOLVARA_REMINDER_LEAD_MINUTES must be distinct whole minutes from 5 to 10080, comma-separated',
+    );
   }
   return list;
 }

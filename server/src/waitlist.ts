@@ -27,7 +27,7 @@ export function spanTaken(ctx: Ctx, s: Span, memberId: number | null): boolean {
 }
 
 /** A live hold of someone other than `memberId` over part of the span. */
-export function heldForOthers(ctx: Ctx, s: Span, memberId: number | null): boolean {
+function heldForOthers(ctx: Ctx, s: Span, memberId: number | null): boolean {
   if (!feature(ctx, 'waitlist')) return false;
   const held = ctx.db
     .prepare(
@@ -39,7 +39,12 @@ export function heldForOthers(ctx: Ctx, s: Span, memberId: number | null): boole
 }
 
 /** The spans of a court's day held for members other than `memberId`, for availability. */
-export function holdsFor(ctx: Ctx, courtId: number, date: string, memberId: number): { start_min: number; duration_minutes: number }[] {
+export function holdsFor(
+  ctx: Ctx,
+  courtId: number,
+  date: string,
+  memberId: number,
+): { start_min: number; duration_minutes: number }[] {
   if (!feature(ctx, 'waitlist')) return [];
   return ctx.db
     .prepare(
@@ -103,7 +108,9 @@ function releaseHold(ctx: Ctx, e: WaitlistRow, status: WaitlistRow['status']): v
     .prepare('INSERT OR IGNORE INTO waitlist_passes (entry_id, court_id, start_min) VALUES (?, ?, ?)')
     .run(e.id, e.offer_court_id, e.offer_start);
   ctx.db
-    .prepare('UPDATE waitlist SET status = ?, offer_court_id = NULL, offer_start = NULL, hold_until_ms = NULL WHERE id = ?')
+    .prepare(
+      'UPDATE waitlist SET status = ?, offer_court_id = NULL, offer_start = NULL, hold_until_ms = NULL WHERE id = ?',
+    )
     .run(status, e.id);
   offerFreed(ctx, e.offer_court_id, e.date, e.offer_start, e.offer_start + e.duration_minutes);
 }
@@ -137,12 +144,12 @@ export function cancelEntry(ctx: Ctx, e: WaitlistRow): void {
   else ctx.db.prepare("UPDATE waitlist SET status = 'cancelled' WHERE id = ?").run(e.id);
 }
 
-/** The entry's place among the active alerts before it whose windows meet its own, from 1; null once it is not waiting. */
+/** The entry's place among the waiting alerts before it whose windows meet its own, from 1; null once it is not waiting. */
 function position(ctx: Ctx, e: WaitlistRow): number | null {
   if (e.status !== 'waiting') return null;
   const ahead = ctx.db
     .prepare(
-      `SELECT COUNT(*) AS n FROM waitlist WHERE date = ? AND status IN ${ACTIVE} AND id < ?
+      `SELECT COUNT(*) AS n FROM waitlist WHERE date = ? AND status = 'waiting' AND id < ?
        AND start_from <= ? AND start_to >= ?`,
     )
     .get(e.date, e.id, e.start_to, e.start_from) as { n: number };
@@ -150,7 +157,8 @@ function position(ctx: Ctx, e: WaitlistRow): number | null {
 }
 
 export function entryJson(ctx: Ctx, e: WaitlistRow): Record<string, unknown> {
-  const offered = e.status === 'offered' && e.offer_court_id !== null && e.offer_start !== null && e.hold_until_ms !== null;
+  const offered =
+    e.status === 'offered' && e.offer_court_id !== null && e.offer_start !== null && e.hold_until_ms !== null;
   return {
     id: e.id,
     date: e.date,

@@ -533,7 +533,9 @@ export function authRoutes(app: FastifyInstance, ctx: Ctx): void {
   // With reminders offered, the member's own record also carries the chosen lead time.
   const meJson = (m: MemberRow): Record<string, unknown> => {
     const r = feature(ctx, 'reminders');
-    return r ? { ...userJson(m), booking_reminder_lead_minutes: leadOf(r.leadMinutes, m.reminder_lead_minutes) } : userJson(m);
+    return r
+      ? { ...userJson(m), booking_reminder_lead_minutes: leadOf(r.leadMinutes, m.reminder_lead_minutes) }
+      : userJson(m);
   };
 
   app.get('/api/auth/me/', async (req, reply) => reply.send(meJson(memberOf(req))));
@@ -557,7 +559,10 @@ export function authRoutes(app: FastifyInstance, ctx: Ctx): void {
     const lead = body.booking_reminder_lead_minutes;
     if (reminders && lead !== undefined) {
       if (typeof lead !== 'number' || !reminders.leadMinutes.includes(lead)) {
-        throw fieldError('booking_reminder_lead_minutes', msg('lead_invalid', { list: reminders.leadMinutes.join(', ') }));
+        throw fieldError(
+          'booking_reminder_lead_minutes',
+          msg('lead_invalid', { list: reminders.leadMinutes.join(', ') }),
+        );
       }
       updates.reminder_lead_minutes = lead;
     }

@@ -2,7 +2,18 @@ import type { FastifyInstance } from 'fastify';
 import type { WaitlistRow } from '../db';
 import { requireFeature, startMs } from '../features';
 import type { Ctx } from '../http_util';
-import { ApiError, bodyObject, fieldError, isoNow, localDate, memberOf, msg, notFound, pathId, sendList } from '../http_util';
+import {
+  ApiError,
+  bodyObject,
+  fieldError,
+  isoNow,
+  localDate,
+  memberOf,
+  msg,
+  notFound,
+  pathId,
+  sendList,
+} from '../http_util';
 import { CLOSE_MIN, dateField, durationField, OPEN_MIN, SLOT_MIN, timeField } from '../slots';
 import { ACTIVE, cancelEntry, entryJson, sweepWaitlist } from '../waitlist';
 
@@ -52,7 +63,8 @@ function parseAlert(ctx: Ctx, body: Record<string, unknown>): Alert {
 
 export function waitlistRoutes(app: FastifyInstance, ctx: Ctx): void {
   const entryOf = (id: number, memberId: number): WaitlistRow | undefined =>
-    ctx.db.prepare('SELECT * FROM waitlist WHERE id = ? AND member_id = ?').get(id, memberId) as WaitlistRow | undefined;
+    ctx.db.prepare('SELECT * FROM waitlist WHERE id = ? AND member_id = ?').get(id, memberId) as
+      WaitlistRow | undefined;
 
   app.get('/api/waitlist/', async (req, reply) => {
     requireFeature(ctx, 'waitlist');
@@ -67,7 +79,12 @@ export function waitlistRoutes(app: FastifyInstance, ctx: Ctx): void {
          LIMIT ${LIST_LIMIT}`,
       )
       .all(member.id) as WaitlistRow[];
-    return sendList(reply, ctx.settings.listForm, 'list', rows.map((e) => entryJson(ctx, e)));
+    return sendList(
+      reply,
+      ctx.settings.listForm,
+      'list',
+      rows.map((e) => entryJson(ctx, e)),
+    );
   });
 
   app.post('/api/waitlist/', async (req, reply) => {
@@ -94,7 +111,8 @@ export function waitlistRoutes(app: FastifyInstance, ctx: Ctx): void {
             `INSERT INTO waitlist (member_id, date, start_from, start_to, duration_minutes, expires_ms, status, created_at)
              VALUES (?, ?, ?, ?, ?, ?, 'waiting', ?)`,
           )
-          .run(member.id, alert.date, alert.from, alert.to, alert.duration, alert.expiresMs, isoNow(ctx)).lastInsertRowid,
+          .run(member.id, alert.date, alert.from, alert.to, alert.duration, alert.expiresMs, isoNow(ctx))
+          .lastInsertRowid,
       );
       return { entry: ctx.db.prepare('SELECT * FROM waitlist WHERE id = ?').get(id) as WaitlistRow, created: true };
     })();
