@@ -4,6 +4,7 @@ import type { Ctx } from './http_util';
 import { asLang, localDate } from './http_util';
 import { render } from './messages';
 import { notify } from './notify';
+import { expirePending } from './routes/bookings';
 import { LIVE, slotLabel } from './slots';
 import { sweepWaitlist } from './waitlist';
 
@@ -105,10 +106,13 @@ export const TIMER_EVERY_MS = 30_000;
 export function dueWork(ctx: Ctx): () => void {
   let last: number | undefined;
   return () => {
+    // Without these features the backend keeps the base contract's lazy evaluation only.
+    if (!feature(ctx, 'waitlist') && !feature(ctx, 'reminders')) return;
     const now = ctx.now();
     if (last !== undefined && Math.abs(now - last) < LAZY_EVERY_MS) return;
     last = now;
     try {
+      expirePending(ctx);
       sweepWaitlist(ctx);
       sendReminders(ctx);
     } catch (err) {

@@ -278,6 +278,18 @@ describe('a freed court goes to the line', () => {
     assert.equal((await entryOf(z, ez.id)).status, 'offered');
   });
 
+  test('court time released by an unconfirmed booking that expires goes to the line too', async () => {
+    s.clock.ms = localNoon(0);
+    const d = day(7);
+    const [owner, x] = [await newMember(), await newMember()];
+    assert.equal((await book(owner, 1, d, '18:00')).status, 201);
+    const ex = (await alert(x, { date: d, start_from: '18:00', duration_minutes: 60 })).body;
+    s.clock.ms += 31 * MINUTE;
+    const held = await entryOf(x, ex.id);
+    assert.equal(held.status, 'offered');
+    assert.equal(held.offer.court, 1);
+  });
+
   test('no offer notice for a member who turned waiting-list offers off; the hold still comes', async () => {
     s.clock.ms = localNoon(0);
     const d = day(6);

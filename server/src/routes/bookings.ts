@@ -219,13 +219,16 @@ export function expirePending(ctx: Ctx): void {
   // A read first: most requests find nothing to release and should not take the write lock.
   const due = ctx.db.prepare("SELECT 1 FROM bookings WHERE status = 'pending' AND created_at < ? LIMIT 1").get(cutoff);
   if (!due) return;
-  ctx.db
-    .prepare(
-      `UPDATE bookings SET status = 'expired', cancelled_at = ?
-       WHERE status = 'pending' AND created_at < ?
-       AND NOT EXISTS (SELECT 1 FROM payments p WHERE p.booking_id = bookings.id AND p.status <> 'cancelled')`,
-    )
-    .run(isoNow(ctx), cutoff);
+  const unpaid = `status = 'pending' AND created_at < ?
+       AND NOT EXISTS (SELECT 1 FROM payments p WHERE p.booking_id = bookings.id AND p.status <> 'cancelled')`;
+  ctx.db.transaction(() => {
+    // Court time released this way goes to the waiting list like a cancelled game's.
+    const freed = feature(ctx, 'waitlist')
+      ? (ctx.db.prepare(`SELECT * FROM bookings WHERE ${unpaid}`).all(cutoff) as BookingRow[])
+      : [];
+    ctx.db.prepare(`UPDATE bookings SET status = 'expired', cancelled_at = ? WHERE ${unpaid}`).run(isoNow(ctx), cutoff);
+    for (const b of freed) offerFreed(ctx, b.court_id, b.date, b.start_min, b.start_min + b.duration_minutes);
+  })();
 }
 
 /** Receipt files on disk that no payment refers to (left by a crash between the two). */

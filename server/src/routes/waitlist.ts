@@ -14,6 +14,7 @@ import {
   pathId,
   sendList,
 } from '../http_util';
+import { expirePending } from './bookings';
 import { CLOSE_MIN, dateField, durationField, OPEN_MIN, SLOT_MIN, timeField } from '../slots';
 import { ACTIVE, cancelEntry, entryJson, sweepWaitlist } from '../waitlist';
 
@@ -69,6 +70,7 @@ export function waitlistRoutes(app: FastifyInstance, ctx: Ctx): void {
   app.get('/api/waitlist/', async (req, reply) => {
     requireFeature(ctx, 'waitlist');
     const member = memberOf(req);
+    expirePending(ctx);
     sweepWaitlist(ctx);
     // Active alerts first, soonest day first; then the closed ones, newest first.
     const rows = ctx.db
@@ -91,6 +93,7 @@ export function waitlistRoutes(app: FastifyInstance, ctx: Ctx): void {
     const wl = requireFeature(ctx, 'waitlist');
     const member = memberOf(req);
     const alert = parseAlert(ctx, bodyObject(req));
+    expirePending(ctx);
     sweepWaitlist(ctx);
     // One step, so parallel alerts of one member are counted one after the other.
     const made = ctx.db.transaction((): { entry: WaitlistRow; created: boolean } => {
@@ -123,6 +126,7 @@ export function waitlistRoutes(app: FastifyInstance, ctx: Ctx): void {
     requireFeature(ctx, 'waitlist');
     const member = memberOf(req);
     const id = pathId(req);
+    expirePending(ctx);
     sweepWaitlist(ctx);
     ctx.db.transaction(() => {
       const e = entryOf(id, member.id);
