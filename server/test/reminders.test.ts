@@ -105,5 +105,27 @@ test('no deadline notice once the deadline has passed, nor for an unpaid booking
   const sent = await reminders(token);
   assert.equal(sent.length, 1, sent.join('\n'));
   assert.match(sent[0], new RegExp(`^${b.id}: Tu partido se acerca \\| Pista 1 · `));
-  assert.equal(sent.some((r) => r.startsWith(`${unpaid.id}:`)), false);
+  assert.equal(
+    sent.some((r) => r.startsWith(`${unpaid.id}:`)),
+    false,
+  );
+});
+
+test('the clock switch moves the backend’s own clock, so a browser test can bring a reminder due', async () => {
+  s.clock.ms = localNoon(0);
+  const day = dateAfter(s.clock.ms, 2);
+  const token = await newMember();
+  const b = await book(token, 1, day, '10:00');
+  await act(token, b.id, 'confirm');
+  const due = localAt(day, '10:00') - 24 * HOUR;
+  const moved = await s.call('POST', '/__test__/clock', { body: { at: new Date(due + MINUTE).toISOString() } });
+  assert.equal(moved.status, 200);
+  assert.equal(Date.parse(moved.body.now), due + MINUTE);
+  assert.deepEqual(
+    (await reminders(token)).map((r) => r.split(' | ')[0]),
+    [`${b.id}: Tu partido se acerca`],
+  );
+  assert.equal((await s.call('POST', '/__test__/clock', { body: { at: 'later' } })).status, 400);
+  const back = await s.call('POST', '/__test__/clock', { body: { at: null } });
+  assert.equal(Date.parse(back.body.now), s.clock.ms);
 });
