@@ -157,7 +157,15 @@ function waiveRebooked(ctx: Ctx, b: BookingRow): void {
        AND start_min < ? AND start_min + duration_minutes > ?
        AND (date > ? OR start_min > ?)`,
     )
-    .run(b.court_id, b.date, b.member_id, b.start_min + b.duration_minutes, b.start_min, today, minutesOfDay(ctx.now()));
+    .run(
+      b.court_id,
+      b.date,
+      b.member_id,
+      b.start_min + b.duration_minutes,
+      b.start_min,
+      today,
+      minutesOfDay(ctx.now()),
+    );
 }
 
 function courtRow(ctx: Ctx, id: number): CourtRow | undefined {
@@ -315,7 +323,11 @@ function lateFee(ctx: Ctx, b: BookingRow, pays: PaymentRow[], accepted: boolean)
   const terms = cancelTerms(c, b);
   if (ctx.now() < terms.deadlineMs || terms.feeCents === 0) return null;
   if (!accepted) {
-    throw new CodedError(409, 'outside_cancellation_window', msg('outside_cancellation_window', { fee: money(terms.feeCents) }));
+    throw new CodedError(
+      409,
+      'outside_cancellation_window',
+      msg('outside_cancellation_window', { fee: money(terms.feeCents) }),
+    );
   }
   return terms.feeCents;
 }
@@ -328,8 +340,7 @@ function heldEntry(ctx: Ctx, member: MemberRow, raw: unknown, slot: Slot): Waitl
   const id = typeof raw === 'number' ? raw : typeof raw === 'string' && /^\d{1,12}$/.test(raw) ? Number(raw) : NaN;
   const e = Number.isInteger(id)
     ? (ctx.db.prepare('SELECT * FROM waitlist WHERE id = ? AND member_id = ?').get(id, member.id) as
-        | WaitlistRow
-        | undefined)
+        WaitlistRow | undefined)
     : undefined;
   if (!e) throw fieldError('waitlist_entry', 'not_found');
   if (e.status === 'waiting') throw new CodedError(409, 'hold_expired', 'hold_expired');
@@ -351,7 +362,12 @@ export function bookingRoutes(app: FastifyInstance, ctx: Ctx): void {
   app.get('/api/courts/', async (req, reply) => {
     const rows = ctx.db.prepare('SELECT * FROM courts WHERE is_active = 1 ORDER BY id').all() as CourtRow[];
     const lang = requestLang(req);
-    return sendList(reply, ctx.settings.listForm, 'list', rows.map((c) => courtJson(c, lang)));
+    return sendList(
+      reply,
+      ctx.settings.listForm,
+      'list',
+      rows.map((c) => courtJson(c, lang)),
+    );
   });
 
   app.get('/api/courts/:id/availability/', async (req, reply) => {
@@ -454,13 +470,15 @@ export function bookingRoutes(app: FastifyInstance, ctx: Ctx): void {
         .run(member.id, slot.court.id, slot.date, slot.startMin, slot.duration, slot.priceCents, isoNow(ctx));
       const id = Number(info.lastInsertRowid);
       // The member's own hold on this court and start is spent, claimed by name or not.
-      ctx.db
-        .prepare(
-          `UPDATE waitlist SET status = 'booked', booking_id = ?, hold_until_ms = NULL
+      if (feature(ctx, 'waitlist')) {
+        ctx.db
+          .prepare(
+            `UPDATE waitlist SET status = 'booked', booking_id = ?, hold_until_ms = NULL
            WHERE member_id = ? AND status = 'offered' AND offer_court_id = ? AND date = ? AND offer_start = ?
            AND (id = ? OR duration_minutes = ?)`,
-        )
-        .run(id, member.id, slot.court.id, slot.date, slot.startMin, entry?.id ?? 0, slot.duration);
+          )
+          .run(id, member.id, slot.court.id, slot.date, slot.startMin, entry?.id ?? 0, slot.duration);
+      }
       return id;
     });
     const id = create();
@@ -476,7 +494,9 @@ export function bookingRoutes(app: FastifyInstance, ctx: Ctx): void {
     if (b.status === 'pending' && hasEnded(ctx, b)) throw new ApiError(400, 'booking_ended');
     if (b.status === 'pending') {
       ctx.db.transaction(() => {
-        ctx.db.prepare("UPDATE bookings SET status = 'confirmed', confirmed_at = ? WHERE id = ?").run(isoNow(ctx), b.id);
+        ctx.db
+          .prepare("UPDATE bookings SET status = 'confirmed', confirmed_at = ? WHERE id = ?")
+          .run(isoNow(ctx), b.id);
         waiveRebooked(ctx, b);
       })();
       notify(ctx, member, 'booking_confirmed', 'booking_confirmed', bookingLabel(ctx, b, member), b.id);
@@ -510,7 +530,9 @@ export function bookingRoutes(app: FastifyInstance, ctx: Ctx): void {
         )
         .run(now, feeCents, feeCents === null ? null : 'charged', refund, b.id);
       ctx.db
-        .prepare("UPDATE payments SET status = 'cancelled', proof_file = NULL WHERE booking_id = ? AND status <> 'paid'")
+        .prepare(
+          "UPDATE payments SET status = 'cancelled', proof_file = NULL WHERE booking_id = ? AND status <> 'paid'",
+        )
         .run(b.id);
       offerFreed(ctx, b.court_id, b.date, b.start_min, b.start_min + b.duration_minutes);
       return files;
