@@ -56,10 +56,10 @@ export function sendReminders(ctx: Ctx): void {
     if (c && b.deadline_reminded === 0) {
       const deadline = cancelTerms(c, b).deadlineMs;
       const due = deadline - leadMs;
-      const live = payments().some((p) => p.status !== 'cancelled' && p.status !== 'rejected');
-      const costs = b.status === 'confirmed' || live;
+      const costs = (): boolean =>
+        b.status === 'confirmed' || payments().some((p) => p.status !== 'cancelled' && p.status !== 'rejected');
       if (now >= deadline || (now >= due && created >= due)) mark('deadline_reminded', b.id);
-      else if (now >= due && costs) {
+      else if (now >= due && costs()) {
         ctx.db.transaction(() => {
           mark('deadline_reminded', b.id);
           if (wanted()) {
