@@ -49,6 +49,9 @@ describe('the club record says what is offered', () => {
       reminders: { lead_minutes: [1440, 180, 60] },
     });
     const made = (await book(token, 1, day(3), '19:00')).body;
+    // Tomorrow morning: past any free cancellation while the features are on.
+    const soon = (await book(token, 2, day(1), '10:00')).body;
+    await confirm(token, soon.id);
 
     assert.equal((await s.call('POST', '/__test__/features', { body: { enabled: false } })).status, 200);
     try {
@@ -69,6 +72,9 @@ describe('the club record says what is offered', () => {
         ['POST', '/api/waitlist/', { date: day(3), start_from: '19:00', duration_minutes: 60 }],
         ['POST', '/api/waitlist/1/cancel/', undefined],
       ];
+      const cancelled = await cancel(token, soon.id);
+      assert.equal(cancelled.status, 200, 'a late cancel as the base contract knows it');
+      assert.equal('late_fee_state' in cancelled.body, false);
       for (const [method, p, body] of calls) {
         const r = await s.call(method, p, { token, body });
         assert.equal(r.status, 404, `${method} ${p}`);
