@@ -17,6 +17,8 @@ import { bookingRoutes, MAX_PROOF_BYTES, sweepUploads } from './routes/bookings'
 import { clubRoutes } from './routes/club';
 import { eventRoutes } from './routes/events';
 import { notificationRoutes } from './routes/notifications';
+import { waitlistRoutes } from './routes/waitlist';
+import { dueWork, TIMER_EVERY_MS } from './reminders';
 import { seedIfEmpty } from './seed';
 import type { Settings } from './settings';
 import { verifyJwt } from './security';
@@ -156,7 +158,9 @@ function frameworkDetail(err: FastifyError): MsgKey {
 }
 
 export function buildServer(settings: Settings): FastifyInstance {
-  const now = settings.now ?? Date.now;
+  const clockOf = settings.now ?? Date.now;
+  const state: Ctx['state'] = { accessGen: 0, outbox: [], featuresHidden: false, clockOffsetMs: 0 };
+  const now = (): number => clockOf() + state.clockOffsetMs;
   const db = openDatabase(settings.dataDir);
   seedIfEmpty(db, settings.courts, now(), settings.demoPassword);
   sweepUploads(db, path.join(settings.dataDir, 'uploads'));
@@ -167,7 +171,7 @@ export function buildServer(settings: Settings): FastifyInstance {
     secret: signingSecret(settings),
     uploadsDir: path.join(settings.dataDir, 'uploads'),
     mailDir: path.join(settings.dataDir, 'mail'),
-    state: { accessGen: 0, outbox: [] },
+    state,
     limits: new Limiter(now),
   };
 
@@ -180,7 +184,12 @@ export function buildServer(settings: Settings): FastifyInstance {
     trustProxy: trustProxyOf(settings.trustedProxy),
     clientErrorHandler: clientError,
   });
+  // Lapsed holds and due reminders: checked before API requests and by a timer, in this process.
+  const runDue = dueWork(ctx);
+  const timer = setInterval(runDue, TIMER_EVERY_MS);
+  timer.unref();
   app.addHook('onClose', async () => {
+    clearInterval(timer);
     db.close();
   });
 
@@ -239,6 +248,7 @@ export function buildServer(settings: Settings): FastifyInstance {
   app.addHook('preHandler', async (req) => {
     const url = req.routeOptions.url;
     if (!url || !url.startsWith('/api/')) return;
+    runDue();
     const config = req.routeOptions.config;
     if (config.optionalAuth && req.headers.authorization) {
       try {
@@ -272,6 +282,7 @@ export function buildServer(settings: Settings): FastifyInstance {
   bookingRoutes(app, ctx);
   eventRoutes(app, ctx);
   notificationRoutes(app, ctx);
+  waitlistRoutes(app, ctx);
 
   const hasStatic = fs.existsSync(path.join(settings.staticDir, 'index.html'));
   if (hasStatic) {

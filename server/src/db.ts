@@ -17,6 +17,8 @@ export interface MemberRow {
   date_joined: string;
   /** Raised by sign-out and password reset: access tokens carrying an older version are refused. */
   token_version: number;
+  /** How long before a game its reminders come; null is the club's first offered lead time. */
+  reminder_lead_minutes: number | null;
 }
 
 export interface CourtRow {
@@ -39,6 +41,29 @@ export interface BookingRow {
   created_at: string;
   confirmed_at: string | null;
   cancelled_at: string | null;
+  /** The late-cancel fee recorded at the cancel, and whether it still stands. */
+  fee_cents: number | null;
+  fee_state: 'charged' | 'waived' | null;
+  /** Where the member's money stands after a cancel: `due`, `refunded` or `none`. */
+  refund_state: 'due' | 'refunded' | 'none' | null;
+  deadline_reminded: number;
+  game_reminded: number;
+}
+
+export interface WaitlistRow {
+  id: number;
+  member_id: number;
+  date: string;
+  start_from: number;
+  start_to: number;
+  duration_minutes: number;
+  expires_ms: number;
+  status: 'waiting' | 'offered' | 'booked' | 'expired' | 'cancelled';
+  offer_court_id: number | null;
+  offer_start: number | null;
+  hold_until_ms: number | null;
+  booking_id: number | null;
+  created_at: string;
 }
 
 export interface PaymentRow {
@@ -62,6 +87,7 @@ export interface NotificationRow {
   booking_id: number | null;
   created_at: string;
   read_at: string | null;
+  waitlist_entry_id: number | null;
 }
 
 export interface TournamentRow {
@@ -204,6 +230,30 @@ CREATE TABLE IF NOT EXISTS preferences (
   enabled INTEGER NOT NULL,
   PRIMARY KEY (member_id, event_type, channel)
 );
+CREATE TABLE IF NOT EXISTS waitlist (
+  id INTEGER PRIMARY KEY,
+  member_id INTEGER NOT NULL REFERENCES members(id),
+  date TEXT NOT NULL,
+  start_from INTEGER NOT NULL,
+  start_to INTEGER NOT NULL,
+  duration_minutes INTEGER NOT NULL,
+  expires_ms INTEGER NOT NULL,
+  status TEXT NOT NULL,
+  offer_court_id INTEGER,
+  offer_start INTEGER,
+  hold_until_ms INTEGER,
+  booking_id INTEGER,
+  created_at TEXT NOT NULL
+);
+CREATE INDEX IF NOT EXISTS waitlist_member ON waitlist(member_id, id);
+CREATE INDEX IF NOT EXISTS waitlist_active ON waitlist(date, id) WHERE status IN ('waiting', 'offered');
+-- Offers an entry let lapse: the same court and start is not offered to it again.
+CREATE TABLE IF NOT EXISTS waitlist_passes (
+  entry_id INTEGER NOT NULL REFERENCES waitlist(id),
+  court_id INTEGER NOT NULL,
+  start_min INTEGER NOT NULL,
+  PRIMARY KEY (entry_id, court_id, start_min)
+);
 CREATE TABLE IF NOT EXISTS devices (
   id INTEGER PRIMARY KEY,
   member_id INTEGER NOT NULL REFERENCES members(id),
@@ -232,6 +282,11 @@ function privateFiles(dataDir: string): void {
   }
 }
 
+function addColumn(db: DB, table: string, column: string, definition: string): void {
+  const columns = db.prepare(`PRAGMA table_info(${table})`).all() as { name: string }[];
+  if (!columns.some((c) => c.name === column)) db.exec(`ALTER TABLE ${table} ADD COLUMN ${column} ${definition}`);
+}
+
 function migrate(db: DB): void {
   const columns = db.prepare('PRAGMA table_info(members)').all() as { name: string }[];
   if (!columns.some((c) => c.name === 'token_version')) {
@@ -249,6 +304,16 @@ function migrate(db: DB): void {
   // Pending bookings are swept for expiry on most reads: this keeps the sweep to the few of them.
   db.exec("CREATE INDEX IF NOT EXISTS bookings_pending ON bookings(created_at) WHERE status = 'pending'");
   db.prepare("DELETE FROM kv WHERE key IN ('banners_raw', 'access_gen')").run();
+  // The optional club features: late-cancel fees, refunds, reminders and waiting-list offers.
+  addColumn(db, 'bookings', 'fee_cents', 'INTEGER');
+  addColumn(db, 'bookings', 'fee_state', 'TEXT');
+  addColumn(db, 'bookings', 'refund_state', 'TEXT');
+  addColumn(db, 'bookings', 'deadline_reminded', 'INTEGER NOT NULL DEFAULT 0');
+  addColumn(db, 'bookings', 'game_reminded', 'INTEGER NOT NULL DEFAULT 0');
+  addColumn(db, 'members', 'reminder_lead_minutes', 'INTEGER');
+  addColumn(db, 'notifications', 'waitlist_entry_id', 'INTEGER');
+  // Reminders look at the live games of the next days only.
+  db.exec("CREATE INDEX IF NOT EXISTS bookings_live_date ON bookings(date) WHERE status IN ('pending', 'confirmed')");
 }
 
 export function openDatabase(dataDir: string): DB {

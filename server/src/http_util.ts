@@ -33,6 +33,21 @@ export class ApiError extends Error {
   }
 }
 
+/** A refusal a client tells apart by its `code`, next to the sentence for the member. */
+export class CodedError extends ApiError {
+  constructor(
+    status: number,
+    readonly code: string,
+    detail: Msg | MsgKey,
+  ) {
+    super(status, detail);
+  }
+
+  override body(lang: Lang): Record<string, unknown> {
+    return { code: this.code, ...super.body(lang) };
+  }
+}
+
 export const notFound = (): ApiError => new ApiError(404, 'not_found');
 
 export function fieldError(field: string, message: Msg | MsgKey): ApiError {
@@ -54,7 +69,15 @@ export interface Ctx {
    * normal start: access tokens of an older generation are refused, banners put in by a test, and the
    * outbox of sent codes (kept only while the switches are on).
    */
-  state: { accessGen: number; bannersRaw?: unknown[]; outbox: OutboxEntry[] };
+  state: {
+    accessGen: number;
+    bannersRaw?: unknown[];
+    outbox: OutboxEntry[];
+    /** The optional features are hidden: the backend answers the base contract only. */
+    featuresHidden: boolean;
+    /** Added to the clock by the test switch that moves it. */
+    clockOffsetMs: number;
+  };
   limits: Limiter;
 }
 

@@ -638,6 +638,85 @@ export const MESSAGES = {
     es: 'Esta reserva venció porque no se confirmó a tiempo. Haz una nueva reserva.',
     pt: 'Esta reserva expirou porque não foi confirmada a tempo. Faça uma nova reserva.',
   },
+  // The optional club features: late cancels, the waiting list and reminders
+  outside_cancellation_window: {
+    ca: 'Ja ha passat el termini de cancel·lació gratuïta: cancel·lar ara té un càrrec de {fee}. Confirma la cancel·lació tardana per continuar.',
+    en: 'The free cancellation period has ended: cancelling now costs {fee}. Confirm the late cancellation to go ahead.',
+    es: 'Ya pasó el plazo de cancelación gratuita: cancelar ahora tiene un cargo de {fee}. Confirma la cancelación tardía para continuar.',
+    pt: 'O prazo de cancelamento gratuito já terminou: cancelar agora tem uma taxa de {fee}. Confirme o cancelamento tardio para continuar.',
+  },
+  hold_expired: {
+    ca: "La reserva temporal d'aquesta pista ha acabat: tornes a ser a la llista d'espera.",
+    en: 'The hold on this court has ended: you are back in line.',
+    es: 'La reserva temporal de esta cancha terminó: vuelves a estar en la lista de espera.',
+    pt: 'A reserva temporária desta quadra terminou: você voltou para a fila de espera.',
+  },
+  list_closed: {
+    ca: "Aquesta llista d'espera ja s'ha tancat.",
+    en: 'This waiting list has closed.',
+    es: 'Esta lista de espera ya cerró.',
+    pt: 'Esta lista de espera já foi encerrada.',
+  },
+  waitlist_full: {
+    ca: 'Ja tens {max} {max|alerta activa|alertes actives}: cancel·la’n alguna abans de crear-ne una altra.',
+    en: 'You already have {max} active {max|alert|alerts}: cancel one before creating another.',
+    es: 'Ya tienes {max} {max|alerta activa|alertas activas}: cancela alguna antes de crear otra.',
+    pt: 'Você já tem {max} {max|alerta ativo|alertas ativos}: cancele algum antes de criar outro.',
+  },
+  window_order: {
+    ca: "L'última hora d'inici no pot ser anterior a la primera.",
+    en: "The window's last start cannot be before its first.",
+    es: 'La última hora de inicio no puede ser anterior a la primera.',
+    pt: 'O último horário de início não pode ser anterior ao primeiro.',
+  },
+  expiry_invalid: {
+    ca: "L'alerta ha d'acabar en el futur i no més tard de l'última hora d'inici.",
+    en: 'The alert must stop in the future and no later than the last start.',
+    es: 'La alerta debe terminar en el futuro y no después de la última hora de inicio.',
+    pt: 'O alerta deve terminar no futuro e no máximo no último horário de início.',
+  },
+  offer_mismatch: {
+    ca: 'Aquesta reserva no coincideix amb la pista reservada per a tu.',
+    en: 'This booking does not match the court held for you.',
+    es: 'Esta reserva no coincide con la cancha reservada para ti.',
+    pt: 'Esta reserva não corresponde à quadra reservada para você.',
+  },
+  lead_invalid: {
+    ca: 'Tria una de les antelacions que ofereix el club: {list} minuts.',
+    en: 'Choose one of the lead times the club offers: {list} minutes.',
+    es: 'Elige una de las antelaciones que ofrece el club: {list} minutos.',
+    pt: 'Escolha uma das antecedências oferecidas pelo clube: {list} minutos.',
+  },
+  notif_waitlist_offer: {
+    ca: "S'ha alliberat una pista per a tu",
+    en: 'A court has freed up for you',
+    es: 'Se liberó una cancha para ti',
+    pt: 'Uma quadra ficou livre para você',
+  },
+  waitlist_offer_body: {
+    ca: '{slot} · Reservada per a tu fins a les {time}',
+    en: '{slot} · Held for you until {time}',
+    es: '{slot} · Reservada para ti hasta las {time}',
+    pt: '{slot} · Reservada para você até {time}',
+  },
+  notif_deadline_reminder: {
+    ca: 'La cancel·lació gratuïta acaba d’aquí a {left}. No pots venir? Cancel·la ara i allibera la pista',
+    en: "Free cancellation ends in {left} — can't make it? Cancel now and free the court",
+    es: 'La cancelación gratuita termina en {left}. ¿No puedes venir? Cancela ahora y libera la cancha',
+    pt: 'O cancelamento gratuito termina em {left}. Não vai poder ir? Cancele agora e libere a quadra',
+  },
+  notif_game_reminder: {
+    ca: 'El teu partit s’acosta',
+    en: 'Your game is coming up',
+    es: 'Tu partido se acerca',
+    pt: 'Sua partida está chegando',
+  },
+  receipt_missing: {
+    ca: 'Encara falta el comprovant',
+    en: 'Receipt still missing',
+    es: 'Todavía falta el comprobante',
+    pt: 'O comprovante ainda está faltando',
+  },
 } satisfies Record<string, Entry>;
 
 export type MsgKey = keyof typeof MESSAGES;

@@ -1,6 +1,6 @@
 import type { Ctx } from './http_util';
 import { asLang, isoNow } from './http_util';
-import type { MsgKey } from './messages';
+import type { Msg, MsgKey } from './messages';
 import { render } from './messages';
 
 const TITLES = {
@@ -10,6 +10,9 @@ const TITLES = {
   payment_transfer: 'notif_payment_transfer',
   tournament_registered: 'notif_tournament_registered',
   tournament_confirmed: 'notif_tournament_confirmed',
+  waitlist_offer: 'notif_waitlist_offer',
+  deadline_reminder: 'notif_deadline_reminder',
+  game_reminder: 'notif_game_reminder',
 } as const satisfies Record<string, MsgKey>;
 
 export type NotificationKind = keyof typeof TITLES;
@@ -22,14 +25,15 @@ export function notify(
   kind: NotificationKind,
   body: string,
   bookingId: number | null = null,
+  extra: { titleVars?: Record<string, string | number | Msg>; waitlistEntryId?: number } = {},
 ): number {
   const lang = asLang(member.language_code) ?? 'es';
-  const title = render(TITLES[kind], lang);
+  const title = render({ key: TITLES[kind], vars: extra.titleVars }, lang);
   const info = ctx.db
     .prepare(
-      'INSERT INTO notifications (member_id, event_type, title, body, booking_id, created_at, read_at) VALUES (?, ?, ?, ?, ?, ?, NULL)',
+      'INSERT INTO notifications (member_id, event_type, title, body, booking_id, created_at, read_at, waitlist_entry_id) VALUES (?, ?, ?, ?, ?, ?, NULL, ?)',
     )
-    .run(member.id, eventType, title, body, bookingId, isoNow(ctx));
+    .run(member.id, eventType, title, body, bookingId, isoNow(ctx), extra.waitlistEntryId ?? null);
   return Number(info.lastInsertRowid);
 }
 

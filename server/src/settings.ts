@@ -36,9 +36,30 @@ export interface Settings {
   pendingTtlMinutes: number;
   /** New accounts one client address may create per hour. */
   registrationsPerHour: number;
+  /**
+   * The optional club features offered beyond the base contract, each with its settings. Left out,
+   * none is offered (a contract-only backend); `settingsFromEnv` offers all three by default.
+   */
+  features?: FeatureSettings;
   /** Clock in milliseconds; tests replace it to reach expiry without waiting. */
   now?: () => number;
 }
+
+export interface FeatureSettings {
+  cancellation?: { freeUntilHours: number; lateFeePercent: number; waiveIfRebooked: boolean };
+  waitlist?: { holdMinutes: number; maxEntries: number };
+  reminders?: { leadMinutes: number[] };
+}
+
+export const FEATURE_NAMES = ['cancellation', 'waitlist', 'reminders'] as const;
+export type FeatureName = (typeof FEATURE_NAMES)[number];
+
+/** What a club offers when it says nothing else. */
+export const FEATURE_DEFAULTS: Required<FeatureSettings> = {
+  cancellation: { freeUntilHours: 24, lateFeePercent: 50, waiveIfRebooked: true },
+  waitlist: { holdMinutes: 10, maxEntries: 5 },
+  reminders: { leadMinutes: [1440, 180, 60] },
+};
 
 export const DEFAULT_DEMO_PASSWORD = 'TolvaraDemo1';
 
@@ -112,6 +133,58 @@ function publicUrlFrom(raw: string | undefined): string | undefined {
   return url.origin + url.pathname.replace(/\/+$/, '');
 }
 
+/** `cancellation,waitlist,reminders` (the default) or `none`; an unknown name stops the start. */
+export function featureNamesFrom(raw: string | undefined): FeatureName[] {
+  const text = raw?.trim().toLowerCase();
+  if (text === undefined || text === '') return [...FEATURE_NAMES];
+  if (text === 'none') return [];
+  const names = text
+    .split(',')
+    .map((n) => n.trim())
+    .filter((n) => n !== '');
+  for (const n of names) {
+    if (!(FEATURE_NAMES as readonly string[]).includes(n)) {
+      throw new SettingsError(`TOLVARA_FEATURES: "${n}" is not one of ${FEATURE_NAMES.join(', ')} (or none)`);
+    }
+  }
+  return names as FeatureName[];
+}
+
+function leadMinutesFrom(raw: string | undefined): number[] {
+  const text = raw?.trim();
+  if (!text) return [...FEATURE_DEFAULTS.reminders.leadMinutes];
+  const list = text.split(',').map((p) => Number(p.trim()));
+  if (list.some((n) => !Number.isInteger(n) || n < 5 || n > 7 * 24 * 60) || new Set(list).size !== list.length) {
+    throw new SettingsError(
+      'TOLVARA_REMINDER_LEAD_MINUTES must be distinct whole minutes from 5 to 10080, comma-separated',
+    );
+  }
+  return list;
+}
+
+function featuresFromEnv(env: NodeJS.ProcessEnv): FeatureSettings {
+  const on = new Set(featureNamesFrom(env.TOLVARA_FEATURES));
+  const waive = (env.TOLVARA_WAIVE_IF_REBOOKED?.trim() || '1').toLowerCase();
+  if (waive !== '1' && waive !== '0') throw new SettingsError('TOLVARA_WAIVE_IF_REBOOKED must be 1 or 0');
+  const d = FEATURE_DEFAULTS;
+  return {
+    cancellation: on.has('cancellation')
+      ? {
+          freeUntilHours: intFrom(env, 'TOLVARA_FREE_CANCEL_HOURS', d.cancellation.freeUntilHours, 0, 24 * 30),
+          lateFeePercent: intFrom(env, 'TOLVARA_LATE_FEE_PERCENT', d.cancellation.lateFeePercent, 0, 100),
+          waiveIfRebooked: waive === '1',
+        }
+      : undefined,
+    waitlist: on.has('waitlist')
+      ? {
+          holdMinutes: intFrom(env, 'TOLVARA_HOLD_MINUTES', d.waitlist.holdMinutes, 1, 24 * 60),
+          maxEntries: intFrom(env, 'TOLVARA_WAITLIST_MAX_ENTRIES', d.waitlist.maxEntries, 1, 100),
+        }
+      : undefined,
+    reminders: on.has('reminders') ? { leadMinutes: leadMinutesFrom(env.TOLVARA_REMINDER_LEAD_MINUTES) } : undefined,
+  };
+}
+
 export function settingsFromEnv(env: NodeJS.ProcessEnv = process.env): Settings {
   const host = env.TOLVARA_HOST?.trim() || '127.0.0.1';
   const listRaw = (env.TOLVARA_LIST_FORM?.trim() || 'mixed').toLowerCase();
@@ -148,5 +221,6 @@ export function settingsFromEnv(env: NodeJS.ProcessEnv = process.env): Settings 
     trustedProxy: trustedProxyFrom(env.TOLVARA_TRUSTED_PROXY),
     pendingTtlMinutes: intFrom(env, 'TOLVARA_PENDING_TTL_MINUTES', 30, 1, 7 * 24 * 60),
     registrationsPerHour: intFrom(env, 'TOLVARA_REGISTRATIONS_PER_HOUR', 10, 1, 1_000_000),
+    features: featuresFromEnv(env),
   };
 }

@@ -362,6 +362,42 @@ export function testSwitches(ctx: Ctx): Switches {
       return reply.send({ id, status });
     });
 
+    // The optional club features off (a contract-only backend) or back on.
+    app.post('/__test__/features', t, async (req, reply) => {
+      guard(req);
+      const enabled = bodyObject(req).enabled;
+      if (typeof enabled !== 'boolean') throw fieldError('enabled', raw('enabled must be true or false'));
+      ctx.state.featuresHidden = !enabled;
+      return reply.send({ enabled });
+    });
+
+    // Moves the backend's clock: `at` is the moment it should read now (it keeps running from
+    // there), `null` puts it back. Holds, reminders, tokens and dates all follow it.
+    app.post('/__test__/clock', t, async (req, reply) => {
+      guard(req);
+      const at = bodyObject(req).at;
+      if (at === null) {
+        ctx.state.clockOffsetMs = 0;
+      } else {
+        const ms = typeof at === 'string' ? Date.parse(at) : NaN;
+        if (!Number.isFinite(ms)) throw fieldError('at', raw('at must be an ISO 8601 date-time or null'));
+        ctx.state.clockOffsetMs += ms - ctx.now();
+      }
+      return reply.send({ now: new Date(ctx.now()).toISOString() });
+    });
+
+    // What the club's staff would do once the money of a cancelled booking is paid back.
+    app.post('/__test__/bookings/:id/refund', t, async (req, reply) => {
+      guard(req);
+      const params = req.params as { id?: string };
+      const id = Number(params.id);
+      const info = ctx.db
+        .prepare("UPDATE bookings SET refund_state = 'refunded' WHERE id = ? AND refund_state = 'due'")
+        .run(Number.isInteger(id) ? id : 0);
+      if (info.changes === 0) throw new ApiError(404, raw('No booking with a refund due under this id.'));
+      return reply.send({ id, refund_state: 'refunded' });
+    });
+
     app.post('/__test__/notifications', t, async (req, reply) => {
       guard(req);
       const body = bodyObject(req);

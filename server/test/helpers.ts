@@ -152,3 +152,25 @@ export async function lastCodeOf(s: TestServer, email: string, kind: 'verify' | 
 }
 
 export const MINUTE = 60_000;
+
+/** Local noon `days` from today, for tests that read the club's wall clock and not the hour of the run. */
+export function localNoon(days: number): number {
+  const d = new Date();
+  d.setDate(d.getDate() + days);
+  d.setHours(12, 0, 0, 0);
+  return d.getTime();
+}
+
+/** The local date `days` after the day of `ms`, as the app sends it. */
+export function dateAfter(ms: number, days: number): string {
+  const d = new Date(ms);
+  d.setDate(d.getDate() + days);
+  return `${d.getFullYear()}-${String(d.getMonth() + 1).padStart(2, '0')}-${String(d.getDate()).padStart(2, '0')}`;
+}
+
+/** The moment of a local date and "HH:mm". */
+export function localAt(date: string, hhmm: string): number {
+  const [y, m, d] = date.split('-').map(Number);
+  const [h, min] = hhmm.split(':').map(Number);
+  return new Date(y, m - 1, d, h, min).getTime();
+}

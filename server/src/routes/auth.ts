@@ -17,6 +17,8 @@ import {
   requiredText,
 } from '../http_util';
 import { render } from '../messages';
+import { feature } from '../features';
+import { leadOf } from '../reminders';
 import { passwordProblem } from '../passwords';
 import { minutesLeft } from '../throttle';
 import {
@@ -528,12 +530,20 @@ export function authRoutes(app: FastifyInstance, ctx: Ctx): void {
     return reply.send({ detail: render('signed_out', requestLang(req)) });
   });
 
-  app.get('/api/auth/me/', async (req, reply) => reply.send(userJson(memberOf(req))));
+  // With reminders offered, the member's own record also carries the chosen lead time.
+  const meJson = (m: MemberRow): Record<string, unknown> => {
+    const r = feature(ctx, 'reminders');
+    return r
+      ? { ...userJson(m), booking_reminder_lead_minutes: leadOf(r.leadMinutes, m.reminder_lead_minutes) }
+      : userJson(m);
+  };
+
+  app.get('/api/auth/me/', async (req, reply) => reply.send(meJson(memberOf(req))));
 
   app.patch('/api/auth/me/', async (req, reply) => {
     const member = memberOf(req);
     const body = bodyObject(req);
-    const updates: Partial<Pick<MemberRow, 'language_code' | 'full_name' | 'phone'>> = {};
+    const updates: Partial<Pick<MemberRow, 'language_code' | 'full_name' | 'phone' | 'reminder_lead_minutes'>> = {};
     if (body.language_code !== undefined) {
       const lang = typeof body.language_code === 'string' ? asLang(body.language_code) : undefined;
       if (!lang || body.language_code !== lang) {
@@ -545,11 +555,22 @@ export function authRoutes(app: FastifyInstance, ctx: Ctx): void {
       updates.full_name = requiredText(body, 'full_name', 'label_name', 120, { name: true });
     }
     if (body.phone !== undefined) updates.phone = optionalText(body, 'phone', 'label_phone', 40) ?? '';
+    const reminders = feature(ctx, 'reminders');
+    const lead = body.booking_reminder_lead_minutes;
+    if (reminders && lead !== undefined) {
+      if (typeof lead !== 'number' || !reminders.leadMinutes.includes(lead)) {
+        throw fieldError(
+          'booking_reminder_lead_minutes',
+          msg('lead_invalid', { list: reminders.leadMinutes.join(', ') }),
+        );
+      }
+      updates.reminder_lead_minutes = lead;
+    }
     for (const [key, value] of Object.entries(updates)) {
       // Keys come from the fixed set above, never from the body.
       ctx.db.prepare(`UPDATE members SET ${key} = ? WHERE id = ?`).run(value, member.id);
     }
-    return reply.send(userJson(memberById(ctx, member.id) as MemberRow));
+    return reply.send(meJson(memberById(ctx, member.id) as MemberRow));
   });
 
   app.post('/api/auth/me/devices/', async (req, reply) => {

@@ -2,12 +2,13 @@ import crypto from 'node:crypto';
 import fs from 'node:fs';
 import path from 'node:path';
 import type { FastifyInstance, FastifyRequest } from 'fastify';
-import type { BookingRow, CourtRow, DB, MemberRow, PaymentRow } from '../db';
+import type { BookingRow, CourtRow, DB, MemberRow, PaymentRow, WaitlistRow } from '../db';
 import type { Ctx } from '../http_util';
 import {
   ApiError,
   bodyObject,
   clock,
+  CodedError,
   fieldError,
   isoNow,
   localDate,
@@ -20,15 +21,26 @@ import {
   requestLang,
   sendList,
 } from '../http_util';
-import { asLang, dayInWords, type Lang } from '../messages';
+import { asLang, type Lang } from '../messages';
+import { cancelTerms, feature, termsJson } from '../features';
 import { notify, renotify } from '../notify';
+import { isRecord } from '../security';
 import { courtTypeIn } from '../seed';
+import {
+  CLOSE_MIN,
+  dateField,
+  durationField,
+  LIVE,
+  minutesOfDay,
+  OPEN_MIN,
+  SLOT_MIN,
+  slotLabel,
+  timeField,
+} from '../slots';
+import { holdsFor, offerFreed, spanTaken, sweepWaitlist } from '../waitlist';
 
-export const OPEN_MIN = 6 * 60;
-export const CLOSE_MIN = 21 * 60 + 30;
-export const SLOT_MIN = 30;
+export { CLOSE_MIN, OPEN_MIN, SLOT_MIN } from '../slots';
 export const MAX_PROOF_BYTES = 5 * 1024 * 1024;
-const LIVE = "('pending', 'confirmed')";
 const LIST_LIMIT = 200;
 
 export function courtJson(c: CourtRow, lang: Lang): Record<string, unknown> {
@@ -110,21 +122,50 @@ export function bookingJson(
     payments: pays.map(paymentJson),
     payment: current ? paymentJson(current) : null,
     payment_status: paymentState(current),
+    ...cancellationJson(ctx, b),
   };
 }
 
-function validDate(text: string): boolean {
-  const m = /^(\d{4})-(\d{2})-(\d{2})$/.exec(text);
-  if (!m) return false;
-  const d = new Date(Date.UTC(Number(m[1]), Number(m[2]) - 1, Number(m[3])));
-  return d.getUTCFullYear() === Number(m[1]) && d.getUTCMonth() === Number(m[2]) - 1 && d.getUTCDate() === Number(m[3]);
+/** The deadline, the fee and, once cancelled, what was charged and what is owed back. */
+function cancellationJson(ctx: Ctx, b: BookingRow): Record<string, unknown> {
+  const terms = termsJson(ctx, b);
+  if (!('cancel_deadline' in terms)) return terms;
+  const ended = b.status === 'cancelled' || b.status === 'expired';
+  return {
+    ...terms,
+    ...(b.fee_cents !== null ? { late_fee: money(b.fee_cents) } : {}),
+    late_fee_state: b.fee_state ?? 'none',
+    refund_state: ended ? (b.refund_state ?? 'none') : null,
+  };
 }
 
-function dateField(value: unknown, field = 'date'): string {
-  if (typeof value !== 'string' || !validDate(value.trim())) {
-    throw fieldError(field, 'date_format');
-  }
-  return value.trim();
+/** A payment that still counts: neither cancelled nor rejected. */
+const livePayment = (pays: PaymentRow[]): PaymentRow | undefined =>
+  pays.find((p) => p.status !== 'cancelled' && p.status !== 'rejected');
+
+/**
+ * Another member confirming or paying for court time that a late cancel left empty: the fee of
+ * that cancel is waived, as long as the game has not started. Inside the caller's transaction.
+ */
+function waiveRebooked(ctx: Ctx, b: BookingRow): void {
+  if (!feature(ctx, 'cancellation')?.waiveIfRebooked) return;
+  const today = localDate(ctx.now());
+  ctx.db
+    .prepare(
+      `UPDATE bookings SET fee_state = 'waived'
+       WHERE court_id = ? AND date = ? AND fee_state = 'charged' AND member_id <> ?
+       AND start_min < ? AND start_min + duration_minutes > ?
+       AND (date > ? OR start_min > ?)`,
+    )
+    .run(
+      b.court_id,
+      b.date,
+      b.member_id,
+      b.start_min + b.duration_minutes,
+      b.start_min,
+      today,
+      minutesOfDay(ctx.now()),
+    );
 }
 
 function courtRow(ctx: Ctx, id: number): CourtRow | undefined {
@@ -157,23 +198,8 @@ function parseSlot(ctx: Ctx, body: Record<string, unknown>): Slot {
   const horizon = ctx.settings.bookingHorizonDays;
   if (date > localDate(ctx.now(), horizon)) throw fieldError('date', msg('date_beyond_horizon', { days: horizon }));
 
-  const st = body.start_time;
-  const m = typeof st === 'string' ? /^(\d{2}):(\d{2})(?::(\d{2}))?$/.exec(st.trim()) : null;
-  if (!m || Number(m[1]) > 23 || Number(m[2]) > 59 || (m[3] !== undefined && m[3] !== '00')) {
-    throw fieldError('start_time', 'start_format');
-  }
-  const startMin = Number(m[1]) * 60 + Number(m[2]);
-
-  const duration = body.duration_minutes;
-  if (
-    typeof duration !== 'number' ||
-    !Number.isInteger(duration) ||
-    duration < 60 ||
-    duration > 180 ||
-    duration % SLOT_MIN
-  ) {
-    throw fieldError('duration_minutes', 'duration_rule');
-  }
+  const startMin = timeField(body.start_time, 'start_time');
+  const duration = durationField(body.duration_minutes);
   if (startMin % SLOT_MIN !== 0) throw fieldError('start_time', 'start_half_hour');
   if (startMin < OPEN_MIN || startMin + duration > CLOSE_MIN) {
     throw new ApiError(400, 'outside_hours', { start_time: ['outside_hours_short'] });
@@ -182,12 +208,6 @@ function parseSlot(ctx: Ctx, body: Record<string, unknown>): Slot {
   // Half-up rounding to whole cents.
   const priceCents = Math.round((court.price_base_cents * duration) / 60);
   return { court, date, startMin, duration, priceCents };
-}
-
-/** Minutes since the server's local midnight. */
-function minutesOfDay(ms: number): number {
-  const d = new Date(ms);
-  return d.getHours() * 60 + d.getMinutes();
 }
 
 /** Whether the booking's start (or end) is at or before now, on the server's local clock. */
@@ -207,13 +227,16 @@ export function expirePending(ctx: Ctx): void {
   // A read first: most requests find nothing to release and should not take the write lock.
   const due = ctx.db.prepare("SELECT 1 FROM bookings WHERE status = 'pending' AND created_at < ? LIMIT 1").get(cutoff);
   if (!due) return;
-  ctx.db
-    .prepare(
-      `UPDATE bookings SET status = 'expired', cancelled_at = ?
-       WHERE status = 'pending' AND created_at < ?
-       AND NOT EXISTS (SELECT 1 FROM payments p WHERE p.booking_id = bookings.id AND p.status <> 'cancelled')`,
-    )
-    .run(isoNow(ctx), cutoff);
+  const unpaid = `status = 'pending' AND created_at < ?
+       AND NOT EXISTS (SELECT 1 FROM payments p WHERE p.booking_id = bookings.id AND p.status <> 'cancelled')`;
+  ctx.db.transaction(() => {
+    // Court time released this way goes to the waiting list like a cancelled game's.
+    const freed = feature(ctx, 'waitlist')
+      ? (ctx.db.prepare(`SELECT * FROM bookings WHERE ${unpaid}`).all(cutoff) as BookingRow[])
+      : [];
+    ctx.db.prepare(`UPDATE bookings SET status = 'expired', cancelled_at = ? WHERE ${unpaid}`).run(isoNow(ctx), cutoff);
+    for (const b of freed) offerFreed(ctx, b.court_id, b.date, b.start_min, b.start_min + b.duration_minutes);
+  })();
 }
 
 /** Receipt files on disk that no payment refers to (left by a crash between the two). */
@@ -244,11 +267,8 @@ function ownBooking(ctx: Ctx, req: FastifyRequest, member: MemberRow): BookingRo
   return row;
 }
 
-/** The game a notification is about, with the day written as the member's language writes it. */
-function slotLabel(ctx: Ctx, b: BookingRow, member: MemberRow): string {
-  const court = ctx.db.prepare('SELECT name FROM courts WHERE id = ?').get(b.court_id) as { name: string } | undefined;
-  const day = dayInWords(b.date, asLang(member.language_code) ?? 'es');
-  return `${court?.name ?? ''} · ${day} · ${clock(b.start_min).slice(0, 5)}`;
+function bookingLabel(ctx: Ctx, b: BookingRow, member: MemberRow): string {
+  return slotLabel(ctx, b.court_id, b.date, b.start_min, asLang(member.language_code) ?? 'es');
 }
 
 function amountField(value: unknown): number | undefined {
@@ -292,11 +312,62 @@ function drain(req: FastifyRequest): Promise<void> {
   });
 }
 
+/**
+ * The fee a cancel now costs, or null when it is free: inside the window, or a pending booking
+ * nobody paid. Past the window the member must have accepted the fee, else the cancel is refused.
+ */
+function lateFee(ctx: Ctx, b: BookingRow, pays: PaymentRow[], accepted: boolean): number | null {
+  const c = feature(ctx, 'cancellation');
+  if (!c) return null;
+  if (b.status === 'pending' && !livePayment(pays)) return null;
+  const terms = cancelTerms(c, b);
+  if (ctx.now() < terms.deadlineMs || terms.feeCents === 0) return null;
+  if (!accepted) {
+    throw new CodedError(
+      409,
+      'outside_cancellation_window',
+      msg('outside_cancellation_window', { fee: money(terms.feeCents) }),
+    );
+  }
+  return terms.feeCents;
+}
+
+/**
+ * The member's alert whose hold this booking claims. A lapsed hold is back in line (409
+ * `hold_expired`), a closed alert is `list_closed`; the booking must be the court and start held.
+ */
+function heldEntry(ctx: Ctx, member: MemberRow, raw: unknown, slot: Slot): WaitlistRow {
+  const id = typeof raw === 'number' ? raw : typeof raw === 'string' && /^\d{1,12}$/.test(raw) ? Number(raw) : NaN;
+  const e = Number.isInteger(id)
+    ? (ctx.db.prepare('SELECT * FROM waitlist WHERE id = ? AND member_id = ?').get(id, member.id) as
+        WaitlistRow | undefined)
+    : undefined;
+  if (!e) throw fieldError('waitlist_entry', 'not_found');
+  if (e.status === 'waiting') throw new CodedError(409, 'hold_expired', 'hold_expired');
+  if (e.status !== 'offered' || e.hold_until_ms === null || e.hold_until_ms <= ctx.now()) {
+    throw new CodedError(409, 'list_closed', 'list_closed');
+  }
+  if (
+    e.offer_court_id !== slot.court.id ||
+    e.date !== slot.date ||
+    e.offer_start !== slot.startMin ||
+    e.duration_minutes !== slot.duration
+  ) {
+    throw fieldError('waitlist_entry', 'offer_mismatch');
+  }
+  return e;
+}
+
 export function bookingRoutes(app: FastifyInstance, ctx: Ctx): void {
   app.get('/api/courts/', async (req, reply) => {
     const rows = ctx.db.prepare('SELECT * FROM courts WHERE is_active = 1 ORDER BY id').all() as CourtRow[];
     const lang = requestLang(req);
-    return sendList(reply, ctx.settings.listForm, 'list', rows.map((c) => courtJson(c, lang)));
+    return sendList(
+      reply,
+      ctx.settings.listForm,
+      'list',
+      rows.map((c) => courtJson(c, lang)),
+    );
   });
 
   app.get('/api/courts/:id/availability/', async (req, reply) => {
@@ -304,9 +375,12 @@ export function bookingRoutes(app: FastifyInstance, ctx: Ctx): void {
     if (!court) throw notFound();
     const date = dateField(queryParam(req, 'date'));
     expirePending(ctx);
+    sweepWaitlist(ctx);
     const busy = ctx.db
       .prepare(`SELECT start_min, duration_minutes FROM bookings WHERE court_id = ? AND date = ? AND status IN ${LIVE}`)
       .all(court.id, date) as { start_min: number; duration_minutes: number }[];
+    // A court held for someone in line is taken for everyone else.
+    busy.push(...holdsFor(ctx, court.id, date, memberOf(req).id));
     // Neither a past day nor one past the horizon can be booked.
     const past = date < localDate(ctx.now()) || date > localDate(ctx.now(), ctx.settings.bookingHorizonDays);
     const slots = [];
@@ -330,6 +404,7 @@ export function bookingRoutes(app: FastifyInstance, ctx: Ctx): void {
       start_time: clock(slot.startMin),
       duration_minutes: slot.duration,
       price: money(slot.priceCents),
+      ...termsJson(ctx, { date: slot.date, start_min: slot.startMin, price_cents: slot.priceCents }),
     });
   });
 
@@ -372,16 +447,15 @@ export function bookingRoutes(app: FastifyInstance, ctx: Ctx): void {
 
   app.post('/api/bookings/', async (req, reply) => {
     const member = memberOf(req);
-    const slot = parseSlot(ctx, bodyObject(req));
+    const body = bodyObject(req);
+    const slot = parseSlot(ctx, body);
     expirePending(ctx);
+    sweepWaitlist(ctx);
+    const span = { courtId: slot.court.id, date: slot.date, start: slot.startMin, duration: slot.duration };
+    const claim = feature(ctx, 'waitlist') && body.waitlist_entry !== undefined && body.waitlist_entry !== null;
     const create = ctx.db.transaction(() => {
-      const clash = ctx.db
-        .prepare(
-          `SELECT 1 FROM bookings WHERE court_id = ? AND date = ? AND status IN ${LIVE}
-           AND start_min < ? AND start_min + duration_minutes > ? LIMIT 1`,
-        )
-        .get(slot.court.id, slot.date, slot.startMin + slot.duration, slot.startMin);
-      if (clash) throw new ApiError(409, 'slot_taken');
+      const entry = claim ? heldEntry(ctx, member, body.waitlist_entry, slot) : undefined;
+      if (spanTaken(ctx, span, member.id)) throw new ApiError(409, 'slot_taken');
       const today = localDate(ctx.now());
       const open = ctx.db
         .prepare(`SELECT COUNT(*) AS n FROM bookings WHERE member_id = ? AND ${OPEN_FILTER}`)
@@ -394,7 +468,18 @@ export function bookingRoutes(app: FastifyInstance, ctx: Ctx): void {
            VALUES (?, ?, ?, ?, ?, 'pending', ?, ?)`,
         )
         .run(member.id, slot.court.id, slot.date, slot.startMin, slot.duration, slot.priceCents, isoNow(ctx));
-      return Number(info.lastInsertRowid);
+      const id = Number(info.lastInsertRowid);
+      // The member's own hold on this court and start is spent, claimed by name or not.
+      if (feature(ctx, 'waitlist')) {
+        ctx.db
+          .prepare(
+            `UPDATE waitlist SET status = 'booked', booking_id = ?, hold_until_ms = NULL
+           WHERE member_id = ? AND status = 'offered' AND offer_court_id = ? AND date = ? AND offer_start = ?
+           AND (id = ? OR duration_minutes = ?)`,
+          )
+          .run(id, member.id, slot.court.id, slot.date, slot.startMin, entry?.id ?? 0, slot.duration);
+      }
+      return id;
     });
     const id = create();
     const row = ctx.db.prepare('SELECT * FROM bookings WHERE id = ?').get(id) as BookingRow;
@@ -408,8 +493,13 @@ export function bookingRoutes(app: FastifyInstance, ctx: Ctx): void {
     if (b.status === 'expired') throw new ApiError(400, 'booking_expired');
     if (b.status === 'pending' && hasEnded(ctx, b)) throw new ApiError(400, 'booking_ended');
     if (b.status === 'pending') {
-      ctx.db.prepare("UPDATE bookings SET status = 'confirmed', confirmed_at = ? WHERE id = ?").run(isoNow(ctx), b.id);
-      notify(ctx, member, 'booking_confirmed', 'booking_confirmed', slotLabel(ctx, b, member), b.id);
+      ctx.db.transaction(() => {
+        ctx.db
+          .prepare("UPDATE bookings SET status = 'confirmed', confirmed_at = ? WHERE id = ?")
+          .run(isoNow(ctx), b.id);
+        waiveRebooked(ctx, b);
+      })();
+      notify(ctx, member, 'booking_confirmed', 'booking_confirmed', bookingLabel(ctx, b, member), b.id);
     }
     const row = ctx.db.prepare('SELECT * FROM bookings WHERE id = ?').get(b.id) as BookingRow;
     return reply.send(bookingJson(ctx, row));
@@ -425,21 +515,31 @@ export function bookingRoutes(app: FastifyInstance, ctx: Ctx): void {
     // A game that has begun is played (or forfeited), not cancelled.
     if (hasStarted(ctx, b)) throw new ApiError(400, 'cancel_started');
     const now = isoNow(ctx);
+    const acceptsFee = isRecord(req.body) && req.body.accept_late_fee === true;
     const receipts = ctx.db.transaction(() => {
-      const files = (
-        ctx.db
-          .prepare("SELECT proof_file FROM payments WHERE booking_id = ? AND status <> 'paid' AND proof_file IS NOT NULL")
-          .all(b.id) as { proof_file: string }[]
-      ).map((p) => p.proof_file);
-      ctx.db.prepare("UPDATE bookings SET status = 'cancelled', cancelled_at = ? WHERE id = ?").run(now, b.id);
+      const pays = ctx.db.prepare('SELECT * FROM payments WHERE booking_id = ? ORDER BY id').all(b.id) as PaymentRow[];
+      const feeCents = lateFee(ctx, b, pays, acceptsFee);
+      const current = currentPayment(pays);
+      // Money sent (a receipt under review) or received is owed back by the club.
+      const refund = current?.status === 'paid' || current?.status === 'pending_verification' ? 'due' : 'none';
+      const files = pays.filter((p) => p.status !== 'paid' && p.proof_file !== null).map((p) => p.proof_file);
       ctx.db
-        .prepare("UPDATE payments SET status = 'cancelled', proof_file = NULL WHERE booking_id = ? AND status <> 'paid'")
+        .prepare(
+          `UPDATE bookings SET status = 'cancelled', cancelled_at = ?, fee_cents = ?, fee_state = ?, refund_state = ?
+           WHERE id = ?`,
+        )
+        .run(now, feeCents, feeCents === null ? null : 'charged', refund, b.id);
+      ctx.db
+        .prepare(
+          "UPDATE payments SET status = 'cancelled', proof_file = NULL WHERE booking_id = ? AND status <> 'paid'",
+        )
         .run(b.id);
+      offerFreed(ctx, b.court_id, b.date, b.start_min, b.start_min + b.duration_minutes);
       return files;
     })();
     // After the commit: a crash in between leaves files the start-up sweep removes.
     removeReceipts(ctx, receipts);
-    notify(ctx, member, 'booking_cancelled', 'booking_cancelled', slotLabel(ctx, b, member), b.id);
+    notify(ctx, member, 'booking_cancelled', 'booking_cancelled', bookingLabel(ctx, b, member), b.id);
     const row = ctx.db.prepare('SELECT * FROM bookings WHERE id = ?').get(b.id) as BookingRow;
     return reply.send(bookingJson(ctx, row));
   });
@@ -461,7 +561,7 @@ export function bookingRoutes(app: FastifyInstance, ctx: Ctx): void {
     const pays = ctx.db.prepare('SELECT * FROM payments WHERE booking_id = ? ORDER BY id').all(b.id) as PaymentRow[];
     const current = currentPayment(pays);
     const status = method === 'cash' ? 'pending' : 'awaiting_proof';
-    const label = slotLabel(ctx, b, member);
+    const label = bookingLabel(ctx, b, member);
     const kind = method === 'cash' ? 'payment_cash' : 'payment_transfer';
     // One payment per booking: a repeated request answers the one registered; a change of method
     // before any money or receipt moved rewrites it in place (one row, one notice however often it
@@ -475,6 +575,7 @@ export function bookingRoutes(app: FastifyInstance, ctx: Ctx): void {
           .prepare('UPDATE payments SET method = ?, status = ?, created_at = ? WHERE id = ?')
           .run(method, status, isoNow(ctx), current.id);
         renotify(ctx, member, 'payment_success', kind, label, b.id);
+        waiveRebooked(ctx, b);
       })();
       const row = ctx.db.prepare('SELECT * FROM payments WHERE id = ?').get(current.id) as PaymentRow;
       return reply.code(201).send(paymentJson(row));
@@ -483,6 +584,7 @@ export function bookingRoutes(app: FastifyInstance, ctx: Ctx): void {
     const id = ctx.db.transaction(() => {
       // The rejected transfer's receipt is of no further use once another payment replaces it.
       if (rejectedReceipt) ctx.db.prepare('UPDATE payments SET proof_file = NULL WHERE id = ?').run(current?.id);
+      waiveRebooked(ctx, b);
       return Number(
         ctx.db
           .prepare(

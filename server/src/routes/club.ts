@@ -1,4 +1,5 @@
 import type { FastifyInstance } from 'fastify';
+import { featuresJson } from '../features';
 import type { Ctx } from '../http_util';
 import { notFound, parseLocalized, pick, requestLang, sendList } from '../http_util';
 import { BANNER_COLOURS, gradientPng } from '../png';
@@ -25,7 +26,8 @@ export function clubRoutes(app: FastifyInstance, ctx: Ctx): void {
       const value = data[key];
       if (isRecord(value)) data[key] = pick(parseLocalized(JSON.stringify(value)), lang);
     }
-    return reply.send({ id: 1, ...data });
+    const features = featuresJson(ctx);
+    return reply.send(features ? { id: 1, ...data, features } : { id: 1, ...data });
   });
 
   app.get('/api/banners/', async (req, reply) => {

@@ -1,10 +1,14 @@
 import type { FastifyInstance } from 'fastify';
 import type { NotificationRow } from '../db';
+import { feature } from '../features';
 import type { Ctx } from '../http_util';
 import { ApiError, isoNow, memberOf, msg, notFound, pathId, sendList } from '../http_util';
 import { isRecord } from '../security';
 
-export function notificationJson(n: NotificationRow): Record<string, unknown> {
+export function notificationJson(n: NotificationRow, withEntry = true): Record<string, unknown> {
+  // Only a waiting-list offer names its entry (and only while the list is offered); every other
+  // record keeps the base form.
+  const entry = n.waitlist_entry_id === null || !withEntry ? {} : { waitlist_entry: n.waitlist_entry_id };
   return {
     id: n.id,
     event_type: n.event_type,
@@ -13,6 +17,7 @@ export function notificationJson(n: NotificationRow): Record<string, unknown> {
     booking_id: n.booking_id,
     created_at: n.created_at,
     read_at: n.read_at,
+    ...entry,
   };
 }
 
@@ -21,12 +26,19 @@ const MAX_PREFERENCES = 500;
 const LIST_LIMIT = 200;
 
 export function notificationRoutes(app: FastifyInstance, ctx: Ctx): void {
+  const listed = (): boolean => feature(ctx, 'waitlist') !== undefined;
+
   app.get('/api/notifications/', async (req, reply) => {
     const member = memberOf(req);
     const rows = ctx.db
       .prepare(`SELECT * FROM notifications WHERE member_id = ? ORDER BY created_at DESC, id DESC LIMIT ${LIST_LIMIT}`)
       .all(member.id) as NotificationRow[];
-    return sendList(reply, ctx.settings.listForm, 'page', rows.map(notificationJson));
+    return sendList(
+      reply,
+      ctx.settings.listForm,
+      'page',
+      rows.map((n) => notificationJson(n, listed())),
+    );
   });
 
   app.post('/api/notifications/read-all/', async (req, reply) => {
@@ -45,7 +57,7 @@ export function notificationRoutes(app: FastifyInstance, ctx: Ctx): void {
     if (!row) throw notFound();
     if (row.read_at === null) ctx.db.prepare('UPDATE notifications SET read_at = ? WHERE id = ?').run(isoNow(ctx), id);
     return reply.send(
-      notificationJson(ctx.db.prepare('SELECT * FROM notifications WHERE id = ?').get(id) as NotificationRow),
+      notificationJson(ctx.db.prepare('SELECT * FROM notifications WHERE id = ?').get(id) as NotificationRow, listed()),
     );
   });
 
