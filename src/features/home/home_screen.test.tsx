@@ -231,3 +231,19 @@ describe('start-up data', () => {
     await waitFor(() => expect(store.values.size).toBe(0));
   });
 });
+
+test('a club fetch that failed at start-up is shown as failed on Home, not asked again unseen', async () => {
+  const services = buildServices({ language: 'es' });
+  await services.storage.saveTokens('access-1', 'refresh-1');
+  services.api.on('GET', '/banners/', []);
+  services.api.on('GET', '/club/', () => {
+    throw connectionFailure();
+  });
+  await startHomeData({ ...services, client: services.queryClient, cache: services.cache });
+  services.api.on('GET', '/club/', fullClub);
+  renderScreens({ '/shell': () => <HomeScreen onOpenNotifications={jest.fn()} /> }, { services });
+  expect(await screen.findByText(es.errorStateMessage)).toBeTruthy();
+  expect(services.api.callsTo('GET', '/club/')).toHaveLength(1);
+  fireEvent.press(screen.getByText(es.errorStateRetry));
+  expect(await screen.findByText('Club Tolvara')).toBeTruthy();
+});

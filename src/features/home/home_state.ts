@@ -52,14 +52,20 @@ export class HomeScreenState extends RefreshableScreenState {
     super();
     this._lang = resolveLocale(_language.code);
     const changed = () => this._changed();
-    this._club = new ObservedQuery(client, { ...clubQuery(_api), select: clubFrom }, changed);
+    // A start-up fetch that failed is shown as failed, with its retry: not asked again unseen.
+    this._club = new ObservedQuery(client, { ...clubQuery(_api), select: clubFrom, retryOnMount: false }, changed);
     this._banners = new ObservedQuery(client, this._bannerOptions(), changed);
     this._noteBanners();
   }
 
   private _bannerOptions() {
     // The old language's banners stay until the new ones are in.
-    return { ...bannersQuery(this._api, this._lang), select: BannerItem.listFrom, placeholderData: keepPreviousData };
+    return {
+      ...bannersQuery(this._api, this._lang),
+      select: BannerItem.listFrom,
+      placeholderData: keepPreviousData,
+      retryOnMount: false,
+    };
   }
 
   get club(): ClubInfo | null {
