@@ -141,7 +141,7 @@ test('a save is what the screen shows when opened again, without asking; a later
   fireEvent.press(saveButton());
   await screen.findByText(es.prefsSaved);
   // The reopened screen's state holds the saved switches before it is first drawn.
-  const reopened = new NotificationPreferencesScreenState(services.api, services.queryClient);
+  const reopened = new NotificationPreferencesScreenState(services.api, services.queryClient, services.auth);
   expect([reopened.isOn('marketing', 'email'), reopened.isOn('marketing', 'push'), reopened.loading]).toEqual([
     true,
     false,
