@@ -1,9 +1,10 @@
-import { useQuery } from '@tanstack/react-query';
+import { useQuery, type QueryClient } from '@tanstack/react-query';
 
 import { ApiClient, RequestFailure } from './api_client';
 import { ChangeNotifier } from './change_notifier';
 import { asObject } from './json';
 import { ClubFeatures, type FeatureName } from './models/club_features';
+import { queryKeys } from './queries/query_keys';
 import { clubQuery } from './queries/server_reads';
 import { useService, useWatched } from './service_lookup';
 
@@ -48,4 +49,9 @@ export function useClubFeatures(fetch: boolean): ClubFeatures {
   const { off } = useWatched(FeatureSwitches);
   const { data } = useQuery({ ...clubQuery(api), select: clubFeaturesOf, enabled: fetch });
   return (data ?? ClubFeatures.none).without(off);
+}
+
+/** The same answer outside rendering (an action deciding what to ask): the club in the cache, no request. */
+export function cachedClubFeatures(client: QueryClient, switches: FeatureSwitches): ClubFeatures {
+  return clubFeaturesOf(client.getQueryData(queryKeys.club)).without(switches.off);
 }

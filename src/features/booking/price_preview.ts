@@ -1,4 +1,4 @@
-import { parseIsoDate, type ParsedDate } from '../../core/format';
+import { parseWrittenDateTime, type ParsedDate } from '../../core/format';
 import { asObject } from '../../core/json';
 import { priceAmount } from '../../core/price';
 
@@ -15,5 +15,5 @@ export function pricePreviewFrom(reply: unknown): PricePreview {
   const price = priceAmount(json?.price);
   if (price === null || price < 0) throw new TypeError('preview reply has no price');
   const deadline = json?.cancel_deadline;
-  return { price, cancelDeadline: typeof deadline === 'string' ? parseIsoDate(deadline.trim()) : null };
+  return { price, cancelDeadline: typeof deadline === 'string' ? parseWrittenDateTime(deadline) : null };
 }

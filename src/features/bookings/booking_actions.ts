@@ -6,7 +6,7 @@ import { useMemo, useRef } from 'react';
 import { ApiClient } from '../../core/api_client';
 import { ApiPaths } from '../../core/api_paths';
 import { usePrice } from '../../core/club_currency';
-import { useClubFeatures } from '../../core/club_features';
+import { cachedClubFeatures, FeatureSwitches } from '../../core/club_features';
 import { friendlyErrorMessage, isRefusal } from '../../core/friendly_error';
 import { useL10n } from '../../core/l10n/use_l10n';
 import { invalidateAfterBookingWrite } from '../../core/queries/booking_writes';
@@ -44,8 +44,7 @@ export function useBookingActions(): BookingActions {
   const snack = useSnack();
   const navigation = useNavigation<NativeStackNavigationProp<RootStackParamList>>();
   const price = usePrice();
-  // The rows and the detail fetched the club once a booking showed a deadline; no request here.
-  const rules = useClubFeatures(false).cancellation;
+  const switches = useService(FeatureSwitches);
   // A second tap while the first is still asking, sending or paying does nothing.
   const busy = useRef(new Set<string>());
 
@@ -62,6 +61,8 @@ export function useBookingActions(): BookingActions {
     return {
       cancel: (b) =>
         once(`cancel:${b.id}`, async () => {
+          // Read when asked: the rows and the detail fetched the club once a booking showed a deadline.
+          const rules = cachedClubFeatures(client, switches).cancellation;
           const terms = cancelTermsOf(b, rules, Date.now());
           const message = [
             t.bookingsCancelConfirm,
@@ -129,5 +130,5 @@ export function useBookingActions(): BookingActions {
         navigation.navigate('/bookings/detail', { id: b.id });
       },
     };
-  }, [api, client, payments, t, dialogs, snack, navigation, price, rules]);
+  }, [api, client, payments, t, dialogs, snack, navigation, price, switches]);
 }

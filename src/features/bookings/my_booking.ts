@@ -1,4 +1,4 @@
-import { parseIsoDate, type ParsedDate } from '../../core/format';
+import { parseIsoDate, parseWrittenDateTime, type ParsedDate } from '../../core/format';
 import { asObject, jsonId, jsonText, type JsonObject } from '../../core/json';
 import { priceAmount } from '../../core/price';
 import { bookingFromJson, type BookingRecord } from './booking_record';
@@ -206,7 +206,7 @@ export function myBookingFromJson(json: JsonObject): MyBooking {
     paymentRefusal: null,
     startsAt,
     endsAt: Number.isNaN(endsAt) ? startsAt : endsAt,
-    cancelDeadline: typeof json.cancel_deadline === 'string' ? parseIsoDate(json.cancel_deadline.trim()) : null,
+    cancelDeadline: typeof json.cancel_deadline === 'string' ? parseWrittenDateTime(json.cancel_deadline) : null,
     lateFee: json.late_fee === undefined ? null : priceAmount(json.late_fee),
     refundState,
   };
