@@ -108,12 +108,11 @@ describe('the terms of a cancel, with the clock given', () => {
 test('each upcoming row and the detail show the chip of their side of the deadline', async () => {
   const { listed } = setup([record(1, 30 * HOUR, 6 * HOUR), record(2, 10 * HOUR, -14 * HOUR)]);
   await listed();
-  expect(row('Pista 2').getByText(es.cancelChipLate)).toBeTruthy();
+  expect(await row('Pista 2').findByText(es.cancelChipLate)).toBeTruthy();
   expect(row('Pista 1').getByText(/^Cancela gratis hasta /)).toBeTruthy();
   fireEvent.press(row('Pista 2').getByText('Pista 2'));
-  // The list stays beneath the detail: its row's chip and the detail's.
-  await waitFor(() => expect(screen.getAllByText(es.cancelChipLate)).toHaveLength(2));
-  expect(screen.getByText(es.myBookingsDetailTitle)).toBeTruthy();
+  expect(await screen.findByText(es.myBookingsDetailTitle)).toBeTruthy();
+  expect(await screen.findByText(es.cancelChipLate)).toBeTruthy();
 });
 
 test('inside the window the question says no charge and the cancel is sent as always', async () => {
