@@ -234,3 +234,26 @@ test('the wizard left while its booking is being made: the booking is still made
   expect(services.api.callsTo('POST', '/bookings/1/confirm/')).toHaveLength(1);
   expect(services.api.callsTo('POST', '/bookings/1/payments/')).toHaveLength(0);
 });
+
+test.each([
+  ['quotes its deadline where the club has late-cancel rules', true, 'Cancelación gratis hasta'],
+  ['says nothing of it where the club has none', false, null],
+])('the Summary %s', async (_name, rules, line) => {
+  const { services } = backend();
+  services.queryClient.setQueryData(queryKeys.bookings, { results: [] });
+  const cancellation = { free_until_hours: 24, late_fee_percent: 50, waive_if_rebooked: true };
+  services.api
+    .on('POST', '/bookings/preview/', {
+      price: '30.00',
+      cancel_deadline: '2030-03-13T19:00:00+01:00',
+      late_fee: '15.00',
+    })
+    .on('GET', '/club/', { name: 'Tolvara', ...(rules ? { features: { cancellation } } : {}) });
+  renderScreens(routes, { services, strict: true });
+  await toSummary();
+  if (line) expect(await screen.findByText(`${line} mié 13 mar 19:00`)).toBeTruthy();
+  else {
+    await waitFor(() => expect(services.api.callsTo('GET', '/club/')).toHaveLength(1));
+    expect(screen.queryByTestId('summary-free-cancel')).toBeNull();
+  }
+});
