@@ -20,7 +20,8 @@ export interface StartTexts extends CoreTexts, HomeTexts, BookingStatusTexts {
 
 /** What only the later screens word: these groups travel with their code (see later_texts.ts). */
 export interface LaterTexts
-  extends AuthTexts,
+  extends
+    AuthTexts,
     BookingTexts,
     BookingsTexts,
     CancellationTexts,

@@ -36,7 +36,10 @@ test('settings are read into the record; repeated lead times count once, in the 
   const f = ClubFeatures.fromJson({ cancellation, reminders: { lead_minutes: [180, 60, 180] } });
   expect(f.cancellation).toEqual({ freeUntilHours: 24, lateFeePercent: 50, waiveIfRebooked: true });
   expect(f.reminders?.leadMinutes).toEqual([180, 60]);
-  expect(clubFeaturesOf({ name: 'Tolvara', features: { waitlist } }).waitlist).toEqual({ holdMinutes: 10, maxEntries: 5 });
+  expect(clubFeaturesOf({ name: 'Tolvara', features: { waitlist } }).waitlist).toEqual({
+    holdMinutes: 10,
+    maxEntries: 5,
+  });
   expect(clubFeaturesOf(null)).toBe(ClubFeatures.none);
 });
 

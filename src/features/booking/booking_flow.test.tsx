@@ -77,7 +77,8 @@ test('inside StrictMode the day counts, courts and price arrive and show; the pa
   const r = renderScreens(routes, { services, strict: true });
   fireEvent.press(await toSummary());
   // The double mount and Continue asked for nothing twice: one check per court of the day, one quote.
-  const dayTen = (path: string) => services.api.callsTo('GET', path).filter((c) => String(c.query?.date).endsWith('-10'));
+  const dayTen = (path: string) =>
+    services.api.callsTo('GET', path).filter((c) => String(c.query?.date).endsWith('-10'));
   expect([dayTen('/courts/1/availability/'), dayTen('/courts/2/availability/')].map((c) => c.length)).toEqual([1, 1]);
   expect(services.api.callsTo('GET', '/courts/')).toHaveLength(1);
   expect(services.api.callsTo('POST', '/bookings/preview/')).toHaveLength(1);
@@ -216,7 +217,14 @@ test('the transfer shows the booking number as its reference and copies it; its 
 
 test('the wizard left while its booking is being made: the booking is still made and confirmed, and the Bookings tab shows it', async () => {
   const { services } = backend();
-  const made = { id: 1, court: 'Pista 1', date: '2031-01-10', start_time: '18:00:00', duration_minutes: 90, status: 'confirmed' };
+  const made = {
+    id: 1,
+    court: 'Pista 1',
+    date: '2031-01-10',
+    start_time: '18:00:00',
+    duration_minutes: 90,
+    status: 'confirmed',
+  };
   let booked = false;
   services.api.on('GET', '/bookings/', () => ({ results: booked ? [made] : [] }));
   services.api.on('POST', '/bookings/1/confirm/', () => {

@@ -36,7 +36,11 @@ export function cancelChipLabel(terms: CancelTerms | null, t: AppLocalizations):
 }
 
 /** What the cancel question adds about the cost: "No charge", or the fee and its waiver. */
-export function cancelCostText(terms: CancelTerms | null, t: AppLocalizations, price: (value: unknown) => string): string {
+export function cancelCostText(
+  terms: CancelTerms | null,
+  t: AppLocalizations,
+  price: (value: unknown) => string,
+): string {
   if (!terms) return '';
   if (terms.kind === 'free') return t.cancelNoCharge;
   const fee = terms.fee === null ? t.cancelLateFeeUnpriced : t.cancelLateFee(price(terms.fee));

@@ -81,8 +81,7 @@ function PayingScreen() {
   useResultKey(key);
   const refuse = () => {
     const order = orderFor(key);
-    if (order)
-      payments.refused(order.bookingId, failure(400, { detail: 'Esta reserva ya tiene un pago registrado.' }));
+    if (order) payments.refused(order.bookingId, failure(400, { detail: 'Esta reserva ya tiene un pago registrado.' }));
     nav.goBack();
   };
   const finish = (method: 'cash' | 'transfer', result: true | undefined) => {

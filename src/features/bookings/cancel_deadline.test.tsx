@@ -20,7 +20,10 @@ const featureClub = { name: 'Tolvara', features: { cancellation: rules } };
 function at(ms: number) {
   const d = new Date(ms);
   const p = (n: number) => String(n).padStart(2, '0');
-  return { date: `${d.getFullYear()}-${p(d.getMonth() + 1)}-${p(d.getDate())}`, time: `${p(d.getHours())}:${p(d.getMinutes())}:00` };
+  return {
+    date: `${d.getFullYear()}-${p(d.getMonth() + 1)}-${p(d.getDate())}`,
+    time: `${p(d.getHours())}:${p(d.getMinutes())}:00`,
+  };
 }
 
 /** A confirmed, paid booking starting `startIn` from now whose free window ends `deadlineIn` from now. */
@@ -38,7 +41,11 @@ function record(id: number, startIn: number, deadlineIn: number | null, extra: o
     payments: [{ id: 50 + id, method: 'cash', status: 'pending' }],
     ...(deadlineIn === null
       ? {}
-      : { cancel_deadline: new Date(Date.now() + deadlineIn).toISOString(), late_fee: '15.00', late_fee_state: 'none' }),
+      : {
+          cancel_deadline: new Date(Date.now() + deadlineIn).toISOString(),
+          late_fee: '15.00',
+          late_fee_state: 'none',
+        }),
     ...extra,
   };
 }
@@ -61,7 +68,6 @@ const row = (court: string) =>
   within(screen.getAllByTestId('booking-row').find((r) => within(r).queryByText(court) !== null) as never);
 
 describe('the terms of a cancel, with the clock given', () => {
-  const T0 = Date.UTC(2030, 2, 10, 12, 0);
   const booking = (extra: object = {}) =>
     myBookingFromJson({
       id: 1,
@@ -131,7 +137,7 @@ test('after it the question names the fee and its waiver, asks again, and only t
   api.on('POST', '/bookings/1/cancel/', {});
   const cancel = async () => {
     await listed();
-  fireEvent.press(row('Pista 1').getByText(es.bookingsCancelTitle));
+    fireEvent.press(row('Pista 1').getByText(es.bookingsCancelTitle));
     const cost = `${es.cancelLateFee('$15.00')}\n${es.cancelFeeWaiver}`;
     expect(await screen.findByText(`${es.bookingsCancelConfirm}\n\n${cost}`)).toBeTruthy();
     fireEvent.press(screen.getByText(es.bookingsCancelOk));

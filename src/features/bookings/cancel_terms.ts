@@ -9,18 +9,13 @@ import { canCancel, type MyBooking } from './my_booking';
  * accepted.
  */
 export type CancelTerms =
-  | { kind: 'free'; until: ParsedDate | null }
-  | { kind: 'late'; fee: number | null; waivedIfRebooked: boolean };
+  { kind: 'free'; until: ParsedDate | null } | { kind: 'late'; fee: number | null; waivedIfRebooked: boolean };
 
 /**
  * The terms of cancelling `b` now; null when the club has no late-cancel rules, the booking
  * carries no deadline or cannot be cancelled: then the cancel is asked and sent as always.
  */
-export function cancelTermsOf(
-  b: MyBooking,
-  rules: CancellationFeature | null,
-  now: number,
-): CancelTerms | null {
+export function cancelTermsOf(b: MyBooking, rules: CancellationFeature | null, now: number): CancelTerms | null {
   if (!rules || !b.cancelDeadline || !canCancel(b, now)) return null;
   // A pending booking with no payment under way holds no money: it cancels free until it starts.
   const unpaid = b.status === 'pending' && (b.paymentState === 'none' || b.paymentState === 'rejected');

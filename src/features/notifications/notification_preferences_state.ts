@@ -114,10 +114,8 @@ export class NotificationPreferencesScreenState extends ScreenState {
     },
   ) {
     super();
-    this._query = new ObservedQuery(
-      _client,
-      { ...preferencesQuery(api), select: readSwitchedOff },
-      () => this.setState(() => this._onResult()),
+    this._query = new ObservedQuery(_client, { ...preferencesQuery(api), select: readSwitchedOff }, () =>
+      this.setState(() => this._onResult()),
     );
     // Preferences already in the cache are on the first frame.
     this._copy();

@@ -18,7 +18,5 @@ export function CancelChip({ booking, now }: { booking: MyBooking; now: number }
   const terms = cancelTermsOf(booking, rules, now);
   const label = cancelChipLabel(terms, t);
   if (!label) return null;
-  return (
-    <StatusChip label={label} color={terms?.kind === 'late' ? theme.extra.warning : theme.colors.primary} />
-  );
+  return <StatusChip label={label} color={terms?.kind === 'late' ? theme.extra.warning : theme.colors.primary} />;
 }
