@@ -110,7 +110,7 @@ const screenStates: [name: string, make: (run: Run) => ScreenState][] = [
   ['HomeScreenState', (r) => new HomeScreenState(r.api, r.client, r.locale)],
   ['EventsScreenState', (r) => new EventsScreenState(r.api, r.client)],
   ['NotificationsScreenState', (r) => new NotificationsScreenState(r.api, r.unread, r.client)],
-  ['NotificationPreferencesScreenState', (r) => new NotificationPreferencesScreenState(r.api, r.client)],
+  ['NotificationPreferencesScreenState', (r) => new NotificationPreferencesScreenState(r.api, r.client, r.auth)],
   ['ProfileScreenState', (r) => new ProfileScreenState(r.api, r.auth, r.locale)],
   [
     'BookingWizardScreenState',

@@ -2,6 +2,7 @@ import { QueryClient } from '@tanstack/react-query';
 
 import { ApiClient } from './core/api_client';
 import { ClubCurrency } from './core/club_currency';
+import { FeatureSwitches } from './core/club_features';
 import { MemoryKeyValueStore, type KeyValueStore } from './core/key_value_store';
 import { LocaleController } from './core/locale_controller';
 import { PushNotificationService } from './core/push_notification_service';
@@ -83,6 +84,7 @@ export function createServices(inputs: ServiceInputs): AppServices {
     .provide(LocaleController, locale)
     .provide(PushNotificationService, push)
     .provide(ClubCurrency, currency)
+    .provide(FeatureSwitches, new FeatureSwitches())
     .provide(QueryClient, queryClient)
     .provide(PersistedCache, cache);
   return { ...inputs, auth, unread, payments, queryClient, cache, lookup };

@@ -137,6 +137,18 @@ export function parseIsoDate(text: string): ParsedDate | null {
   return { display, instant: utc };
 }
 
+/**
+ * A date-time as the club wrote it: `display` is its wall clock in the zone it was written in
+ * (a deadline "19:00+01:00" shows 19:00, like the games' times), `instant` the real moment.
+ */
+export function parseWrittenDateTime(text: string): ParsedDate | null {
+  const parsed = parseIsoDate(text);
+  if (!parsed) return null;
+  const bare = /^(.+[T ][\d:.,]+?)\s*(?:Z|[+-][\d:]+)$/i.exec(text.trim());
+  const written = bare ? parseIsoDate(bare[1]) : null;
+  return { display: written?.display ?? parsed.display, instant: parsed.instant };
+}
+
 export function formatDate(date: Date, pattern: string, t: AppLocalizations): string {
   return format(date, patternFor(date, pattern, t.localeName), { locale: dateLocales[t.localeName] });
 }

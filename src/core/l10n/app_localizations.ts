@@ -2,6 +2,7 @@ import type { AuthTexts } from './texts/auth';
 import type { BookingTexts } from './texts/booking';
 import { bookingStatusTexts, type BookingStatusTexts } from './texts/booking_status';
 import type { BookingsTexts } from './texts/bookings';
+import type { CancellationTexts } from './texts/cancellation';
 import { coreTexts, type CoreTexts } from './texts/core';
 import type { EventsTexts } from './texts/events';
 import { homeTexts, type HomeTexts } from './texts/home';
@@ -19,7 +20,15 @@ export interface StartTexts extends CoreTexts, HomeTexts, BookingStatusTexts {
 
 /** What only the later screens word: these groups travel with their code (see later_texts.ts). */
 export interface LaterTexts
-  extends AuthTexts, BookingTexts, BookingsTexts, MyBookingsTexts, EventsTexts, NotificationsTexts, ProfileTexts {}
+  extends
+    AuthTexts,
+    BookingTexts,
+    BookingsTexts,
+    CancellationTexts,
+    MyBookingsTexts,
+    EventsTexts,
+    NotificationsTexts,
+    ProfileTexts {}
 
 /** The message set of one language: one member per text the app shows. */
 export interface AppLocalizations extends StartTexts, LaterTexts {}

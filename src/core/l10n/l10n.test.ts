@@ -133,6 +133,9 @@ const sameAsSpanish: Record<'ca' | 'pt', readonly string[]> = {
     'Recepcionista',
     'Gerente',
     'Administrador',
+    'Reembolsada',
+    '1 h antes',
+    '1 min antes',
   ],
 };
 

@@ -2,6 +2,7 @@ import type { LaterTexts } from './app_localizations';
 import { authTexts } from './texts/auth';
 import { bookingTexts } from './texts/booking';
 import { bookingsTexts } from './texts/bookings';
+import { cancellationTexts } from './texts/cancellation';
 import { eventsTexts } from './texts/events';
 import { myBookingsTexts } from './texts/my_bookings';
 import { notificationsTexts } from './texts/notifications';
@@ -17,6 +18,7 @@ export function laterTexts(locale: LocaleName): LaterTexts {
     ...authTexts[locale],
     ...bookingTexts[locale],
     ...bookingsTexts[locale],
+    ...cancellationTexts[locale],
     ...myBookingsTexts[locale],
     ...eventsTexts[locale],
     ...notificationsTexts[locale],

@@ -77,7 +77,8 @@ test('inside StrictMode the day counts, courts and price arrive and show; the pa
   const r = renderScreens(routes, { services, strict: true });
   fireEvent.press(await toSummary());
   // The double mount and Continue asked for nothing twice: one check per court of the day, one quote.
-  const dayTen = (path: string) => services.api.callsTo('GET', path).filter((c) => String(c.query?.date).endsWith('-10'));
+  const dayTen = (path: string) =>
+    services.api.callsTo('GET', path).filter((c) => String(c.query?.date).endsWith('-10'));
   expect([dayTen('/courts/1/availability/'), dayTen('/courts/2/availability/')].map((c) => c.length)).toEqual([1, 1]);
   expect(services.api.callsTo('GET', '/courts/')).toHaveLength(1);
   expect(services.api.callsTo('POST', '/bookings/preview/')).toHaveLength(1);
@@ -216,7 +217,14 @@ test('the transfer shows the booking number as its reference and copies it; its 
 
 test('the wizard left while its booking is being made: the booking is still made and confirmed, and the Bookings tab shows it', async () => {
   const { services } = backend();
-  const made = { id: 1, court: 'Pista 1', date: '2031-01-10', start_time: '18:00:00', duration_minutes: 90, status: 'confirmed' };
+  const made = {
+    id: 1,
+    court: 'Pista 1',
+    date: '2031-01-10',
+    start_time: '18:00:00',
+    duration_minutes: 90,
+    status: 'confirmed',
+  };
   let booked = false;
   services.api.on('GET', '/bookings/', () => ({ results: booked ? [made] : [] }));
   services.api.on('POST', '/bookings/1/confirm/', () => {
@@ -233,4 +241,27 @@ test('the wizard left while its booking is being made: the booking is still made
   expect(await screen.findByText('Pista 1')).toBeTruthy();
   expect(services.api.callsTo('POST', '/bookings/1/confirm/')).toHaveLength(1);
   expect(services.api.callsTo('POST', '/bookings/1/payments/')).toHaveLength(0);
+});
+
+test.each([
+  ['quotes its deadline where the club has late-cancel rules', true, 'Cancelación gratis hasta'],
+  ['says nothing of it where the club has none', false, null],
+])('the Summary %s', async (_name, rules, line) => {
+  const { services } = backend();
+  services.queryClient.setQueryData(queryKeys.bookings, { results: [] });
+  const cancellation = { free_until_hours: 24, late_fee_percent: 50, waive_if_rebooked: true };
+  services.api
+    .on('POST', '/bookings/preview/', {
+      price: '30.00',
+      cancel_deadline: '2030-03-13T19:00:00+01:00',
+      late_fee: '15.00',
+    })
+    .on('GET', '/club/', { name: 'Tolvara', ...(rules ? { features: { cancellation } } : {}) });
+  renderScreens(routes, { services, strict: true });
+  await toSummary();
+  if (line) expect(await screen.findByText(`${line} mié 13 mar 19:00`)).toBeTruthy();
+  else {
+    await waitFor(() => expect(services.api.callsTo('GET', '/club/')).toHaveLength(1));
+    expect(screen.queryByTestId('summary-free-cancel')).toBeNull();
+  }
 });

@@ -3,12 +3,13 @@ import { isCancelledError, type QueryClient } from '@tanstack/react-query';
 import { isCancelled, type ApiClient } from '../../core/api_client';
 import { ApiPaths } from '../../core/api_paths';
 import { ScreenState } from '../../core/change_notifier';
-import { asObject, type JsonObject } from '../../core/json';
+import type { ParsedDate } from '../../core/format';
+import type { JsonObject } from '../../core/json';
 import { debugLog, describeError } from '../../core/log';
-import { priceAmount } from '../../core/price';
 import { invalidateAfterBookingWrite } from '../../core/queries/booking_writes';
 import { queryKeys } from '../../core/queries/query_keys';
 import { firstOfMonth, shiftMonth } from './calendar';
+import { pricePreviewFrom } from './price_preview';
 import type { Court } from './court';
 import type { PaymentOrder } from './payment_order';
 import { fmtDate, fmtTime, isFreeFor, startTimesForDuration, type Minutes } from './slots';
@@ -41,11 +42,7 @@ function previewQuery(api: ApiClient, body: JsonObject) {
     queryKey: queryKeys.preview(body),
     queryFn: async ({ signal }: { signal: AbortSignal }) =>
       (await api.post(ApiPaths.bookingPreview, body, { signal })) ?? null,
-    select: (reply: unknown) => {
-      const price = priceAmount(asObject(reply)?.price);
-      if (price === null || price < 0) throw new TypeError('preview reply has no price');
-      return price;
-    },
+    select: pricePreviewFrom,
   };
 }
 
@@ -71,6 +68,8 @@ export class BookingWizardScreenState extends ScreenState {
 
   /** The price of the current choice; null until its preview answered. */
   price: number | null = null;
+  /** Until when the current choice would cancel free, when the backend says; null otherwise. */
+  cancelDeadline: ParsedDate | null = null;
   previewing = false;
   previewFailure: WizardFailure | null = null;
 
@@ -300,6 +299,7 @@ export class BookingWizardScreenState extends ScreenState {
     // A price still being asked for a choice given up is not waited for.
     void this._host.queryClient.cancelQueries({ queryKey: ['preview'], fetchStatus: 'fetching' });
     this.price = null;
+    this.cancelDeadline = null;
     this.previewing = false;
     this.previewFailure = null;
   }
@@ -379,17 +379,19 @@ export class BookingWizardScreenState extends ScreenState {
     const current = () => JSON.stringify(this._slotBody()) === choice;
     this.setState(() => {
       this.price = null;
+      this.cancelDeadline = null;
       this.previewing = true;
       this.previewFailure = null;
     });
     try {
-      const price = await this._host.queryClient.query({
+      const quote = await this._host.queryClient.query({
         ...previewQuery(this._host.api, body),
         ...(fresh ? { staleTime: 0 } : {}),
       });
       if (!current()) return;
       this.setState(() => {
-        this.price = price;
+        this.price = quote.price;
+        this.cancelDeadline = quote.cancelDeadline;
         this.previewing = false;
       });
     } catch (e) {

@@ -5,6 +5,9 @@ import { useMemo, useRef } from 'react';
 
 import { ApiClient } from '../../core/api_client';
 import { ApiPaths } from '../../core/api_paths';
+import { usePrice } from '../../core/club_currency';
+import { cachedClubFeatures, FeatureSwitches } from '../../core/club_features';
+import { friendlyErrorMessage, isRefusal } from '../../core/friendly_error';
 import { useL10n } from '../../core/l10n/use_l10n';
 import { invalidateAfterBookingWrite } from '../../core/queries/booking_writes';
 import { awaitResult } from '../../core/navigation/results';
@@ -13,14 +16,17 @@ import { useDialogs } from '../../core/widgets/dialog_host';
 import { useSnack } from '../../core/widgets/snack_host';
 import type { RootStackParamList } from '../../routes';
 import { dropOrder, handOverOrder, PaymentOrder } from '../booking/payment_order';
+import { cancelCostText } from './booking_texts';
 import { currentBookings } from './bookings_query';
+import { cancelBody, cancelTermsOf } from './cancel_terms';
 import { RunPayments } from './run_payments';
 import { cancelNeedsRefund, isClosed, payActionOf, type MyBooking } from './my_booking';
 
 export interface BookingActions {
   /**
-   * Asks first (warning of the refund when money went to the club); a refusal sends nothing. The
-   * write runs to its end whatever screen is left; a failed one is checked against a fresh list.
+   * Asks first (warning of the refund when money went to the club; with late-cancel rules, saying
+   * what it costs, and asking again before accepting a fee); a refusal sends nothing. The write
+   * runs to its end whatever screen is left; a failed one is checked against a fresh list.
    */
   cancel(b: MyBooking): Promise<void>;
   /** Pay, send the receipt or pay again, whichever the booking offers; what is paid reloads the list. */
@@ -37,6 +43,8 @@ export function useBookingActions(): BookingActions {
   const dialogs = useDialogs();
   const snack = useSnack();
   const navigation = useNavigation<NativeStackNavigationProp<RootStackParamList>>();
+  const price = usePrice();
+  const switches = useService(FeatureSwitches);
   // A second tap while the first is still asking, sending or paying does nothing.
   const busy = useRef(new Set<string>());
 
@@ -53,31 +61,50 @@ export function useBookingActions(): BookingActions {
     return {
       cancel: (b) =>
         once(`cancel:${b.id}`, async () => {
+          // Read when asked: the rows and the detail fetched the club once a booking showed a deadline.
+          const rules = cachedClubFeatures(client, switches).cancellation;
+          const terms = cancelTermsOf(b, rules, Date.now());
+          const message = [
+            t.bookingsCancelConfirm,
+            cancelCostText(terms, t, price),
+            cancelNeedsRefund(b) ? t.myBookingsCancelRefundWarning : '',
+          ]
+            .filter((p) => p !== '')
+            .join('\n\n');
           const ok = await dialogs.confirm({
             title: t.bookingsCancelTitle,
-            message: cancelNeedsRefund(b)
-              ? `${t.bookingsCancelConfirm}\n\n${t.myBookingsCancelRefundWarning}`
-              : t.bookingsCancelConfirm,
+            message,
             confirmLabel: t.bookingsCancelOk,
             cancelLabel: t.bookingsCancelDismiss,
           });
           if (!ok) return;
-          let failed = false;
+          if (terms?.kind === 'late') {
+            const fee = terms.fee === null ? t.cancelLateConfirmUnpriced : t.cancelLateConfirm(price(terms.fee));
+            const accepted = await dialogs.confirm({
+              title: t.cancelLateTitle,
+              message: fee,
+              confirmLabel: t.cancelLateOk,
+              cancelLabel: t.cancelLateKeep,
+            });
+            if (!accepted) return;
+          }
+          let failure: unknown = null;
           try {
             // No screen signal: the member confirmed, so leaving the screen must not undo it.
-            await api.post(ApiPaths.bookingCancel(b.id));
-          } catch {
-            failed = true;
+            await api.post(ApiPaths.bookingCancel(b.id), cancelBody(terms));
+          } catch (error) {
+            failure = error ?? new Error('cancel failed');
           }
           // Also after a failure: a lost reply or a repeat may hide a cancel that landed.
           void invalidateAfterBookingWrite(client);
-          if (!failed) return;
+          if (failure === null) return;
           // The fresh list decides, and no row stays as it was (a stale one would offer Pay on a
           // cancelled booking).
           const fresh = await currentBookings(client, api);
           const now = fresh?.find((r) => r.id === b.id);
           if (fresh && (now === undefined || isClosed(now))) return;
-          snack(t.bookingsCancelFailed);
+          // A refusal (the game has begun, the free window closed meanwhile) is the backend's sentence.
+          snack(isRefusal(failure) ? friendlyErrorMessage(failure, t, t.bookingsCancelFailed) : t.bookingsCancelFailed);
         }),
       pay: (b) =>
         once(`pay:${b.id}`, async () => {
@@ -103,5 +130,5 @@ export function useBookingActions(): BookingActions {
         navigation.navigate('/bookings/detail', { id: b.id });
       },
     };
-  }, [api, client, payments, t, dialogs, snack, navigation]);
+  }, [api, client, payments, t, dialogs, snack, navigation, price, switches]);
 }

@@ -29,6 +29,7 @@ import { canCancel, canShare, isClosed, payActionOf, type MyBooking } from './my
 import { shareGame } from './share_game';
 import { useNow } from './use_now';
 import { payActionLabel } from './widgets/booking_row';
+import { CancelChip } from './widgets/cancel_chip';
 import { space } from '../../core/theme/tokens';
 import { cardFrame } from '../../core/widgets/card';
 
@@ -115,6 +116,7 @@ function Detail({ booking: b, club }: { booking: MyBooking; club: ClubInfo | nul
           </Text>
           <StatusChip label={look.label} color={look.color} />
         </View>
+        <CancelChip booking={b} now={now} />
         <Divider style={{ backgroundColor: theme.extra.border }} />
         {b.number ? (
           <Fact

@@ -1,7 +1,8 @@
-import { formatDate, longDay, timeShort } from '../../core/format';
+import { formatDate, longDay, timeShort, type ParsedDate } from '../../core/format';
 import { friendlyErrorMessage } from '../../core/friendly_error';
 import type { AppLocalizations } from '../../core/l10n';
 import type { ClubInfo } from '../../core/models/club_info';
+import type { CancelTerms } from './cancel_terms';
 import type { CalendarEvent } from './ics';
 import type { MyBooking, PaymentState } from './my_booking';
 
@@ -20,6 +21,30 @@ export function timeRange(b: MyBooking): string {
   const start = timeShort(b.startTime);
   const end = timeShort(b.endTime);
   return end ? `${start}–${end}` : start;
+}
+
+/** "Mon 13 Mar 19:00": a deadline as the club wrote it (its own wall clock, like the games' times). */
+export function deadlineText(t: AppLocalizations, deadline: ParsedDate): string {
+  return formatDate(deadline.display, 'EEE d MMM HH:mm', t);
+}
+
+/** The chip of a booking with late-cancel rules; empty when there is nothing to say (free at any time). */
+export function cancelChipLabel(terms: CancelTerms | null, t: AppLocalizations): string {
+  if (!terms) return '';
+  if (terms.kind === 'late') return t.cancelChipLate;
+  return terms.until ? t.cancelChipFree(deadlineText(t, terms.until)) : '';
+}
+
+/** What the cancel question adds about the cost: "No charge", or the fee and its waiver. */
+export function cancelCostText(
+  terms: CancelTerms | null,
+  t: AppLocalizations,
+  price: (value: unknown) => string,
+): string {
+  if (!terms) return '';
+  if (terms.kind === 'free') return t.cancelNoCharge;
+  const fee = terms.fee === null ? t.cancelLateFeeUnpriced : t.cancelLateFee(price(terms.fee));
+  return terms.waivedIfRebooked ? `${fee}\n${t.cancelFeeWaiver}` : fee;
 }
 
 export function paymentStateLabel(state: PaymentState, t: AppLocalizations): string {
@@ -42,6 +67,10 @@ export function paymentStateLabel(state: PaymentState, t: AppLocalizations): str
       return t.paymentStateRefused;
     case 'refundByClub':
       return t.paymentStateRefundByClub;
+    case 'refundDue':
+      return t.paymentStateRefundDue;
+    case 'refunded':
+      return t.paymentStateRefunded;
     case 'expiredUnpaid':
       return t.paymentStateExpiredUnpaid;
   }

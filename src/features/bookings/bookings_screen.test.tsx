@@ -81,8 +81,7 @@ function PayingScreen() {
   useResultKey(key);
   const refuse = () => {
     const order = orderFor(key);
-    if (order)
-      payments.refused(order.bookingId, failure(400, { detail: 'Esta reserva ya tiene un pago registrado.' }));
+    if (order) payments.refused(order.bookingId, failure(400, { detail: 'Esta reserva ya tiene un pago registrado.' }));
     nav.goBack();
   };
   const finish = (method: 'cash' | 'transfer', result: true | undefined) => {
@@ -267,7 +266,7 @@ test('tapping a row opens its detail', async () => {
   expect(await screen.findByText('/bookings/detail {"id":"12"}')).toBeTruthy();
 });
 
-test('cancel asks first: dismissing sends nothing; accepting posts and reloads; a refusal keeps the list', async () => {
+test('cancel asks first: dismissing sends nothing; accepting posts and reloads; a refusal keeps the list and says why', async () => {
   const { api } = setup([booking(7, 'confirmed')]);
   fireEvent.press(await screen.findByText(es.bookingsCancelTitle));
   fireEvent.press(await screen.findByText(es.bookingsCancelDismiss));
@@ -284,16 +283,23 @@ test('cancel asks first: dismissing sends nothing; accepting posts and reloads; 
 
   screen.unmount();
   const second = setup([booking(8, 'pending')]);
+  // The backend's own sentence (the game has begun, say); a failed connection has none of its own.
   second.api.on('POST', '/bookings/8/cancel/', () => {
-    throw failure(400, { detail: 'No se puede cancelar' });
+    throw failure(400, { detail: 'Esta reserva ya comenzó: ya no se puede cancelar.' });
   });
   fireEvent.press(await screen.findByText(es.bookingsCancelTitle));
   fireEvent.press(await screen.findByText(es.bookingsCancelOk));
-  expect(await screen.findByText(es.bookingsCancelFailed)).toBeTruthy();
-  expect(screen.queryByText('No se puede cancelar')).toBeNull();
+  expect(await screen.findByText('Esta reserva ya comenzó: ya no se puede cancelar.')).toBeTruthy();
   // The list is read again to tell, and the booking still stands.
   expect(second.api.callsTo('GET', '/bookings/')).toHaveLength(2);
   expect(row('Pista 8').getByText(es.bookingsCancelTitle)).toBeTruthy();
+
+  second.api.on('POST', '/bookings/8/cancel/', () => {
+    throw connectionFailure();
+  });
+  fireEvent.press(row('Pista 8').getByText(es.bookingsCancelTitle));
+  fireEvent.press(await screen.findByText(es.bookingsCancelOk));
+  expect(await screen.findByText(es.bookingsCancelFailed)).toBeTruthy();
 });
 
 test.each([

@@ -5,6 +5,7 @@ import { FlatList, RefreshControl, ScrollView, StyleSheet, View } from 'react-na
 import { Button, FAB, Text } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { useClubFeatures } from '../../core/club_features';
 import { useL10n } from '../../core/l10n/use_l10n';
 import { awaitResult } from '../../core/navigation/results';
 import { useAppTheme } from '../../core/theme/app_theme';
@@ -35,6 +36,9 @@ export function BookingsScreen() {
 
   const bookings = list.bookings;
   const now = useNow();
+  // Only a backend with late-cancel rules sends deadlines: then the rows need the club's rules.
+  const deadlines = useMemo(() => bookings?.some((b) => b.cancelDeadline !== null) ?? false, [bookings]);
+  useClubFeatures(deadlines);
   const items = useMemo(
     () => (bookings ? listItems(bookingSections(bookings, now), pastExpanded) : []),
     [bookings, now, pastExpanded],

@@ -1,4 +1,4 @@
-import { parseIsoDate } from '../../core/format';
+import { parseIsoDate, parseWrittenDateTime, type ParsedDate } from '../../core/format';
 import { asObject, jsonId, jsonText, type JsonObject } from '../../core/json';
 import { priceAmount } from '../../core/price';
 import { bookingFromJson, type BookingRecord } from './booking_record';
@@ -8,6 +8,7 @@ import { bookingFromJson, type BookingRecord } from './booking_record';
  * `unknown`: the backend says nothing about payment and this run registered none;
  * `refused`: the backend refused the payment made here (one is already registered, say);
  * `refundByClub`: the booking was cancelled after its money or receipt was sent;
+ * `refundDue` / `refunded`: the backend says the club owes that money back / has paid it back;
  * `expiredUnpaid`: the backend let the unpaid booking expire.
  */
 export type PaymentState =
@@ -20,7 +21,12 @@ export type PaymentState =
   | 'rejected'
   | 'refused'
   | 'refundByClub'
+  | 'refundDue'
+  | 'refunded'
   | 'expiredUnpaid';
+
+/** What the backend says of the money of a cancelled or expired booking; null when it says nothing. */
+export type RefundState = 'due' | 'refunded' | 'none' | null;
 
 /** What this run registered for a booking, for backends whose records say nothing about payment. */
 export interface RunPayment {
@@ -58,6 +64,11 @@ export interface MyBooking extends BookingRecord {
   /** Local wall-clock start and end in ms; NaN when the date or time is unreadable. */
   startsAt: number;
   endsAt: number;
+  /** Until when a cancel is free, from backends with late-cancel rules; null when not sent or unreadable. */
+  cancelDeadline: ParsedDate | null;
+  /** What a cancel after the deadline costs; null when not sent. */
+  lateFee: number | null;
+  refundState: RefundState;
 }
 
 function paymentFrom(json: JsonObject | null): BookingPayment | null {
@@ -140,9 +151,11 @@ function isLive(b: { status: string }): boolean {
  * this run registered, else unknown. A closed booking never reads "unpaid".
  */
 export function paymentStateFor(
-  b: Pick<MyBooking, 'status' | 'reportedPayment' | 'moneySent'>,
+  b: Pick<MyBooking, 'status' | 'reportedPayment' | 'moneySent' | 'refundState'>,
   run: RunPayment | undefined,
 ): PaymentState | null {
+  if (isClosed(b) && b.refundState === 'due') return 'refundDue';
+  if (isClosed(b) && b.refundState === 'refunded') return 'refunded';
   const sent = b.moneySent || b.reportedPayment === 'paid' || b.reportedPayment === 'receiptSent' || !!run?.receiptSent;
   if (isClosed(b)) return sent ? 'refundByClub' : b.status === 'expired' ? 'expiredUnpaid' : null;
   if (b.reportedPayment !== undefined) return b.reportedPayment;
@@ -171,6 +184,7 @@ export function myBookingFromJson(json: JsonObject): MyBooking {
   const endTime = jsonText(json.end_time);
   const reportedPayment = payment === undefined ? undefined : paymentStateOf(payment);
   const moneySent = moneySentIn(json, payment);
+  const refundState = refundStateOf(json.refund_state);
   let endsAt = wallClock(base.date, endTime);
   if (Number.isNaN(endsAt) && base.duration !== '') endsAt = startsAt + Number(base.duration) * 60_000;
   // Members listed one by one: an object spread here costs more than the rest of the reading
@@ -186,13 +200,20 @@ export function myBookingFromJson(json: JsonObject): MyBooking {
     endTime,
     price: priceAmount(json.price),
     payment: payment ?? null,
-    paymentState: paymentStateFor({ status: base.status, reportedPayment, moneySent }, undefined),
+    paymentState: paymentStateFor({ status: base.status, reportedPayment, moneySent, refundState }, undefined),
     reportedPayment,
     moneySent,
     paymentRefusal: null,
     startsAt,
     endsAt: Number.isNaN(endsAt) ? startsAt : endsAt,
+    cancelDeadline: typeof json.cancel_deadline === 'string' ? parseWrittenDateTime(json.cancel_deadline) : null,
+    lateFee: json.late_fee === undefined ? null : priceAmount(json.late_fee),
+    refundState,
   };
+}
+
+function refundStateOf(value: unknown): RefundState {
+  return value === 'due' || value === 'refunded' || value === 'none' ? value : null;
 }
 
 /** A booking can still be cancelled: it has not started and is live. */

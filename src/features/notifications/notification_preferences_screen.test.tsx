@@ -3,6 +3,7 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { setDebugLogSink } from '../../core/log';
 import { queryKeys } from '../../core/queries/query_keys';
+import { cancellationTexts } from '../../core/l10n/texts/cancellation';
 import { notificationsTexts } from '../../core/l10n/texts/notifications';
 import { connectionFailure, failure } from '../../test_support/fake_api';
 import { buildServices, renderScreens } from '../../test_support/render_app';
@@ -141,7 +142,7 @@ test('a save is what the screen shows when opened again, without asking; a later
   fireEvent.press(saveButton());
   await screen.findByText(es.prefsSaved);
   // The reopened screen's state holds the saved switches before it is first drawn.
-  const reopened = new NotificationPreferencesScreenState(services.api, services.queryClient);
+  const reopened = new NotificationPreferencesScreenState(services.api, services.queryClient, services.auth);
   expect([reopened.isOn('marketing', 'email'), reopened.isOn('marketing', 'push'), reopened.loading]).toEqual([
     true,
     false,
@@ -159,4 +160,71 @@ test('a save is what the screen shows when opened again, without asking; a later
   await act(() => services.queryClient.invalidateQueries({ queryKey: queryKeys.preferences }));
   expect(services.api.callsTo('GET', '/notifications/preferences/')).toHaveLength(2);
   expect([checked(es.prefsChannelEmail, marketing), checked(es.prefsChannelInApp, marketing)]).toEqual([true, false]);
+});
+
+describe('the booking reminder’s lead time', () => {
+  const lead = (label: string) => screen.queryByRole('radio', { name: label });
+  const label = (m: number) => ({ 1440: '1 día antes', 180: '3 h antes', 60: '1 h antes' })[m] ?? '';
+  const reminderText = cancellationTexts.es.prefsReminderLead;
+
+  function withClub(club: unknown, user: Record<string, unknown> | null) {
+    const services = buildServices();
+    services.auth.user = user;
+    services.queryClient.setQueryData(queryKeys.club, club);
+    services.api
+      .on('GET', '/notifications/preferences/', [])
+      .on('PUT', '/notifications/preferences/', [])
+      .on('PATCH', '/auth/me/', (c: { data?: unknown }) => c.data);
+    renderScreens({ '/notifications/settings': NotificationPreferencesScreen }, { services });
+    return services;
+  }
+
+  test('a club that offers reminders lets the member pick one of its lead times, saved with the switches', async () => {
+    const services = withClub(
+      { features: { reminders: { lead_minutes: [1440, 180, 60] } } },
+      { email: 'ana@example.com', booking_reminder_lead_minutes: 180 },
+    );
+    expect(await screen.findByText(reminderText)).toBeTruthy();
+    expect([1440, 180, 60].map((m) => lead(label(m))?.props.accessibilityState?.checked)).toEqual([false, true, false]);
+    // Saving without a pick sends only the switches.
+    fireEvent.press(saveButton());
+    expect(await screen.findByText(es.prefsSaved)).toBeTruthy();
+    expect(services.api.callsTo('PATCH', '/auth/me/')).toEqual([]);
+
+    fireEvent.press(lead(label(60))!);
+    expect(lead(label(60))?.props.accessibilityState?.checked).toBe(true);
+    fireEvent.press(saveButton());
+    await waitFor(() => expect(services.api.callsTo('PATCH', '/auth/me/')).toHaveLength(1));
+    expect(services.api.callsTo('PATCH', '/auth/me/')[0].data).toEqual({ booking_reminder_lead_minutes: 60 });
+    expect(services.auth.user?.booking_reminder_lead_minutes).toBe(60);
+    expect(services.api.callsTo('GET', '/club/')).toEqual([]);
+  });
+
+  test('a lead time the member never chose shows the club’s first; a failed save of it says so', async () => {
+    const services = withClub({ features: { reminders: { lead_minutes: [180, 60] } } }, { email: 'ana@example.com' });
+    expect(await screen.findByText(reminderText)).toBeTruthy();
+    expect(lead(label(180))?.props.accessibilityState?.checked).toBe(true);
+    services.api.on('PATCH', '/auth/me/', () => {
+      throw failure(400, { booking_reminder_lead_minutes: ['No ofrecido'] });
+    });
+    fireEvent.press(lead(label(60))!);
+    fireEvent.press(saveButton());
+    expect(await screen.findByText(es.prefsSaveFailed)).toBeTruthy();
+  });
+
+  test.each([
+    ['a club without features', { name: 'Tolvara' }],
+    ['a club whose reminders are malformed', { features: { reminders: { lead_minutes: 'soon' } } }],
+    ['no club at hand', undefined],
+  ])('%s: no lead choice, no request for it', async (_name, club) => {
+    const services = withClub(club, { email: 'ana@example.com' });
+    expect(await screen.findByText(`${es.prefsEventBookingReminder} · ${es.prefsGroupBookings}`)).toBeTruthy();
+    expect(screen.queryByText(reminderText)).toBeNull();
+    fireEvent.press(saveButton());
+    expect(await screen.findByText(es.prefsSaved)).toBeTruthy();
+    expect(services.api.calls.map((c) => `${c.method} ${c.path}`)).toEqual([
+      'GET /notifications/preferences/',
+      'PUT /notifications/preferences/',
+    ]);
+  });
 });

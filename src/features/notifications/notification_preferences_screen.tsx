@@ -5,15 +5,25 @@ import { ScrollView, StyleSheet, Switch, View, type SwitchProps } from 'react-na
 import { Button, Text } from 'react-native-paper';
 
 import { ApiClient } from '../../core/api_client';
+import { useClubFeatures } from '../../core/club_features';
 import { useL10n } from '../../core/l10n/use_l10n';
 import { useResultKey } from '../../core/navigation/results';
 import { useScreenState } from '../../core/screen_state_hook';
-import { useService } from '../../core/service_lookup';
+import { useService, useWatched } from '../../core/service_lookup';
 import { useAppTheme } from '../../core/theme/app_theme';
 import { ErrorState, LoadingState } from '../../core/widgets/state_views';
 import { useSnack } from '../../core/widgets/snack_host';
 import { replaceStack, type RootStackParamList } from '../../routes';
-import { eventLabel, NotificationPreferencesScreenState, channels, eventTypes } from './notification_preferences_state';
+import { AuthState } from '../auth/auth_state';
+import { ChoiceChip } from '../booking/widgets/choice_chip';
+import {
+  eventLabel,
+  leadLabel,
+  NotificationPreferencesScreenState,
+  channels,
+  eventTypes,
+  storedLead,
+} from './notification_preferences_state';
 import { TopBar } from '../../core/widgets/top_bar';
 import { radius, space } from '../../core/theme/tokens';
 import { cardFrame } from '../../core/widgets/card';
@@ -28,13 +38,16 @@ export function NotificationPreferencesScreen({ navigation, route }: Props) {
   useResultKey(route.params?.resultKey);
   const api = useService(ApiClient);
   const client = useService(QueryClient);
-  const s = useScreenState(() => new NotificationPreferencesScreenState(api, client));
+  const auth = useWatched(AuthState);
+  const s = useScreenState(() => new NotificationPreferencesScreenState(api, client, auth));
+  // A member record with a lead time shows the backend offers reminders: only then is the club asked.
+  const reminders = useClubFeatures(storedLead(auth.user) !== null).reminders;
   const t = useL10n();
   const theme = useAppTheme();
   const snack = useSnack();
 
   const save = async () => {
-    const outcome = await s.save();
+    const outcome = await s.save(reminders);
     if (outcome) snack(outcome === 'saved' ? (l) => l.prefsSaved : (l) => l.prefsSaveFailed);
   };
 
@@ -74,6 +87,23 @@ export function NotificationPreferencesScreen({ navigation, route }: Props) {
                   </View>
                 );
               })}
+              {e.key === 'booking_reminder' && reminders ? (
+                <View style={styles.lead} accessibilityRole="radiogroup" accessibilityLabel={t.prefsReminderLead}>
+                  <Text variant="bodyMedium" style={{ color: theme.colors.onSurface }}>
+                    {t.prefsReminderLead}
+                  </Text>
+                  <View style={styles.leadChoices}>
+                    {reminders.leadMinutes.map((m) => (
+                      <ChoiceChip
+                        key={m}
+                        label={leadLabel(t, m)}
+                        selected={s.lead(reminders) === m}
+                        onPress={() => s.pickLead(m)}
+                      />
+                    ))}
+                  </View>
+                </View>
+              ) : null}
             </View>
           );
         })}
@@ -110,6 +140,8 @@ const styles = StyleSheet.create({
   cardTitle: { marginBottom: space.xs },
   row: { flexDirection: 'row', alignItems: 'center', minHeight: 44, gap: space.md },
   rowLabel: { flex: 1 },
+  lead: { gap: space.sm, paddingTop: space.xs, paddingBottom: space.sm },
+  leadChoices: { flexDirection: 'row', flexWrap: 'wrap', gap: space.sm },
   save: { borderRadius: radius.md, marginRight: space.xs },
   saveContent: { minHeight: 44 },
 });

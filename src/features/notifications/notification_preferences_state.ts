@@ -6,11 +6,28 @@ import { ScreenState } from '../../core/change_notifier';
 import { asObject } from '../../core/json';
 import type { AppLocalizations } from '../../core/l10n';
 import { debugLog, describeError } from '../../core/log';
+import type { RemindersFeature } from '../../core/models/club_features';
 import { ObservedQuery } from '../../core/queries/observed_query';
 import { queryKeys } from '../../core/queries/query_keys';
 import { preferencesQuery } from './notification_queries';
 
 type TextKey = keyof AppLocalizations;
+
+/** The user record's member for the reminder's lead time, on backends that offer reminders. */
+const LEAD_FIELD = 'booking_reminder_lead_minutes';
+
+/** The member's stored lead time, if the user record has one. */
+export function storedLead(user: Readonly<Record<string, unknown>> | null): number | null {
+  const value = user?.[LEAD_FIELD];
+  return typeof value === 'number' && Number.isInteger(value) ? value : null;
+}
+
+/** "1 day before", "3 h before", "45 min before". */
+export function leadLabel(t: AppLocalizations, minutes: number): string {
+  if (minutes % 1440 === 0) return t.prefsLeadDays(minutes / 1440);
+  if (minutes % 60 === 0) return t.prefsLeadHours(minutes / 60);
+  return t.prefsLeadMinutes(minutes);
+}
 
 /** The kinds of event the club notifies about, in the order of the cards and of a save. */
 export const eventTypes = [
@@ -84,16 +101,21 @@ export class NotificationPreferencesScreenState extends ScreenState {
   private _copied: Map<string, Set<string>> | null = null;
   private _edited = false;
   private _logged: Error | null = null;
+  /** The lead time picked on this screen; null until one is. */
+  private _lead: number | null = null;
 
   constructor(
     private readonly api: ApiClient,
     private readonly _client: QueryClient,
+    /** The signed-in member's record (it holds the lead time), and how to note a change of it. */
+    private readonly _account: {
+      readonly user: Readonly<Record<string, unknown>> | null;
+      applyUserPatch(patch: Record<string, unknown>): void;
+    },
   ) {
     super();
-    this._query = new ObservedQuery(
-      _client,
-      { ...preferencesQuery(api), select: readSwitchedOff },
-      () => this.setState(() => this._onResult()),
+    this._query = new ObservedQuery(_client, { ...preferencesQuery(api), select: readSwitchedOff }, () =>
+      this.setState(() => this._onResult()),
     );
     // Preferences already in the cache are on the first frame.
     this._copy();
@@ -161,6 +183,18 @@ export class NotificationPreferencesScreenState extends ScreenState {
     });
   }
 
+  /** The reminder's lead time shown: the one picked here, else the stored one if offered, else the club's first. */
+  lead(reminders: RemindersFeature): number {
+    const stored = storedLead(this._account.user);
+    if (this._lead !== null && reminders.leadMinutes.includes(this._lead)) return this._lead;
+    return stored !== null && reminders.leadMinutes.includes(stored) ? stored : reminders.leadMinutes[0];
+  }
+
+  /** Local only, like the switches: sent with Save. */
+  pickLead(minutes: number): void {
+    this.setState(() => (this._lead = minutes));
+  }
+
   /** Every known event type on every channel, in the fixed order. */
   entries(): PreferenceEntry[] {
     return eventTypes.flatMap((e) =>
@@ -168,8 +202,11 @@ export class NotificationPreferencesScreenState extends ScreenState {
     );
   }
 
-  /** Sends the full set; the outcome is for the snack-bar, or null once the screen has closed. */
-  readonly save = async (): Promise<'saved' | 'failed' | null> => {
+  /**
+   * Sends the full set, then a lead time picked here that differs from the stored one (only where
+   * the club offers reminders); the outcome is for the snack-bar, or null once the screen has closed.
+   */
+  readonly save = async (reminders: RemindersFeature | null = null): Promise<'saved' | 'failed' | null> => {
     let outcome: 'saved' | 'failed';
     try {
       // Not aborted when the screen closes: a save the member asked for goes through.
@@ -177,6 +214,11 @@ export class NotificationPreferencesScreenState extends ScreenState {
       await this.api.put(ApiPaths.notificationPreferences, entries);
       // What was sent is what the backend now holds: the cache takes it without asking again.
       this._client.setQueryData(queryKeys.preferences, entries);
+      const lead = reminders && this._lead !== null ? this.lead(reminders) : null;
+      if (lead !== null && lead !== storedLead(this._account.user)) {
+        await this.api.patch(ApiPaths.me, { [LEAD_FIELD]: lead });
+        this._account.applyUserPatch({ [LEAD_FIELD]: lead });
+      }
       outcome = 'saved';
     } catch {
       outcome = 'failed';

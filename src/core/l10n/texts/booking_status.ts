@@ -20,6 +20,8 @@ export interface BookingStatusTexts {
   paymentStateRefused: string;
   /** Cancelled after paying or sending the receipt. */
   paymentStateRefundByClub: string;
+  paymentStateRefundDue: string;
+  paymentStateRefunded: string;
   paymentStateExpiredUnpaid: string;
 }
 
@@ -39,6 +41,8 @@ export const bookingStatusTexts: Translations<BookingStatusTexts> = {
     paymentStateUnknown: 'Estat del pagament desconegut',
     paymentStateRefused: 'Pagament no acceptat: pregunta al club',
     paymentStateRefundByClub: 'Pagament enviat: el club gestiona el reemborsament',
+    paymentStateRefundDue: 'Reemborsament pendent del club',
+    paymentStateRefunded: 'Reemborsada',
     paymentStateExpiredUnpaid: 'Caducada: no es va pagar a temps',
   },
   en: {
@@ -56,6 +60,8 @@ export const bookingStatusTexts: Translations<BookingStatusTexts> = {
     paymentStateUnknown: 'Payment status unknown',
     paymentStateRefused: 'Payment not accepted: ask the club',
     paymentStateRefundByClub: 'Payment sent: the club handles the refund',
+    paymentStateRefundDue: 'Refund due from the club',
+    paymentStateRefunded: 'Refunded',
     paymentStateExpiredUnpaid: 'Expired: not paid in time',
   },
   es: {
@@ -73,6 +79,8 @@ export const bookingStatusTexts: Translations<BookingStatusTexts> = {
     paymentStateUnknown: 'Estado del pago desconocido',
     paymentStateRefused: 'Pago no aceptado: consulta en el club',
     paymentStateRefundByClub: 'Pago enviado: el club gestiona el reembolso',
+    paymentStateRefundDue: 'Reembolso pendiente del club',
+    paymentStateRefunded: 'Reembolsada',
     paymentStateExpiredUnpaid: 'Vencida: no se pagó a tiempo',
   },
   pt: {
@@ -90,6 +98,8 @@ export const bookingStatusTexts: Translations<BookingStatusTexts> = {
     paymentStateUnknown: 'Situação do pagamento desconhecida',
     paymentStateRefused: 'Pagamento não aceito: fale com o clube',
     paymentStateRefundByClub: 'Pagamento enviado: o clube cuida do reembolso',
+    paymentStateRefundDue: 'Reembolso pendente do clube',
+    paymentStateRefunded: 'Reembolsada',
     paymentStateExpiredUnpaid: 'Expirada: não foi paga a tempo',
   },
 };

@@ -2,9 +2,11 @@ import { StyleSheet, View } from 'react-native';
 import { Divider, Text } from 'react-native-paper';
 
 import { usePrice } from '../../../core/club_currency';
+import { useClubFeatures } from '../../../core/club_features';
 import { longDay } from '../../../core/format';
 import type { AppLocalizations } from '../../../core/l10n';
 import type { AppTheme } from '../../../core/theme/app_theme';
+import { deadlineText } from '../../bookings/booking_texts';
 import { failureText, type BookingWizardScreenState } from '../booking_wizard_state';
 import { durationText, fmtTime } from '../slots';
 import { StepButtons, errorBox, summaryRow } from './wizard_parts';
@@ -19,6 +21,9 @@ export function SummaryStep({ s, t, theme }: { s: BookingWizardScreenState; t: A
   // Back from the payment screen: the booking exists, only its payment is missing.
   const booked = s.bookedUnpaid;
   const action = booked ? t.wizardPay : t.wizardConfirm;
+  // Only a backend with late-cancel rules quotes a deadline; the club's rules are asked then.
+  const rules = useClubFeatures(s.cancelDeadline !== null).cancellation;
+  const freeUntil = rules && s.cancelDeadline ? t.cancelFreeUntil(deadlineText(t, s.cancelDeadline)) : '';
   return (
     <View style={styles.column}>
       <Card gap="md">
@@ -45,6 +50,11 @@ export function SummaryStep({ s, t, theme }: { s: BookingWizardScreenState; t: A
             </Text>
           )}
         </View>
+        {freeUntil && !s.previewFailure ? (
+          <Text variant="bodyMedium" style={{ color: theme.extra.muted }} testID="summary-free-cancel">
+            {freeUntil}
+          </Text>
+        ) : null}
         {s.previewFailure
           ? errorBox(failureText(s.previewFailure, t), theme, {
               label: t.errorStateRetry,

@@ -10,6 +10,7 @@ import { StatusChip } from '../../../core/widgets/status_chip';
 import { bookingStatusLook } from '../booking_record';
 import { paymentLabel, shortDay, timeRange } from '../booking_texts';
 import { canCancel, payActionOf, type MyBooking, type PayAction } from '../my_booking';
+import { CancelChip } from './cancel_chip';
 import { radius, space } from '../../../core/theme/tokens';
 import { cardFrame } from '../../../core/widgets/card';
 
@@ -65,6 +66,7 @@ export const BookingRow = memo(function BookingRow({ booking: b, now, onOpen, on
               {facts}
             </Text>
           ) : null}
+          <CancelChip booking={b} now={now} />
         </View>
       </Pressable>
       {pay || cancel ? (
