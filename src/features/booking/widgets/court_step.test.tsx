@@ -22,7 +22,7 @@ test.each([
     api: new FakeApi(new SecureTokenStorage(new MemoryKeyValueStore())),
     openPayment: () => Promise.resolve(undefined),
     openTransfer: () => Promise.resolve(undefined),
-    queryClient: createQueryClient(),
+    queryClient: createQueryClient({ gcTime: Infinity }),
   });
   s.courtsFailure = { error, wording: 'load' };
   render(
