@@ -37,6 +37,9 @@ export async function startBackend(env: Record<string, string> = {}): Promise<Ba
       TOLVARA_DATA_DIR: dataDir,
       TOLVARA_STATIC_DIR: DIST,
       TOLVARA_TEST_SWITCHES: '1',
+      // The suite runs against the contract alone, as a club's backend without the optional
+      // features would answer; a test of a feature turns it on with its own env.
+      TOLVARA_FEATURES: 'none',
       ...env,
     },
     stdio: ['ignore', 'pipe', 'pipe'],
