@@ -128,3 +128,18 @@ test.each([
 test.each([['oops'], [{ results: 'oops' }], [42]])('a reply that is no list (%p) fails the read', (reply) => {
   expect(() => bookingsFrom(reply)).toThrow(TypeError);
 });
+
+test('a list stored two days ago stays on the tab when renewing it fails, with a note of its day', async () => {
+  const services = await signedIn();
+  services.queryClient.setQueryData(queryKeys.bookings, [rec(1)], { updatedAt: Date.now() - 2 * 24 * 3600_000 });
+  await services.queryClient.invalidateQueries({ queryKey: queryKeys.bookings, refetchType: 'none' });
+  let fail: (error: unknown) => void = () => undefined;
+  services.api.on('GET', '/bookings/', () => new Promise((_, reject) => (fail = reject)));
+  renderScreens({ '/shell': BookingsScreen }, { services });
+  expect(await screen.findByText(es.oldDataUpdating)).toBeTruthy();
+  expect(screen.getByText('Pista 1')).toBeTruthy();
+  await act(async () => fail(connectionFailure()));
+  expect(await screen.findByText(/^No se pudo actualizar\. Datos del /)).toBeTruthy();
+  expect(screen.getByText('Pista 1')).toBeTruthy();
+  expect(screen.queryByText(es.errorStateMessage)).toBeNull();
+});

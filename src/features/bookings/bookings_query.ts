@@ -54,6 +54,9 @@ export interface MyBookingsView {
   failure: Error | null;
   /** A pull is running: its spinner shows until the load ends. */
   refreshing: boolean;
+  /** When the shown list arrived (it may come from an earlier visit), and whether it is fetched again. */
+  updatedAt: number;
+  fetching: boolean;
   reload(): Promise<void>;
   refresh(): Promise<void>;
 }
@@ -62,7 +65,7 @@ export interface MyBookingsView {
 export function useMyBookings(): MyBookingsView {
   const api = useService(ApiClient);
   const runs = useWatched(RunPayments).all;
-  const { data, error, refetch } = useQuery({ ...bookingsQuery(api), select: bookingsFrom });
+  const { data, error, refetch, dataUpdatedAt, isFetching } = useQuery({ ...bookingsQuery(api), select: bookingsFrom });
   const [refreshing, setRefreshing] = useState(false);
   const bookings = useMemo(() => (data ? withRunPayments(data, runs) : null), [data, runs]);
   const reload = useCallback(async () => {
@@ -74,7 +77,7 @@ export function useMyBookings(): MyBookingsView {
     setRefreshing(false);
   }, [refetch]);
   const failure = error && !isCancelled(error) ? error : null;
-  return { bookings, failure, refreshing, reload, refresh };
+  return { bookings, failure, refreshing, reload, refresh, updatedAt: dataUpdatedAt, fetching: isFetching };
 }
 
 /**

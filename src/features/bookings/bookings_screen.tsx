@@ -11,6 +11,7 @@ import { awaitResult } from '../../core/navigation/results';
 import { useAppTheme } from '../../core/theme/app_theme';
 import { RefreshButton } from '../../core/widgets/refresh_button';
 import { TopBar } from '../../core/widgets/top_bar';
+import { OldDataNote, oldData } from '../../core/widgets/old_data_note';
 import { EmptyState, ErrorState, LoadingState } from '../../core/widgets/state_views';
 import type { RootStackParamList } from '../../routes';
 import { useBookingActions } from './booking_actions';
@@ -64,8 +65,10 @@ export function BookingsScreen() {
     </ScrollView>
   );
 
+  // A list from a visit more than a day ago says so; when renewing it failed it stays, with the note.
+  const old = oldData({ data: bookings ?? undefined, dataUpdatedAt: list.updatedAt, isFetching: list.fetching }, now);
   let body;
-  if (list.failure !== null) body = pullable(<ErrorState onRetry={() => list.reload()} />);
+  if (list.failure !== null && !old) body = pullable(<ErrorState onRetry={() => list.reload()} />);
   else if (bookings === null) body = <LoadingState />;
   else if (bookings.length === 0)
     body = pullable(<EmptyState icon="calendar-text-outline" message={t.bookingsEmpty} />);
@@ -92,6 +95,11 @@ export function BookingsScreen() {
         title={t.bookingsTitle}
         actions={<RefreshButton onPress={() => list.refresh()} refreshing={list.refreshing} />}
       />
+      {old ? (
+        <View style={styles.oldData}>
+          <OldDataNote old={old} />
+        </View>
+      ) : null}
       <View style={styles.body}>{body}</View>
       <FAB
         icon="plus"
@@ -150,6 +158,7 @@ const fabClearance = 56 + space.lg + space.xxxl;
 const styles = StyleSheet.create({
   screen: { flex: 1 },
   body: { flex: 1 },
+  oldData: { paddingHorizontal: space.lg, paddingTop: space.sm },
   grow: { flexGrow: 1 },
   list: {
     paddingHorizontal: space.lg,

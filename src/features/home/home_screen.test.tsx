@@ -181,7 +181,7 @@ describe('returning member', () => {
     await services.queryClient.invalidateQueries({ queryKey: queryKeys.club, refetchType: 'none' });
     renderScreens({ '/shell': () => <HomeScreen onOpenNotifications={jest.fn()} /> }, { services });
     expect(screen.getByText('Club Tolvara')).toBeTruthy();
-    expect(screen.getByText(es.homeUpdating)).toBeTruthy();
+    expect(screen.getByText(es.oldDataUpdating)).toBeTruthy();
     await act(async () => failClub(connectionFailure()));
     expect(await screen.findByText(/^No se pudo actualizar\. Datos del /)).toBeTruthy();
     expect(screen.getByText('Club Tolvara')).toBeTruthy();
@@ -196,7 +196,7 @@ describe('returning member', () => {
     await services.queryClient.invalidateQueries({ queryKey: queryKeys.club, refetchType: 'none' });
     renderScreens({ '/shell': () => <HomeScreen onOpenNotifications={jest.fn()} /> }, { services });
     expect(screen.getByText('Club Tolvara')).toBeTruthy();
-    expect(screen.queryByText(es.homeUpdating)).toBeNull();
+    expect(screen.queryByText(es.oldDataUpdating)).toBeNull();
     expect(await screen.findByText('Club Tolvara Nou')).toBeTruthy();
   });
 });

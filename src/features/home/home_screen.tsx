@@ -8,7 +8,6 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { RefreshButton } from '../../core/widgets/refresh_button';
 import { ActionButton } from '../../core/widgets/action_button';
 import { ApiClient } from '../../core/api_client';
-import { longDay } from '../../core/format';
 import { useL10n } from '../../core/l10n/use_l10n';
 import { LocaleController } from '../../core/locale_controller';
 import { useScreenState } from '../../core/screen_state_hook';
@@ -24,6 +23,7 @@ import { NextGameCard } from './next_game_card';
 import { Spinner } from '../../core/widgets/spinner';
 import { radius, space } from '../../core/theme/tokens';
 import { cardFrame } from '../../core/widgets/card';
+import { OldDataNote } from '../../core/widgets/old_data_note';
 
 function ClubSection({ s }: { s: HomeScreenState }) {
   const t = useL10n();
@@ -62,23 +62,6 @@ function ClubSection({ s }: { s: HomeScreenState }) {
           </Text>
         </>
       )}
-    </View>
-  );
-}
-
-/** Over data from a visit more than a day ago: it is being renewed, or could not be. */
-function OldDataNote({ s }: { s: HomeScreenState }) {
-  const t = useL10n();
-  const theme = useAppTheme();
-  const old = s.oldData;
-  if (!old) return null;
-  const updating = old.state === 'updating';
-  return (
-    <View style={styles.oldData} accessibilityLiveRegion="polite">
-      {updating ? <Spinner size="small" /> : <Icon source="wifi-off" size={18} color={theme.extra.muted} />}
-      <Text variant="bodySmall" style={[styles.oldDataText, { color: theme.extra.muted }]}>
-        {updating ? t.homeUpdating : t.homeOutdated(longDay(new Date(old.since), t, 'short'))}
-      </Text>
     </View>
   );
 }
@@ -135,7 +118,7 @@ export function HomeScreen({
       {s.banners.length > 0 ? (
         <BannerCarousel banners={s.banners} onOpen={s.openExternal} onFirstPicture={s.firstPictureSettled} />
       ) : null}
-      <OldDataNote s={s} />
+      <OldDataNote old={s.oldData} />
       <NextGameCard />
       <ClubSection s={s} />
       <ActionButton
@@ -159,8 +142,6 @@ const styles = StyleSheet.create({
   bell: { borderWidth: 1, margin: 0 },
   clubLoading: { paddingVertical: space.huge, alignItems: 'center' },
   panel: { alignItems: 'center', gap: space.md },
-  oldData: { flexDirection: 'row', alignItems: 'center', gap: space.sm },
-  oldDataText: { flexShrink: 1 },
   panelText: { textAlign: 'center' },
   retry: { borderRadius: radius.md },
   retryContent: { minHeight: 52, paddingHorizontal: space.sm },

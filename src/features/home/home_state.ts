@@ -11,10 +11,8 @@ import { ObservedQuery } from '../../core/queries/observed_query';
 import type { queryKeys } from '../../core/queries/query_keys';
 import { clubQuery } from '../../core/queries/server_reads';
 import { openExternal } from '../../core/open_external';
+import { oldData } from '../../core/widgets/old_data_note';
 import { bannersQuery } from './home_queries';
-
-/** Data older than this, shown from the stored cache, carries a visible note until it is renewed. */
-export const OLD_DATA_MS = 24 * 3600_000;
 
 const clubFrom = (body: unknown): ClubInfo | null => {
   const obj = asObject(body);
@@ -92,10 +90,8 @@ export class HomeScreenState extends RefreshableScreenState {
    * What Home shows came from a visit more than a day ago: 'updating' while it is fetched again,
    * 'outdated' once that failed; null otherwise.
    */
-  get oldData(): { state: 'updating' | 'outdated'; since: number } | null {
-    const r = this._club.result;
-    if (r.data === undefined || this._now() - r.dataUpdatedAt <= OLD_DATA_MS) return null;
-    return { state: r.isFetching ? 'updating' : 'outdated', since: r.dataUpdatedAt };
+  get oldData(): ReturnType<typeof oldData> {
+    return oldData(this._club.result, this._now());
   }
 
   protected override onStart(): void {

@@ -14,9 +14,9 @@ export interface HomeTexts {
   homeNotificationsTooltip: string;
   homeReserveButton: string;
   /** Home shows data from a visit more than a day ago and is fetching it again. */
-  homeUpdating: string;
+  oldDataUpdating: string;
   /** That fetch failed: what is shown is of the given day. */
-  homeOutdated: (day: string) => string;
+  oldDataOutdated: (day: string) => string;
   /** Accessibility only: the carousel's page, e.g. "2 / 3". */
   homeBannerPage: (page: number, count: number) => string;
   homeNextGameTitle: string;
@@ -35,8 +35,8 @@ export const homeTexts: Translations<HomeTexts> = {
     homeWhatsappButton: 'WhatsApp',
     homeNotificationsTooltip: 'Notificacions',
     homeReserveButton: 'Reservar ara',
-    homeUpdating: 'Actualitzant…',
-    homeOutdated: (day) => `No s'ha pogut actualitzar. Dades del ${day}.`,
+    oldDataUpdating: 'Actualitzant…',
+    oldDataOutdated: (day) => `No s'ha pogut actualitzar. Dades del ${day}.`,
     homeBannerPage: (page, count) => `Bàner ${page} de ${count}`,
     homeNextGameTitle: 'El teu proper partit',
   },
@@ -52,8 +52,8 @@ export const homeTexts: Translations<HomeTexts> = {
     homeWhatsappButton: 'WhatsApp',
     homeNotificationsTooltip: 'Notifications',
     homeReserveButton: 'Book now',
-    homeUpdating: 'Updating…',
-    homeOutdated: (day) => `Could not update. Showing data from ${day}.`,
+    oldDataUpdating: 'Updating…',
+    oldDataOutdated: (day) => `Could not update. Showing data from ${day}.`,
     homeBannerPage: (page, count) => `Banner ${page} of ${count}`,
     homeNextGameTitle: 'Your next game',
   },
@@ -69,8 +69,8 @@ export const homeTexts: Translations<HomeTexts> = {
     homeWhatsappButton: 'WhatsApp',
     homeNotificationsTooltip: 'Notificaciones',
     homeReserveButton: 'Reserva ahora',
-    homeUpdating: 'Actualizando…',
-    homeOutdated: (day) => `No se pudo actualizar. Datos del ${day}.`,
+    oldDataUpdating: 'Actualizando…',
+    oldDataOutdated: (day) => `No se pudo actualizar. Datos del ${day}.`,
     homeBannerPage: (page, count) => `Banner ${page} de ${count}`,
     homeNextGameTitle: 'Tu próximo partido',
   },
@@ -86,8 +86,8 @@ export const homeTexts: Translations<HomeTexts> = {
     homeWhatsappButton: 'WhatsApp',
     homeNotificationsTooltip: 'Notificações',
     homeReserveButton: 'Reservar agora',
-    homeUpdating: 'Atualizando…',
-    homeOutdated: (day) => `Não foi possível atualizar. Dados de ${day}.`,
+    oldDataUpdating: 'Atualizando…',
+    oldDataOutdated: (day) => `Não foi possível atualizar. Dados de ${day}.`,
     homeBannerPage: (page, count) => `Banner ${page} de ${count}`,
     homeNextGameTitle: 'Sua próxima partida',
   },
