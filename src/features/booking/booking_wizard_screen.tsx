@@ -45,6 +45,7 @@ export function BookingWizardScreen({ navigation, route }: Props) {
       queryClient,
       openPayment: (order) => open('/bookings/payment', order),
       openTransfer: (order) => open('/bookings/transfer', order),
+      waitlistEntry: route.params?.waitlistEntry,
     });
   });
 

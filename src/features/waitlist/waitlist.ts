@@ -6,6 +6,7 @@ import { ApiPaths } from '../../core/api_paths';
 import { FeatureSwitches, useClubFeatures } from '../../core/club_features';
 import { parseWrittenDateTime, type ParsedDate } from '../../core/format';
 import { asObject, jsonId, jsonInt, jsonText, recordsFrom, type JsonObject } from '../../core/json';
+import type { AppLocalizations } from '../../core/l10n';
 import { queryKeys } from '../../core/queries/query_keys';
 import { readOptions } from '../../core/queries/server_reads';
 import { useService } from '../../core/service_lookup';
@@ -136,6 +137,11 @@ export function claimRefusal(error: unknown): 'hold_expired' | 'list_closed' | n
   if (!(error instanceof RequestFailure) || error.status !== 409) return null;
   const code = asObject(error.body)?.code;
   return code === 'hold_expired' || code === 'list_closed' ? code : null;
+}
+
+/** Our sentence for a held court that could not be had; null for any other failure. */
+export function holdLossText(loss: 'hold_expired' | 'list_closed' | null, t: AppLocalizations): string | null {
+  return loss === 'hold_expired' ? t.holdEnded : loss === 'list_closed' ? t.listClosed : null;
 }
 
 /** The waiting alerts a booking of this day and start would answer (the member may drop them). */

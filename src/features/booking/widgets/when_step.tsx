@@ -10,6 +10,7 @@ import { ActionButton } from '../../../core/widgets/action_button';
 import { useDialogs } from '../../../core/widgets/dialog_host';
 import { useSnack } from '../../../core/widgets/snack_host';
 import { AlertSheet } from '../../waitlist/alert_sheet';
+import { holdLossText } from '../../waitlist/waitlist';
 import type { AppLocalizations } from '../../../core/l10n';
 import type { AppTheme } from '../../../core/theme/app_theme';
 import { failureText, type BookingWizardScreenState, type DayNotice } from '../booking_wizard_state';
@@ -91,6 +92,7 @@ export function WhenStep({ s, t, theme }: { s: BookingWizardScreenState; t: AppL
       </Text>
       {notice ? errorBox(noticeText(notice, t), theme, retryOf(notice, s, t)) : null}
       {s.whenFailure ? errorBox(failureText(s.whenFailure, t), theme) : null}
+      {s.holdLoss ? errorBox(holdLossText(s.holdLoss, t) ?? '', theme) : null}
       {times.length === 0 ? (
         <Text variant="bodyMedium" style={[styles.none, { color: theme.extra.muted }]}>
           {t.wizardNoTimesToday}
