@@ -82,7 +82,7 @@ export function AlertSheet({ api, queryClient, day, time, durationMinutes, now, 
         {label}
       </Text>
       <IconButton
-        icon="minus"
+        icon="chevron-left"
         accessibilityLabel={`${label}: ${t.alertEarlier}`}
         disabled={value <= min}
         onPress={() => set(value - SLOT_STEP)}
@@ -91,7 +91,7 @@ export function AlertSheet({ api, queryClient, day, time, durationMinutes, now, 
         {fmtTime(value)}
       </Text>
       <IconButton
-        icon="plus"
+        icon="chevron-right"
         accessibilityLabel={`${label}: ${t.alertLater}`}
         disabled={value >= last}
         onPress={() => set(value + SLOT_STEP)}
