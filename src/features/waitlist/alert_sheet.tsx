@@ -9,7 +9,15 @@ import { useAppTheme } from '../../core/theme/app_theme';
 import { space } from '../../core/theme/tokens';
 import { DialogCancelButton, dialogStyles } from '../../core/widgets/dialog_host';
 import type { QueryClient } from '@tanstack/react-query';
-import { DURATIONS, durationText, fmtDate, fmtTime, startTimesForDuration, SLOT_STEP, type Minutes } from '../booking/slots';
+import {
+  DURATIONS,
+  durationText,
+  fmtDate,
+  fmtTime,
+  startTimesForDuration,
+  SLOT_STEP,
+  type Minutes,
+} from '../booking/slots';
 import { ChoiceChip } from '../booking/widgets/choice_chip';
 import { createAlert, type AlertRequest } from './waitlist';
 
@@ -104,7 +112,11 @@ export function AlertSheet({ api, queryClient, day, time, durationMinutes, now, 
       <Dialog.Title style={dialogStyles.title}>{t.alertSheetTitle}</Dialog.Title>
       <Dialog.Content style={styles.content}>
         <View style={styles.row} accessibilityRole="radiogroup">
-          <ChoiceChip label={t.alertThisTime(fmtTime(startFrom))} selected={!windowed} onPress={() => setWindowed(false)} />
+          <ChoiceChip
+            label={t.alertThisTime(fmtTime(startFrom))}
+            selected={!windowed}
+            onPress={() => setWindowed(false)}
+          />
           <ChoiceChip label={t.alertWindow} selected={windowed} onPress={() => setWindowed(true)} />
         </View>
         {windowed ? (
@@ -128,7 +140,12 @@ export function AlertSheet({ api, queryClient, day, time, durationMinutes, now, 
             </Text>
             <View style={styles.row} accessibilityRole="radiogroup">
               {stops.map((h) => (
-                <ChoiceChip key={h} label={t.alertHoursBefore(h)} selected={h === chosenStop} onPress={() => setStop(h)} />
+                <ChoiceChip
+                  key={h}
+                  label={t.alertHoursBefore(h)}
+                  selected={h === chosenStop}
+                  onPress={() => setStop(h)}
+                />
               ))}
             </View>
           </>

@@ -32,7 +32,12 @@ export function HoldCountdown({
     return () => clearInterval(timer);
   }, [now]);
   return (
-    <Text variant="bodyMedium" accessibilityRole="timer" style={{ color: theme.colors.primary }} testID="hold-countdown">
+    <Text
+      variant="bodyMedium"
+      accessibilityRole="timer"
+      style={{ color: theme.colors.primary }}
+      testID="hold-countdown"
+    >
       {t.holdCountdown(formatDate(until.display, 'HH:mm', t), timeLeft(until.instant, nowMs))}
     </Text>
   );

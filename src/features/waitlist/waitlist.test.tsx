@@ -1,4 +1,4 @@
-import { fireEvent, screen, waitFor, within } from '@testing-library/react-native';
+import { fireEvent, render, screen, waitFor, within } from '@testing-library/react-native';
 
 import { lookupAppLocalizations } from '../../core/l10n';
 import { queryKeys } from '../../core/queries/query_keys';
@@ -10,7 +10,6 @@ import { BookingsScreen } from '../bookings/bookings_screen';
 import { HoldCountdown, timeLeft } from './hold_countdown';
 import { stopMoment } from './alert_sheet';
 import { alertsAnsweredBy, waitlistEntryFrom, waitlistFrom } from './waitlist';
-import { render } from '@testing-library/react-native';
 import { AppProviders } from '../../app';
 
 const es = lookupAppLocalizations('es');
@@ -35,7 +34,12 @@ function backend(club: unknown) {
     .on('GET', '/bookings/', { results: [] })
     .on('GET', '/club/', club)
     .on('GET', '/waitlist/', [])
-    .on('POST', '/waitlist/', (c: { data?: unknown }) => ({ id: 7, status: 'waiting', position: 1, ...(c.data as object) }));
+    .on('POST', '/waitlist/', (c: { data?: unknown }) => ({
+      id: 7,
+      status: 'waiting',
+      position: 1,
+      ...(c.data as object),
+    }));
   // The club as Home leaves it in the cache: the wizard and the tab ask for nothing to learn it.
   services.queryClient.setQueryData(queryKeys.club, club);
   return services;
@@ -89,7 +93,11 @@ describe('a full start time on the When step', () => {
   });
 
   test.each([
-    ['the cap of active alerts', failure(409, { detail: 'Ya tienes 5 avisos activos.' }), 'Ya tienes 5 avisos activos.'],
+    [
+      'the cap of active alerts',
+      failure(409, { detail: 'Ya tienes 5 avisos activos.' }),
+      'Ya tienes 5 avisos activos.',
+    ],
     ['a refusal without a sentence', failure(400, {}), es.alertFailed],
   ])('%s is said inside the sheet, which stays open', async (_, refusal, sentence) => {
     const services = backend(withList);
@@ -117,7 +125,16 @@ describe('a full start time on the When step', () => {
 });
 
 const entries: Record<string, unknown>[] = [
-  { id: 7, date: '2030-03-14', start_from: '18:00:00', start_to: '21:00:00', duration_minutes: 90, status: 'waiting', position: 2, offer: null },
+  {
+    id: 7,
+    date: '2030-03-14',
+    start_from: '18:00:00',
+    start_to: '21:00:00',
+    duration_minutes: 90,
+    status: 'waiting',
+    position: 2,
+    offer: null,
+  },
   {
     id: 8,
     date: '2030-03-15',

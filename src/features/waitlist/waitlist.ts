@@ -77,8 +77,7 @@ export function waitlistFrom(reply: unknown): WaitlistEntry[] {
 export const isActive = (e: WaitlistEntry) => e.status === 'waiting' || e.status === 'offered';
 
 /** The member's alerts. Offers come and go on the backend's clock: a visit asks again after a minute. */
-export const waitlistQuery = (api: ApiClient) =>
-  readOptions(api, queryKeys.waitlist, ApiPaths.waitlist);
+export const waitlistQuery = (api: ApiClient) => readOptions(api, queryKeys.waitlist, ApiPaths.waitlist);
 
 /**
  * The member's alerts, read only where the club offers them; a backend without the endpoint turns

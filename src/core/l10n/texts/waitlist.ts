@@ -67,7 +67,7 @@ export const waitlistTexts: Translations<WaitlistTexts> = {
     alertCancelDone: 'Avís cancel·lat.',
     alertOpenOffer: 'Reservar la pista',
     holdCountdown: (until, left) => `Pista reservada per a tu fins a les ${until} · queden ${left}`,
-    holdEnded: "La reserva temporal ha acabat; tornes a ser a la cua.",
+    holdEnded: 'La reserva temporal ha acabat; tornes a ser a la cua.',
     listClosed: "La llista d'espera s'ha tancat.",
     dropAlertTitle: 'Tenies un avís per a aquesta hora',
     dropAlertText: "Ja tens pista: vols treure l'avís de la cua?",
