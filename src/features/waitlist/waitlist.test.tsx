@@ -11,6 +11,9 @@ import { HoldCountdown, timeLeft } from './hold_countdown';
 import { stopMoment } from './alert_sheet';
 import { alertsAnsweredBy, waitlistEntryFrom, waitlistFrom } from './waitlist';
 import { AppProviders } from '../../app';
+import { offeredEntryOf } from '../../core/push_android_mapping';
+import { NotificationsScreen } from '../notifications/notifications_screen';
+import { NotificationPreferencesScreen } from '../notifications/notification_preferences_screen';
 
 const es = lookupAppLocalizations('es');
 const withList = { name: 'Tolvara', features: { waitlist: { hold_minutes: 10, max_entries: 5 } } };
@@ -242,4 +245,47 @@ test('the countdown follows the clock it is given and stops at zero', () => {
     </AppProviders>,
   );
   expect(screen.getByTestId('hold-countdown').props.children).toBe(es.holdCountdown('10:10', '2:05'));
+});
+
+describe('the offer of a held court as a notification', () => {
+  test.each([
+    [{ event_type: 'waitlist_offer', waitlist_entry: 8 }, '8'],
+    [{ event_type: 'waitlist_offer', waitlist_entry: '8' }, '8'],
+    [{ event_type: 'waitlist_offer', waitlist_entry: '../8' }, null],
+    [{ event_type: 'waitlist_offer' }, null],
+    [{ event_type: 'booking_confirmed', waitlist_entry: 8 }, null],
+    [null, null],
+  ])('%j names the alert %p', (data, entry) => {
+    expect(offeredEntryOf(data)).toBe(entry);
+  });
+
+  test('a tap in the inbox opens the wizard for that alert', async () => {
+    const services = buildServices();
+    services.api.on('GET', '/notifications/', [
+      { id: 1, event_type: 'waitlist_offer', title: 'Pista liberada', body: 'Pista 2, 18:30', waitlist_entry: 8, read_at: null },
+    ]);
+    services.api.on('POST', '/notifications/1/read/', {});
+    const Inbox = () => <NotificationsScreen onOpenBookings={() => undefined} />;
+    const r = renderScreens({ '/shell': Inbox }, { services });
+    fireEvent.press(await screen.findByText('Pista liberada'));
+    await waitFor(() => expect(r.currentRoute()).toBe('/bookings/new'));
+    expect(r.navigationKey.getCurrentRoute()?.params).toMatchObject({ waitlistEntry: '8' });
+  });
+
+  test.each([
+    ['with', withList, true],
+    ['without', { name: 'Tolvara' }, false],
+  ])('%s a waiting list the preferences show and send its row', async (_, club, offered) => {
+    const services = buildServices();
+    services.queryClient.setQueryData(queryKeys.club, club);
+    services.api.on('GET', '/notifications/preferences/', []).on('PUT', '/notifications/preferences/', []);
+    renderScreens({ '/notifications/settings': NotificationPreferencesScreen }, { services });
+    const row = `${es.prefsEventWaitlistOffer} · ${es.prefsGroupBookings}`;
+    await screen.findByText(`${es.prefsEventBookingReminder} · ${es.prefsGroupBookings}`);
+    expect(screen.queryByText(row) !== null).toBe(offered);
+    fireEvent.press(screen.getByRole('button', { name: es.prefsSave }));
+    await screen.findByText(es.prefsSaved);
+    const put = services.api.callsTo('PUT', '/notifications/preferences/')[0].data as { event_type: string }[];
+    expect(put.some((e) => e.event_type === 'waitlist_offer')).toBe(offered);
+  });
 });
