@@ -8,7 +8,15 @@ import type { JsonObject } from '../../core/json';
 import { debugLog, describeError } from '../../core/log';
 import { invalidateAfterBookingWrite } from '../../core/queries/booking_writes';
 import { parseIsoDate } from '../../core/format';
-import { claimRefusal, waitlistFrom, waitlistQuery } from '../waitlist/waitlist';
+import { clubFeaturesOf } from '../../core/club_features';
+import {
+  alertsAnsweredBy,
+  cancelAlert,
+  claimRefusal,
+  waitlistFrom,
+  waitlistQuery,
+  type WaitlistEntry,
+} from '../waitlist/waitlist';
 import { queryKeys } from '../../core/queries/query_keys';
 import { firstOfMonth, shiftMonth } from './calendar';
 import { pricePreviewFrom } from './price_preview';
@@ -95,6 +103,10 @@ export class BookingWizardScreenState extends ScreenState {
   /** The alert the wizard was opened for is no longer offered: shown on the When step. */
   holdLoss: HoldLoss | null = null;
   private _offerAsked = false;
+  /** Waiting alerts of the member that the booking just made answers: the member may drop them. */
+  answeredAlerts: WaitlistEntry[] = [];
+  droppingAlerts = false;
+  dropFailure: unknown = null;
 
   /** A write was sent: the bookings lists reload when the screen closes. */
   private _wrote = false;
@@ -518,10 +530,49 @@ export class BookingWizardScreenState extends ScreenState {
       this.submitFailure = null;
     });
     this._wrote = true;
+    const claimed = this.claiming !== null;
     const order = await this._submission.book(this._bookingBody() ?? body, amount);
     if (!order || !this.active) return;
+    if (!claimed) void this._findAnsweredAlerts(String(body.date), this.startTime);
     this.setState(() => (this.submitting = false));
     await this._awaitPayment(order, this._host.openPayment(order));
+  }
+
+  /** Only where the club keeps a list: the member's alerts, asked afresh after the booking. */
+  private async _findAnsweredAlerts(date: string, start: Minutes | null): Promise<void> {
+    const client = this._host.queryClient;
+    if (start === null || !clubFeaturesOf(client.getQueryData(queryKeys.club)).waitlist) return;
+    try {
+      const entries = waitlistFrom(await client.fetchQuery(waitlistQuery(this._host.api)));
+      const answered = alertsAnsweredBy(entries, date, start);
+      if (answered.length > 0) this.setState(() => (this.answeredAlerts = answered));
+    } catch (e) {
+      // Nothing to offer then; the alerts stay as they are.
+      debugLog(`BOOK alerts look-up failed: ${describeError(e)}`);
+    }
+  }
+
+  /** Drops the alerts the booking answered; a failure is shown and can be tried again. */
+  async dropAnsweredAlerts(): Promise<void> {
+    const alerts = this.answeredAlerts;
+    if (alerts.length === 0 || this.droppingAlerts) return;
+    this.setState(() => {
+      this.droppingAlerts = true;
+      this.dropFailure = null;
+    });
+    try {
+      for (const alert of alerts) await cancelAlert(this._host.api, this._host.queryClient, alert.id);
+      this.setState(() => (this.answeredAlerts = []));
+    } catch (e) {
+      this.setState(() => (this.dropFailure = e));
+    } finally {
+      this.setState(() => (this.droppingAlerts = false));
+    }
+  }
+
+  /** The member keeps the alerts. */
+  keepAnsweredAlerts(): void {
+    this.setState(() => (this.answeredAlerts = []));
   }
 
   /** Back to the transfer step of the payment already registered. */

@@ -262,7 +262,14 @@ describe('the offer of a held court as a notification', () => {
   test('a tap in the inbox opens the wizard for that alert', async () => {
     const services = buildServices();
     services.api.on('GET', '/notifications/', [
-      { id: 1, event_type: 'waitlist_offer', title: 'Pista liberada', body: 'Pista 2, 18:30', waitlist_entry: 8, read_at: null },
+      {
+        id: 1,
+        event_type: 'waitlist_offer',
+        title: 'Pista liberada',
+        body: 'Pista 2, 18:30',
+        waitlist_entry: 8,
+        read_at: null,
+      },
     ]);
     services.api.on('POST', '/notifications/1/read/', {});
     const Inbox = () => <NotificationsScreen onOpenBookings={() => undefined} />;
@@ -287,5 +294,49 @@ describe('the offer of a held court as a notification', () => {
     await screen.findByText(es.prefsSaved);
     const put = services.api.callsTo('PUT', '/notifications/preferences/')[0].data as { event_type: string }[];
     expect(put.some((e) => e.event_type === 'waitlist_offer')).toBe(offered);
+  });
+});
+
+describe('booking by hand a time an alert waits for', () => {
+  test.each([
+    ['with', withList],
+    ['without', { name: 'Tolvara' }],
+  ])('%s a waiting list: the drop of the alert is offered only where there is one', async (_, club) => {
+    const services = backend(club);
+    const bookedDay = () => String((services.api.callsTo('POST', '/bookings/')[0]?.data as { date?: string })?.date);
+    services.api
+      .on('GET', '/waitlist/', () => [
+        {
+          id: 7,
+          date: bookedDay(),
+          start_from: '18:00:00',
+          start_to: '21:00:00',
+          duration_minutes: 90,
+          status: 'waiting',
+          position: 1,
+        },
+      ])
+      .on('POST', '/waitlist/7/cancel/', { id: 7, status: 'cancelled' })
+      .on('POST', '/bookings/preview/', { price: '30.00' })
+      .on('POST', '/bookings/', { id: 40, booking_number: 'TV-40' })
+      .on('POST', '/bookings/40/confirm/', { id: 40 });
+    const r = renderScreens({ '/bookings/new': BookingWizardScreen }, { services });
+    await dayTenOfNextMonth();
+    fireEvent.press(screen.getByRole('radio', { name: '20:00' }));
+    fireEvent.press(screen.getByText(es.wizardContinue));
+    fireEvent.press(await screen.findByText('Pista 1'));
+    fireEvent.press(screen.getByText(es.wizardContinue));
+    fireEvent.press(await screen.findByText(`${es.wizardConfirm} · $30.00`));
+    await waitFor(() => expect(r.currentRoute()).toBe('/bookings/payment'));
+    r.navigationKey.goBack();
+    if (club === withList) {
+      fireEvent.press(await screen.findByText(es.dropAlertOk));
+      await waitFor(() => expect(services.api.callsTo('POST', '/waitlist/7/cancel/')).toHaveLength(1));
+      await waitFor(() => expect(screen.queryByText(es.dropAlertTitle)).toBeNull());
+    } else {
+      await screen.findByText(es.wizardBookedChoosePayment);
+      expect(screen.queryByText(es.dropAlertTitle)).toBeNull();
+      expect(waitlistCalls(services)).toEqual([]);
+    }
   });
 });
