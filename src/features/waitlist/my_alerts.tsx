@@ -14,7 +14,7 @@ import { space } from '../../core/theme/tokens';
 import { cardFrame } from '../../core/widgets/card';
 import { useDialogs } from '../../core/widgets/dialog_host';
 import { useSnack } from '../../core/widgets/snack_host';
-import { fmtTime } from '../booking/slots';
+import { durationText, fmtTime } from '../booking/slots';
 import { cancelAlert, isActive, useWaitlist, type WaitlistEntry } from './waitlist';
 
 /** Closed alerts shown under the active ones: the latest few, so the member sees how they ended. */
@@ -23,8 +23,10 @@ const CLOSED_SHOWN = 3;
 export function alertSpanText(e: WaitlistEntry, t: AppLocalizations): string {
   const day = parseIsoDate(e.date);
   const dayText = day ? formatDate(day.display, 'EEE d MMM', t) : e.date;
-  const to = e.startTo > e.startFrom ? fmtTime(e.startTo) : null;
-  return t.alertSpan(dayText, fmtTime(e.startFrom), to, e.durationMinutes);
+  const span = e.startTo > e.startFrom ? `${fmtTime(e.startFrom)}–${fmtTime(e.startTo)}` : fmtTime(e.startFrom);
+  return [dayText, span, e.durationMinutes > 0 ? durationText(e.durationMinutes, t) : '']
+    .filter((p) => p !== '')
+    .join(' · ');
 }
 
 export function alertStateText(e: WaitlistEntry, t: AppLocalizations): string {

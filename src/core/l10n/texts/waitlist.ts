@@ -18,7 +18,6 @@ export interface WaitlistTexts {
   alertSet: string;
   alertFailed: string;
   myAlertsTitle: string;
-  alertSpan: (day: string, from: string, to: string | null, minutes: number) => string;
   alertWaiting: (place: number | null) => string;
   alertOffered: (until: string) => string;
   alertBooked: string;
@@ -55,7 +54,6 @@ export const waitlistTexts: Translations<WaitlistTexts> = {
     alertSet: "Avís creat: t'avisarem si s'allibera una pista.",
     alertFailed: "No s'ha pogut crear l'avís.",
     myAlertsTitle: 'Els meus avisos',
-    alertSpan: (day, from, to, minutes) => `${day} · ${to ? `${from}–${to}` : from} · ${minutes} min`,
     alertWaiting: (place) => (place ? `En cua · posició ${place}` : 'En cua'),
     alertOffered: (until) => `Pista reservada per a tu fins a les ${until}`,
     alertBooked: 'Reservat',
@@ -90,7 +88,6 @@ export const waitlistTexts: Translations<WaitlistTexts> = {
     alertSet: "Alert set: we'll tell you if a court frees up.",
     alertFailed: "Couldn't set the alert.",
     myAlertsTitle: 'My alerts',
-    alertSpan: (day, from, to, minutes) => `${day} · ${to ? `${from}–${to}` : from} · ${minutes} min`,
     alertWaiting: (place) => (place ? `In line · place ${place}` : 'In line'),
     alertOffered: (until) => `Court held for you until ${until}`,
     alertBooked: 'Booked',
@@ -125,7 +122,6 @@ export const waitlistTexts: Translations<WaitlistTexts> = {
     alertSet: 'Aviso creado: te avisaremos si se libera una cancha.',
     alertFailed: 'No se pudo crear el aviso.',
     myAlertsTitle: 'Mis avisos',
-    alertSpan: (day, from, to, minutes) => `${day} · ${to ? `${from}–${to}` : from} · ${minutes} min`,
     alertWaiting: (place) => (place ? `En lista · puesto ${place}` : 'En lista'),
     alertOffered: (until) => `Cancha reservada para ti hasta las ${until}`,
     alertBooked: 'Reservado',
@@ -160,12 +156,11 @@ export const waitlistTexts: Translations<WaitlistTexts> = {
     alertSet: 'Alerta criado: avisaremos se uma quadra ficar livre.',
     alertFailed: 'Não foi possível criar o alerta.',
     myAlertsTitle: 'Meus alertas',
-    alertSpan: (day, from, to, minutes) => `${day} · ${to ? `${from}–${to}` : from} · ${minutes} min`,
     alertWaiting: (place) => (place ? `Na fila · posição ${place}` : 'Na fila'),
     alertOffered: (until) => `Quadra reservada para você até ${until}`,
-    alertBooked: 'Reservado',
+    alertBooked: 'Quadra reservada',
     alertExpired: 'Encerrado',
-    alertCancelled: 'Cancelado',
+    alertCancelled: 'Alerta cancelado',
     alertCancel: 'Cancelar alerta',
     alertCancelTitle: 'Cancelar este alerta?',
     alertKeep: 'Manter alerta',
