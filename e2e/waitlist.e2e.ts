@@ -102,3 +102,24 @@ test('a full slot → alert → the other member cancels → offer with hold →
   await second.page.screenshot({ path: join(SHOTS, 'waitlist-my-alerts-dark.png') });
   await second.context.close();
 }, 180_000);
+
+test('without the optional features the same full time is just full, and nothing asks for the list', async () => {
+  await backend.call('POST', '/__test__/features', { enabled: false });
+  await backend.call('DELETE', '/__test__/requests');
+  try {
+    const m = await testMember(backend, 'wlplain');
+    const phone = await open(await apiSignIn(backend, m.email, m.password), 'light');
+    const { page } = phone;
+    await page.goto(`${backend.origin}/bookings/new`);
+    await button(page, es.wizardNextMonth).click();
+    await choice(page, '12').click();
+    await page.getByTestId('free-counts').filter({ visible: true }).waitFor();
+    await expect(page.getByText(es.alertFullChip).count()).resolves.toBe(0);
+    await expect(page.getByText(es.wizardFull, { exact: true }).count()).resolves.toBeGreaterThan(0);
+    await phone.context.close();
+    const log = await backend.call<{ requests: unknown[] }>('GET', '/__test__/requests?path=/api/waitlist/*');
+    expect(log.body.requests).toEqual([]);
+  } finally {
+    await backend.call('POST', '/__test__/features', { enabled: true });
+  }
+}, 60_000);
