@@ -13,7 +13,8 @@ export type RootStackParamList = {
   '/reset': undefined;
   '/reset/confirm': { email: string };
   '/shell': undefined;
-  '/bookings/new': ResultParams | undefined;
+  // `waitlistEntry`: the alert whose held court the wizard opens on (its Summary).
+  '/bookings/new': (ResultParams & { waitlistEntry?: string }) | undefined;
   // The booking and its amount travel in memory (payment_order.ts), never in the page address.
   '/bookings/payment': ResultParams;
   '/bookings/transfer': ResultParams;

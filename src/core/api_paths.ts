@@ -23,6 +23,8 @@ export const ApiPaths = {
   bookingConfirm: (id: Id) => `/bookings/${seg(id)}/confirm/`,
   bookingCancel: (id: Id) => `/bookings/${seg(id)}/cancel/`,
   bookingPayments: (id: Id) => `/bookings/${seg(id)}/payments/`,
+  waitlist: '/waitlist/',
+  waitlistCancel: (id: Id) => `/waitlist/${seg(id)}/cancel/`,
   paymentUploadProof: (id: Id) => `/payments/${seg(id)}/upload-proof/`,
   events: '/events/',
   tournaments: '/tournaments/',

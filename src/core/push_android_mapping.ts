@@ -119,3 +119,19 @@ export function firebaseOptionsFrom(values: FirebaseValues): FirebaseAppOptions 
   // The library insists on a database address; messaging never uses it.
   return { apiKey, appId, messagingSenderId, projectId, storageBucket, databaseURL: '' };
 }
+
+/**
+ * The alert whose held court a notification offers (`waitlist_offer` with its `waitlist_entry`),
+ * from an inbox record or a push message's data (where every value is a text); else null.
+ */
+export function offeredEntryOf(data: Readonly<Record<string, unknown>> | null | undefined): string | null {
+  if (data?.event_type !== 'waitlist_offer') return null;
+  const entry = data.waitlist_entry;
+  const id =
+    typeof entry === 'number' && Number.isInteger(entry)
+      ? String(entry)
+      : typeof entry === 'string'
+        ? entry.trim()
+        : '';
+  return /^\d+$/.test(id) ? id : null;
+}

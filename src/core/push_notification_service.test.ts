@@ -97,9 +97,15 @@ test('a tap, and the message that launched the app, replace the stack with the s
   s.listeners.opened.forEach((l) => l({ data: { a: '1' } }));
   expect(s.nav.reset).toHaveBeenCalledTimes(2);
   expect(s.log).toContain('Notification tapped: {"a":"1"}');
+  // The offer of a held court opens the wizard for its alert, over the shell.
+  s.listeners.opened.forEach((l) => l({ data: { event_type: 'waitlist_offer', waitlist_entry: '8' } }));
+  expect(s.nav.reset).toHaveBeenLastCalledWith({
+    index: 1,
+    routes: [{ name: '/shell' }, { name: '/bookings/new', params: { waitlistEntry: '8' } }],
+  });
   s.nav.isReady.mockReturnValue(false);
   s.listeners.opened.forEach((l) => l({ data: {} }));
-  expect(s.nav.reset).toHaveBeenCalledTimes(2);
+  expect(s.nav.reset).toHaveBeenCalledTimes(3);
 });
 
 test('registerToken sends the token, subscribes to refreshes once, and never logs the token', async () => {

@@ -3,6 +3,7 @@ import type { NavigationContainerRefWithCurrent } from '@react-navigation/native
 import type { ApiClient } from './api_client';
 import { ApiPaths } from './api_paths';
 import { debugLog, describeError } from './log';
+import { offeredEntryOf } from './push_android_mapping';
 import type {
   NotificationChannelSettings,
   PushMessage,
@@ -135,7 +136,14 @@ export class PushNotificationService {
     debugLog(`Notification tapped: ${JSON.stringify(message.data ?? {})}`);
     const nav = this.navigatorKey;
     if (!nav || !nav.isReady()) return;
-    nav.reset({ index: 0, routes: [{ name: '/shell' }] });
+    const entry = offeredEntryOf(message.data);
+    // A held court opens on its Summary, over the shell so Back leads home.
+    if (entry)
+      nav.reset({
+        index: 1,
+        routes: [{ name: '/shell' }, { name: '/bookings/new', params: { waitlistEntry: entry } }],
+      });
+    else nav.reset({ index: 0, routes: [{ name: '/shell' }] });
   }
 
   private async _sendToken(token: string): Promise<void> {

@@ -9,6 +9,7 @@ import { homeTexts, type HomeTexts } from './texts/home';
 import type { MyBookingsTexts } from './texts/my_bookings';
 import type { NotificationsTexts } from './texts/notifications';
 import type { ProfileTexts } from './texts/profile';
+import type { WaitlistTexts } from './texts/waitlist';
 import { supportedLocales, type LocaleName } from './texts/types';
 
 export { supportedLocales, type LocaleName };
@@ -28,7 +29,8 @@ export interface LaterTexts
     MyBookingsTexts,
     EventsTexts,
     NotificationsTexts,
-    ProfileTexts {}
+    ProfileTexts,
+    WaitlistTexts {}
 
 /** The message set of one language: one member per text the app shows. */
 export interface AppLocalizations extends StartTexts, LaterTexts {}

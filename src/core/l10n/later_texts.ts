@@ -8,6 +8,7 @@ import { myBookingsTexts } from './texts/my_bookings';
 import { notificationsTexts } from './texts/notifications';
 import { profileTexts } from './texts/profile';
 import type { LocaleName } from './texts/types';
+import { waitlistTexts } from './texts/waitlist';
 
 /**
  * The groups only the later screens word, in the later screens' chunk: imported from
@@ -23,5 +24,6 @@ export function laterTexts(locale: LocaleName): LaterTexts {
     ...eventsTexts[locale],
     ...notificationsTexts[locale],
     ...profileTexts[locale],
+    ...waitlistTexts[locale],
   };
 }

@@ -12,5 +12,7 @@ export function invalidateAfterBookingWrite(client: QueryClient): Promise<void> 
     client.invalidateQueries({ queryKey: queryKeys.bookings }),
     client.invalidateQueries({ queryKey: ['availability'] }),
     client.invalidateQueries({ queryKey: ['preview'] }),
+    // A claim books an alert, a cancel may hand the time to someone in line.
+    client.invalidateQueries({ queryKey: queryKeys.waitlist }),
   ]).then(() => undefined);
 }

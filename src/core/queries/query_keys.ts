@@ -16,6 +16,7 @@ export const queryKeys = {
   unread: ['unread'] as const,
   preferences: ['preferences'] as const,
   me: ['me'] as const,
+  waitlist: ['waitlist'] as const,
 };
 
 export type QueryRoot =
@@ -31,7 +32,8 @@ export type QueryRoot =
   | 'notifications'
   | 'unread'
   | 'preferences'
-  | 'me';
+  | 'me'
+  | 'waitlist';
 
 /** What the backend words in the member's language: fetched again when the language changes. */
 export const contentRoots: ReadonlySet<QueryRoot> = new Set<QueryRoot>(['club', 'banners', 'events', 'tournaments', 'news']);

@@ -18,6 +18,7 @@ import { CourtStep } from './widgets/court_step';
 import { SuccessView } from './widgets/success_view';
 import { SummaryStep } from './widgets/summary_step';
 import { WhenStep } from './widgets/when_step';
+import { DropAlertCard } from '../waitlist/drop_alert_card';
 import { space } from '../../core/theme/tokens';
 
 type Props = NativeStackScreenProps<RootStackParamList, '/bookings/new'>;
@@ -45,6 +46,7 @@ export function BookingWizardScreen({ navigation, route }: Props) {
       queryClient,
       openPayment: (order) => open('/bookings/payment', order),
       openTransfer: (order) => open('/bookings/transfer', order),
+      waitlistEntry: route.params?.waitlistEntry,
     });
   });
 
@@ -77,7 +79,22 @@ export function BookingWizardScreen({ navigation, route }: Props) {
         progress={{ step: WIZARD_STEPS.indexOf(s.step) + 1, of: WIZARD_STEPS.length }}
       />
       <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
-        <View style={styles.inner}>{body()}</View>
+        <View style={styles.inner}>
+          {s.answeredAlerts.length > 0 && (s.step === 'done' || s.step === 'summary') ? (
+            <View style={styles.alerts}>
+              <DropAlertCard
+                alerts={s.answeredAlerts}
+                busy={s.droppingAlerts}
+                failure={s.dropFailure}
+                onDrop={() => void s.dropAnsweredAlerts()}
+                onKeep={() => s.keepAnsweredAlerts()}
+                t={t}
+                theme={theme}
+              />
+            </View>
+          ) : null}
+          {body()}
+        </View>
       </ScrollView>
     </View>
   );
@@ -86,5 +103,6 @@ export function BookingWizardScreen({ navigation, route }: Props) {
 const styles = StyleSheet.create({
   screen: { flex: 1 },
   content: { flexGrow: 1, padding: space.lg, paddingBottom: space.xxxl },
+  alerts: { marginBottom: space.md },
   inner: { flexGrow: 1, width: '100%', maxWidth: 560, alignSelf: 'center' },
 });

@@ -7,6 +7,16 @@ import type { ParsedDate } from '../../core/format';
 import type { JsonObject } from '../../core/json';
 import { debugLog, describeError } from '../../core/log';
 import { invalidateAfterBookingWrite } from '../../core/queries/booking_writes';
+import { parseIsoDate } from '../../core/format';
+import { clubFeaturesOf } from '../../core/club_features';
+import {
+  alertsAnsweredBy,
+  cancelAlert,
+  claimRefusal,
+  waitlistFrom,
+  waitlistQuery,
+  type WaitlistEntry,
+} from '../waitlist/waitlist';
 import { queryKeys } from '../../core/queries/query_keys';
 import { firstOfMonth, shiftMonth } from './calendar';
 import { pricePreviewFrom } from './price_preview';
@@ -31,7 +41,19 @@ export interface BookingWizardHost {
   /** Opens the transfer screen again for the order's registered transfer payment. */
   openTransfer(order: PaymentOrder): Promise<unknown>;
   now?: () => Date;
+  /** The alert whose held court the wizard opens on: its Summary, claimed by Confirm. */
+  waitlistEntry?: string;
 }
+
+/** A court held for the member from the waiting list, while the choice is still that court. */
+export interface HeldOffer {
+  entryId: string;
+  body: JsonObject;
+  until: ParsedDate;
+}
+
+/** Why a held court could not be had: the hold lapsed (back in line) or the list closed. */
+export type HoldLoss = 'hold_expired' | 'list_closed';
 
 /**
  * The price of one whole choice (court, day, start, length), as the backend quotes it. A quote
@@ -76,6 +98,16 @@ export class BookingWizardScreenState extends ScreenState {
   submitting = false;
   submitFailure: WizardFailure | null = null;
 
+  /** The held court this visit claims; null once the choice is another or the hold is gone. */
+  heldOffer: HeldOffer | null = null;
+  /** The alert the wizard was opened for is no longer offered: shown on the When step. */
+  holdLoss: HoldLoss | null = null;
+  private _offerAsked = false;
+  /** Waiting alerts of the member that the booking just made answers: the member may drop them. */
+  answeredAlerts: WaitlistEntry[] = [];
+  droppingAlerts = false;
+  dropFailure: unknown = null;
+
   /** A write was sent: the bookings lists reload when the screen closes. */
   private _wrote = false;
   private _minuteTimer: ReturnType<typeof setTimeout> | null = null;
@@ -108,6 +140,9 @@ export class BookingWizardScreenState extends ScreenState {
     return this._host.now?.() ?? new Date();
   }
 
+  /** The clock as a function, for what ticks on its own (the hold's countdown). */
+  readonly clock = (): Date => this.now();
+
   /** The club's courts, once they have been had. */
   get allCourts(): Court[] | null {
     return this._days.allCourts;
@@ -129,6 +164,11 @@ export class BookingWizardScreenState extends ScreenState {
 
   protected override onStart(): void {
     this._days.start();
+    if (this._host.waitlistEntry !== undefined && !this._offerAsked) {
+      void this.openHeldOffer(this._host.waitlistEntry);
+      this._tickEachMinute();
+      return;
+    }
     // A remount (StrictMode, or the screen shown again) asks afresh for what an aborted start left.
     if (this.step === 'when' && this.day === null) void this.loadDay();
     this._tickEachMinute();
@@ -368,6 +408,61 @@ export class BookingWizardScreenState extends ScreenState {
     };
   }
 
+  /** The held offer, when the current choice is exactly its court and time. */
+  get claiming(): HeldOffer | null {
+    const held = this.heldOffer;
+    return held && JSON.stringify(this._slotBody()) === JSON.stringify(held.body) ? held : null;
+  }
+
+  /** What Confirm sends: the choice, and the alert it claims when the choice is the held court. */
+  private _bookingBody(): JsonObject | null {
+    const body = this._slotBody();
+    const held = this.claiming;
+    if (!body || !held) return body;
+    const id = Number(held.entryId);
+    return { ...body, waitlist_entry: Number.isInteger(id) ? id : held.entryId };
+  }
+
+  /**
+   * Opens on the Summary of the court held for the alert `entryId`: the alert is read afresh (an
+   * offer may have lapsed since its notice), then the court list, then the price.
+   */
+  async openHeldOffer(entryId: string): Promise<void> {
+    this._offerAsked = true;
+    try {
+      const entries = await this._host.queryClient.fetchQuery({ ...waitlistQuery(this._host.api), staleTime: 0 });
+      const entry = waitlistFrom(entries).find((e) => e.id === entryId);
+      const offer = entry?.status === 'offered' ? entry.offer : null;
+      const day = entry ? parseIsoDate(entry.date) : null;
+      const court = offer ? (await this._days.courts()).find((c) => c.key === offer.courtId) : undefined;
+      if (!entry || !offer || !day || !court) {
+        this.setState(() => (this.holdLoss = entry?.status === 'waiting' ? 'hold_expired' : 'list_closed'));
+        void this.loadDay();
+        return;
+      }
+      this.setState(() => {
+        this.selectedDate = day.display;
+        this.visibleMonth = firstOfMonth(day.display);
+        this.durationMinutes = entry.durationMinutes;
+        this.startTime = offer.start;
+        this.selectedCourt = court;
+        this.step = 'summary';
+      });
+      const body = this._slotBody();
+      if (body) this.setState(() => (this.heldOffer = { entryId, body, until: offer.holdUntil }));
+      await this.previewPrice();
+    } catch (e) {
+      if (isCancelledError(e) || isCancelled(e)) {
+        // An aborted first mount: the next start asks again.
+        this._offerAsked = false;
+        return;
+      }
+      debugLog(`BOOK held court failed: ${describeError(e)}`);
+      this.setState(() => (this.whenFailure = { error: e, wording: 'load' }));
+      void this.loadDay();
+    }
+  }
+
   /**
    * Asks the price of the current choice (one asked less than a minute ago stands, unless
    * `fresh`); a reply for an earlier choice changes nothing.
@@ -408,7 +503,7 @@ export class BookingWizardScreenState extends ScreenState {
 
   /** The booking made here for exactly the current choice, confirmed and not yet paid: Pay, not Confirm. */
   get bookedUnpaid(): boolean {
-    const body = this._slotBody();
+    const body = this._bookingBody();
     return body !== null && this._submission.bookedUnpaid(body);
   }
 
@@ -435,10 +530,49 @@ export class BookingWizardScreenState extends ScreenState {
       this.submitFailure = null;
     });
     this._wrote = true;
-    const order = await this._submission.book(body, amount);
+    const claimed = this.claiming !== null;
+    const order = await this._submission.book(this._bookingBody() ?? body, amount);
     if (!order || !this.active) return;
+    if (!claimed) void this._findAnsweredAlerts(String(body.date), this.startTime);
     this.setState(() => (this.submitting = false));
     await this._awaitPayment(order, this._host.openPayment(order));
+  }
+
+  /** Only where the club keeps a list: the member's alerts, asked afresh after the booking. */
+  private async _findAnsweredAlerts(date: string, start: Minutes | null): Promise<void> {
+    const client = this._host.queryClient;
+    if (start === null || !clubFeaturesOf(client.getQueryData(queryKeys.club)).waitlist) return;
+    try {
+      const entries = waitlistFrom(await client.fetchQuery(waitlistQuery(this._host.api)));
+      const answered = alertsAnsweredBy(entries, date, start);
+      if (answered.length > 0) this.setState(() => (this.answeredAlerts = answered));
+    } catch (e) {
+      // Nothing to offer then; the alerts stay as they are.
+      debugLog(`BOOK alerts look-up failed: ${describeError(e)}`);
+    }
+  }
+
+  /** Drops the alerts the booking answered; a failure is shown and can be tried again. */
+  async dropAnsweredAlerts(): Promise<void> {
+    const alerts = this.answeredAlerts;
+    if (alerts.length === 0 || this.droppingAlerts) return;
+    this.setState(() => {
+      this.droppingAlerts = true;
+      this.dropFailure = null;
+    });
+    try {
+      for (const alert of alerts) await cancelAlert(this._host.api, this._host.queryClient, alert.id);
+      this.setState(() => (this.answeredAlerts = []));
+    } catch (e) {
+      this.setState(() => (this.dropFailure = e));
+    } finally {
+      this.setState(() => (this.droppingAlerts = false));
+    }
+  }
+
+  /** The member keeps the alerts. */
+  keepAnsweredAlerts(): void {
+    this.setState(() => (this.answeredAlerts = []));
   }
 
   /** Back to the transfer step of the payment already registered. */
@@ -465,6 +599,8 @@ export class BookingWizardScreenState extends ScreenState {
     // Also when the screen has closed: a remount (StrictMode) shows the truth, not "submitting".
     this.submitting = false;
     this.submitFailure = isCancelled(error) ? null : { error, wording };
+    // The held court is gone either way: what follows is an ordinary choice.
+    if (claimRefusal(error)) this.heldOffer = null;
     this.setState();
   }
 }

@@ -8,7 +8,14 @@ import { buildServices, renderScreens } from '../../test_support/render_app';
 import { BookingsScreen } from '../bookings/bookings_screen';
 
 const es = bookingsTexts.es;
-const made = { id: 4, court: 'Pista 2', date: '2025-03-14', start_time: '18:00:00', duration_minutes: 90, status: 'confirmed' };
+const made = {
+  id: 4,
+  court: 'Pista 2',
+  date: '2025-03-14',
+  start_time: '18:00:00',
+  duration_minutes: 90,
+  status: 'confirmed',
+};
 
 test('the bookings list reloads when a booking changes elsewhere, and its empty view can be pulled', async () => {
   const services = buildServices();

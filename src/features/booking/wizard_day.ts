@@ -159,7 +159,10 @@ export class DayReads {
     if (!this._open) return { court, failure: new CancelledError() };
     const options = availabilityQuery(this._host.api, court, date);
     try {
-      return { court, ...(await this._host.queryClient.query({ ...options, staleTime: fresh ? 0 : options.staleTime })) };
+      return {
+        court,
+        ...(await this._host.queryClient.query({ ...options, staleTime: fresh ? 0 : options.staleTime })),
+      };
     } catch (e) {
       return { court, failure: e };
     }

@@ -6,6 +6,7 @@ import type { AppLocalizations } from '../../core/l10n';
 import { debugLog, describeError } from '../../core/log';
 import { PaymentOrder } from './payment_order';
 import { submissionErrorText } from './slots';
+import { claimRefusal, holdLossText } from '../waitlist/waitlist';
 
 /**
  * A failure kept as it happened; `wording` says which sentence the screen gives it:
@@ -21,7 +22,7 @@ export interface WizardFailure {
 export function failureText(failure: WizardFailure, t: AppLocalizations): string {
   switch (failure.wording) {
     case 'submit':
-      return submissionErrorText(failure.error, t);
+      return holdLossText(claimRefusal(failure.error), t) ?? submissionErrorText(failure.error, t);
     case 'cancelPrevious':
       return t.wizardPreviousNotCancelled;
     case 'previousKept':

@@ -16,6 +16,8 @@ import { EmptyState, ErrorState, LoadingState } from '../../core/widgets/state_v
 import type { RootStackParamList } from '../../routes';
 import { useBookingActions } from './booking_actions';
 import { useMyBookings } from './bookings_query';
+import { MyAlerts } from '../waitlist/my_alerts';
+import type { WaitlistEntry } from '../waitlist/waitlist';
 import { bookingSections, listItems, type ListItem, type MyBooking } from './my_booking';
 import { useNow } from './use_now';
 import { BookingRow } from './widgets/booking_row';
@@ -50,6 +52,13 @@ export function BookingsScreen() {
   const onCancel = useCallback((b: MyBooking) => void actions.cancel(b), [actions]);
   // What the wizard books invalidates the list, which then loads again.
   const bookNow = () => void awaitResult((resultKey) => navigation.navigate('/bookings/new', { resultKey }));
+  // A court held for the member opens the wizard on its Summary.
+  const openOffer = useCallback(
+    (e: WaitlistEntry) =>
+      void awaitResult((resultKey) => navigation.navigate('/bookings/new', { resultKey, waitlistEntry: e.id })),
+    [navigation],
+  );
+  const alerts = <MyAlerts onOpenOffer={openOffer} />;
 
   const refreshControl = (
     <RefreshControl
@@ -71,7 +80,12 @@ export function BookingsScreen() {
   if (list.failure !== null && !old) body = pullable(<ErrorState onRetry={() => list.reload()} />);
   else if (bookings === null) body = <LoadingState />;
   else if (bookings.length === 0)
-    body = pullable(<EmptyState icon="calendar-text-outline" message={t.bookingsEmpty} />);
+    body = pullable(
+      <>
+        <View style={styles.alertsAbove}>{alerts}</View>
+        <EmptyState icon="calendar-text-outline" message={t.bookingsEmpty} />
+      </>,
+    );
   else
     body = (
       <FlatList
@@ -83,6 +97,7 @@ export function BookingsScreen() {
         initialNumToRender={10}
         maxToRenderPerBatch={10}
         windowSize={7}
+        ListHeaderComponent={alerts}
         contentContainerStyle={styles.list}
         testID="booking-list"
         refreshControl={refreshControl}
@@ -168,6 +183,7 @@ const styles = StyleSheet.create({
     maxWidth: 720,
     alignSelf: 'center',
   },
+  alertsAbove: { paddingHorizontal: space.lg, paddingTop: space.sm, width: '100%', maxWidth: 720, alignSelf: 'center' },
   header: { marginTop: space.sm, marginBottom: space.sm, marginLeft: space.xs },
   more: { alignSelf: 'center', marginBottom: space.sm },
   fab: { position: 'absolute', right: space.lg, borderRadius: radius.lg },

@@ -21,7 +21,7 @@ import {
   leadLabel,
   NotificationPreferencesScreenState,
   channels,
-  eventTypes,
+  shownEventTypes,
   storedLead,
 } from './notification_preferences_state';
 import { TopBar } from '../../core/widgets/top_bar';
@@ -42,12 +42,14 @@ export function NotificationPreferencesScreen({ navigation, route }: Props) {
   const s = useScreenState(() => new NotificationPreferencesScreenState(api, client, auth));
   // A member record with a lead time shows the backend offers reminders: only then is the club asked.
   const reminders = useClubFeatures(storedLead(auth.user) !== null).reminders;
+  // Only a club read already (Home's) tells of a waiting list: nothing is asked for it here.
+  const waitlist = useClubFeatures(false).waitlist !== null;
   const t = useL10n();
   const theme = useAppTheme();
   const snack = useSnack();
 
   const save = async () => {
-    const outcome = await s.save(reminders);
+    const outcome = await s.save(reminders, waitlist);
     if (outcome) snack(outcome === 'saved' ? (l) => l.prefsSaved : (l) => l.prefsSaveFailed);
   };
 
@@ -60,7 +62,7 @@ export function NotificationPreferencesScreen({ navigation, route }: Props) {
   else
     body = (
       <ScrollView contentContainerStyle={styles.list}>
-        {eventTypes.map((e) => {
+        {shownEventTypes(waitlist).map((e) => {
           const title = eventLabel(t, e.key);
           return (
             <View key={e.key} style={[cardFrame(theme, { padding: 'none' }), styles.card]}>

@@ -47,6 +47,16 @@ export const eventTypes = [
   { key: 'marketing', label: 'prefsEventMarketing', group: null },
 ] as const satisfies readonly { key: string; label: TextKey; group: TextKey | null }[];
 
+/** The offer of a held court, a row only on clubs that keep a waiting list. */
+const waitlistOffer = { key: 'waitlist_offer', label: 'prefsEventWaitlistOffer', group: 'prefsGroupBookings' } as const;
+
+/** The event types shown and sent: the waiting list's after the bookings' own, where the club has one. */
+export function shownEventTypes(waitlist: boolean) {
+  if (!waitlist) return eventTypes;
+  const at = eventTypes.findIndex((e) => e.key === 'no_show_penalty') + 1;
+  return [...eventTypes.slice(0, at), waitlistOffer, ...eventTypes.slice(at)];
+}
+
 export const channels = [
   { key: 'email', label: 'prefsChannelEmail' },
   { key: 'push', label: 'prefsChannelPush' },
@@ -61,7 +71,7 @@ export interface PreferenceEntry {
 
 /** A card's title: the label, then " · " and the group; any other key reads as "marketing". */
 export function eventLabel(t: AppLocalizations, eventType: string): string {
-  const entry = eventTypes.find((e) => e.key === eventType) ?? eventTypes[eventTypes.length - 1];
+  const entry = shownEventTypes(true).find((e) => e.key === eventType) ?? eventTypes[eventTypes.length - 1];
   const label = t[entry.label];
   return entry.group ? `${label} · ${t[entry.group]}` : label;
 }
@@ -196,8 +206,8 @@ export class NotificationPreferencesScreenState extends ScreenState {
   }
 
   /** Every known event type on every channel, in the fixed order. */
-  entries(): PreferenceEntry[] {
-    return eventTypes.flatMap((e) =>
+  entries(waitlist = false): PreferenceEntry[] {
+    return shownEventTypes(waitlist).flatMap((e) =>
       channels.map((c) => ({ event_type: e.key, channel: c.key, enabled: this.isOn(e.key, c.key) })),
     );
   }
@@ -206,11 +216,14 @@ export class NotificationPreferencesScreenState extends ScreenState {
    * Sends the full set, then a lead time picked here that differs from the stored one (only where
    * the club offers reminders); the outcome is for the snack-bar, or null once the screen has closed.
    */
-  readonly save = async (reminders: RemindersFeature | null = null): Promise<'saved' | 'failed' | null> => {
+  readonly save = async (
+    reminders: RemindersFeature | null = null,
+    waitlist = false,
+  ): Promise<'saved' | 'failed' | null> => {
     let outcome: 'saved' | 'failed';
     try {
       // Not aborted when the screen closes: a save the member asked for goes through.
-      const entries = this.entries();
+      const entries = this.entries(waitlist);
       await this.api.put(ApiPaths.notificationPreferences, entries);
       // What was sent is what the backend now holds: the cache takes it without asking again.
       this._client.setQueryData(queryKeys.preferences, entries);

@@ -58,7 +58,16 @@ export function NotificationsScreen({
     setRefreshing(false);
   }, [s]);
 
-  const onTap = useCallback((r: NotificationRecord) => s.handleTap(r, onOpenBookings), [s, onOpenBookings]);
+  // A held court opens the wizard on its Summary.
+  const openOffer = useCallback(
+    (entry: string) =>
+      void awaitResult((resultKey) => navigation.navigate('/bookings/new', { resultKey, waitlistEntry: entry })),
+    [navigation],
+  );
+  const onTap = useCallback(
+    (r: NotificationRecord) => s.handleTap(r, onOpenBookings, openOffer),
+    [s, onOpenBookings, openOffer],
+  );
   const onMarkRead = useCallback((r: NotificationRecord) => void s.markRead(r), [s]);
 
   let body;

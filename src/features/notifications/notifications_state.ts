@@ -4,6 +4,7 @@ import type { ApiClient } from '../../core/api_client';
 import { ApiPaths } from '../../core/api_paths';
 import { ScreenState } from '../../core/change_notifier';
 import { jsonId, jsonString } from '../../core/json';
+import { offeredEntryOf } from '../../core/push_android_mapping';
 import { ObservedQuery } from '../../core/queries/observed_query';
 import { queryKeys } from '../../core/queries/query_keys';
 import { isUnread, notificationsQuery, type NotificationRecord } from './notification_queries';
@@ -120,9 +121,11 @@ export class NotificationsScreenState extends ScreenState {
     await this._client.invalidateQueries({ queryKey: queryKeys.notifications });
   };
 
-  handleTap(record: NotificationRecord, onOpenBookings: () => void): void {
+  handleTap(record: NotificationRecord, onOpenBookings: () => void, onOpenOffer?: (entry: string) => void): void {
     void this.markRead(record);
-    if (opensBookings(eventTypeOf(record))) onOpenBookings();
+    const entry = offeredEntryOf(record);
+    if (entry && onOpenOffer) onOpenOffer(entry);
+    else if (opensBookings(eventTypeOf(record))) onOpenBookings();
   }
 
   /** Marks the records read in the cached list (a new list of new records: the rows redraw). */

@@ -12,6 +12,7 @@ import { durationText, fmtTime } from '../slots';
 import { StepButtons, errorBox, summaryRow } from './wizard_parts';
 import { space } from '../../../core/theme/tokens';
 import { Card } from '../../../core/widgets/card';
+import { HoldCountdown } from '../../waitlist/hold_countdown';
 
 /** The Summary step: what will be booked, the price of exactly that, and Confirm once it is known. */
 export function SummaryStep({ s, t, theme }: { s: BookingWizardScreenState; t: AppLocalizations; theme: AppTheme }) {
@@ -55,6 +56,7 @@ export function SummaryStep({ s, t, theme }: { s: BookingWizardScreenState; t: A
             {freeUntil}
           </Text>
         ) : null}
+        {s.claiming ? <HoldCountdown until={s.claiming.until} now={s.clock} t={t} theme={theme} /> : null}
         {s.previewFailure
           ? errorBox(failureText(s.previewFailure, t), theme, {
               label: t.errorStateRetry,

@@ -1,8 +1,16 @@
+import { QueryClient } from '@tanstack/react-query';
 import { memo, useCallback, useState } from 'react';
 import { StyleSheet, View, type LayoutChangeEvent } from 'react-native';
 import { Text } from 'react-native-paper';
 
+import { ApiClient } from '../../../core/api_client';
+import { useClubFeatures } from '../../../core/club_features';
+import { useService } from '../../../core/service_lookup';
 import { ActionButton } from '../../../core/widgets/action_button';
+import { useDialogs } from '../../../core/widgets/dialog_host';
+import { useSnack } from '../../../core/widgets/snack_host';
+import { AlertSheet } from '../../waitlist/alert_sheet';
+import { holdLossText } from '../../waitlist/waitlist';
 import type { AppLocalizations } from '../../../core/l10n';
 import type { AppTheme } from '../../../core/theme/app_theme';
 import { failureText, type BookingWizardScreenState, type DayNotice } from '../booking_wizard_state';
@@ -44,9 +52,13 @@ function useTimesPerRow(theme: AppTheme) {
 export function WhenStep({ s, t, theme }: { s: BookingWizardScreenState; t: AppLocalizations; theme: AppTheme }) {
   const times = s.startTimes;
   const counted = s.day !== null && s.day.date === fmtDate(s.selectedDate);
-  const choose = useCallback((time: Minutes) => s.chooseStartTime(time), [s]);
   const notice = s.dayNotice;
   const bookable = s.dayBookable;
+  const alerts = useAlertSheet(s);
+  const choose = useCallback(
+    (time: Minutes) => (alerts && s.freeCourts(time) === 0 ? alerts(time) : s.chooseStartTime(time)),
+    [s, alerts],
+  );
   const atLeast = notice?.kind === 'partial';
   const { perRow, probe, onRowLayout } = useTimesPerRow(theme);
   const rows: number[][] = [];
@@ -80,6 +92,7 @@ export function WhenStep({ s, t, theme }: { s: BookingWizardScreenState; t: AppL
       </Text>
       {notice ? errorBox(noticeText(notice, t), theme, retryOf(notice, s, t)) : null}
       {s.whenFailure ? errorBox(failureText(s.whenFailure, t), theme) : null}
+      {s.holdLoss ? errorBox(holdLossText(s.holdLoss, t) ?? '', theme) : null}
       {times.length === 0 ? (
         <Text variant="bodyMedium" style={[styles.none, { color: theme.extra.muted }]}>
           {t.wizardNoTimesToday}
@@ -99,12 +112,14 @@ export function WhenStep({ s, t, theme }: { s: BookingWizardScreenState; t: AppL
                     free === null || !bookable
                       ? undefined
                       : free === 0
-                        ? t.wizardFull
+                        ? alerts
+                          ? t.alertFullChip
+                          : t.wizardFull
                         : atLeast
                           ? t.wizardFreeCourtsAtLeast(free)
                           : t.wizardFreeCourts(free)
                   }
-                  disabled={free === 0 || !bookable}
+                  disabled={(free === 0 && !alerts) || !bookable}
                   selected={time === s.startTime}
                   onChoose={choose}
                 />
@@ -126,6 +141,38 @@ export function WhenStep({ s, t, theme }: { s: BookingWizardScreenState; t: AppL
       </ActionButton>
     </View>
   );
+}
+
+/**
+ * On a club that keeps a waiting list, a full time opens the alert sheet for it; null elsewhere
+ * (a full time is then just full). Only the club already read counts: nothing is asked for this.
+ */
+function useAlertSheet(s: BookingWizardScreenState): ((time: Minutes) => void) | null {
+  const offered = useClubFeatures(false).waitlist !== null;
+  const api = useService(ApiClient);
+  const queryClient = useService(QueryClient);
+  const dialogs = useDialogs();
+  const snack = useSnack();
+  const open = useCallback(
+    (time: Minutes) =>
+      void dialogs
+        .show<boolean>((close) => (
+          <AlertSheet
+            api={api}
+            queryClient={queryClient}
+            day={s.selectedDate}
+            time={time}
+            durationMinutes={s.durationMinutes}
+            now={() => s.now()}
+            close={close}
+          />
+        ))
+        .then((done) => {
+          if (done) snack((t) => t.alertSet);
+        }),
+    [api, queryClient, dialogs, snack, s],
+  );
+  return offered ? open : null;
 }
 
 function noticeText(notice: DayNotice, t: AppLocalizations): string {
