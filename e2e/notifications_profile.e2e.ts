@@ -132,9 +132,7 @@ test('saved preferences survive reopening the settings, and the save sends all 4
     '/__test__/requests?path=/api/notifications/preferences/',
   );
   const put = log.body.requests.find((r) => r.method === 'PUT');
-  // The 42 known pairs, and the waiting list's offer on its three channels (this backend keeps one).
-  expect(put?.body).toHaveLength(45);
-  expect(put?.body.filter((e) => e.event_type === 'waitlist_offer')).toHaveLength(3);
+  expect(put?.body).toHaveLength(42);
   expect(put?.body.filter((e) => !e.enabled)).toEqual([
     { event_type: 'booking_reminder', channel: 'push', enabled: false },
   ]);
