@@ -6,20 +6,23 @@ const { dirname, join } = require('node:path');
 
 const library = '@tanstack/react-query';
 
+/** The names of a `{ a, b as c }` list. */
+const namesIn = (list) => list.split(',').map((s) => s.trim()).filter(Boolean);
+
 /** name → absolute module path and export name, from `import { a, b as c } from "./x.js"` lines. */
 function namesOf(pkg) {
   const dir = join(dirname(require.resolve(`${pkg}/package.json`)), 'build/modern');
   const source = readFileSync(join(dir, 'index.js'), 'utf8');
   const imported = new Map();
   for (const m of source.matchAll(/^import \{([^}]*)\} from "(\.\/[^"]+)";$/gm)) {
-    for (const spec of m[1].split(',').map((s) => s.trim()).filter(Boolean)) {
-      imported.set(spec, join(dir, m[2]));
+    for (const name of namesIn(m[1])) {
+      imported.set(name, join(dir, m[2]));
     }
   }
   const names = new Map();
   const exported = /^export \{([^}]*)\};$/m.exec(source);
-  for (const spec of (exported?.[1] ?? '').split(',').map((s) => s.trim()).filter(Boolean)) {
-    const [local, as = local] = spec.split(/\s+as\s+/);
+  for (const entry of namesIn(exported?.[1] ?? '')) {
+    const [local, as = local] = entry.split(/\s+as\s+/);
     const file = imported.get(local);
     if (file) names.set(as, { source: file, name: local });
   }

@@ -4,9 +4,8 @@ import { useCallback } from 'react';
 import { ChangeNotifier } from './change_notifier';
 import { formatPrice } from './price';
 import { useL10n } from './l10n/use_l10n';
-import { asObject } from './json';
-import { ClubInfo } from './models/club_info';
 import { queryKeys } from './queries/query_keys';
+import { clubInfoOf } from './queries/server_reads';
 import { useWatched } from './service_lookup';
 
 /**
@@ -23,8 +22,8 @@ export class ClubCurrency extends ChangeNotifier {
     const cache = client.getQueryCache();
     cache.subscribe((event) => {
       if (event.query.queryKey[0] !== queryKeys.club[0]) return;
-      const json = asObject(event.query.state.data);
-      if (json) this._note(ClubInfo.fromJson(json).currency);
+      const club = clubInfoOf(event.query.state.data);
+      if (club) this._note(club.currency);
     });
   }
 

@@ -33,10 +33,6 @@ export class ObservedQuery<TData, TQueryData = unknown, TKey extends QueryKey = 
     return this.result.data ?? null;
   }
 
-  get started(): boolean {
-    return this._unsubscribe !== null;
-  }
-
   start(): void {
     if (this._unsubscribe) return;
     this._unsubscribe = this._observer.subscribe(() => this._onChange());

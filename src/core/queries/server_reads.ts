@@ -2,6 +2,8 @@ import { queryOptions, type QueryKey } from '@tanstack/react-query';
 
 import type { ApiClient } from '../api_client';
 import { ApiPaths } from '../api_paths';
+import { asObject } from '../json';
+import { ClubInfo } from '../models/club_info';
 import { queryKeys } from './query_keys';
 
 /**
@@ -24,3 +26,16 @@ export function readOptions<K extends QueryKey>(
 
 /** The club record: Home, the payment screens, the booking detail and the prices' currency. */
 export const clubQuery = (api: ApiClient) => readOptions(api, queryKeys.club, ApiPaths.club);
+
+/** The club record of a reply; null when the reply is no object. */
+export function clubInfoOf(reply: unknown): ClubInfo | null {
+  const json = asObject(reply);
+  return json ? ClubInfo.fromJson(json) : null;
+}
+
+/**
+ * The club query read as a record: Home's card, the bank data of the payment screens and the
+ * booking detail, the name and address of a shared game. The default freshness applies (a club
+ * fetched a moment ago by another screen is not asked again).
+ */
+export const clubInfoQuery = (api: ApiClient) => ({ ...clubQuery(api), select: clubInfoOf });

@@ -7,7 +7,7 @@ import type { AppLocalizations } from '../../core/l10n';
 import type { ClubInfo } from '../../core/models/club_info';
 import { ObservedQuery } from '../../core/queries/observed_query';
 import type { queryKeys } from '../../core/queries/query_keys';
-import { clubInfoQuery } from '../bookings/club_query';
+import { clubInfoQuery } from '../../core/queries/server_reads';
 import type { ReceiptFile, ReceiptSource } from './receipt_file';
 import { receiptFileName, receiptTooLarge } from './slots';
 

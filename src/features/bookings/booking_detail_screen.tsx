@@ -24,7 +24,7 @@ import { bookingStatusLook } from './booking_record';
 import { bookingDay, calendarEventOf, paymentLabel, shareText, timeRange } from './booking_texts';
 import { useMyBookings } from './bookings_query';
 import { addToCalendar } from './calendar_entry';
-import { clubInfoQuery } from './club_query';
+import { clubInfoQuery } from '../../core/queries/server_reads';
 import { canCancel, canShare, isClosed, payActionOf, type MyBooking } from './my_booking';
 import { shareGame } from './share_game';
 import { useNow } from './use_now';

@@ -2,22 +2,16 @@ import { keepPreviousData, type QueryClient } from '@tanstack/react-query';
 
 import type { ApiClient } from '../../core/api_client';
 import { RefreshableScreenState } from '../../core/change_notifier';
-import { asObject } from '../../core/json';
 import { resolveLocale } from '../../core/l10n';
 import type { LocaleController } from '../../core/locale_controller';
 import { BannerItem } from '../../core/models/banner_item';
-import { ClubInfo } from '../../core/models/club_info';
+import type { ClubInfo } from '../../core/models/club_info';
 import { ObservedQuery } from '../../core/queries/observed_query';
 import type { queryKeys } from '../../core/queries/query_keys';
-import { clubQuery } from '../../core/queries/server_reads';
+import { clubInfoQuery } from '../../core/queries/server_reads';
 import { openExternal } from '../../core/open_external';
 import { oldData } from '../../core/widgets/old_data_note';
 import { bannersQuery } from './home_queries';
-
-const clubFrom = (body: unknown): ClubInfo | null => {
-  const obj = asObject(body);
-  return obj ? ClubInfo.fromJson(obj) : null;
-};
 
 type Language = Pick<LocaleController, 'code' | 'addListener' | 'removeListener'>;
 
@@ -51,7 +45,7 @@ export class HomeScreenState extends RefreshableScreenState {
     this._lang = resolveLocale(_language.code);
     const changed = () => this._changed();
     // A start-up fetch that failed is shown as failed, with its retry: not asked again unseen.
-    this._club = new ObservedQuery(client, { ...clubQuery(_api), select: clubFrom, retryOnMount: false }, changed);
+    this._club = new ObservedQuery(client, { ...clubInfoQuery(_api), retryOnMount: false }, changed);
     this._banners = new ObservedQuery(client, this._bannerOptions(), changed);
     this._noteBanners();
   }
